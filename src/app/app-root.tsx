@@ -1,0 +1,15 @@
+import { IonApp } from '@ionic/react';
+import type { Navigator } from './core/navigator';
+import { NavigatorView } from './core/navigator-view';
+import type { Notices } from './core/notices';
+import { OverlayLayer } from './core/overlay-layer';
+
+/** The application object: the page stack with the dialogs and notices over it. */
+export function AppRoot({ navigator, notices }: { navigator: Navigator; notices: Notices }) {
+  return (
+    <IonApp>
+      <NavigatorView navigator={navigator} />
+      <OverlayLayer navigator={navigator} notices={notices} />
+    </IonApp>
+  );
+}

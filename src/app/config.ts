@@ -1,0 +1,47 @@
+// Deployment settings. Each comes from the build's environment (VITE_*), with development defaults.
+const env = import.meta.env ?? {};
+
+function text(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  /** Web push only: the public VAPID key of the project. */
+  vapidKey: string;
+}
+
+export interface AppConfig {
+  /** Scheme and host of the KORVAL server; empty means the origin the app is served from. */
+  baseUrl: string;
+  firebase: FirebaseOptions;
+  /** Public host name looked up as a connection test. */
+  connectionTestHost: string;
+  /** Reverse geocoder address (Nominatim-style); empty disables geocoding. */
+  geocoderUrl: string;
+  /** Map tile template for the survey map; empty shows no tiles. */
+  mapTileUrl: string;
+}
+
+export const config: AppConfig = {
+  baseUrl: text('VITE_API_BASE_URL', ''),
+  firebase: {
+    apiKey: text('VITE_FIREBASE_API_KEY', ''),
+    appId: text('VITE_FIREBASE_APP_ID', ''),
+    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    projectId: text('VITE_FIREBASE_PROJECT_ID', ''),
+    vapidKey: text('VITE_FIREBASE_VAPID_KEY', ''),
+  },
+  connectionTestHost: text('VITE_CONNECTION_TEST_HOST', 'google.com'),
+  geocoderUrl: text('VITE_GEOCODER_URL', ''),
+  mapTileUrl: text('VITE_MAP_TILE_URL', ''),
+};
+
+/** True when the push project is configured for this deployment. */
+export function firebaseConfigured(options: FirebaseOptions = config.firebase): boolean {
+  return options.apiKey !== '' && options.appId !== '' && options.projectId !== '';
+}

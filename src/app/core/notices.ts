@@ -1,0 +1,71 @@
+import { makeAutoObservable } from 'mobx';
+
+/** Background colours the screens name for their notices. */
+export const NoticeColor = {
+  red: '#d32f2f',
+  amber: '#ffa000',
+  green: '#388e3c',
+  /** The toolkit's default snackbar colour, for notices whose screen names none. */
+  neutral: '#323232',
+} as const;
+
+export interface NoticeOptions {
+  title: string;
+  message: string;
+  /** CSS colour; defaults to the neutral dark snackbar. */
+  backgroundColor?: string;
+  /** Defaults to the top of the screen. */
+  position?: 'top' | 'bottom';
+  /** Defaults to 3 s. */
+  durationMs?: number;
+}
+
+export interface Notice extends Required<NoticeOptions> {
+  id: number;
+}
+
+export const DEFAULT_NOTICE_MS = 3000;
+
+/** Short notices (snackbars). A new notice replaces the one shown at the same edge. */
+export class Notices {
+  shown: Notice[] = [];
+  private nextId = 1;
+  private timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeAutoObservable<Notices, 'timers' | 'nextId'>(
+      this,
+      { timers: false, nextId: false },
+      { autoBind: true },
+    );
+  }
+
+  show(options: NoticeOptions): Notice {
+    const notice: Notice = {
+      id: this.nextId++,
+      title: options.title,
+      message: options.message,
+      backgroundColor: options.backgroundColor ?? NoticeColor.neutral,
+      position: options.position ?? 'top',
+      durationMs: options.durationMs ?? DEFAULT_NOTICE_MS,
+    };
+    for (const old of this.shown.filter((n) => n.position === notice.position)) this.dismiss(old.id);
+    this.shown.push(notice);
+    this.timers.set(
+      notice.id,
+      setTimeout(() => this.dismiss(notice.id), notice.durationMs),
+    );
+    return notice;
+  }
+
+  dismiss(id: number): void {
+    const timer = this.timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(id);
+    this.shown = this.shown.filter((n) => n.id !== id);
+  }
+
+  clear(): void {
+    for (const n of this.shown) this.dismiss(n.id);
+  }
+}

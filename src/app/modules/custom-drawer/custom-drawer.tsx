@@ -1,0 +1,72 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import type { Navigator } from '../../core/navigator';
+import './custom-drawer.css';
+
+export interface DrawerEntry {
+  text: string;
+  key: string;
+  route: string;
+}
+
+export const drawerEntries: readonly DrawerEntry[] = [
+  { text: 'Beranda', key: 'Beranda', route: '/home' },
+  { text: 'Tarif', key: 'Tarif', route: '/tarif' },
+  { text: 'Status Baca', key: 'Status', route: '/status-baca' },
+  { text: 'Diameter', key: 'Diameter', route: '/diameter' },
+  { text: 'Biaya Admin', key: 'Biaya Admin', route: '/biaya-admin' },
+];
+
+export interface CustomDrawerProps {
+  nama: string | null;
+  alamat: string | null;
+  /** Key of the screen that shows the drawer; its entry is shown selected. */
+  currentPage: string;
+  onSelect: (entry: DrawerEntry) => void;
+}
+
+/** The side drawer of the meter-reading screens. */
+export function customDrawer({ nama, alamat, currentPage, onSelect }: CustomDrawerProps) {
+  return (
+    <nav className="vz-drawer" aria-label="Menu">
+      <div className="vz-drawer-header">
+        <div className="vz-drawer-avatar">
+          <img src="assets/water-meter.png" alt="" />
+        </div>
+        <div className="vz-drawer-name">{nama ?? '-'}</div>
+        <div className="vz-drawer-address">{alamat ?? '-'}</div>
+      </div>
+      <IonList lines="none">
+        {drawerEntries.map((entry) => (
+          <IonItem
+            key={entry.key}
+            button
+            detail={false}
+            className={entry.key === currentPage ? 'vz-drawer-selected' : undefined}
+            aria-current={entry.key === currentPage ? 'page' : undefined}
+            onClick={() => onSelect(entry)}
+          >
+            <IonLabel>{entry.text}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </nav>
+  );
+}
+
+/** Slides the drawer in over the current screen; back or a tap outside closes it. */
+export function openCustomDrawer(
+  navigator: Navigator,
+  props: { nama: string | null; alamat: string | null; currentPage: string },
+): void {
+  const ref = navigator.openDialog(
+    () =>
+      customDrawer({
+        ...props,
+        onSelect: (entry) => {
+          ref.close();
+          void navigator.open(entry.route);
+        },
+      }),
+    { label: 'Menu', placement: 'start' },
+  );
+}

@@ -1,0 +1,26 @@
+import { makeAutoObservable } from 'mobx';
+import type { Controller } from '../../../core/controller';
+import type { Navigator } from '../../../core/navigator';
+
+/** Stands in for a screen that is not built yet, so its route still opens a page with a way out. */
+export class BelumTersediaController implements Controller {
+  constructor(
+    readonly title: string,
+    private readonly navigator: Navigator,
+  ) {
+    makeAutoObservable<BelumTersediaController, 'navigator'>(this, { navigator: false }, { autoBind: true });
+  }
+
+  get canGoBack(): boolean {
+    return this.navigator.pages.length > 1;
+  }
+
+  back(): void {
+    this.navigator.back();
+  }
+
+  /** The first page has no back: lead to the front page instead of a dead end. */
+  keBeranda(): void {
+    void this.navigator.replace('/frontpage');
+  }
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeRuntime } from '../../../../testing/make-runtime';
+import { DataUser } from '../../../data/data-user';
+import { boxesFor, FrontpageController, tilesFor } from './frontpage-controller';
+
+const user = (fields: Partial<DataUser>) => Object.assign(DataUser.empty(), fields);
+
+describe('tiles and default boxes by role', () => {
+  it.each([
+    ['a reader who may not collect', { role: 'pembaca', bisa_menagih: 0, user: '' }, [1], ['Baca Meter'], []],
+    [
+      'a reader who collects and does field service',
+      { role: 'pembaca', bisa_menagih: 1, user: 'petugas' },
+      [1, 2, 5],
+      ['Baca Meter', 'Penagihan'],
+      ['Zazoziv'],
+    ],
+    ['a field officer', { role: 'petugas', bisa_menagih: 0 }, [4], [], ['Zazoziv']],
+    ['a collector account', { role: 'user', bisa_menagih: 1 }, [3], ['Penagihan'], []],
+    ['a collector account without the right to collect', { role: 'user', bisa_menagih: 0 }, [], [], []],
+    ['nobody signed in', {}, [], [], []],
+  ])('%s', (_who, fields, tiles, firstRow, ownRows) => {
+    const u = user(fields);
+    expect(tilesFor(u).map((t) => t.id)).toEqual(tiles);
+    const boxes = boxesFor(u);
+    expect(boxes.firstRow.map((b) => b.label)).toEqual(firstRow);
+    expect(boxes.ownRows.map((b) => b.label)).toEqual(ownRows);
+  });
+});
+
+function makeController(
+  storedChoice: number,
+  stored = user({ role: 'pembaca', bisa_menagih: 1, nama: 'Budi' }),
+) {
+  const rt = makeRuntime();
+  void rt.navigator.open('/frontpage');
+  let choice = storedChoice;
+  const aplikasi = { get: () => choice, set: vi.fn((n: number) => (choice = n)) };
+  let current: DataUser | undefined = stored;
+  const users = { get: () => current ?? DataUser.empty(), remove: vi.fn(() => (current = undefined)) };
+  const push = {
+    requestNotificationPermission: vi.fn(async () => {}),
+    forgroundMessage: vi.fn(async () => {}),
+    firebaseInit: vi.fn(() => () => {}),
+  };
+  let confirmYes: ((close: () => void) => void) | undefined;
+  const konfirmasi = vi.fn((_m: string, yes: (close: () => void) => void) => {
+    confirmYes = yes;
+  });
+  const c = new FrontpageController({ ...rt, users, aplikasi, push, konfirmasi });
+  c.onInit();
+  return {
+    c,
+    rt,
+    aplikasi,
+    users,
+    push,
+    konfirmasi,
+    yes: () => confirmYes?.(() => {}),
+    choice: () => choice,
+  };
+}
+
+describe('FrontpageController', () => {
+  it('mirrors the stored choice and starts the push set-up', () => {
+    const { c, push } = makeController(2);
+    expect([c.dozizuzazChosen, c.penagihanChosen, c.zazozivChosen]).toEqual([false, true, false]);
+    expect(push.requestNotificationPermission).toHaveBeenCalledOnce();
+    expect(push.firebaseInit).toHaveBeenCalledOnce();
+  });
+
+  it('ticks at most one default and stores 0 when the ticked one is cleared', () => {
+    const { c, choice } = makeController(1);
+    c.pilihAplikasi('penagihan');
+    expect([c.dozizuzazChosen, c.penagihanChosen, choice()]).toEqual([false, true, 2]);
+    c.pilihAplikasi('penagihan');
+    expect([c.penagihanChosen, choice()]).toEqual([false, 0]);
+    c.pilihAplikasi('zazoziv');
+    expect([c.zazozivChosen, choice()]).toEqual([true, 3]);
+  });
+
+  it('replaces itself with the tile route', () => {
+    const { c, rt } = makeController(0);
+    c.bukaAplikasi(c.tiles[0]);
+    expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(['/home']);
+  });
+
+  it('signs out only after YES: removes the user, keeps the choice, leaves only the login screen', () => {
+    const { c, rt, users, aplikasi, konfirmasi, yes } = makeController(3);
+    c.logOut();
+    expect(konfirmasi).toHaveBeenCalledWith(
+      'Apakah Ingin Log Out? Semua data yang tersimpan akan hilang setelah Log Out!',
+      expect.any(Function),
+      'Log Out?',
+    );
+    expect(users.remove).not.toHaveBeenCalled();
+    yes();
+    expect(users.remove).toHaveBeenCalledOnce();
+    expect(aplikasi.set).not.toHaveBeenCalled();
+    expect(rt.navigator.entries.map((e) => (e.kind === 'page' ? e.route.name : 'dialog'))).toEqual([
+      '/login',
+    ]);
+    expect(rt.notices.shown.map((n) => [n.title, n.message])).toEqual([['Success', 'Berhasil Log Out!']]);
+  });
+});

@@ -1,0 +1,125 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeRuntime } from '../../../../testing/make-runtime';
+import { DataUser } from '../../../data/data-user';
+import { UserModel } from '../../../data/user';
+import { LoginController } from './login-controller';
+
+function makeController(
+  doLogin: (u: string, p: string, t: string) => Promise<UserModel>,
+  token = async () => 'tok-1',
+) {
+  const rt = makeRuntime();
+  void rt.navigator.open('/home');
+  void rt.navigator.open('/login');
+  const users = { set: vi.fn() };
+  const aplikasi = { set: vi.fn() };
+  const push = {
+    requestNotificationPermission: vi.fn(async () => {}),
+    forgroundMessage: vi.fn(async () => {}),
+    firebaseInit: vi.fn(() => () => {}),
+    getDeviceToken: vi.fn(token),
+  };
+  const keyboard = { visible: () => false, onChange: () => () => {}, hide: vi.fn() };
+  const login = vi.fn(doLogin);
+  const c = new LoginController({ ...rt, users, aplikasi, push, doLogin: login, keyboard });
+  c.onInit();
+  const notices = () => rt.notices.shown.map((n) => `${n.title} / ${n.message}`);
+  return { c, rt, users, aplikasi, push, login, notices };
+}
+
+const officer = Object.assign(DataUser.empty(), { id: '7', nama: 'Budi', role: 'pembaca', bisa_menagih: 1 });
+
+describe('LoginController.doLogin', () => {
+  it('stores the user, resets the choice to 0 and clears the stack to "/frontpage"', async () => {
+    const { c, rt, users, aplikasi, login, notices } = makeController(
+      async () => new UserModel(true, 'ok', officer),
+    );
+    c.setUsername('  budi ');
+    c.setPassword(' rahasia ');
+    await c.doLogin();
+    expect(login).toHaveBeenCalledWith('budi', 'rahasia', 'tok-1');
+    expect(users.set).toHaveBeenCalledWith(officer);
+    expect(aplikasi.set).toHaveBeenCalledWith(0);
+    expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(['/frontpage']);
+    expect(notices()).toEqual(['Success / Berhasil Login']);
+    expect(c.busy).toBe(false);
+  });
+
+  it.each([
+    ['', 'x'],
+    ['x', ''],
+  ])('refuses an empty field (%j, %j) without sending', async (u, p) => {
+    const { c, login, notices } = makeController(async () => new UserModel(true, 'ok', officer));
+    c.setUsername(u);
+    c.setPassword(p);
+    await c.doLogin();
+    expect(login).not.toHaveBeenCalled();
+    expect(notices()).toEqual(['Warning / Silahkan mengisi username/password!']);
+    expect(c.busy).toBe(false);
+  });
+
+  it('sends a password of blanks as an empty text', async () => {
+    const { c, login } = makeController(async () => new UserModel(false, 'no', null));
+    c.setUsername('budi');
+    c.setPassword('   ');
+    await c.doLogin();
+    expect(login).toHaveBeenCalledWith('budi', '', 'tok-1');
+  });
+
+  it.each([
+    [
+      'wrong credentials',
+      async () => new UserModel(false, 'salah', null),
+      'Warning / Username atau Password Salah!',
+    ],
+    [
+      'status true without data',
+      async () => new UserModel(true, 'ok', null),
+      'Warning / Gagal Login, Server Error!',
+    ],
+    [
+      'a failed request',
+      async (): Promise<UserModel> => {
+        throw new TypeError('fetch failed');
+      },
+      'Warning / Gagal Login, Server Error!',
+    ],
+  ])('%s: shows the notice, stores nothing, stays', async (_case, answer, notice) => {
+    const { c, rt, users, aplikasi, notices } = makeController(answer);
+    c.setUsername('budi');
+    c.setPassword('x');
+    await c.doLogin();
+    expect(notices()).toEqual([notice]);
+    expect(users.set).not.toHaveBeenCalled();
+    expect(aplikasi.set).not.toHaveBeenCalled();
+    expect(rt.navigator.current).toBe('/login');
+    expect(c.busy).toBe(false);
+  });
+
+  it('ignores a second tap while an attempt is under way', async () => {
+    let answer: (m: UserModel) => void = () => {};
+    const { c, login } = makeController(() => new Promise((r) => (answer = r)));
+    c.setUsername('budi');
+    c.setPassword('x');
+    const first = c.doLogin();
+    await c.doLogin();
+    await vi.waitFor(() => expect(login).toHaveBeenCalledOnce());
+    answer(new UserModel(false, 'no', null));
+    await first;
+    expect(login).toHaveBeenCalledOnce();
+  });
+
+  it('signs in with an empty token when the phone has no push token', async () => {
+    const { c, login, push } = makeController(
+      async () => new UserModel(true, 'ok', officer),
+      async () => {
+        throw new Error('push unavailable');
+      },
+    );
+    c.setUsername('budi');
+    c.setPassword('x');
+    await c.doLogin();
+    expect(push.getDeviceToken).toHaveBeenCalled();
+    expect(login).toHaveBeenCalledWith('budi', 'x', '');
+  });
+});

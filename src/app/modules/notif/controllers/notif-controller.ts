@@ -1,0 +1,37 @@
+import { makeAutoObservable } from 'mobx';
+import type { Controller, ControllerScope } from '../../../core/controller';
+import { debugLog } from '../../../platform/debug-log';
+import { type PushSetup, startPush } from '../../push-setup';
+
+export const NOTIF_TEST_CAPTION = 'Tes Notifikasi';
+
+/** The diagnostic screen: runs the push set-up and writes the phone's token to the debug log. */
+export class NotifController implements Controller {
+  caption = '';
+
+  constructor(
+    private readonly push: PushSetup & { getDeviceToken(): Promise<string> },
+    private readonly scope: ControllerScope,
+  ) {
+    makeAutoObservable<NotifController, 'push' | 'scope'>(
+      this,
+      { push: false, scope: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.getToket();
+  }
+
+  async getToket(): Promise<void> {
+    this.caption = NOTIF_TEST_CAPTION;
+    startPush(this.push, (dispose) => this.scope.add(dispose));
+    try {
+      const token = await this.push.getDeviceToken();
+      debugLog(`Device token: ${token}`);
+    } catch (e) {
+      debugLog('No device token:', e);
+    }
+  }
+}

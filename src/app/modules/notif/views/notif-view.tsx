@@ -1,0 +1,24 @@
+import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { key } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { NotifController } from '../controllers/notif-controller';
+
+export const NotifView = observer(function NotifView({ controller }: { controller: NotifController }) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle className="ion-text-center">{controller.caption}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div className="vz-centre">NotifView is working</div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Token" onClick={() => void controller.getToket()}>
+            <IonIcon icon={key} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+});
