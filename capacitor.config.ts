@@ -10,7 +10,6 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: false },
-    Keyboard: { resize: 'body' },
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
     CapacitorSQLite: { androidIsEncryption: false },
   },

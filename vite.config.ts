@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
   build: {
@@ -17,6 +17,8 @@ export default defineConfig({
           },
         ],
       },
+      // Browser-test harness pages are built only for the e2e run.
+      ...(mode === 'e2e' ? { input: { main: 'index.html', store: 'e2e/harness/store.html' } } : {}),
     },
   },
   worker: { format: 'es' },
@@ -25,4 +27,4 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/api': 'http://127.0.0.1:8787' },
   },
-});
+}));

@@ -14,7 +14,7 @@ export interface RouteContext<S> {
   services: S;
 }
 
-export interface RouteEntry<S, C extends Controller = Controller> {
+export interface RouteEntry<S, C extends object = Controller> {
   /** Route name, beginning with "/". */
   name: string;
   /** Screen name, e.g. "LoginView". */
@@ -28,6 +28,6 @@ export interface RouteEntry<S, C extends Controller = Controller> {
 }
 
 /** Keeps the view's and binding's controller types in step while storing them in one table. */
-export function defineRoute<S, C extends Controller>(entry: RouteEntry<S, C>): RouteEntry<S> {
+export function defineRoute<S, C extends object>(entry: RouteEntry<S, C>): RouteEntry<S> {
   return entry as unknown as RouteEntry<S>;
 }

@@ -2,6 +2,12 @@ import type { RouteEntry } from '../core/route-entry';
 import { defineRoute } from '../core/route-entry';
 import { belumTersediaBinding } from '../modules/error/bindings/belum-tersedia-binding';
 import { BelumTersediaView } from '../modules/error/views/belum-tersedia-view';
+import { frontpageBinding } from '../modules/frontpage/bindings/frontpage-binding';
+import { FrontpageView } from '../modules/frontpage/views/frontpage-view';
+import { loginBinding } from '../modules/login/bindings/login-binding';
+import { LoginView } from '../modules/login/views/login-view';
+import { notifBinding } from '../modules/notif/bindings/notif-binding';
+import { NotifView } from '../modules/notif/views/notif-view';
 import type { AppServices } from '../services';
 
 type AppRoute = RouteEntry<AppServices>;
@@ -20,7 +26,13 @@ function belumTersedia(name: string, screen: string, title: string): AppRoute {
 function buildRoutes(): AppRoute[] {
   return [
     belumTersedia('/home', 'HomeView', 'VOZERIV'),
-    belumTersedia('/login', 'LoginView', 'Login'),
+    defineRoute({
+      name: '/login',
+      screen: 'LoginView',
+      controllerName: 'LoginController',
+      view: LoginView,
+      binding: loginBinding,
+    }),
     belumTersedia('/wilayah-list', 'WilayahListView', 'Daftar Wilayah'),
     belumTersedia('/pelanggan-per-wilayah-list', 'PelangganPerWilayahListView', 'Daftar Pelanggan'),
     belumTersedia('/baca', 'BacaView', 'Baca Meter'),
@@ -30,7 +42,13 @@ function buildRoutes(): AppRoute[] {
     belumTersedia('/status-baca', 'StatusBacaView', 'Status Baca'),
     belumTersedia('/diameter', 'DiameterView', 'Diameter'),
     belumTersedia('/biaya-admin', 'BiayaAdminView', 'Biaya Admin'),
-    belumTersedia('/frontpage', 'FrontpageView', 'VOZERIV'),
+    defineRoute({
+      name: '/frontpage',
+      screen: 'FrontpageView',
+      controllerName: 'FrontpageController',
+      view: FrontpageView,
+      binding: frontpageBinding,
+    }),
     belumTersedia('/home-penagihan', 'HomePenagihanView', 'Penagihan'),
     belumTersedia('/pembayaran', 'PembayaranView', 'Pembayaran'),
     belumTersedia('/pembayaran-detail', 'PembayaranDetailView', 'Detail Pembayaran'),
@@ -46,7 +64,13 @@ function buildRoutes(): AppRoute[] {
     belumTersedia('/segel-form', 'SegelFormView', 'Form Segel'),
     belumTersedia('/ganti-meter-index', 'GantiMeterIndexView', 'Ganti Meteran'),
     belumTersedia('/ganti-meter-form', 'GantiMeterFormView', 'Form Ganti Meter'),
-    belumTersedia('/notif', 'NotifView', 'Notif'),
+    defineRoute({
+      name: '/notif',
+      screen: 'NotifView',
+      controllerName: 'NotifController',
+      view: NotifView,
+      binding: notifBinding,
+    }),
   ];
 }
 

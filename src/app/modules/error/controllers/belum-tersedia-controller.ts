@@ -1,9 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import type { Controller } from '../../../core/controller';
 import type { Navigator } from '../../../core/navigator';
 
 /** Stands in for a screen that is not built yet, so its route still opens a page with a way out. */
-export class BelumTersediaController implements Controller {
+export class BelumTersediaController {
   constructor(
     readonly title: string,
     private readonly navigator: Navigator,

@@ -40,11 +40,11 @@ export const FrontpageView = observer(function FrontpageView({
           <div className="vz-front-app">di Aplikasi VOZERIV</div>
           <p className="vz-front-about">Aplikasi Mobile Baca Meter dan Penagihan{'  '}KORVAL PDAM Varsa</p>
           <div className="vz-front-row">
-            <IonButton fill="clear" color="light" className="vz-front-user">
+            <IonButton fill="clear" className="vz-front-user">
               <IonIcon slot="start" icon={person} />
               {user.nama ?? '-'}
             </IonButton>
-            <IonButton color="light" className="vz-front-logout" onClick={controller.logOut}>
+            <IonButton className="vz-front-logout" onClick={controller.logOut}>
               <IonIcon slot="start" icon={lockClosed} />
               Log Out
             </IonButton>

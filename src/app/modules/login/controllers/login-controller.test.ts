@@ -19,7 +19,11 @@ function makeController(
     firebaseInit: vi.fn(() => () => {}),
     getDeviceToken: vi.fn(token),
   };
-  const keyboard = { visible: () => false, onChange: () => () => {}, hide: vi.fn() };
+  const keyboard = {
+    isVisible: () => false,
+    onVisibilityChange: () => () => {},
+    hide: vi.fn(async () => {}),
+  };
   const login = vi.fn(doLogin);
   const c = new LoginController({ ...rt, users, aplikasi, push, doLogin: login, keyboard });
   c.onInit();

@@ -5,6 +5,7 @@ import { NoticeColor, type Notices } from '../../../core/notices';
 import type { DataUser } from '../../../data/data-user';
 import type { UserModel } from '../../../data/user';
 import { debugLog } from '../../../platform/debug-log';
+import type { KeyboardService } from '../../../platform/keyboard/types';
 import { type PushSetup, startPush } from '../../push-setup';
 
 export interface LoginDeps {
@@ -15,15 +16,7 @@ export interface LoginDeps {
   aplikasi: { set(choice: number): void };
   push: PushSetup & { getDeviceToken(): Promise<string> };
   doLogin: (username: string, password: string, token: string) => Promise<UserModel>;
-  keyboard: KeyboardWatch;
-}
-
-/** What the screen needs of the on-screen keyboard. */
-export interface KeyboardWatch {
-  visible(): boolean;
-  /** Calls back whenever the keyboard shows or hides; returns the way to stop. */
-  onChange(listener: (visible: boolean) => void): () => void;
-  hide(): void;
+  keyboard: KeyboardService;
 }
 
 export class LoginController implements Controller {
@@ -41,8 +34,8 @@ export class LoginController implements Controller {
 
   onInit(): void {
     const { keyboard, scope } = this.deps;
-    this.keyboardVisible = keyboard.visible();
-    scope.add(keyboard.onChange((visible) => this.setKeyboardVisible(visible)));
+    this.keyboardVisible = keyboard.isVisible();
+    scope.add(keyboard.onVisibilityChange((visible) => this.setKeyboardVisible(visible)));
     this.getToken();
   }
 
@@ -52,11 +45,7 @@ export class LoginController implements Controller {
 
   /** The "LOGIN" button: the keyboard goes away, then the sign-in runs. */
   tapLogin(): void {
-    try {
-      this.deps.keyboard.hide();
-    } catch (e) {
-      debugLog('Keyboard hide failed:', e);
-    }
+    this.deps.keyboard.hide().catch((e: unknown) => debugLog('Keyboard hide failed:', e));
     void this.doLogin();
   }
 

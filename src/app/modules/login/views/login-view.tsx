@@ -34,7 +34,6 @@ export const LoginView = observer(function LoginView({ controller }: { controlle
           aria-label="Username"
           placeholder="Masukkan username"
           autocomplete="username"
-          autocorrect="off"
           autocapitalize="off"
           spellcheck={false}
           inputmode="text"

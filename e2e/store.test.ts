@@ -1,0 +1,74 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DATABASE_IN_USE_MESSAGE } from '../src/app/platform/sqlite/database-in-use-error';
+import { makeBacaanRow } from '../src/testing/make-bacaan-row';
+
+const HARNESS = '/e2e/harness/store.html';
+
+async function openHarness(page: Page) {
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => window.store !== undefined);
+  return page.evaluate(() => window.store.open());
+}
+
+test.describe('local store in Chromium (worker, OPFS)', () => {
+  test('rows written survive a page reload', async ({ page }) => {
+    expect(await openHarness(page)).toEqual({ ok: true, path: 'opfs:/vozeriv/meldrin.db' });
+    const rows = [
+      makeBacaanRow({ cIdPel: 'A2', diameter: '15' }),
+      makeBacaanRow({ cIdPel: 'A1', vcJalan: "Jl. D'Arcy" }),
+    ];
+    await page.evaluate(async (list) => {
+      const { helper } = window.store;
+      await helper.replaceDozizuzaz(list);
+      await helper.replaceStatus([{ cKode: 'N', cKet: 'Normal', inputAngka: 1 }]);
+      await helper.updateDozizuzaz('A1', {
+        dTglCatat: '2024-01-15 08:30:00',
+        nStIni: 130,
+        nPakai: 30,
+        cKetWM: 'Normal',
+        txtFoto: 'a1.jpg',
+        txtPathFoto: '/foto/a1.jpg',
+        txtMemo: '',
+        nEstimasi: 125000,
+        vcLatitudeNew: '-6.21',
+        vcLongitudeNew: '106.81',
+      });
+    }, rows);
+
+    await page.reload();
+    await page.waitForFunction(() => window.store !== undefined);
+    const after = await page.evaluate(async () => {
+      const { helper } = window.store;
+      return {
+        all: (await helper.fetchALl()).map((r) => [r.cIdPel, r.vcJalan, r.diameter, r.dTglCatat]),
+        belumUpload: (await helper.fetchDataBelumUpload()).map((r) => r.cIdPel),
+        status: (await helper.fetchStatus()).map((s) => s.toJson()),
+      };
+    });
+    expect(after).toEqual({
+      all: [
+        ['A1', "Jl. D'Arcy", '1', '2024-01-15 08:30:00'],
+        ['A2', 'Jl. Mawar', '15', null],
+      ],
+      belumUpload: ['A1'],
+      status: [{ cKode: 'N', cKet: 'Normal', inputAngka: 1 }],
+    });
+  });
+
+  test('a second tab is told the database is in use, and can open it once the first lets go', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    expect(await openHarness(first)).toMatchObject({ ok: true });
+
+    const second = await context.newPage();
+    expect(await openHarness(second)).toEqual({
+      ok: false,
+      name: 'DatabaseInUseError',
+      message: DATABASE_IN_USE_MESSAGE,
+    });
+
+    await first.close();
+    expect(await second.evaluate(() => window.store.open())).toMatchObject({ ok: true });
+  });
+});

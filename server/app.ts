@@ -1,0 +1,68 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import { auth } from './auth';
+import { billing } from './billing';
+import { type FaultRule, Faults } from './faults';
+import { fieldService } from './field-service';
+import { reading } from './reading';
+import type { ServerEnv } from './server-env';
+import { staticFiles } from './static-files';
+import type { Store } from './store';
+import { testControl as testControlRoutes } from './test-control';
+
+export interface AppOptions {
+  store: Store;
+  /** The server's clock; tests pin it. */
+  now?: () => Date;
+  /** Mounts the "/__test/..." control endpoints. Off unless asked for (or VOZERIV_TEST_CONTROL=1). */
+  testControl?: boolean;
+  /** Faults active from the start. */
+  faults?: readonly FaultRule[];
+  /** Folder of the built app to serve beside the API. */
+  staticDir?: string;
+  /** Where unexpected handler errors are reported (never with request bodies). */
+  onError?: (error: unknown) => void;
+}
+
+const MAX_BODY = 20 * 1024 * 1024;
+
+/** The substitute KORVAL back office as one Hono app. */
+export function createApp(options: AppOptions): Hono<ServerEnv> {
+  const now = options.now ?? (() => new Date());
+  const faults = new Faults(options.faults);
+  const app = new Hono<ServerEnv>();
+
+  app.use(async (c, next) => {
+    c.set('store', options.store);
+    c.set('now', now);
+    await next();
+  });
+  if (options.testControl ?? process.env.VOZERIV_TEST_CONTROL === '1') {
+    app.route('/', testControlRoutes(faults));
+  }
+  // Registered after the control routes, so those are never faulted themselves.
+  app.use(faults.middleware());
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: MAX_BODY,
+      onError: (c) => c.json({ success: false, message: 'Ukuran data upload terlalu besar' }, 413),
+    }),
+  );
+  app.route('/', auth);
+  app.route('/', reading);
+  app.route('/', billing);
+  app.route('/', fieldService);
+  if (options.staticDir !== undefined) app.use(staticFiles(options.staticDir));
+
+  app.notFound((c) =>
+    c.json({ success: false, message: `Tidak ditemukan: ${c.req.method} ${c.req.path}` }, 404),
+  );
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    options.onError?.(error);
+    return c.json({ success: false, message: 'Terjadi kesalahan pada server' }, 500);
+  });
+  return app;
+}

@@ -1,0 +1,51 @@
+import { format } from 'date-fns';
+import { Hono } from 'hono';
+import { verifyPassword } from './hash-password';
+import { RequestFields } from './request-fields';
+import type { ServerEnv } from './server-env';
+
+/** Sign-in and the app's error log. */
+export const auth = new Hono<ServerEnv>()
+  .post('/api/login', async (c) => {
+    const form = await RequestFields.read(c.req);
+    const username = form.text('username');
+    const password = form.get('password') ?? '';
+    const store = c.get('store');
+    const officer = store.get('SELECT * FROM officer WHERE username = ?', [username]);
+    if (officer === undefined || !verifyPassword(password, String(officer.password_hash))) {
+      return c.json({ status: false, message: 'Username atau password salah', data: null });
+    }
+    const token = form.get('notif_token');
+    if (token !== undefined && token !== '') {
+      store.write(() => store.run('UPDATE officer SET notif_token = ? WHERE id = ?', [token, officer.id]));
+    }
+    return c.json({
+      status: true,
+      message: 'Login berhasil',
+      data: {
+        id: officer.id,
+        nama: officer.nama,
+        alamat: officer.alamat,
+        no_telp: officer.no_telp,
+        bisa_menagih: officer.bisa_menagih,
+        role: officer.role,
+        user: officer.user,
+        cabang: officer.cabang,
+      },
+    });
+  })
+  .post('/api/logError', async (c) => {
+    const form = await RequestFields.read(c.req);
+    const store = c.get('store');
+    const id = store.write(() => {
+      store.run('INSERT INTO log_error (user, modul, error, aksi, created_at) VALUES (?, ?, ?, ?, ?)', [
+        form.get('user') ?? '',
+        form.get('modul') ?? '',
+        form.get('error') ?? '',
+        form.get('aksi') ?? '',
+        format(c.get('now')(), 'yyyy-MM-dd HH:mm:ss'),
+      ]);
+      return store.lastInsertId();
+    });
+    return c.json({ success: true, message: 'Log error tersimpan', id });
+  });

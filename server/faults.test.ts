@@ -1,0 +1,128 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startServer } from './main';
+import { makeTempDir, openTestApp, TEST_NOW, type TestApp } from './testing/open-test-app';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await openTestApp();
+});
+afterAll(() => t.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await t.app.request('/__test/faults', { method: 'DELETE' });
+});
+
+const addFaults = async (rules: unknown) =>
+  t.app.request('/__test/faults', { method: 'POST', body: JSON.stringify(rules) });
+
+const wrongLogin = () => t.form('/api/login', { username: 'kasir1', password: 'salah', notif_token: '' });
+
+describe('fault injection', () => {
+  it('is off by default', async () => {
+    expect(await (await t.app.request('/__test/faults')).json()).toEqual([]);
+    expect((await t.app.request('/api/status')).status).toBe(200);
+  });
+
+  it('delays the head of the answer by the given time', async () => {
+    await addFaults({ path: '/api/status', kind: 'delay', ms: 3000 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let answered = false;
+    const pending = t.app.request('/api/status').then((res) => {
+      answered = true;
+      return res;
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const res = await pending;
+    expect(res.status).toBe(200);
+    expect((await res.json()).length).toBeGreaterThan(0);
+  });
+
+  it('overrides the status code and keeps the real body', async () => {
+    await addFaults({ path: '/api/login', kind: 'status', status: 500 });
+    const res = await wrongLogin();
+    expect(res.status).toBe(500);
+    expect(await res.json()).toMatchObject({ status: false, data: null });
+  });
+
+  it('drops the body for a status that cannot carry one', async () => {
+    await addFaults({ path: '/api/dozizuzaz/', prefix: true, kind: 'status', status: 204 });
+    const res = await t.app.request('/api/dozizuzaz/101');
+    expect(res.status).toBe(204);
+    expect(await res.text()).toBe('');
+  });
+
+  it.each([
+    ['the default status', {}, 500],
+    ['a given status', { status: 502 }, 502],
+  ])('answers an HTML error page with %s', async (_, extra, status) => {
+    await addFaults({ path: '/api/login', kind: 'html', ...extra });
+    const res = await wrongLogin();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const text = await res.text();
+    expect(text).toMatch(/^<!DOCTYPE html>/);
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it.each([['/api/status'], ['/api/water_meter'], ['/api/login']])(
+    'cuts the JSON of %s short',
+    async (path) => {
+      await addFaults({ path, kind: 'malformed' });
+      const res = path === '/api/login' ? await wrongLogin() : await t.app.request(path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      const text = await res.text();
+      expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('matches a prefix only when asked, and expires after the given number of hits', async () => {
+    await addFaults([
+      { path: '/api/upload', kind: 'status', status: 503, times: 1 },
+      { path: '/api/get-', prefix: true, kind: 'status', status: 500 },
+    ]);
+    const uploadData = () => t.multipart('/api/upload-data', [['idBaca', '1']]);
+    expect((await uploadData()).status).toBe(200);
+    const upload = () => t.multipart('/api/upload', [['idBaca', '1']]);
+    expect((await upload()).status).toBe(503);
+    expect((await upload()).status).toBe(200);
+    expect((await t.form('/api/get-survey', { cabang: '1' })).status).toBe(500);
+    expect((await t.form('/api/get-pemasangan', { cabang: '1' })).status).toBe(500);
+    await t.app.request('/__test/faults', { method: 'DELETE' });
+    expect((await t.form('/api/get-survey', { cabang: '1' })).status).toBe(200);
+  });
+
+  it('refuses a rule it does not know, naming the problem', async () => {
+    const res = await addFaults({ path: '/api/login', kind: 'explode' });
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toMatch(/kind/);
+    expect(await (await t.app.request('/__test/faults')).json()).toEqual([]);
+  });
+
+  it('drops the connection of a real server', async () => {
+    const dataDir = makeTempDir();
+    const server = await startServer({ port: 0, dataDir, testControl: true, now: () => TEST_NOW });
+    try {
+      await fetch(`${server.url}/__test/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: '/api/status', kind: 'drop', times: 1 }),
+      });
+      await expect(fetch(`${server.url}/api/status`)).rejects.toThrow(TypeError);
+      expect((await fetch(`${server.url}/api/status`)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('takes its first faults from the options', async () => {
+    const faulty = await openTestApp({ faults: [{ path: '/api/tarif', kind: 'html' }] });
+    try {
+      expect((await faulty.app.request('/api/tarif')).status).toBe(500);
+      expect((await faulty.app.request('/api/status')).status).toBe(200);
+    } finally {
+      faulty.close();
+    }
+  });
+});

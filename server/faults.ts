@@ -1,0 +1,124 @@
+import type { MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import * as v from 'valibot';
+import type { ServerEnv } from './server-env';
+
+const Common = {
+  /** The request path the fault applies to: exactly, or every path that starts with it. */
+  path: v.pipe(v.string(), v.startsWith('/')),
+  prefix: v.optional(v.boolean()),
+  method: v.optional(v.string()),
+  /** How many requests the fault hits before it expires; every request when absent. */
+  times: v.optional(v.pipe(v.number(), v.safeInteger(), v.minValue(1))),
+};
+const Status = v.pipe(v.number(), v.safeInteger(), v.minValue(200), v.maxValue(599));
+
+export const FaultRuleSchema = v.variant('kind', [
+  v.strictObject({
+    ...Common,
+    kind: v.literal('delay'),
+    ms: v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
+  }),
+  v.strictObject({ ...Common, kind: v.literal('status'), status: Status }),
+  v.strictObject({ ...Common, kind: v.literal('html'), status: v.optional(Status) }),
+  v.strictObject({ ...Common, kind: v.literal('malformed'), status: v.optional(Status) }),
+  v.strictObject({ ...Common, kind: v.literal('drop') }),
+]);
+export type FaultRule = v.InferOutput<typeof FaultRuleSchema>;
+
+const FaultRules = v.union([FaultRuleSchema, v.array(FaultRuleSchema)]);
+
+/** Reads one rule or a list of rules from parsed JSON; throws a readable error otherwise. */
+export function parseFaultRules(input: unknown): FaultRule[] {
+  const result = v.safeParse(FaultRules, input);
+  if (!result.success) {
+    const issues = result.issues.map((i) => `${v.getDotPath(i) ?? '(root)'}: ${i.message}`).join('; ');
+    throw new Error(`invalid fault rules: ${issues}`);
+  }
+  return Array.isArray(result.output) ? result.output : [result.output];
+}
+
+const NULL_BODY = new Set([204, 205, 304]);
+
+const errorPage = (status: number) =>
+  `<!DOCTYPE html><html><head><title>${status} Server Error</title></head>` +
+  `<body><h1>${status} Server Error</h1><p>The server encountered an internal error.</p></body></html>`;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Faults injected per path for tests: delays, other status codes, broken bodies, dropped connections. */
+export class Faults {
+  private rules: { rule: FaultRule; left: number }[] = [];
+
+  constructor(initial: readonly FaultRule[] = []) {
+    this.add(initial);
+  }
+
+  add(rules: readonly FaultRule[]): void {
+    for (const rule of rules) this.rules.push({ rule, left: rule.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((r) => r.rule);
+  }
+
+  /** The rules hitting this request, each used up by one. */
+  private take(method: string, path: string): FaultRule[] {
+    const hits = this.rules.filter(({ rule }) => {
+      if (rule.method !== undefined && rule.method.toUpperCase() !== method) return false;
+      return rule.prefix ? path.startsWith(rule.path) : path === rule.path;
+    });
+    for (const hit of hits) hit.left -= 1;
+    this.rules = this.rules.filter((r) => r.left > 0);
+    return hits.map((h) => h.rule);
+  }
+
+  middleware(): MiddlewareHandler<ServerEnv> {
+    return async (c, next) => {
+      const rules = this.take(c.req.method, c.req.path);
+      if (rules.length === 0) return next();
+      for (const rule of rules) if (rule.kind === 'delay') await sleep(rule.ms);
+
+      if (rules.some((r) => r.kind === 'drop')) {
+        const socket = c.env?.incoming?.socket;
+        if (socket !== undefined) {
+          socket.destroy();
+          return c.body(null, 500);
+        }
+        // No socket under app.request(...): a body that fails on reading is the nearest thing.
+        return new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.error(new TypeError('connection dropped'));
+            },
+          }),
+        );
+      }
+      const html = rules.find((r) => r.kind === 'html');
+      if (html !== undefined) {
+        const status = (html.status ?? 500) as ContentfulStatusCode;
+        return c.html(errorPage(status), status);
+      }
+
+      await next();
+      const malformed = rules.find((r) => r.kind === 'malformed');
+      const override = rules.find((r) => r.kind === 'status');
+      const status = override?.status ?? malformed?.status ?? c.res.status;
+      let body: BodyInit | null = c.res.body;
+      if (malformed !== undefined) {
+        const text = await c.res.text();
+        // Cut the real answer short: valid JSON never survives losing its closing half.
+        body = text.slice(0, Math.max(1, Math.floor(text.length / 2))) || '{';
+      }
+      const headers = new Headers(c.res.headers);
+      headers.delete('content-length');
+      if (malformed !== undefined) headers.set('content-type', 'application/json');
+      c.res = undefined;
+      c.res = new Response(NULL_BODY.has(status) ? null : body, { status, headers });
+    };
+  }
+}

@@ -1,0 +1,142 @@
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { type FaultRule, parseFaultRules } from './faults';
+import { demoAccounts, seed } from './seed';
+import { Store } from './store';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the database and the photos; a temporary one is not made for you. */
+  dataDir?: string;
+  staticDir?: string;
+  /** Wipe the data folder's database and photos first, so the seed is fresh. */
+  fresh?: boolean;
+  testControl?: boolean;
+  faults?: readonly FaultRule[];
+  now?: () => Date;
+  onError?: (error: unknown) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DATA_DIR = '.vozeriv-data';
+
+/** Starts the substitute back office on a port (0 picks a free one). */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? (() => new Date());
+  const store = await Store.open({
+    dataDir: resolve(options.dataDir ?? DEFAULT_DATA_DIR),
+    fresh: options.fresh,
+    seed: (s) => seed(s, { now: now() }),
+  });
+  const app = createApp({
+    store,
+    now,
+    testControl: options.testControl,
+    faults: options.faults,
+    staticDir: options.staticDir,
+    onError: options.onError,
+  });
+  const server = serve({ fetch: app.fetch, port: options.port ?? 8080, hostname: host });
+  await new Promise<void>((done, fail) => {
+    server.once('listening', done);
+    server.once('error', fail);
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return {
+    url,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.close((error) => {
+          store.close();
+          if (error) fail(error);
+          else done();
+        });
+      }),
+  };
+}
+
+function signInTable(): string {
+  const head = ['username', 'password', 'role', 'bisa_menagih', 'user', 'cabang', 'nama'];
+  const rows = demoAccounts.map((a) => [
+    a.username,
+    a.password,
+    a.role,
+    String(a.bisa_menagih),
+    a.user ?? '',
+    a.cabang,
+    a.nama,
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      data: { type: 'string' },
+      static: { type: 'string' },
+      fresh: { type: 'boolean' },
+    },
+  });
+  const port = values.port === undefined ? 8080 : Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid --port ${values.port}`);
+  const envFaults = process.env.VOZERIV_FAULTS;
+  const faults = envFaults ? parseFaultRules(JSON.parse(envFaults)) : [];
+  const dataDir = values.data ?? DEFAULT_DATA_DIR;
+  const server = await startServer({
+    port,
+    host: values.host,
+    dataDir,
+    staticDir: values.static,
+    fresh: values.fresh,
+    faults,
+    onError: (error) =>
+      process.stderr.write(`server error: ${error instanceof Error ? error.stack : String(error)}\n`),
+  });
+  const out = [
+    `Vozeriv substitute server on ${server.url}/`,
+    `data: ${resolve(dataDir)}${values.fresh ? ' (fresh seed)' : ''}`,
+    ...(values.static === undefined ? [] : [`app: ${resolve(values.static)}`]),
+    ...(faults.length > 0 ? [`faults: ${JSON.stringify(faults)}`] : []),
+    ...(process.env.VOZERIV_TEST_CONTROL === '1' ? ['test control: /__test/...'] : []),
+    '',
+    'Demo sign-ins:',
+    signInTable(),
+    '',
+  ];
+  process.stdout.write(`${out.join('\n')}\n`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}

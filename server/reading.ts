@@ -1,0 +1,135 @@
+import { format } from 'date-fns';
+import { type Context, Hono } from 'hono';
+import { RequestFields } from './request-fields';
+import type { ServerEnv } from './server-env';
+
+const INTEGER = /^-?[0-9]{1,15}$/;
+const DATE_TIME = /^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$/;
+
+const fail = (c: Context<ServerEnv>, message: string) => c.json({ success: false, message });
+
+/** Stores one recorded reading; the photo form carries the coordinates and the "file" part. */
+async function simpanBacaan(c: Context<ServerEnv>, path: '/api/upload' | '/api/upload-data') {
+  const form = await RequestFields.read(c.req);
+  const store = c.get('store');
+  const withPhoto = path === '/api/upload';
+  if (withPhoto && form.file === null) return fail(c, 'File foto tidak ditemukan dalam upload');
+  const idBaca = form.text('idBaca');
+  const bacaan = /^[0-9]{1,15}$/.test(idBaca)
+    ? store.get('SELECT id, c_blth FROM bacaan WHERE id = ?', [Number(idBaca)])
+    : undefined;
+  if (bacaan === undefined) return fail(c, `Data bacaan dengan idBaca "${idBaca}" tidak ditemukan`);
+  if (form.text('periode') !== bacaan.c_blth) {
+    return fail(
+      c,
+      `Periode ${form.text('periode')} tidak sesuai dengan periode bacaan ${String(bacaan.c_blth)}`,
+    );
+  }
+  for (const name of ['stanIni', 'pakai', 'estimasi']) {
+    if (!INTEGER.test(form.text(name))) return fail(c, `Nilai ${name} tidak valid`);
+  }
+  if (!DATE_TIME.test(form.text('tglCatat'))) return fail(c, 'Nilai tglCatat tidak valid');
+
+  const now = format(c.get('now')(), 'yyyy-MM-dd HH:mm:ss');
+  const photo =
+    form.file === null
+      ? null
+      : { bytes: new Uint8Array(await form.file.arrayBuffer()), clientName: form.file.name };
+  store.write(() => {
+    const { storedName } = store.recordUpload(path, 'baca', form.entries, now, photo);
+    store.run(
+      `UPDATE bacaan SET n_st_ini = ?, n_pakai = ?, c_ket_wm = ?, d_tgl_catat = ?, txt_memo = ?, n_estimasi = ?,
+         d_tgl_upload = ?, uploaded_by = ?,
+         vc_latitude_new = CASE WHEN ? THEN ? ELSE vc_latitude_new END,
+         vc_longitude_new = CASE WHEN ? THEN ? ELSE vc_longitude_new END,
+         txt_foto = COALESCE(?, txt_foto)
+       WHERE id = ?`,
+      [
+        Number(form.text('stanIni')),
+        Number(form.text('pakai')),
+        form.get('status') ?? '',
+        form.text('tglCatat'),
+        form.get('memo') ?? '',
+        Number(form.text('estimasi')),
+        now,
+        form.get('pembaca') ?? 'null',
+        withPhoto ? 1 : 0,
+        form.get('vcLatitudeNew') ?? null,
+        withPhoto ? 1 : 0,
+        form.get('vcLongitudeNew') ?? null,
+        storedName,
+        bacaan.id,
+      ],
+    );
+  });
+  return c.json({ success: true, message: 'Data bacaan berhasil diupload' });
+}
+
+/** The reading list, the four reference tables of the reading side, and the reading uploads. */
+export const reading = new Hono<ServerEnv>()
+  .get('/api/dozizuzaz/:id', (c) => {
+    const fotoBase = `${new URL(c.req.url).origin}/api/foto/`;
+    const rows = c.get('store').json(
+      `SELECT json_object(
+         'id', b.id, 'idPel', p.id, 'cIdPel', p.no_pelanggan, 'vcNmPel', p.nama, 'vcAlamat', p.alamat,
+         'dTglGantiMeter', p.tgl_ganti_meter, 'cNoTelp', NULLIF(p.no_hp, ''), 'vcJalan', p.jalan,
+         'vcWilayah', k.nama, 'cBlth', b.c_blth, 'cKdGol', p.kd_gol, 'cKetGol', g.nama,
+         'dTglCatat', b.d_tgl_catat, 'dTglUpload', b.d_tgl_upload, 'nStLalu', b.n_st_lalu,
+         'nStIni', b.n_st_ini, 'nPakai', b.n_pakai, 'nPembagi', b.n_pembagi, 'nPakaiLalu1', b.n_pakai_lalu1,
+         'nPakaiLalu2', b.n_pakai_lalu2, 'nPakaiLalu3', b.n_pakai_lalu3, 'cKetWm', b.c_ket_wm,
+         'vcLatitude', p.latitude, 'vcLongitude', p.longitude,
+         'txtFoto', CASE WHEN b.txt_foto IS NULL THEN NULL ELSE ? || b.txt_foto END,
+         'vcLatitudeNew', b.vc_latitude_new, 'vcLongitudeNew', b.vc_longitude_new,
+         'lValidLokasi', b.l_valid_lokasi, 'diameter', b.diameter_id)
+       FROM bacaan b
+       JOIN pelanggan p ON p.id = b.pelanggan_id
+       JOIN kelurahan k ON k.id = p.kelurahan_id
+       JOIN golongan g ON g.kode = p.kd_gol
+       WHERE b.pembaca_id = ?
+       ORDER BY p.jalan, p.no_pelanggan`,
+      [fotoBase, c.req.param('id')],
+    );
+    return c.json(rows);
+  })
+  .get('/api/status', (c) =>
+    c.json(
+      c.get('store').json(
+        `SELECT json_object('cKode', c_kode, 'cKet', c_ket, 'status', status, 'inputAngka', input_angka)
+           FROM status_baca ORDER BY urut`,
+      ),
+    ),
+  )
+  .get('/api/admin', (c) =>
+    c.json(
+      c
+        .get('store')
+        .json(`SELECT json_object('cKdGol', kode, 'biaya', by_administrasi) FROM golongan ORDER BY id`),
+    ),
+  )
+  .get('/api/diameter', (c) =>
+    c.json(
+      c.get('store').json(
+        `SELECT json_object('id', id, 'nama', nama, 'biaya', biaya, 'by_pasang_baru', by_pasang_baru)
+           FROM diameter ORDER BY urut`,
+      ),
+    ),
+  )
+  .get('/api/tarif', (c) =>
+    c.json(
+      c.get('store').json(
+        `SELECT json_object('hargaMinimum', g.harga_minimum, 'minimum', g.minimum, 'cKdGol', t.kd_gol,
+           'cNama', g.nama, 'nMin', t.n_min, 'nPakai2', t.n_pakai2, 'nPakai1', t.n_pakai1, 'nHarga', t.n_harga)
+         FROM tarif t JOIN golongan g ON g.kode = t.kd_gol
+         ORDER BY g.id, t.id`,
+      ),
+    ),
+  )
+  .post('/api/upload', (c) => simpanBacaan(c, '/api/upload'))
+  .post('/api/upload-data', (c) => simpanBacaan(c, '/api/upload-data'))
+  // Photos of uploaded readings, referenced by "txtFoto" of the reading list.
+  .get('/api/foto/:name', (c) => {
+    const name = c.req.param('name');
+    const bytes = c.get('store').readPhoto(name);
+    if (bytes === null) return c.json({ success: false, message: 'Foto tidak ditemukan' }, 404);
+    return c.body(bytes, 200, { 'content-type': name.endsWith('.png') ? 'image/png' : 'image/jpeg' });
+  });

@@ -1,0 +1,12 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Store } from './store';
+
+/** What every handler of the substitute server can reach through its context. */
+export type ServerEnv = {
+  // Absent under app.request(...), where no node socket exists.
+  Bindings: Partial<HttpBindings>;
+  Variables: {
+    store: Store;
+    now: () => Date;
+  };
+};

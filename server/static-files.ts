@@ -1,0 +1,68 @@
+import { readFile, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import type { MiddlewareHandler } from 'hono';
+import type { ServerEnv } from './server-env';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Serves the built app from `dir`: files by their path, everything else that is not an API path
+ * falls back to index.html so the app's own routes survive a reload.
+ */
+export function staticFiles(dir: string): MiddlewareHandler<ServerEnv> {
+  const root = resolve(dir);
+  return async (c, next) => {
+    const path = c.req.path;
+    if (c.req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/__test/')) {
+      return next();
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return c.text('Bad Request', 400);
+    }
+    if (decoded.includes('\0')) return c.text('Bad Request', 400);
+    // resolve() removes every "..": whatever is left outside the root is refused.
+    let file = resolve(root, `.${decoded}`);
+    if (file !== root && !file.startsWith(root + sep)) return c.text('Not Found', 404);
+    if (!(await isFile(file))) file = resolve(root, 'index.html');
+    if (!(await isFile(file))) return next();
+    const body = await readFile(file);
+    const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
+    // Hono answers HEAD through this GET path and drops the body itself.
+    return c.body(Uint8Array.from(body), 200, {
+      'content-type': type,
+      'cache-control': cache,
+    });
+  };
+}

@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createApp } from '../app';
+import type { FaultRule } from '../faults';
+import { seed } from '../seed';
+import { Store } from '../store';
+
+/** The moment every server test runs at: the seed and all timestamps follow it. */
+export const TEST_NOW = new Date(2025, 2, 15, 10, 30, 0);
+
+export function makeTempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'vozeriv-server-'));
+}
+
+/** A freshly seeded app on a temporary data folder, with the test control endpoints. */
+export async function openTestApp(options: { testControl?: boolean; faults?: FaultRule[] } = {}) {
+  const dataDir = makeTempDir();
+  const now = () => TEST_NOW;
+  const store = await Store.open({ dataDir, seed: (s) => seed(s, { now: TEST_NOW }) });
+  const app = createApp({ store, now, testControl: options.testControl ?? true, faults: options.faults });
+  const form = (path: string, fields: Record<string, string> | [string, string][]) =>
+    app.request(path, { method: 'POST', body: new URLSearchParams(fields) });
+  const multipart = (
+    path: string,
+    fields: [string, string][],
+    file?: { name: string; bytes: Uint8Array },
+  ) => {
+    const body = new FormData();
+    for (const [name, value] of fields) body.append(name, value);
+    if (file !== undefined) {
+      body.append(
+        'file',
+        new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
+        file.name,
+      );
+    }
+    return app.request(path, { method: 'POST', body });
+  };
+  return {
+    app,
+    store,
+    dataDir,
+    form,
+    multipart,
+    close() {
+      store.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestApp = Awaited<ReturnType<typeof openTestApp>>;

@@ -1,0 +1,83 @@
+import { format, isValid, parseISO } from 'date-fns';
+import * as v from 'valibot';
+
+/** Any value JSON can carry. */
+export type JsonValue = string | number | boolean | null | JsonArray | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+export interface JsonArray extends Array<JsonValue> {}
+
+/** A record or answer that breaks the decoding rules; the message names every bad field. */
+export class DecodeError extends Error {
+  override readonly name = 'DecodeError';
+
+  constructor(
+    readonly what: string,
+    readonly problems: readonly string[],
+  ) {
+    super(`${what}: ${problems.join('; ')}`);
+  }
+}
+
+type AnySchema = v.GenericSchema<unknown, unknown>;
+
+function issuePath(issue: v.BaseIssue<unknown>): string {
+  let path = '';
+  for (const item of issue.path ?? []) {
+    const key = (item as { key: unknown }).key;
+    path += typeof key === 'number' ? `[${key}]` : path === '' ? String(key) : `.${String(key)}`;
+  }
+  return path === '' ? '(root)' : path;
+}
+
+/** Validates `input` against `schema`; throws one `DecodeError` listing every bad field path. */
+export function decodeWith<S extends AnySchema>(schema: S, input: unknown, what: string): v.InferOutput<S> {
+  const result = v.safeParse(schema, input, { abortEarly: false });
+  if (result.success) return result.output;
+  throw new DecodeError(
+    what,
+    result.issues.map((issue) => `${issuePath(issue)}: ${issue.message}`),
+  );
+}
+
+/** Parses answer text as JSON; a body that is not JSON fails with a readable error. */
+export function parseJsonText(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    const snippet = text.length > 60 ? `${text.slice(0, 60)}…` : text;
+    throw new DecodeError(what, [`not JSON (${e instanceof Error ? e.message : String(e)}): ${snippet}`]);
+  }
+}
+
+/** Parses JSON text and validates it in one step. */
+export function decodeText<S extends AnySchema>(schema: S, text: string, what: string): v.InferOutput<S> {
+  return decodeWith(schema, parseJsonText(text, what), what);
+}
+
+/** A JSON integer that a double holds exactly; fractions, null and text fail. */
+export const integer = v.pipe(v.number(), v.safeInteger());
+
+/** Any JSON value, taken as received; a missing key reads as null. */
+export const anyJson = v.optional(
+  v.custom<JsonValue>(() => true),
+  null,
+);
+
+/** An ISO 8601 date or date-time text, turned into a Date; text that does not parse fails. */
+export const isoDate = v.pipe(
+  v.string(),
+  v.transform((text) => parseISO(text)),
+  v.check((d) => isValid(d), 'Invalid date: expected an ISO 8601 date'),
+);
+
+/** "yyyy-MM-dd" in local time, the year padded to four digits. */
+export function formatDate(d: Date): string {
+  return format(d, 'yyyy-MM-dd');
+}
+
+/** ISO 8601 date-time text that `isoDate` reads back to the same instant. */
+export function formatDateTime(d: Date): string {
+  return d.toISOString();
+}

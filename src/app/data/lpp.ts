@@ -1,0 +1,79 @@
+import * as v from 'valibot';
+import { decodeText, decodeWith, integer } from './decode';
+
+const dataLppShape = {
+  no_pelanggan: v.string(),
+  nama: v.string(),
+  alamat: v.string(),
+  gol: v.string(),
+  gol_nama: v.string(),
+  periode: v.string(),
+  harga_air: integer,
+  by_administrasi: integer,
+  by_pemeliharaan: integer,
+  by_materai: integer,
+  denda: integer,
+  kasir: v.string(),
+  total_bayar: integer,
+  tgl_bayar: v.string(),
+};
+
+type DataLppFields = v.InferOutput<v.ObjectSchema<typeof dataLppShape, undefined>>;
+
+/** One paid bill of the payment report. */
+export class DataLpp implements DataLppFields {
+  declare no_pelanggan: string;
+  declare nama: string;
+  declare alamat: string;
+  declare gol: string;
+  declare gol_nama: string;
+  declare periode: string;
+  declare harga_air: number;
+  declare by_administrasi: number;
+  declare by_pemeliharaan: number;
+  declare by_materai: number;
+  declare denda: number;
+  declare kasir: string;
+  declare total_bayar: number;
+  declare tgl_bayar: string;
+
+  constructor(fields: DataLppFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): DataLpp {
+    return decodeWith(dataLppSchema, json, 'DataLpp');
+  }
+}
+
+export const dataLppSchema = v.pipe(
+  v.object(dataLppShape),
+  v.transform((d) => new DataLpp(d)),
+);
+
+/** The payment report of a period. */
+export class LppModel {
+  constructor(
+    public success: boolean,
+    public message: string,
+    public data: DataLpp[],
+  ) {}
+
+  static fromJson(json: unknown): LppModel {
+    return decodeWith(lppModelSchema, json, 'LppModel');
+  }
+
+  /** The result of a report request answered with a status other than 200. */
+  static empty(): LppModel {
+    return new LppModel(false, '', []);
+  }
+}
+
+export const lppModelSchema = v.pipe(
+  v.object({ success: v.boolean(), message: v.string(), data: v.array(dataLppSchema) }),
+  v.transform((d) => new LppModel(d.success, d.message, d.data)),
+);
+
+export function lppModelFromJson(text: string): LppModel {
+  return decodeText(lppModelSchema, text, 'LppModel');
+}

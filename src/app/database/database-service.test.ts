@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createNodeDatabase } from '../../testing/create-node-database';
+import { makeBacaanRow } from '../../testing/make-bacaan-row';
+import { createNodeSqliteDriver } from '../platform/sqlite/node';
+import type { SqliteDriver } from '../platform/sqlite/types';
+import { DatabaseService } from './database-service';
+import { DatabaseHelper } from './dozizuzaz-query';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  DatabaseService.setShared(undefined);
+});
+
+/** "name TYPE default pk" per column, as SQLite reports the declaration. */
+const declared: Record<string, string[]> = {
+  t_dozizuzaz: [
+    'id INTEGER null 1',
+    ...'idBaca cIdPel vcNmPel vcAlamat vcWilayah cNoTelp cBlth vcJalan cKdGol cKetGol dTglCatat dTglUpload'
+      .split(' ')
+      .map((c) => `${c} TEXT NULL 0`),
+    'nStLalu INTEGER 0 0',
+    'nStIni INTEGER 0 0',
+    'nPakai INTEGER 0 0',
+    'nPembagi INTEGER 3 0',
+    'nPakaiLalu1 INTEGER 0 0',
+    'nPakaiLalu2 INTEGER 0 0',
+    'nPakaiLalu3 INTEGER 0 0',
+    ...'cKetWM vcLatitude vcLongitude vcLatitudeNew vcLongitudeNew'.split(' ').map((c) => `${c} TEXT NULL 0`),
+    'lValidLokasi INTEGER 0 0',
+    'txtFoto TEXT NULL 0',
+    'txtPathFoto TEXT NULL 0',
+    'lBaca INTEGER 0 0',
+    'txtMemo TEXT NULL 0',
+    'nEstimasi INT 0 0',
+    'diameter INT 0 0',
+  ],
+  t_status: ['id INTEGER null 1', 'cKode TEXT null 0', 'cKet TEXT null 0', 'inputAngka INTEGER null 0'],
+  t_tarif: [
+    'id INTEGER null 1',
+    'cKdGol TEXT null 0',
+    'cNama TEXT null 0',
+    ...'nMin nPakai1 nPakai2 minimum hargaMinimum nHarga'.split(' ').map((c) => `${c} INTEGER null 0`),
+  ],
+  t_diameter: ['id TEXT null 1', 'nama TEXT null 0', 'biaya INTEGER null 0'],
+  t_byadmin: ['id INTEGER null 1', 'cKdGol TEXT null 0', 'biaya INTEGER null 0'],
+};
+
+describe('first start', () => {
+  it.each(Object.keys(declared))('creates %s empty with the declared columns', async (table) => {
+    const { service } = createNodeDatabase();
+    const db = await service.database;
+    const columns = await db.query(`PRAGMA table_info(${table})`);
+    expect(columns.map((c) => `${c.name} ${c.type} ${c.dflt_value} ${c.pk}`)).toEqual(declared[table]);
+    expect(await db.query(`SELECT * FROM ${table}`)).toEqual([]);
+    await service.close();
+  });
+
+  it('marks the file as schema version 1 and names it meldrin.db', async () => {
+    const { service } = createNodeDatabase();
+    const db = await service.database;
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await service.fullPath).toMatch(/\/meldrin\.db$/);
+    const tables = await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 't\\_%' ESCAPE '\\'",
+    );
+    expect(tables.map((t) => t.name).sort()).toEqual(Object.keys(declared).sort());
+    await service.close();
+  });
+});
+
+describe('later starts', () => {
+  it('open the existing file without a creation step and keep its rows', async () => {
+    const driver = createNodeSqliteDriver();
+    const first = createNodeDatabase(driver);
+    await first.helper.insertDozizuzaz([makeBacaanRow({ cIdPel: 'KEEP' })]);
+    await first.service.close();
+
+    const createTable = vi.spyOn(DatabaseHelper.prototype, 'createTable');
+    const second = createNodeDatabase(driver);
+    expect((await second.helper.fetchALl()).map((r) => r.cIdPel)).toEqual(['KEEP']);
+    expect(createTable).not.toHaveBeenCalled();
+    await second.service.close();
+  });
+});
+
+describe('the one connection', () => {
+  function countingDriver(inner: SqliteDriver) {
+    const open = vi.fn((name: string) => inner.open(name));
+    return { driver: { open }, open };
+  }
+
+  it('is shared by concurrent first uses', async () => {
+    const { driver, open } = countingDriver(createNodeSqliteDriver());
+    const service = new DatabaseService(driver);
+    const [a, b] = await Promise.all([service.database, service.database]);
+    expect(a).toBe(b);
+    expect(await service.database).toBe(a);
+    expect(open).toHaveBeenCalledTimes(1);
+    await service.close();
+  });
+
+  it('is opened again after a failed opening instead of failing for good', async () => {
+    const inner = createNodeSqliteDriver();
+    const open = vi
+      .fn<SqliteDriver['open']>()
+      .mockRejectedValueOnce(new Error('no storage'))
+      .mockImplementation((name) => inner.open(name));
+    const service = new DatabaseService({ open });
+    await expect(service.database).rejects.toThrow('no storage');
+    await expect(service.database).resolves.toBeDefined();
+    await service.close();
+  });
+
+  it('is the same service for every user of DatabaseService.shared', () => {
+    const service = new DatabaseService(createNodeSqliteDriver());
+    DatabaseService.setShared(service);
+    expect(DatabaseService.shared).toBe(service);
+    expect(DatabaseService.shared).toBe(DatabaseService.shared);
+  });
+});

@@ -1,0 +1,69 @@
+import { createSqliteDriver } from '../platform/sqlite';
+import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/types';
+import { DatabaseHelper } from './dozizuzaz-query';
+
+const FILE_NAME = 'meldrin.db';
+const SCHEMA_VERSION = 1;
+
+let shared: DatabaseService | undefined;
+
+/** The one connection to "meldrin.db" for the whole app. */
+export class DatabaseService {
+  private opening: Promise<SqliteConnection> | undefined;
+
+  constructor(private readonly driver: SqliteDriver) {}
+
+  /** The app's instance, on the platform's driver unless one was set with `setShared`. */
+  static get shared(): DatabaseService {
+    shared ??= new DatabaseService(createSqliteDriver());
+    return shared;
+  }
+
+  /** Replaces the app's instance (start-up and tests); `undefined` goes back to the platform default. */
+  static setShared(service: DatabaseService | undefined): void {
+    shared = service;
+  }
+
+  /** The open database; the first use opens it and concurrent first uses share that opening. */
+  get database(): Promise<SqliteConnection> {
+    if (!this.opening) {
+      const opening = this.initDb();
+      this.opening = opening;
+      // A failed opening (no storage, another tab) is not cached: the next use tries again.
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+    }
+    return this.opening;
+  }
+
+  /** Where "meldrin.db" really is on this platform. */
+  get fullPath(): Promise<string> {
+    return this.database.then((db) => db.path);
+  }
+
+  /** Closes the connection; a later use opens it again. */
+  async close(): Promise<void> {
+    const opening = this.opening;
+    this.opening = undefined;
+    if (!opening) return;
+    const db = await opening.catch(() => undefined);
+    await db?.close();
+  }
+
+  private async initDb(): Promise<SqliteConnection> {
+    const db = await this.driver.open(FILE_NAME);
+    try {
+      const [row] = await db.query('PRAGMA user_version');
+      // A new file has version 0; there is no upgrade step, so any other file opens unchanged.
+      if (row?.user_version === 0) {
+        await new DatabaseHelper(this).createTable(db);
+        await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      }
+      return db;
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+  }
+}

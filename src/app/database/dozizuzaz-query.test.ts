@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createNodeDatabase } from '../../testing/create-node-database';
+import { makeBacaanRow } from '../../testing/make-bacaan-row';
+import type { DatabaseService } from './database-service';
+import type { CatatValues, DatabaseHelper } from './dozizuzaz-query';
+
+let service: DatabaseService;
+let helper: DatabaseHelper;
+
+beforeEach(() => {
+  ({ service, helper } = createNodeDatabase());
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+const ids = (rows: { cIdPel: string }[]) => rows.map((r) => r.cIdPel);
+
+const catat = (overrides: Partial<CatatValues> = {}): CatatValues => ({
+  dTglCatat: '2024-01-15 08:30:00',
+  nStIni: 130,
+  nPakai: 30,
+  cKetWM: 'Normal',
+  txtFoto: 'foto.jpg',
+  txtPathFoto: '/sdcard/foto.jpg',
+  txtMemo: 'pagar terkunci',
+  nEstimasi: 125000,
+  vcLatitudeNew: '-6.21',
+  vcLongitudeNew: '106.81',
+  ...overrides,
+});
+
+describe('reading states', () => {
+  beforeEach(async () => {
+    await helper.insertDozizuzaz([
+      makeBacaanRow({ cIdPel: '03' }),
+      makeBacaanRow({ cIdPel: '01', dTglCatat: '2024-01-02 10:00:00' }),
+      makeBacaanRow({ cIdPel: '02', dTglCatat: '2024-01-01 10:00:00', dTglUpload: '2024-01-01 11:00:00' }),
+      makeBacaanRow({ cIdPel: '04', dTglCatat: '2024-01-03 10:00:00' }),
+    ]);
+  });
+
+  it.each([
+    ['fetchALl', ['01', '02', '03', '04']],
+    ['fetchDataSudahCatat', ['01', '02', '04']],
+    ['fetchDataBelumUpload', ['01', '04']],
+    ['getBelumUploadPelanggan', ['04', '01']],
+  ] as const)('%s lists %j', async (operation, expected) => {
+    expect(ids(await helper[operation]())).toEqual(expected);
+  });
+
+  it('getBelumUploadPelanggan gives the 50 most recently recorded of 60', async () => {
+    await helper.deleteDozizuzaz();
+    const rows = Array.from({ length: 60 }, (_, i) =>
+      makeBacaanRow({
+        cIdPel: `P${String(i).padStart(2, '0')}`,
+        dTglCatat: `2024-01-01 10:${String(i).padStart(2, '0')}:00`,
+      }),
+    );
+    await helper.insertDozizuzaz(rows);
+    const queued = await helper.getBelumUploadPelanggan();
+    expect(queued).toHaveLength(50);
+    expect(queued[0].cIdPel).toBe('P59');
+    expect(queued[49].cIdPel).toBe('P10');
+  });
+});
+
+describe('street queries', () => {
+  const streets = ["Jl. D'Arcy", 'Jl. "Merdeka"', 'Jl. 50% Diskon'];
+
+  beforeEach(async () => {
+    await helper.insertDozizuzaz([
+      makeBacaanRow({ cIdPel: 'B2', vcJalan: streets[0], dTglCatat: '2024-01-01 09:00:00' }),
+      makeBacaanRow({ cIdPel: 'B1', vcJalan: streets[0] }),
+      makeBacaanRow({ cIdPel: 'C1', vcJalan: streets[1] }),
+      makeBacaanRow({ cIdPel: 'D1', vcJalan: streets[2], dTglCatat: '2024-01-01 09:00:00' }),
+      makeBacaanRow({ cIdPel: 'E1', vcJalan: 'Jl. 50 Diskon' }),
+      makeBacaanRow({ cIdPel: 'N1', vcJalan: null, vcWilayah: 'Tanpa Jalan' }),
+      makeBacaanRow({ cIdPel: 'N2', vcJalan: null, vcWilayah: 'Tanpa Jalan' }),
+    ]);
+  });
+
+  it.each([
+    [streets[0], ['B1', 'B2'], ['B2']],
+    [streets[1], ['C1'], []],
+    [streets[2], ['D1'], ['D1']],
+    ['Jl. Tidak Ada', [], []],
+  ])('%s: all %j, recorded %j', async (street, all, recorded) => {
+    expect(ids(await helper.getPelangganByWilayah(street))).toEqual(all);
+    expect(ids(await helper.getJumlahSudahCatatByWilayah(street))).toEqual(recorded);
+  });
+
+  it('fetchDataSisaByWilayah counts per street with the streetless rows first', async () => {
+    const summary = await helper.fetchDataSisaByWilayah();
+    expect(summary.map((s) => [s.vcJalan, s.jumlah])).toEqual([
+      [null, 2],
+      ['Jl. "Merdeka"', 1],
+      ['Jl. 50 Diskon', 1],
+      ['Jl. 50% Diskon', 1],
+      ["Jl. D'Arcy", 2],
+    ]);
+    expect(summary[0].vcWilayah).toBe('Tanpa Jalan');
+  });
+});
+
+describe('getDigitAkhirPelanggan', () => {
+  beforeEach(async () => {
+    await helper.insertDozizuzaz(
+      ['0200123', '0100123', '0100124', '0123999', '0155%', '01_5', '0145', 'x\\'].map((cIdPel) =>
+        makeBacaanRow({ cIdPel }),
+      ),
+    );
+  });
+
+  it.each([
+    ['123', ['0100123', '0200123']],
+    ['%', ['0155%']],
+    ['_5', ['01_5']],
+    ['\\', ['x\\']],
+    ['', ['0100123', '0100124', '0123999', '0145', '0155%', '01_5', '0200123', 'x\\']],
+    ['777', []],
+  ])('with %j typed finds %j', async (typed, expected) => {
+    expect(ids(await helper.getDigitAkhirPelanggan(typed))).toEqual(expected);
+  });
+});
+
+describe('reference tables', () => {
+  it('fetchStatus orders by code', async () => {
+    await helper.insertStatus([
+      { cKode: 'B', cKet: 'Buram', inputAngka: 0 },
+      { cKode: 'A', cKet: 'Normal', inputAngka: 1 },
+    ]);
+    expect((await helper.fetchStatus()).map((s) => s.toJson())).toEqual([
+      { cKode: 'A', cKet: 'Normal', inputAngka: 1 },
+      { cKode: 'B', cKet: 'Buram', inputAngka: 0 },
+    ]);
+  });
+
+  it('fetchTarifByGol keeps the stored order of the bands of a class with quotes in its code', async () => {
+    const band = (cKdGol: string, nMin: number) => ({
+      cKdGol,
+      cNama: 'Rumah',
+      nMin,
+      nPakai1: nMin,
+      nPakai2: nMin + 10,
+      minimum: 10,
+      hargaMinimum: 25000,
+      nHarga: 1000 + nMin,
+    });
+    await helper.insertTarif([band(`R'1"`, 20), band('R2', 0), band(`R'1"`, 0), band(`R'1"`, 10)]);
+    expect((await helper.fetchTarifByGol(`R'1"`)).map((t) => t.nMin)).toEqual([20, 0, 10]);
+    expect(await helper.fetchAllTarif()).toHaveLength(4);
+  });
+
+  it('fetchByAdminByGol and fetchAllByAdmin keep stored order', async () => {
+    await helper.insertByAdmin([
+      { cKdGol: `S'2`, biaya: 5000 },
+      { cKdGol: 'R1', biaya: 3000 },
+      { cKdGol: `S'2`, biaya: 6000 },
+    ]);
+    expect((await helper.fetchByAdminByGol(`S'2`)).map((b) => b.biaya)).toEqual([5000, 6000]);
+    expect((await helper.fetchAllByAdmin()).map((b) => b.cKdGol)).toEqual([`S'2`, 'R1', `S'2`]);
+  });
+
+  it('fetchDiameterById finds a text id and fetchAllDiameter keeps stored order', async () => {
+    await helper.insertDiameter([
+      { id: '3', nama: '3/4"', biaya: 7500 },
+      { id: '1', nama: '1/2"', biaya: 5000 },
+    ]);
+    expect((await helper.fetchDiameterById('1')).map((d) => d.toJson())).toEqual([
+      { id: '1', nama: '1/2"', biaya: 5000 },
+    ]);
+    expect(await helper.fetchDiameterById('9')).toEqual([]);
+    expect((await helper.fetchAllDiameter()).map((d) => d.id)).toEqual(['3', '1']);
+  });
+});
+
+describe('changes to the reading table', () => {
+  it('updateDozizuzaz writes the recorded values and clears the upload mark', async () => {
+    await helper.insertDozizuzaz([
+      makeBacaanRow({ cIdPel: 'A1', dTglCatat: '2024-01-01 08:00:00', dTglUpload: '2024-01-01 09:00:00' }),
+      makeBacaanRow({ cIdPel: 'A2' }),
+    ]);
+    expect(await helper.fetchDataBelumUpload()).toEqual([]);
+
+    expect(await helper.updateDozizuzaz('A1', catat())).toBe(1);
+
+    const [row] = await helper.fetchDataBelumUpload();
+    expect(row.toJson()).toMatchObject({ cIdPel: 'A1', dTglUpload: null, ...catat() });
+    expect(
+      (await helper.getPelangganByWilayah('Jl. Mawar')).find((r) => r.cIdPel === 'A2')?.dTglCatat,
+    ).toBeNull();
+  });
+
+  it('updateDozizuzaz of an unknown customer changes nothing', async () => {
+    await helper.insertDozizuzaz([makeBacaanRow({ cIdPel: 'A1' })]);
+    expect(await helper.updateDozizuzaz('ZZ', catat())).toBe(0);
+    expect(await helper.fetchDataSudahCatat()).toEqual([]);
+  });
+
+  it('updatePelangganUpload stamps local time on every row of the customer', async () => {
+    await helper.insertDozizuzaz([
+      makeBacaanRow({ cIdPel: 'A1', dTglCatat: '2024-01-01 08:00:00' }),
+      makeBacaanRow({ cIdPel: 'A1', dTglCatat: '2024-01-01 08:05:00' }),
+      makeBacaanRow({ cIdPel: 'A2', dTglCatat: '2024-01-01 08:10:00' }),
+    ]);
+    expect(await helper.updatePelangganUpload('A1', new Date(2024, 0, 5, 7, 3, 9))).toBe(2);
+    const rows = await helper.fetchALl();
+    expect(rows.map((r) => r.dTglUpload)).toEqual(['2024-01-05 07:03:09', '2024-01-05 07:03:09', null]);
+  });
+
+  it('updatePelangganBelumUpload returns 0 without uploaded rows and the count otherwise', async () => {
+    await helper.insertDozizuzaz([makeBacaanRow({ dTglCatat: '2024-01-01 08:00:00' }), makeBacaanRow()]);
+    expect(await helper.updatePelangganBelumUpload()).toBe(0);
+    await helper.insertDozizuzaz([
+      makeBacaanRow({ dTglCatat: '2024-01-01 08:00:00', dTglUpload: '2024-01-01 09:00:00' }),
+      makeBacaanRow({ dTglCatat: '2024-01-01 08:00:00', dTglUpload: '2024-01-01 09:00:00' }),
+    ]);
+    expect(await helper.updatePelangganBelumUpload()).toBe(2);
+    expect(await helper.fetchDataBelumUpload()).toHaveLength(3);
+  });
+});
+
+describe('decoding', () => {
+  it.each([
+    ['a NULL customer name', 'vcNmPel', null],
+    ['a text in an index column', 'nStIni', 'tiga'],
+    ['an index beyond the safe range', 'nStLalu', 9007199254740993n],
+  ])('%s fails the whole query', async (_case, column, value) => {
+    await helper.insertDozizuzaz([makeBacaanRow({ cIdPel: 'OK1' }), makeBacaanRow({ cIdPel: 'BAD' })]);
+    const db = await service.database;
+    await db.execute(`UPDATE t_dozizuzaz SET ${column} = ? WHERE cIdPel = 'BAD'`, [value]);
+    await expect(helper.fetchALl()).rejects.toThrow(column);
+  });
+});
+
+describe('batch inserts', () => {
+  it('store the list in order with integers, texts and nulls as given', async () => {
+    await helper.insertDozizuzaz([
+      makeBacaanRow({
+        cIdPel: '0009',
+        vcLatitude: '-6.20',
+        nStLalu: 2 ** 40,
+        txtFoto: null,
+        diameter: '0042',
+      }),
+      makeBacaanRow({ cIdPel: '0001', vcLatitude: 'null', nStLalu: 0, txtFoto: 'f.jpg', diameter: 'D1' }),
+    ]);
+    const db = await service.database;
+    const stored = await db.query(
+      'SELECT cIdPel, vcLatitude, nStLalu, typeof(nStLalu) AS t, txtFoto, diameter FROM t_dozizuzaz ORDER BY id',
+    );
+    expect(stored).toEqual([
+      { cIdPel: '0009', vcLatitude: '-6.20', nStLalu: 2 ** 40, t: 'integer', txtFoto: null, diameter: 42 },
+      { cIdPel: '0001', vcLatitude: 'null', nStLalu: 0, t: 'integer', txtFoto: 'f.jpg', diameter: 'D1' },
+    ]);
+  });
+
+  it('gives nPembagi the default 3 when the row leaves it out', async () => {
+    const { nPembagi: _omitted, ...row } = makeBacaanRow({ cIdPel: 'A1' });
+    await helper.insertDozizuzaz([row]);
+    expect((await helper.fetchALl())[0].nPembagi).toBe(3);
+  });
+
+  it.each([NaN, Number.POSITIVE_INFINITY])('refuses %s instead of storing it as NULL', async (bad) => {
+    await expect(helper.insertDozizuzaz([makeBacaanRow({ nStIni: bad })])).rejects.toThrow('nStIni');
+    expect(await helper.fetchALl()).toEqual([]);
+  });
+
+  it('a batch that fails halfway leaves the table as it was', async () => {
+    await helper.insertDiameter([{ id: '1', nama: 'lama', biaya: 1 }]);
+    await expect(
+      helper.insertDiameter([
+        { id: '2', nama: 'baru', biaya: 2 },
+        { id: '1', nama: 'kembar', biaya: 3 },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect((await helper.fetchAllDiameter()).map((d) => d.nama)).toEqual(['lama']);
+  });
+});
+
+describe('replace-all', () => {
+  it('swaps the whole table in one go', async () => {
+    await helper.insertDozizuzaz([makeBacaanRow({ cIdPel: 'OLD' })]);
+    await helper.replaceDozizuzaz([makeBacaanRow({ cIdPel: 'N1' }), makeBacaanRow({ cIdPel: 'N2' })]);
+    expect(ids(await helper.fetchALl())).toEqual(['N1', 'N2']);
+  });
+
+  it('keeps every old row when the new list cannot be stored', async () => {
+    await helper.insertDiameter([{ id: '1', nama: 'lama', biaya: 1 }]);
+    await expect(
+      helper.replaceDiameter([
+        { id: '5', nama: 'baru', biaya: 2 },
+        { id: '5', nama: 'kembar', biaya: 3 },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect((await helper.fetchAllDiameter()).map((d) => d.nama)).toEqual(['lama']);
+  });
+
+  it.each([
+    ['replaceStatus', 'fetchStatus'],
+    ['replaceTarif', 'fetchAllTarif'],
+    ['replaceByAdmin', 'fetchAllByAdmin'],
+    ['replaceDiameter', 'fetchAllDiameter'],
+  ] as const)('%s with an empty list empties the table', async (replace, fetch) => {
+    await helper.insertStatus([{ cKode: 'A', cKet: 'x', inputAngka: 1 }]);
+    await helper.insertTarif([
+      { cKdGol: 'R', cNama: 'n', nMin: 0, nPakai1: 0, nPakai2: 10, minimum: 10, hargaMinimum: 1, nHarga: 1 },
+    ]);
+    await helper.insertByAdmin([{ cKdGol: 'R', biaya: 1 }]);
+    await helper.insertDiameter([{ id: '1', nama: 'n', biaya: 1 }]);
+    await helper[replace]([]);
+    expect(await helper[fetch]()).toEqual([]);
+  });
+});
+
+describe('deletes', () => {
+  it.each([
+    ['deleteDozizuzaz', 't_dozizuzaz'],
+    ['deleteStatus', 't_status'],
+    ['deleteTarif', 't_tarif'],
+    ['deleteDiameter', 't_diameter'],
+    ['deleteByAdmin', 't_byadmin'],
+  ] as const)('%s empties %s and returns the count', async (operation, table) => {
+    const db = await service.database;
+    const insert =
+      table === 't_diameter'
+        ? `INSERT INTO ${table} (id) VALUES ('a'), ('b')`
+        : `INSERT INTO ${table} DEFAULT VALUES`;
+    await db.execute(insert);
+    if (table !== 't_diameter') await db.execute(insert);
+    expect(await helper[operation]()).toBe(2);
+    expect(await db.query(`SELECT * FROM ${table}`)).toEqual([]);
+  });
+});

@@ -1,0 +1,198 @@
+import { config } from './config';
+import type { DataUser } from './data/data-user';
+import { type HttpAnswer, httpTransport, isTimeout, timeoutError } from './platform/http';
+import type { HttpTransport } from './platform/http/types';
+
+export type { HttpAnswer } from './platform/http';
+export { isTimeout } from './platform/http';
+
+/** Form fields in wire order. */
+export type FormFields = ReadonlyArray<readonly [string, string]>;
+
+/** A file part: its name on the wire and its content. */
+export interface UploadFile {
+  name: string;
+  bytes: Uint8Array | Blob;
+}
+
+export interface RequestOptions {
+  /** Server base URL; defaults to the deployment setting. */
+  baseUrl?: string;
+  /** Limit for the whole request, body included; past it the request fails with a time-out. */
+  timeoutMs?: number;
+  /** Reads the body only for these statuses; otherwise it is dropped unread. */
+  readBodyIf?: (status: number) => boolean;
+}
+
+/** Per-call options the clients accept from screens. */
+export interface CallOptions {
+  timeoutMs?: number;
+}
+
+/** An answer whose status the operation does not accept. */
+export class HttpStatusError extends Error {
+  override readonly name = 'HttpStatusError';
+
+  constructor(
+    readonly status: number,
+    path: string,
+  ) {
+    super(`Server answered HTTP ${status} for ${path}`);
+  }
+}
+
+/** Base URL plus the path, unchanged. */
+export function endpointUrl(path: string, baseUrl: string = config.baseUrl): string {
+  return `${baseUrl.replace(/\/+$/, '')}${path}`;
+}
+
+/** One path segment from an outside value: "/" and the like are escaped; "." and ".." are refused. */
+export function pathSegment(value: string): string {
+  // URL parsing would resolve these (even percent-encoded) and climb out of the endpoint.
+  if (value === '.' || value === '..') throw new Error(`"${value}" is not a valid path segment`);
+  return encodeURIComponent(value);
+}
+
+const empty = new Uint8Array(0);
+
+async function send(path: string, init: RequestInit, opts: RequestOptions): Promise<HttpAnswer> {
+  const url = endpointUrl(path, opts.baseUrl);
+  const controller = new AbortController();
+  const limit = opts.timeoutMs;
+  const timer =
+    limit === undefined ? undefined : setTimeout(() => controller.abort(timeoutError(limit)), limit);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const wanted = opts.readBodyIf === undefined || opts.readBodyIf(response.status);
+    if (!wanted) {
+      await response.body?.cancel();
+      return { status: response.status, contentType: response.headers.get('content-type'), body: empty };
+    }
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  } catch (e) {
+    // Both the head and the body reject with the abort reason, but not on every engine.
+    if (controller.signal.aborted && isTimeout(controller.signal.reason)) throw controller.signal.reason;
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Form post: the fields form-encoded (UTF-8) in the given order; no headers of our own. */
+export function postForm(path: string, fields: FormFields, opts: RequestOptions = {}): Promise<HttpAnswer> {
+  return send(path, { method: 'POST', body: new URLSearchParams(fields as [string, string][]) }, opts);
+}
+
+/** Plain GET of the path. */
+export function get(path: string, opts: RequestOptions = {}): Promise<HttpAnswer> {
+  return send(path, { method: 'GET' }, opts);
+}
+
+function octetStream(bytes: Uint8Array | Blob): Blob {
+  return new Blob([bytes as Uint8Array<ArrayBuffer> | Blob], { type: 'application/octet-stream' });
+}
+
+/** Multipart post: the text fields in order, then the file as the part "file". */
+export function postMultipart(
+  path: string,
+  fields: FormFields,
+  file: UploadFile | null = null,
+  opts: RequestOptions = {},
+): Promise<HttpAnswer> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  if (file !== null) form.append('file', octetStream(file.bytes), file.name);
+  return send(path, { method: 'POST', body: form }, opts);
+}
+
+export interface LimitedOptions {
+  baseUrl?: string;
+  connectTimeoutMs: number;
+  headTimeoutMs: number;
+  transport?: HttpTransport;
+}
+
+/** Multipart post through the platform transport, with separate connect and head limits. */
+export async function postMultipartLimited(
+  path: string,
+  fields: FormFields,
+  file: { name: string; bytes: Uint8Array } | null,
+  opts: LimitedOptions,
+): Promise<HttpAnswer> {
+  const transport = opts.transport ?? httpTransport();
+  return transport.postMultipart({
+    url: endpointUrl(path, opts.baseUrl),
+    fields,
+    file,
+    connectTimeoutMs: opts.connectTimeoutMs,
+    headTimeoutMs: opts.headTimeoutMs,
+  });
+}
+
+/** Exact ISO-8859-1: every byte is the code point of the same number. */
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'latin-1']);
+
+function charsetOf(contentType: string | null): string | null {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match === null ? null : match[1].toLowerCase();
+}
+
+function decodeAs(bytes: Uint8Array, charset: string): string | null {
+  // TextDecoder's "latin1" is windows-1252; the wire charset means the real ISO-8859-1.
+  if (latin1Labels.has(charset)) return latin1(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The body as text in the charset the Content-Type names; without one (or with an unknown one)
+ * in `fallback`: the reading endpoints use ISO-8859-1, the others UTF-8.
+ */
+export function answerText(answer: HttpAnswer, fallback: 'iso-8859-1' | 'utf-8' = 'utf-8'): string {
+  const named = charsetOf(answer.contentType);
+  const text = named === null ? null : decodeAs(answer.body, named);
+  return text ?? (decodeAs(answer.body, fallback) as string);
+}
+
+/** Fails the answer unless its status is 200 to 299. */
+export function requireSuccess(answer: HttpAnswer, path: string): HttpAnswer {
+  if (answer.status < 200 || answer.status > 299) throw new HttpStatusError(answer.status, path);
+  return answer;
+}
+
+/** The stored user as a client needs it: the record itself or a getter read at each call. */
+export type UserSource = DataUser | (() => DataUser);
+
+export function readUser(source: UserSource): DataUser {
+  return typeof source === 'function' ? source() : source;
+}
+
+export interface ClientOptions {
+  /** Server base URL; defaults to the deployment setting. */
+  baseUrl?: string;
+}
+
+/** A value sent in a form: text as is, a missing value as the text "null". */
+export function orNull(value: string | null | undefined): string {
+  return value ?? 'null';
+}
+
+/** A file name taken from a path or name: the last component, never empty, "." or "..". */
+export function baseFileName(pathOrName: string, fallback = 'foto.jpg'): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const last = (pathOrName.split(/[/\\]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '');
+  return last === '' || last === '.' || last === '..' ? fallback : last;
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform, createWebPlatform, isNativePlatform } from './index';
+
+describe('platform selection', () => {
+  it('builds the web services in a browser, where Capacitor is not native', async () => {
+    expect(isNativePlatform()).toBe(false);
+    const platform = createWebPlatform();
+    await platform.keyValue.init();
+    platform.keyValue.set('aplikasi', 1);
+    expect(platform.keyValue.get('aplikasi')).toBe(1);
+    await expect(platform.screenOrientation.lockPortrait()).resolves.toBeUndefined();
+  });
+
+  it('gives each test fresh fakes', () => {
+    const a = createFakePlatform();
+    const b = createFakePlatform({ aplikasi: 3 });
+    expect(a.push).not.toBe(b.push);
+    expect(b.keyValue.persisted.get('aplikasi')).toBe('3');
+  });
+});

@@ -1,0 +1,36 @@
+import type { Disposer } from '../disposer';
+
+/** A Bluetooth device paired with the phone. */
+export interface BluetoothDevice {
+  name: string;
+  address: string;
+}
+
+/** Link states the printer reports: 1 connected, 0 disconnected; other values are other states. */
+export type PrinterState = number;
+
+/** 0 is the normal size, 1 the next larger (emphasised) one. */
+export type PrintSize = 0 | 1;
+
+/** 0 left, 1 centre, 2 right. */
+export type PrintAlign = 0 | 1 | 2;
+
+/** A Bluetooth thermal receipt printer; the command set is the implementation's business. */
+export interface PrinterService {
+  /** The phone's paired devices, in the platform's order; rejects on a platform error. */
+  pairedDevices(): Promise<BluetoothDevice[]>;
+  /** Connects to the device; completes when the link is up, rejects otherwise. */
+  connect(device: BluetoothDevice): Promise<void>;
+  /** Drops any link; without one it does nothing. */
+  disconnect(): Promise<void>;
+  /** Whether a link is up now. */
+  isConnected(): Promise<boolean>;
+  /** Subscribes to the link's state changes. */
+  onStateChange(listener: (state: PrinterState) => void): Disposer;
+  /** Prints one line of text; without a link nothing is printed. */
+  printText(text: string, size: PrintSize, align: PrintAlign): Promise<void>;
+  /** Advances the paper by one line. */
+  printNewLine(): Promise<void>;
+  /** Cuts (or lets the officer tear off) the paper. */
+  paperCut(): Promise<void>;
+}

@@ -1,0 +1,76 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppRoot } from './app-root';
+import { installBackHandling } from './core/back-handling';
+import { Navigator } from './core/navigator';
+import { Notices } from './core/notices';
+import { ProgressDialogs } from './core/progress-dialog';
+import { LocalStorage } from './data/storage/local-storage';
+import { firebaseInitializeApp, firebaseMessagingBackgroundHandler } from './firebase-init';
+import { firstRoute } from './first-route';
+import { isNativePlatform, type Platform } from './platform';
+import { debugLog } from './platform/debug-log';
+import { AppPages } from './routes/app-pages';
+import { type AppServices, createAppServices } from './services';
+
+export interface StartedApp {
+  navigator: Navigator;
+  notices: Notices;
+  services: AppServices;
+  firstRoute: string;
+  localStorage: LocalStorage;
+  stop(): void;
+}
+
+/** The start-up sequence; each step completes before the next. Failures are not caught: no start. */
+export async function startApp(platform: Platform, container: HTMLElement): Promise<StartedApp> {
+  // 1. The key-value store, ready before anything reads it.
+  await platform.keyValue.init();
+  // 2. The toolkit: the Android look; the back key reaches the navigator through Ionic's back event.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  // 3-4. Push messaging with the deployment's options, and its background handler.
+  await firebaseInitializeApp(platform.push);
+  platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  // 5. Portrait only; not waited for.
+  platform.screenOrientation.lockPortrait().catch((e: unknown) => debugLog('Portrait lock failed:', e));
+  // 6. The store accessor object of start-up.
+  const localStorage = new LocalStorage(platform.keyValue);
+  await localStorage.initStorage();
+  // 7. Date formats use the bundled en-US data of date-fns: there is nothing to load.
+  // 8. The first route.
+  const services = createAppServices(platform);
+  const first = firstRoute(services.users.has(), () => services.aplikasi.get());
+  // 9. The application object.
+  const notices = new Notices();
+  let navigator: Navigator | undefined;
+  const progress = new ProgressDialogs(() => navigator as Navigator);
+  navigator = new Navigator(AppPages.routes, services, { notices, progress });
+  const nav = navigator;
+  const stopBack = installBackHandling(nav, {
+    onBackAtRoot: () => {
+      if (isNativePlatform()) platform.appEvents.exit().catch((e: unknown) => debugLog('Exit failed:', e));
+    },
+  });
+  // On Android the system hands the back key to the WebView only while someone listens for it.
+  const stopNativeBack = isNativePlatform() ? platform.appEvents.onBackButton(() => {}) : () => {};
+  void nav.clearAndOpen(first);
+  const root: Root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <AppRoot navigator={nav} notices={notices} />
+    </StrictMode>,
+  );
+  return {
+    navigator: nav,
+    notices,
+    services,
+    firstRoute: first,
+    localStorage,
+    stop: () => {
+      stopBack();
+      stopNativeBack();
+      root.unmount();
+    },
+  };
+}
