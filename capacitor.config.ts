@@ -9,7 +9,8 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    CapacitorHttp: { enabled: false },
+    // The KORVAL server need not allow cross-origin requests: on the phone, fetch goes through the native HTTP layer.
+    CapacitorHttp: { enabled: true },
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
     CapacitorSQLite: { androidIsEncryption: false },
   },

@@ -27,7 +27,7 @@ describe('fault injection', () => {
     await addFaults({ path: '/api/status', kind: 'delay', ms: 3000 });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     let answered = false;
-    const pending = t.app.request('/api/status').then((res) => {
+    const pending = Promise.resolve(t.app.request('/api/status')).then((res) => {
       answered = true;
       return res;
     });

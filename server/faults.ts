@@ -26,16 +26,14 @@ export const FaultRuleSchema = v.variant('kind', [
 ]);
 export type FaultRule = v.InferOutput<typeof FaultRuleSchema>;
 
-const FaultRules = v.union([FaultRuleSchema, v.array(FaultRuleSchema)]);
-
 /** Reads one rule or a list of rules from parsed JSON; throws a readable error otherwise. */
 export function parseFaultRules(input: unknown): FaultRule[] {
-  const result = v.safeParse(FaultRules, input);
+  const result = v.safeParse(v.array(FaultRuleSchema), Array.isArray(input) ? input : [input]);
   if (!result.success) {
     const issues = result.issues.map((i) => `${v.getDotPath(i) ?? '(root)'}: ${i.message}`).join('; ');
     throw new Error(`invalid fault rules: ${issues}`);
   }
-  return Array.isArray(result.output) ? result.output : [result.output];
+  return result.output;
 }
 
 const NULL_BODY = new Set([204, 205, 304]);

@@ -61,14 +61,21 @@ async function send(path: string, init: RequestInit, opts: RequestOptions): Prom
   const limit = opts.timeoutMs;
   const timer =
     limit === undefined ? undefined : setTimeout(() => controller.abort(timeoutError(limit)), limit);
+  // The native fetch of the Android app may ignore the signal, so the limit also races the request.
+  const expired = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener('abort', () => reject(controller.signal.reason), { once: true });
+  });
+  expired.catch(() => {});
+  const orExpired = <T>(work: Promise<T>): Promise<T> =>
+    limit === undefined ? work : Promise.race([work, expired]);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    const response = await orExpired(fetch(url, { ...init, signal: controller.signal }));
     const wanted = opts.readBodyIf === undefined || opts.readBodyIf(response.status);
     if (!wanted) {
-      await response.body?.cancel();
+      await response.body?.cancel().catch(() => {});
       return { status: response.status, contentType: response.headers.get('content-type'), body: empty };
     }
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = new Uint8Array(await orExpired(response.arrayBuffer()));
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (e) {
     // Both the head and the body reject with the abort reason, but not on every engine.

@@ -1,0 +1,207 @@
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from './main';
+import { seed } from './seed';
+import { Store } from './store';
+import { makeTempDir, TEST_NOW } from './testing/open-test-app';
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const dir = makeTempDir();
+  dirs.push(dir);
+  return dir;
+};
+afterAll(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+let server: RunningServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+const start = async (dataDir: string, extra: Parameters<typeof startServer>[0] = {}) => {
+  server = await startServer({ port: 0, dataDir, now: () => TEST_NOW, ...extra });
+  return server;
+};
+const post = async (s: RunningServer, path: string, fields: Record<string, string>) =>
+  (await fetch(`${s.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })).json();
+
+/** Raw GET, so the path reaches the server exactly as written (fetch would normalise "..") */
+function rawGet(url: string, path: string): Promise<{ status: number; type: string; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('startServer', () => {
+  it('listens on 127.0.0.1 by default', async () => {
+    const s = await start(tempDir());
+    expect(s.url).toMatch(/^http:\/\/127\.0\.0\.1:[0-9]+$/);
+  });
+
+  it('keeps payments and uploads across a restart, and --fresh gives the seed again', async () => {
+    const dataDir = tempDir();
+    let s = await start(dataDir);
+    const [customer] = await post(s, '/api/caripelanggan', { cari: '01010003', user_id: '301' });
+    const bill = customer.rekening.at(-1);
+    const paid = await post(s, '/api/pembayaran', {
+      user_id: '301',
+      rekening_id: JSON.stringify([bill.id]),
+      total_uang: String(bill.tagihan + bill.denda),
+    });
+    expect(paid.success).toBe(true);
+    const [reading] = await (await fetch(`${s.url}/api/dozizuzaz/101`)).json();
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      idBaca: String(reading.id),
+      periode: reading.cBlth,
+      stanIni: String(reading.nStLalu + 3),
+      pakai: '3',
+      status: 'Normal',
+      tglCatat: '2025-03-15 08:00:00',
+      memo: '',
+      estimasi: '30000',
+      pembaca: '101',
+      namaFile: 'x',
+      vcLatitudeNew: '-6.5',
+      vcLongitudeNew: '106.8',
+    })) {
+      form.append(k, v);
+    }
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'x.jpg');
+    expect((await (await fetch(`${s.url}/api/upload`, { method: 'POST', body: form })).json()).success).toBe(
+      true,
+    );
+    await s.close();
+    server = null;
+    expect(readdirSync(dataDir).sort()).toEqual(['uploads', 'vozeriv.sqlite']);
+
+    s = await start(dataDir);
+    const [again] = await post(s, '/api/caripelanggan', { cari: '01010003', user_id: '301' });
+    expect(again.rekening.map((r: { id: string }) => r.id)).not.toContain(bill.id);
+    const report = await post(s, '/api/lpp', { from: '2025-03-15', to: '2025-03-15', user_id: '301' });
+    expect(report.data.map((r: { periode: string }) => r.periode)).toContain(bill.periode);
+    const readings = await (await fetch(`${s.url}/api/dozizuzaz/101`)).json();
+    const stored = readings.find((r: { id: number }) => r.id === reading.id);
+    expect(stored).toMatchObject({ dTglUpload: '2025-03-15 10:30:00', nPakai: 3 });
+    const photo = await fetch(stored.txtFoto);
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    await s.close();
+    server = null;
+
+    s = await start(dataDir, { fresh: true });
+    const [fresh] = await post(s, '/api/caripelanggan', { cari: '01010003', user_id: '301' });
+    expect(fresh.rekening.map((r: { id: string }) => r.id)).toContain(bill.id);
+    expect(readdirSync(join(dataDir, 'uploads'))).toEqual([]);
+    const freshReading = (await (await fetch(`${s.url}/api/dozizuzaz/101`)).json())[0];
+    expect(freshReading).toEqual(reading);
+  });
+
+  it('refuses to start on a damaged database file', async () => {
+    const dataDir = tempDir();
+    writeFileSync(join(dataDir, 'vozeriv.sqlite'), 'not a database at all, just some text');
+    await expect(start(dataDir)).rejects.toThrow();
+  });
+});
+
+describe('serving the built app', () => {
+  let root: string;
+  beforeAll(() => {
+    const base = tempDir();
+    root = join(base, 'dist');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Vozeriv</title>');
+    writeFileSync(join(root, 'assets', 'app.mjs'), 'export {};');
+    writeFileSync(join(root, 'assets', 'sqlite3.wasm'), new Uint8Array([0, 0x61, 0x73, 0x6d]));
+    writeFileSync(join(base, 'secret.txt'), 'TOP SECRET');
+  });
+
+  it.each([
+    ['/', 'text/html', '<!doctype html>'],
+    ['/assets/app.mjs', 'text/javascript', 'export'],
+    ['/assets/sqlite3.wasm', 'application/wasm', ''],
+    ['/home-penagihan', 'text/html', '<!doctype html>'],
+  ])('serves %s as %s', async (path, type, start_) => {
+    const s = await start(tempDir(), { staticDir: root });
+    const res = await rawGet(s.url, path);
+    expect(res.status).toBe(200);
+    expect(res.type.startsWith(type)).toBe(true);
+    expect(res.body.startsWith(start_)).toBe(true);
+  });
+
+  it.each([
+    ['/../secret.txt'],
+    ['/..%2fsecret.txt'],
+    ['/%2e%2e/secret.txt'],
+    ['/assets/..%2F..%2Fsecret.txt'],
+  ])('never serves a file outside the folder for %s', async (path) => {
+    const s = await start(tempDir(), { staticDir: root });
+    const res = await rawGet(s.url, path);
+    expect(res.body).not.toContain('TOP SECRET');
+  });
+
+  it('leaves unknown API paths to the API', async () => {
+    const s = await start(tempDir(), { staticDir: root });
+    const res = await rawGet(s.url, '/api/nothing-here');
+    expect(res.status).toBe(404);
+    expect(JSON.parse(res.body)).toMatchObject({ success: false });
+  });
+});
+
+describe('seed', () => {
+  const dump = (store: Store) => {
+    const tables = store.all("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name");
+    return Object.fromEntries(
+      tables.map(({ name }) => [
+        name,
+        store
+          .all(`SELECT * FROM "${String(name)}" ORDER BY rowid`)
+          .map(({ password_hash: _, ...rest }) => rest),
+      ]),
+    );
+  };
+
+  it('builds the same data set from the same date', async () => {
+    const [a, b] = await Promise.all(
+      [tempDir(), tempDir()].map((dataDir) =>
+        Store.open({ dataDir, seed: (s) => seed(s, { now: TEST_NOW }) }),
+      ),
+    );
+    try {
+      expect(dump(a)).toEqual(dump(b));
+      expect(a.value('SELECT count(*) FROM pelanggan')).toBeGreaterThanOrEqual(250);
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+
+  it('sets the reading month from the date it is given', async () => {
+    const store = await Store.open({
+      dataDir: tempDir(),
+      seed: (s) => seed(s, { now: new Date(2026, 0, 3) }),
+    });
+    try {
+      expect(store.all('SELECT DISTINCT c_blth FROM bacaan')).toEqual([{ c_blth: '202601' }]);
+      expect(store.value("SELECT count(*) FROM pembayaran WHERE tgl_bayar > '2026-01-03 23:59:59'")).toBe(0);
+    } finally {
+      store.close();
+    }
+  });
+});
