@@ -59,10 +59,11 @@ async function simpanHasil(
   const form = await RequestFields.read(c.req);
   const store = c.get('store');
   if (form.file === null) return c.json({ success: false, message: 'Foto wajib dilampirkan' });
+  // Read before checking: no await may fall between the check and the change it allows.
+  const photo = { bytes: new Uint8Array(await form.file.arrayBuffer()), clientName: form.file.name };
   const now = c.get('now')();
   const result = check(form, store, format(now, 'yyyy-MM-dd'));
   if (typeof result === 'string') return c.json({ success: false, message: result });
-  const photo = { bytes: new Uint8Array(await form.file.arrayBuffer()), clientName: form.file.name };
   store.write(() => {
     store.recordUpload(path, kind, form.entries, format(now, 'yyyy-MM-dd HH:mm:ss'), photo);
     result();

@@ -1,3 +1,8 @@
+/**
+ * The substitute back office for development and tests.
+ *   tsx server/main.ts [--port N] [--host 127.0.0.1] [--data DIR] [--static DIR] [--fresh]
+ * VOZERIV_FAULTS (a JSON rule or list of rules) starts with faults on; VOZERIV_TEST_CONTROL=1 mounts "/__test/...".
+ */
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';

@@ -14,6 +14,11 @@ async function simpanBacaan(c: Context<ServerEnv>, path: '/api/upload' | '/api/u
   const store = c.get('store');
   const withPhoto = path === '/api/upload';
   if (withPhoto && form.file === null) return fail(c, 'File foto tidak ditemukan dalam upload');
+  // Read before checking: no await may fall between the check and the change it allows.
+  const photo =
+    withPhoto && form.file !== null
+      ? { bytes: new Uint8Array(await form.file.arrayBuffer()), clientName: form.file.name }
+      : null;
   const idBaca = form.text('idBaca');
   const bacaan = /^[0-9]{1,15}$/.test(idBaca)
     ? store.get('SELECT id, c_blth FROM bacaan WHERE id = ?', [Number(idBaca)])
@@ -31,10 +36,6 @@ async function simpanBacaan(c: Context<ServerEnv>, path: '/api/upload' | '/api/u
   if (!DATE_TIME.test(form.text('tglCatat'))) return fail(c, 'Nilai tglCatat tidak valid');
 
   const now = format(c.get('now')(), 'yyyy-MM-dd HH:mm:ss');
-  const photo =
-    form.file === null
-      ? null
-      : { bytes: new Uint8Array(await form.file.arrayBuffer()), clientName: form.file.name };
   store.write(() => {
     const { storedName } = store.recordUpload(path, 'baca', form.entries, now, photo);
     store.run(

@@ -45,6 +45,7 @@ export class Store {
   readonly dataDir: string;
   readonly uploadsDir: string;
   private readonly dbFile: string;
+  private readonly seedFn: ((store: Store) => void) | undefined;
   private db: Database;
   private depth = 0;
   // Prepared once per text: the seed runs thousands of the same INSERTs.
@@ -60,8 +61,6 @@ export class Store {
     this.db = new sqlite3.oo1.DB(':memory:', 'c');
     this.seedFn = options.seed;
   }
-
-  private readonly seedFn: ((store: Store) => void) | undefined;
 
   static async open(options: StoreOptions): Promise<Store> {
     const sqlite3 = await loadEngine();

@@ -1,0 +1,56 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from './platform';
+import { type StartedApp, startApp } from './start-app';
+
+let started: StartedApp | undefined;
+
+afterEach(() => {
+  act(() => started?.stop());
+  started = undefined;
+});
+
+async function start(seed: Parameters<typeof createFakePlatform>[0]) {
+  const platform = createFakePlatform(seed);
+  const container = document.createElement('div');
+  document.body.append(container);
+  await act(async () => {
+    started = await startApp(platform, container);
+  });
+  return { platform, app: started as StartedApp, container };
+}
+
+describe('startApp', () => {
+  it('prepares the platform services before showing the first screen', async () => {
+    const { platform, app, container } = await start({});
+    expect(platform.push.initializedWith).toHaveLength(1);
+    expect(platform.push.backgroundHandler).not.toBeNull();
+    expect(platform.screenOrientation.lockRequests).toBe(1);
+    expect(app.firstRoute).toBe('/login');
+    expect(container.querySelector('.vz-page-top')?.getAttribute('data-route')).toBe('/login');
+  });
+
+  it.each([
+    [0, '/frontpage'],
+    [1, '/home'],
+    [2, '/home-penagihan'],
+    [3, '/home-zazoziv'],
+    [7, '/home-penagihan'],
+  ])('a stored user with choice %i opens %s', async (aplikasi, route) => {
+    const { app } = await start({ user: { id: '1', nama: 'Budi', role: 'pembaca' }, aplikasi });
+    expect(app.navigator.current).toBe(route);
+  });
+
+  it('opens the login screen after sign-out removed the user, whatever the choice', async () => {
+    const first = await start({ user: { id: '1', role: 'pembaca' }, aplikasi: 1 });
+    first.app.services.users.remove();
+    await first.platform.keyValue.flush();
+    const store = first.platform.keyValue.restart();
+    act(() => first.app.stop());
+    const container = document.createElement('div');
+    await act(async () => {
+      started = await startApp({ ...createFakePlatform(), keyValue: store }, container);
+    });
+    expect(started?.firstRoute).toBe('/login');
+  });
+});
