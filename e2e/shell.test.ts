@@ -59,6 +59,8 @@ test.describe('start-up', () => {
     expect(box).not.toBeNull();
     expect(box?.width ?? 999).toBeLessThanOrEqual(360 * 0.5625 + 1);
     expect(box?.height).toBe(360);
+    // Centred in the window.
+    expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 780)).toBeLessThanOrEqual(2);
   });
 });
 
