@@ -1,4 +1,3 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { Navigator } from '../../core/navigator';
 import './custom-drawer.css';
 
@@ -35,20 +34,20 @@ export function customDrawer({ nama, alamat, currentPage, onSelect }: CustomDraw
         <div className="vz-drawer-name">{nama ?? '-'}</div>
         <div className="vz-drawer-address">{alamat ?? '-'}</div>
       </div>
-      <IonList lines="none">
+      <ul className="vz-drawer-entries">
         {drawerEntries.map((entry) => (
-          <IonItem
-            key={entry.key}
-            button
-            detail={false}
-            className={entry.key === currentPage ? 'vz-drawer-selected' : undefined}
-            aria-current={entry.key === currentPage ? 'page' : undefined}
-            onClick={() => onSelect(entry)}
-          >
-            <IonLabel>{entry.text}</IonLabel>
-          </IonItem>
+          <li key={entry.key}>
+            <button
+              type="button"
+              className={entry.key === currentPage ? 'vz-drawer-entry vz-drawer-selected' : 'vz-drawer-entry'}
+              aria-current={entry.key === currentPage ? 'page' : undefined}
+              onClick={() => onSelect(entry)}
+            >
+              {entry.text}
+            </button>
+          </li>
         ))}
-      </IonList>
+      </ul>
     </nav>
   );
 }

@@ -2,11 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeRuntime } from '../../../../testing/make-runtime';
 import { DataUser } from '../../../data/data-user';
 import { UserModel } from '../../../data/user';
+import { FakeKeyboard } from '../../../platform/keyboard/fake';
 import { LoginController } from './login-controller';
 
 function makeController(
   doLogin: (u: string, p: string, t: string) => Promise<UserModel>,
   token = async () => 'tok-1',
+  keyboard = new FakeKeyboard(),
 ) {
   const rt = makeRuntime();
   void rt.navigator.open('/home');
@@ -18,11 +20,6 @@ function makeController(
     forgroundMessage: vi.fn(async () => {}),
     firebaseInit: vi.fn(() => () => {}),
     getDeviceToken: vi.fn(token),
-  };
-  const keyboard = {
-    isVisible: () => false,
-    onVisibilityChange: () => () => {},
-    hide: vi.fn(async () => {}),
   };
   const login = vi.fn(doLogin);
   const c = new LoginController({ ...rt, users, aplikasi, push, doLogin: login, keyboard });
@@ -125,5 +122,30 @@ describe('LoginController.doLogin', () => {
     await c.doLogin();
     expect(push.getDeviceToken).toHaveBeenCalled();
     expect(login).toHaveBeenCalledWith('budi', 'x', '');
+  });
+});
+
+describe('LoginController and the keyboard', () => {
+  it('follows the keyboard while open and stops listening once closed', () => {
+    const keyboard = new FakeKeyboard();
+    const { c, rt } = makeController(async () => new UserModel(false, '', null), undefined, keyboard);
+    keyboard.setVisible(true);
+    expect(c.keyboardVisible).toBe(true);
+    keyboard.setVisible(false);
+    expect(c.keyboardVisible).toBe(false);
+    rt.scope.dispose();
+    keyboard.setVisible(true);
+    expect(c.keyboardVisible).toBe(false);
+  });
+
+  it('the LOGIN button hides the keyboard before signing in', async () => {
+    const keyboard = new FakeKeyboard();
+    keyboard.setVisible(true);
+    const { c, login } = makeController(async () => new UserModel(false, '', null), undefined, keyboard);
+    c.setUsername('budi');
+    c.setPassword('x');
+    c.tapLogin();
+    expect(keyboard.isVisible()).toBe(false);
+    await vi.waitFor(() => expect(login).toHaveBeenCalledOnce());
   });
 });
