@@ -7,6 +7,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The main chunk is about 160 KB gzip; heavy screens load on demand.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // Ionic core declares no sideEffects, so without this every component is bundled.
       treeshake: {
