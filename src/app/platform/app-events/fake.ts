@@ -1,27 +1,20 @@
 import type { Disposer } from '../disposer';
+import { Listeners } from '../listeners';
 import type { AppEventsService } from './types';
 
 /** Lets a test press back and move the app between foreground and background. */
 export class FakeAppEvents implements AppEventsService {
   active = true;
   exitRequests = 0;
-  private readonly backListeners = new Set<() => void>();
-  private readonly stateListeners = new Set<(active: boolean) => void>();
+  private readonly backListeners = new Listeners<void>();
+  private readonly stateListeners = new Listeners<boolean>();
 
   onBackButton(listener: () => void): Disposer {
-    const entry = () => listener();
-    this.backListeners.add(entry);
-    return () => {
-      this.backListeners.delete(entry);
-    };
+    return this.backListeners.add(() => listener());
   }
 
   onStateChange(listener: (active: boolean) => void): Disposer {
-    const entry = (active: boolean) => listener(active);
-    this.stateListeners.add(entry);
-    return () => {
-      this.stateListeners.delete(entry);
-    };
+    return this.stateListeners.add(listener);
   }
 
   async isActive(): Promise<boolean> {
@@ -34,12 +27,12 @@ export class FakeAppEvents implements AppEventsService {
 
   /** The officer presses the Android back button. */
   pressBack(): void {
-    for (const listener of [...this.backListeners]) listener();
+    this.backListeners.emit();
   }
 
   /** The app goes to the foreground (true) or the background (false). */
   setActive(active: boolean): void {
     this.active = active;
-    for (const listener of [...this.stateListeners]) listener(active);
+    this.stateListeners.emit(active);
   }
 }

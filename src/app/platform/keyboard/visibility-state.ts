@@ -1,9 +1,10 @@
 import type { Disposer } from '../disposer';
+import { Listeners } from '../listeners';
 
 /** The last known keyboard state and its subscribers; tells them only real changes. */
 export class VisibilityState {
   private visible = false;
-  private readonly listeners = new Set<(visible: boolean) => void>();
+  private readonly listeners = new Listeners<boolean>();
 
   get current(): boolean {
     return this.visible;
@@ -12,14 +13,10 @@ export class VisibilityState {
   set(visible: boolean): void {
     if (visible === this.visible) return;
     this.visible = visible;
-    for (const listener of [...this.listeners]) listener(visible);
+    this.listeners.emit(visible);
   }
 
   subscribe(listener: (visible: boolean) => void): Disposer {
-    const entry = (visible: boolean) => listener(visible);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 }

@@ -1,4 +1,5 @@
 import type { Disposer } from '../disposer';
+import { Listeners } from '../listeners';
 import type { BluetoothDevice, PrintAlign, PrinterService, PrinterState, PrintSize } from './types';
 
 /** One operation as the paper would show it. */
@@ -17,7 +18,7 @@ export class FakePrinter implements PrinterService {
   /** What was printed while a link was up. */
   readonly paper: FakePrintOperation[] = [];
   private connectedTo: BluetoothDevice | null = null;
-  private readonly listeners = new Set<(state: PrinterState) => void>();
+  private readonly listeners = new Listeners<PrinterState>();
 
   get connectedDevice(): BluetoothDevice | null {
     return this.connectedTo;
@@ -47,11 +48,7 @@ export class FakePrinter implements PrinterService {
   }
 
   onStateChange(listener: (state: PrinterState) => void): Disposer {
-    const entry = (state: PrinterState) => listener(state);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   async printText(text: string, size: PrintSize, align: PrintAlign): Promise<void> {
@@ -69,7 +66,7 @@ export class FakePrinter implements PrinterService {
   /** The link drops or changes state on its own (printer switched off, out of range...). */
   emit(state: PrinterState): void {
     if (state === 0) this.connectedTo = null;
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.emit(state);
   }
 
   private print(op: FakePrintOperation): void {

@@ -1,4 +1,5 @@
 import type { Disposer } from '../disposer';
+import { Listeners } from '../listeners';
 import { UnavailableError } from '../unavailable-error';
 import type {
   BackgroundMessageHandler,
@@ -23,7 +24,7 @@ export class FakePush implements PushService {
   /** The token handed out; null makes getToken reject as on a device without push. */
   token: string | null = 'fake-push-token';
 
-  private listeners = new Set<(message: PushMessage) => void>();
+  private readonly listeners = new Listeners<PushMessage>();
 
   async initialize(options: PushOptions): Promise<void> {
     this.initializedWith.push(options);
@@ -45,12 +46,7 @@ export class FakePush implements PushService {
   }
 
   onMessage(listener: (message: PushMessage) => void): Disposer {
-    // A wrapper per call, so subscribing the same function twice counts twice as on the device.
-    const entry = (message: PushMessage) => listener(message);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
@@ -64,7 +60,7 @@ export class FakePush implements PushService {
 
   /** A foreground message arrives. */
   deliver(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
+    this.listeners.emit(message);
   }
 
   /** A background message arrives; the handler gets a fresh fake as its own context's service. */

@@ -2,6 +2,7 @@ import type { MessagePayload, Messaging } from 'firebase/messaging';
 import { firebaseConfigured } from '../../config';
 import { debugLog } from '../debug-log';
 import type { Disposer } from '../disposer';
+import { Listeners } from '../listeners';
 import { UnavailableError } from '../unavailable-error';
 import type {
   BackgroundMessageHandler,
@@ -40,7 +41,7 @@ export class WebPush implements PushService {
   private messaging: { module: MessagingModule; instance: Messaging } | null = null;
   private loading: Promise<void> | null = null;
   private vapidKey = '';
-  private readonly listeners = new Set<(message: PushMessage) => void>();
+  private readonly listeners = new Listeners<PushMessage>();
 
   initialize(options: PushOptions): Promise<void> {
     if (!firebaseConfigured(options)) return Promise.resolve();
@@ -72,11 +73,7 @@ export class WebPush implements PushService {
   }
 
   onMessage(listener: (message: PushMessage) => void): Disposer {
-    const entry = (message: PushMessage) => listener(message);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   setBackgroundMessageHandler(_handler: BackgroundMessageHandler): void {
@@ -101,7 +98,7 @@ export class WebPush implements PushService {
     );
     module.onMessage(instance, (payload) => {
       const message = fromPayload(payload);
-      for (const listener of [...this.listeners]) listener(message);
+      this.listeners.emit(message);
     });
     this.messaging = { module, instance };
   }
