@@ -21,6 +21,8 @@ export interface AppOptions {
   faults?: readonly FaultRule[];
   /** Folder of the built app to serve beside the API. */
   staticDir?: string;
+  /** Called when a drop fault is switched on, so connections kept open from before are closed. */
+  onDropArmed?: () => void;
   /** Where unexpected handler errors are reported (never with request bodies). */
   onError?: (error: unknown) => void;
 }
@@ -30,7 +32,7 @@ const MAX_BODY = 20 * 1024 * 1024;
 /** The substitute KORVAL back office as one Hono app. */
 export function createApp(options: AppOptions): Hono<ServerEnv> {
   const now = options.now ?? (() => new Date());
-  const faults = new Faults(options.faults);
+  const faults = new Faults(options.faults, () => options.onDropArmed?.());
   const app = new Hono<ServerEnv>();
 
   app.use(async (c, next) => {

@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from './main';
 import { makeTempDir, openTestApp, TEST_NOW, type TestApp } from './testing/open-test-app';
@@ -101,19 +102,68 @@ describe('fault injection', () => {
     expect(await (await t.app.request('/__test/faults')).json()).toEqual([]);
   });
 
-  it('drops the connection of a real server', async () => {
+  it('drops the connection of a real server, closing connections while a drop is pending', async () => {
     const dataDir = makeTempDir();
     const server = await startServer({ port: 0, dataDir, testControl: true, now: () => TEST_NOW });
     try {
+      expect((await fetch(`${server.url}/api/status`)).headers.get('connection')).toBe('keep-alive');
       await fetch(`${server.url}/__test/faults`, {
         method: 'POST',
-        body: JSON.stringify({ path: '/api/status', kind: 'drop', times: 1 }),
+        body: JSON.stringify([
+          { path: '/api/status', kind: 'drop', times: 1 },
+          { path: '/api/logError', kind: 'drop-after-commit', times: 1 },
+        ]),
       });
+      const other = await fetch(`${server.url}/api/diameter`);
+      expect(other.headers.get('connection')).toBe('close');
       await expect(fetch(`${server.url}/api/status`)).rejects.toThrow(TypeError);
-      expect((await fetch(`${server.url}/api/status`)).status).toBe(200);
+      const body = new URLSearchParams({ user: 'x', modul: 'm', error: 'after-commit', aksi: 'a' });
+      await expect(fetch(`${server.url}/api/logError`, { method: 'POST', body })).rejects.toThrow(TypeError);
+      const errors = await (await fetch(`${server.url}/__test/log-errors`)).json();
+      expect(errors.filter((e: { error: string }) => e.error === 'after-commit')).toHaveLength(1);
+      const again = await fetch(`${server.url}/api/status`);
+      expect(again.status).toBe(200);
+      expect(again.headers.get('connection')).toBe('keep-alive');
     } finally {
       await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  const logError = (error: string) =>
+    t.form('/api/logError', { user: 'baca1', modul: 'test', error, aksi: 'x' });
+  const storedErrors = async (error: string) =>
+    ((await (await t.app.request('/__test/log-errors')).json()) as { error: string }[]).filter(
+      (e) => e.error === error,
+    ).length;
+
+  it('drop after commit stores the request and gives no answer', async () => {
+    await addFaults({ path: '/api/logError', kind: 'drop-after-commit', times: 1 });
+    const res = await logError('dropped-1');
+    await expect(res.text()).rejects.toThrow(TypeError);
+    expect(await storedErrors('dropped-1')).toBe(1);
+    expect((await logError('dropped-2')).status).toBe(200);
+  });
+
+  it('drop before handling stores nothing', async () => {
+    await addFaults({ path: '/api/logError', kind: 'drop', times: 1 });
+    await expect((await logError('never')).text()).rejects.toThrow(TypeError);
+    expect(await storedErrors('never')).toBe(0);
+  });
+
+  it('a late answer after commit is stored before the answer leaves', async () => {
+    await addFaults({ path: '/api/logError', kind: 'late-after-commit', ms: 60_000, times: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let answered = false;
+    const pending = Promise.resolve(logError('late-1')).then((res) => {
+      answered = true;
+      return res;
+    });
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(answered).toBe(false);
+    expect(await storedErrors('late-1')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await (await pending).json()).toMatchObject({ success: true });
   });
 
   it('takes its first faults from the options', async () => {

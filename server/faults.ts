@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import * as v from 'valibot';
 import type { ServerEnv } from './server-env';
@@ -23,6 +23,14 @@ export const FaultRuleSchema = v.variant('kind', [
   v.strictObject({ ...Common, kind: v.literal('html'), status: v.optional(Status) }),
   v.strictObject({ ...Common, kind: v.literal('malformed'), status: v.optional(Status) }),
   v.strictObject({ ...Common, kind: v.literal('drop') }),
+  // Carried out and stored, then the connection is cut before any answer.
+  v.strictObject({ ...Common, kind: v.literal('drop-after-commit') }),
+  // Carried out and stored, then the answer waits `ms` (set it past the client's limit).
+  v.strictObject({
+    ...Common,
+    kind: v.literal('late-after-commit'),
+    ms: v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
+  }),
 ]);
 export type FaultRule = v.InferOutput<typeof FaultRuleSchema>;
 
@@ -44,16 +52,49 @@ const errorPage = (status: number) =>
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const isDrop = (rule: FaultRule) => rule.kind === 'drop' || rule.kind === 'drop-after-commit';
+
+/**
+ * Cuts the connection of a request whose body has been read whole. A reset (not a clean close) on a
+ * connection that was never used before: Chromium silently re-sends a request whose reused connection
+ * closes without an answer, which would hide the fault (and carry a stored request out twice).
+ */
+function cut(c: Context<ServerEnv>): Response {
+  const socket = c.env?.incoming?.socket;
+  if (socket !== undefined) {
+    socket.resetAndDestroy();
+    return c.body(null, 500);
+  }
+  // No socket under app.request(...): a body that fails on reading is the nearest thing.
+  return new Response(
+    new ReadableStream({
+      start(controller) {
+        controller.error(new TypeError('connection dropped'));
+      },
+    }),
+  );
+}
+
 /** Faults injected per path for tests: delays, other status codes, broken bodies, dropped connections. */
 export class Faults {
   private rules: { rule: FaultRule; left: number }[] = [];
 
-  constructor(initial: readonly FaultRule[] = []) {
+  /** @param onDropArmed called when a drop rule is added: the server closes its idle connections. */
+  constructor(
+    initial: readonly FaultRule[] = [],
+    private readonly onDropArmed: () => void = () => {},
+  ) {
     this.add(initial);
   }
 
   add(rules: readonly FaultRule[]): void {
     for (const rule of rules) this.rules.push({ rule, left: rule.times ?? Number.POSITIVE_INFINITY });
+    if (rules.some(isDrop)) this.onDropArmed();
+  }
+
+  /** While a drop is pending, no answer keeps its connection open for another request. */
+  private dropArmed(): boolean {
+    return this.rules.some(({ rule }) => isDrop(rule));
   }
 
   clear(): void {
@@ -77,24 +118,24 @@ export class Faults {
 
   middleware(): MiddlewareHandler<ServerEnv> {
     return async (c, next) => {
+      const closeAfter = this.dropArmed();
       const rules = this.take(c.req.method, c.req.path);
-      if (rules.length === 0) return next();
+      if (rules.length === 0) {
+        await next();
+        if (closeAfter) c.header('connection', 'close');
+        return;
+      }
       for (const rule of rules) if (rule.kind === 'delay') await sleep(rule.ms);
 
       if (rules.some((r) => r.kind === 'drop')) {
-        const socket = c.env?.incoming?.socket;
-        if (socket !== undefined) {
-          socket.destroy();
-          return c.body(null, 500);
-        }
-        // No socket under app.request(...): a body that fails on reading is the nearest thing.
-        return new Response(
-          new ReadableStream({
-            start(controller) {
-              controller.error(new TypeError('connection dropped'));
-            },
-          }),
-        );
+        await c.req.arrayBuffer();
+        return cut(c);
+      }
+      if (rules.some((r) => r.kind === 'drop-after-commit')) {
+        await next();
+        c.res = undefined;
+        c.res = cut(c);
+        return;
       }
       const html = rules.find((r) => r.kind === 'html');
       if (html !== undefined) {
@@ -115,8 +156,11 @@ export class Faults {
       const headers = new Headers(c.res.headers);
       headers.delete('content-length');
       if (malformed !== undefined) headers.set('content-type', 'application/json');
+      if (closeAfter) headers.set('connection', 'close');
       c.res = undefined;
       c.res = new Response(NULL_BODY.has(status) ? null : body, { status, headers });
+      const late = rules.find((r) => r.kind === 'late-after-commit');
+      if (late !== undefined) await sleep(late.ms);
     };
   }
 }

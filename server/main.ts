@@ -43,8 +43,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     fresh: options.fresh,
     seed: (s) => seed(s, { now: now() }),
   });
+  let closeIdle = () => {};
   const app = createApp({
     store,
+    onDropArmed: () => closeIdle(),
     now,
     testControl: options.testControl,
     faults: options.faults,
@@ -52,6 +54,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     onError: options.onError,
   });
   const server = serve({ fetch: app.fetch, port: options.port ?? 8080, hostname: host });
+  if ('closeIdleConnections' in server) closeIdle = () => server.closeIdleConnections();
   await new Promise<void>((done, fail) => {
     server.once('listening', done);
     server.once('error', fail);

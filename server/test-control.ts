@@ -2,7 +2,19 @@ import { Hono } from 'hono';
 import { type Faults, parseFaultRules } from './faults';
 import type { ServerEnv } from './server-env';
 
-/** Control endpoints for tests only: faults, reseeding and what the app has sent. Never mounted by default. */
+/**
+ * Control endpoints for tests only: faults, reseeding and what the app has sent. Never mounted by
+ * default; VOZERIV_TEST_CONTROL=1 mounts them (as the browser tests' server does).
+ *
+ * POST /__test/faults switches faults on with a rule or a list of rules as JSON, e.g.
+ *   {"path":"/api/pembayaran","kind":"drop-after-commit","times":1}
+ *     the payment is stored, then the connection is reset before any answer
+ *   {"path":"/api/pembayaran","kind":"late-after-commit","ms":40000,"times":1}
+ *     stored, answered only after 40 s (past the client's limit)
+ * Other kinds: delay (ms, before handling), status, html, malformed, drop (nothing stored).
+ * "prefix": true matches every path that starts with "path"; "method" narrows; "times" expires the
+ * rule after that many hits. DELETE /__test/faults (or POST /__test/reset) ends them all.
+ */
 export function testControl(faults: Faults) {
   return new Hono<ServerEnv>()
     .get('/__test/faults', (c) => c.json(faults.list()))
