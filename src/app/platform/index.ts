@@ -1,13 +1,29 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
 import { FakeAppEvents } from './app-events/fake';
 import { NativeAppEvents } from './app-events/native';
 import type { AppEventsService } from './app-events/types';
 import { WebAppEvents } from './app-events/web';
 import { FakeCamera } from './camera/fake';
+import { NativeCamera } from './camera/native';
+import type { CameraService } from './camera/types';
+import { WebCamera } from './camera/web';
 import { FakeConnectivity } from './connectivity/fake';
+import { NativeConnectivity } from './connectivity/native';
+import type { ConnectivityService } from './connectivity/types';
+import { WebConnectivity } from './connectivity/web';
 import { FakeFiles } from './files/fake';
+import { NativeFiles } from './files/native';
+import type { FilesService } from './files/types';
+import { WebFiles } from './files/web';
 import { FakeGeocoder } from './geocoder/fake';
+import { NativeGeocoderService } from './geocoder/native';
+import type { GeocoderService } from './geocoder/types';
+import { WebGeocoder } from './geocoder/web';
 import { FakeImage } from './image/fake';
+import { NativeImage } from './image/native';
+import type { ImageService } from './image/types';
+import { WebImage } from './image/web';
 import { FakeKeyValueStore } from './key-value/fake';
 import { NativeKeyValueStore } from './key-value/native';
 import type { KeyValueStore } from './key-value/types';
@@ -21,7 +37,17 @@ import { NativeLocalNotifications } from './local-notifications/native';
 import type { LocalNotificationsService } from './local-notifications/types';
 import { WebLocalNotifications } from './local-notifications/web';
 import { FakeLocation } from './location/fake';
+import { NativeLocation } from './location/native';
+import type { LocationService } from './location/types';
+import { WebLocation } from './location/web';
 import { FakeMaps } from './maps/fake';
+import { NativeMaps } from './maps/native';
+import type { MapsLauncher } from './maps/types';
+import { WebMaps } from './maps/web';
+import { FakePermissions } from './permissions/fake';
+import { NativePermissions } from './permissions/native';
+import type { PermissionsService } from './permissions/types';
+import { WebPermissions } from './permissions/web';
 import { FakePrinter } from './printer/fake';
 import { FakePush } from './push/fake';
 import { NativePush } from './push/native';
@@ -43,6 +69,14 @@ export interface Platform {
   localNotifications: LocalNotificationsService;
   screenOrientation: ScreenOrientationService;
   appEvents: AppEventsService;
+  camera: CameraService;
+  image: ImageService;
+  files: FilesService;
+  location: LocationService;
+  geocoder: GeocoderService;
+  connectivity: ConnectivityService;
+  maps: MapsLauncher;
+  permissions: PermissionsService;
   keyboard: KeyboardService;
   vibration: VibrationService;
 }
@@ -66,6 +100,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   files: FakeFiles;
   maps: FakeMaps;
+  permissions: FakePermissions;
   printer: FakePrinter;
 }
 
@@ -82,6 +117,16 @@ export function createWebPlatform(): Platform {
     localNotifications: new WebLocalNotifications(),
     screenOrientation: new WebScreenOrientation(),
     appEvents: new WebAppEvents(),
+    camera: new WebCamera(),
+    image: new WebImage(),
+    files: new WebFiles(),
+    location: new WebLocation(),
+    geocoder: new WebGeocoder(config.geocoderUrl),
+    connectivity: new WebConnectivity({
+      probeUrl: config.baseUrl === '' ? window.location.origin : config.baseUrl,
+    }),
+    maps: new WebMaps(),
+    permissions: new WebPermissions(),
     keyboard: new WebKeyboard(),
     vibration: new WebVibration(),
   };
@@ -95,6 +140,14 @@ export function createNativePlatform(): Platform {
     localNotifications: new NativeLocalNotifications(),
     screenOrientation: new NativeScreenOrientation(),
     appEvents: new NativeAppEvents(),
+    camera: new NativeCamera(),
+    image: new NativeImage(),
+    files: new NativeFiles(),
+    location: new NativeLocation(),
+    geocoder: new NativeGeocoderService(),
+    connectivity: new NativeConnectivity({ host: config.connectionTestHost }),
+    maps: new NativeMaps(),
+    permissions: new NativePermissions(),
     keyboard: new NativeKeyboard(),
     vibration: new NativeVibration(),
   };
@@ -119,6 +172,7 @@ export function createFakePlatform(
     connectivity: new FakeConnectivity(),
     files: new FakeFiles(),
     maps: new FakeMaps(),
+    permissions: new FakePermissions(),
     printer: new FakePrinter(),
   };
 }

@@ -1,15 +1,27 @@
-import { NetworkUnavailableError } from './network-unavailable-error';
-import type { ConnectivityService, HostAddress } from './types';
+import type { ConnectivityService } from './types';
 
-/** Online with one address by default; a test switches it offline or to a host without addresses. */
+/** Online by default; a test switches it offline, or makes the test wait until it answers. */
 export class FakeConnectivity implements ConnectivityService {
-  readonly lookups: string[] = [];
   online = true;
-  addresses: HostAddress[] = [{ address: '127.0.0.1', rawAddress: new Uint8Array([127, 0, 0, 1]) }];
+  checks = 0;
+  private waiting: ((online: boolean) => void)[] = [];
+  private holding = false;
 
-  async lookupHost(host: string): Promise<HostAddress[]> {
-    this.lookups.push(host);
-    if (!this.online) throw new NetworkUnavailableError(host);
-    return this.addresses;
+  /** Following checks wait until `release` (a test of what shows during the check). */
+  hold(): this {
+    this.holding = true;
+    return this;
+  }
+
+  /** Answers the waiting checks with `online` and stops holding. */
+  release(online = this.online): void {
+    this.holding = false;
+    for (const answer of this.waiting.splice(0)) answer(online);
+  }
+
+  hasConnection(): Promise<boolean> {
+    this.checks++;
+    if (this.holding) return new Promise((resolve) => this.waiting.push(resolve));
+    return Promise.resolve(this.online);
   }
 }

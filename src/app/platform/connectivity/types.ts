@@ -1,13 +1,8 @@
-/** One address a host name resolved to. */
-export interface HostAddress {
-  /** The address as text ("142.250.4.100"). */
-  address: string;
-  /** The raw address bytes; empty when the platform gave none. */
-  rawAddress: Uint8Array;
-}
-
-/** The connection test. Without a network, `lookupHost` rejects with `NetworkUnavailableError`. */
+/**
+ * The connection test that decides whether place names are looked up. It answers false, never rejects,
+ * when the network is off, the test gets no address or no answer within its time limit.
+ */
 export interface ConnectivityService {
-  /** Resolves a host name; an empty list means it has no address. */
-  lookupHost(host: string): Promise<HostAddress[]>;
+  /** True when the test host answered (Android: resolved and reached); at most a few seconds. */
+  hasConnection(): Promise<boolean>;
 }

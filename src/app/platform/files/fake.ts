@@ -1,42 +1,65 @@
 import { FileNotFoundError } from './file-not-found-error';
+import { segmentsOf } from './safe-path';
 import type { FilesService } from './types';
 
-/** Files and directories in memory, under "/external" as the app's external directory. */
+/** Files and directories in memory, under "/external" as the app's directory; keys are full paths. */
 export class FakeFiles implements FilesService {
   readonly root = '/external';
   readonly files = new Map<string, Blob>();
-  readonly directories = new Set<string>(['/', '/external']);
+  readonly directories = new Set<string>([this.root]);
+  failWritesWith: Error | null = null;
 
   async externalDirectory(): Promise<string> {
     return this.root;
   }
 
+  async fullPath(path: string): Promise<string> {
+    return this.full(path, true);
+  }
+
   async makeDirectory(path: string): Promise<void> {
-    const parts = path.split('/').filter((p) => p !== '');
-    for (let i = 1; i <= parts.length; i++) this.directories.add(`/${parts.slice(0, i).join('/')}`);
+    const segments = segmentsOf(path, this.root, true);
+    for (let i = 1; i <= segments.length; i++) {
+      this.directories.add(`${this.root}/${segments.slice(0, i).join('/')}`);
+    }
   }
 
   async exists(path: string): Promise<boolean> {
-    return this.files.has(path) || this.directories.has(path);
+    const full = this.full(path, true);
+    return this.files.has(full) || this.directories.has(full);
   }
 
   async write(path: string, data: Blob): Promise<void> {
-    const dir = path.slice(0, path.lastIndexOf('/')) || '/';
+    const full = this.full(path);
+    if (this.failWritesWith !== null) throw this.failWritesWith;
+    const dir = full.slice(0, full.lastIndexOf('/'));
     if (!this.directories.has(dir)) throw new FileNotFoundError(dir);
-    this.files.set(path, data);
+    this.files.set(full, data);
   }
 
   async read(path: string): Promise<Blob> {
-    const data = this.files.get(path);
-    if (data === undefined) throw new FileNotFoundError(path);
+    const full = this.full(path);
+    const data = this.files.get(full);
+    if (data === undefined) throw new FileNotFoundError(full);
     return data;
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const data = await this.read(from);
+    await this.write(to, data);
+    this.files.delete(this.full(from));
+  }
+
   async delete(path: string): Promise<void> {
-    this.files.delete(path);
+    this.files.delete(this.full(path));
   }
 
   async displayUrl(path: string): Promise<string> {
-    return `fake-file://${path}`;
+    return `fake-file://${this.full(path)}`;
+  }
+
+  private full(path: string, allowRoot = false): string {
+    const segments = segmentsOf(path, this.root, allowRoot);
+    return segments.length === 0 ? this.root : `${this.root}/${segments.join('/')}`;
   }
 }

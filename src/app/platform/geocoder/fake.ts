@@ -3,6 +3,7 @@ import type { GeocoderService, Placemark } from './types';
 /** Answers every lookup with `places` (or fails with `failWith`) and records the positions asked. */
 export class FakeGeocoder implements GeocoderService {
   readonly requests: { latitude: number; longitude: number }[] = [];
+  available = true;
   places: Placemark[] = [FakeGeocoder.place({})];
   failWith: Error | null = null;
 

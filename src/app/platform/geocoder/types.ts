@@ -13,6 +13,11 @@ export interface Placemark {
 
 /** Reverse geocoding. */
 export interface GeocoderService {
-  /** The places at a position, most precise first; rejects when the lookup fails. */
+  /** False when this build has no geocoder (a browser build without a geocoder address). */
+  readonly available: boolean;
+  /**
+   * The places at a position, most precise first (empty when none is known); rejects with
+   * `UnavailableError` without a geocoder, and with the failure when the lookup fails (offline, time-out).
+   */
   reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]>;
 }

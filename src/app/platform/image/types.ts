@@ -4,7 +4,8 @@ export interface CompressJpegOptions {
   quality: number;
   /**
    * A larger picture is scaled down proportionally until one side reaches its minimum; a smaller one is
-   * not enlarged. Omit both to keep the size.
+   * not enlarged: scale = min(1, max(minWidth / w, minHeight / h)) on the upright picture. Omit both to
+   * keep the size.
    */
   minWidth?: number;
   minHeight?: number;
@@ -12,6 +13,9 @@ export interface CompressJpegOptions {
 
 /** Image processing. */
 export interface ImageService {
-  /** Re-encodes as JPEG, orientation corrected from the camera data and no metadata kept. */
+  /**
+   * Re-encodes as JPEG, turned upright from the camera's orientation tag, with no metadata kept (no EXIF,
+   * so no position or device data). Rejects with `ImageDecodeError` when the source is not a picture.
+   */
   compressJpeg(source: Blob, options: CompressJpegOptions): Promise<Blob>;
 }

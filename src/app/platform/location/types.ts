@@ -1,3 +1,5 @@
+import type { PermissionState, PermissionStatus } from '../permissions/types';
+
 /** A position of the phone. */
 export interface Position {
   latitude: number;
@@ -8,14 +10,11 @@ export interface Position {
   timestamp: number;
 }
 
-/** The app's location permission: "deniedForever" can no longer be asked for. */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
-
 /** How to obtain the current position. */
 export interface CurrentPositionOptions {
   /** "best" asks for satellite accuracy. */
   accuracy: 'best' | 'balanced';
-  /** The request fails with a "timeout" `LocationError` after this many milliseconds. */
+  /** The request fails with a "timeout" `LocationError` after this many milliseconds (10 000 in the forms). */
   timeoutMs: number;
 }
 
@@ -24,14 +23,28 @@ export type LocationErrorCode = 'timeout' | 'permission-denied' | 'service-disab
 
 /** The phone's location service. Failures reject with `LocationError` (./location-error). */
 export interface LocationService {
-  /** Whether the location service of the phone is switched on. */
+  /** Whether the location service of the phone is switched on (a browser with geolocation counts as on). */
   isServiceEnabled(): Promise<boolean>;
-  /** Asks the officer to switch the location service on; true when it is on afterwards. */
+  /**
+   * Whether `requestServiceEnable` can do anything here: false in a browser, where a page cannot switch
+   * the location service on (there it rejects with `UnavailableError` instead of answering false, so a
+   * "repeat until on" loop cannot spin).
+   */
+  readonly canRequestServiceEnable: boolean;
+  /**
+   * Asks the officer to switch the location service on (Android: opens the location settings and waits
+   * for the officer to come back); true when it is on afterwards.
+   */
   requestServiceEnable(): Promise<boolean>;
   /** The location permission as it stands, without asking. */
-  checkPermission(): Promise<LocationPermission>;
+  checkPermission(): Promise<PermissionStatus>;
   /** Asks for the location permission once and returns the answer. */
-  requestPermission(): Promise<LocationPermission>;
-  /** The current position. */
+  requestPermission(): Promise<PermissionState>;
+  /** The current position; needs the permission (it does not ask for it). */
   getCurrentPosition(options: CurrentPositionOptions): Promise<Position>;
+  /**
+   * The latest position known without waiting for a new fix (the platform's cached one, or the last one
+   * this service obtained), or null; never asks for the permission. For placing a survey offline.
+   */
+  getLastKnownPosition(): Promise<Position | null>;
 }
