@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { anyJson, decodeText, decodeWith, integer, type JsonValue } from './decode';
+import { anyJson, decodeText, decodeWith, int64, type JsonValue } from './decode';
 
 /** Text form of a received value: null reads "null", text stays, anything else is written as JSON. */
 function asText(value: JsonValue): string {
@@ -24,20 +24,20 @@ const bacaanShape = {
   cKetGol: anyJson,
   dTglCatat: anyJson,
   dTglUpload: anyJson,
-  nStLalu: integer,
-  nStIni: integer,
-  nPakai: integer,
-  nPembagi: integer,
-  nPakaiLalu1: integer,
-  nPakaiLalu2: integer,
-  nPakaiLalu3: integer,
+  nStLalu: int64,
+  nStIni: int64,
+  nPakai: int64,
+  nPembagi: int64,
+  nPakaiLalu1: int64,
+  nPakaiLalu2: int64,
+  nPakaiLalu3: int64,
   cKetWm: anyJson,
   vcLatitude: anyJson,
   vcLongitude: anyJson,
   txtFoto: anyJson,
   vcLatitudeNew: anyJson,
   vcLongitudeNew: anyJson,
-  lValidLokasi: integer,
+  lValidLokasi: int64,
   diameter: v.pipe(anyJson, v.transform(asText)),
 };
 

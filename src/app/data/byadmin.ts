@@ -1,9 +1,9 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith, integer } from './decode';
+import { decodeText, decodeWith, int64 } from './decode';
 
 const byAdminShape = {
   cKdGol: v.string(),
-  biaya: integer,
+  biaya: int64,
 };
 
 type ByAdminFields = v.InferOutput<v.ObjectSchema<typeof byAdminShape, undefined>>;

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decodeWith, integer } from './decode';
+import { decodeWith, int64 } from './decode';
 
 const text = v.nullish(v.string(), null);
 
@@ -9,7 +9,7 @@ export const dataUserSchema = v.object({
   nama: text,
   alamat: text,
   no_telp: text,
-  bisa_menagih: v.nullish(integer, null),
+  bisa_menagih: v.nullish(int64, null),
   role: text,
   user: text,
   cabang: text,

@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { DecodeError, decodeText, integer, isoDate } from './decode';
+import { DecodeError, decodeText, int64, isoDate } from './decode';
 
-const schema = v.array(v.object({ a: integer, b: v.object({ c: v.string() }) }));
+const schema = v.array(v.object({ a: int64, b: v.object({ c: v.string() }) }));
 
 describe('decodeText', () => {
   it('throws one DecodeError that names every bad field path', () => {
@@ -23,7 +23,7 @@ describe('decodeText', () => {
   });
 });
 
-describe('integer', () => {
+describe('int64', () => {
   it.each([
     ['9007199254740991', true],
     ['-9007199254740991', true],
@@ -33,7 +33,7 @@ describe('integer', () => {
     ['"1"', false],
     ['null', false],
   ])('%s is accepted: %s', (text, ok) => {
-    expect(v.safeParse(integer, JSON.parse(text)).success).toBe(ok);
+    expect(v.safeParse(int64, JSON.parse(text)).success).toBe(ok);
   });
 });
 

@@ -1,12 +1,8 @@
 import { format, isValid, parseISO } from 'date-fns';
 import * as v from 'valibot';
+import type { JsonValue } from '../platform/key-value/types';
 
-/** Any value JSON can carry. */
-export type JsonValue = string | number | boolean | null | JsonArray | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
-export interface JsonArray extends Array<JsonValue> {}
+export type { JsonValue };
 
 /** A record or answer that breaks the decoding rules; the message names every bad field. */
 export class DecodeError extends Error {
@@ -56,14 +52,12 @@ export function decodeText<S extends AnySchema>(schema: S, text: string, what: s
   return decodeWith(schema, parseJsonText(text, what), what);
 }
 
-/** A JSON integer that a double holds exactly; fractions, null and text fail. */
-export const integer = v.pipe(v.number(), v.safeInteger());
+/** A 64-bit integer within the range a double holds exactly; fractions, null and text fail. */
+export const int64 = v.pipe(v.number(), v.safeInteger());
 
 /** Any JSON value, taken as received; a missing key reads as null. */
-export const anyJson = v.optional(
-  v.custom<JsonValue>(() => true),
-  null,
-);
+const jsonValue: v.GenericSchema<unknown, JsonValue> = v.custom<JsonValue>(() => true);
+export const anyJson = v.optional(jsonValue, null);
 
 /** An ISO 8601 date or date-time text, turned into a Date; text that does not parse fails. */
 export const isoDate = v.pipe(

@@ -1,11 +1,11 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith, integer } from './decode';
+import { decodeText, decodeWith, int64 } from './decode';
 
 const diameterShape = {
   id: v.string(),
   nama: v.string(),
-  biaya: integer,
-  by_pasang_baru: integer,
+  biaya: int64,
+  by_pasang_baru: int64,
 };
 
 type DiameterFields = v.InferOutput<v.ObjectSchema<typeof diameterShape, undefined>>;

@@ -1,12 +1,12 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith, integer } from './decode';
+import { decodeText, decodeWith, int64 } from './decode';
 
 const golonganModelShape = {
   id: v.string(),
   kode: v.string(),
   nama: v.string(),
-  by_denda: integer,
-  by_administrasi: integer,
+  by_denda: int64,
+  by_administrasi: int64,
 };
 
 type GolonganModelFields = v.InferOutput<v.ObjectSchema<typeof golonganModelShape, undefined>>;

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith, integer } from './decode';
+import { decodeText, decodeWith, int64 } from './decode';
 
 const dataLppShape = {
   no_pelanggan: v.string(),
@@ -8,13 +8,13 @@ const dataLppShape = {
   gol: v.string(),
   gol_nama: v.string(),
   periode: v.string(),
-  harga_air: integer,
-  by_administrasi: integer,
-  by_pemeliharaan: integer,
-  by_materai: integer,
-  denda: integer,
+  harga_air: int64,
+  by_administrasi: int64,
+  by_pemeliharaan: int64,
+  by_materai: int64,
+  denda: int64,
   kasir: v.string(),
-  total_bayar: integer,
+  total_bayar: int64,
   tgl_bayar: v.string(),
 };
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { anyJson, decodeText, decodeWith, formatDate, integer, isoDate, type JsonValue } from './decode';
+import { anyJson, decodeText, decodeWith, formatDate, int64, isoDate, type JsonValue } from './decode';
 
 const dataRekeningShape = {
   id: v.string(),
@@ -7,13 +7,13 @@ const dataRekeningShape = {
   stan_lalu: v.string(),
   stan_ini: v.string(),
   pakai: v.string(),
-  harga_air: integer,
-  by_administrasi: integer,
-  by_pemeliharaan: integer,
-  by_retribusi: integer,
-  diskon: integer,
-  denda: integer,
-  tagihan: integer,
+  harga_air: int64,
+  by_administrasi: int64,
+  by_pemeliharaan: int64,
+  by_retribusi: int64,
+  diskon: int64,
+  denda: int64,
+  tagihan: int64,
   tgl_bayar: anyJson,
   kasir: anyJson,
 };
@@ -94,7 +94,7 @@ const pelangganShape = {
   id: v.string(),
   no_pelanggan: v.string(),
   nama: v.string(),
-  status: integer,
+  status: int64,
   alamat: v.string(),
   no_hp: v.string(),
   cabang: v.string(),

@@ -1,13 +1,5 @@
 import * as v from 'valibot';
-import {
-  decodeText,
-  decodeWith,
-  formatDate,
-  formatDateTime,
-  integer,
-  isoDate,
-  type JsonValue,
-} from './decode';
+import { decodeText, decodeWith, formatDate, formatDateTime, int64, isoDate, type JsonValue } from './decode';
 
 const cabangShape = {
   id: v.string(),
@@ -139,9 +131,9 @@ const surveyShape = {
   latitude: v.string(),
   longitude: v.string(),
   tanggal: isoDate,
-  biaya_paket: integer,
-  biaya_barang_tambahan: integer,
-  biaya_pekerjaan_tambahan: integer,
+  biaya_paket: int64,
+  biaya_barang_tambahan: int64,
+  biaya_pekerjaan_tambahan: int64,
   user: v.string(),
   diameter: diameterSchema,
   golongan: golonganSchema,
@@ -202,7 +194,7 @@ const dataPemasanganShape = {
   no_ktp: v.string(),
   no_hp: v.string(),
   pekerjaan: v.string(),
-  jumlah_penghuni: integer,
+  jumlah_penghuni: int64,
   jenis_bangunan: v.string(),
   cabang_id: v.string(),
   kelurahan_id: v.string(),

@@ -1,17 +1,17 @@
 import * as v from 'valibot';
-import { anyJson, decodeText, decodeWith, integer, type JsonValue } from './decode';
+import { anyJson, decodeText, decodeWith, int64, type JsonValue } from './decode';
 import { type Cabang, cabangSchema, type Kelurahan, kelurahanSchema } from './survey';
 
 const pelangganShape = {
   id: v.string(),
-  status: integer,
+  status: int64,
   no_pelanggan: v.string(),
   nama: v.string(),
   alamat: v.string(),
   no_ktp: v.string(),
   no_hp: v.string(),
   pekerjaan: v.string(),
-  jumlah_penghuni: integer,
+  jumlah_penghuni: int64,
   jenis_bangunan: v.string(),
   water_meter_id: v.string(),
   no_water_meter: v.string(),
@@ -20,7 +20,7 @@ const pelangganShape = {
   cabang_id: v.string(),
   kelurahan_id: v.string(),
   rute_id: v.string(),
-  tgl_baca: integer,
+  tgl_baca: int64,
   latitude: anyJson,
   longitude: anyJson,
   kecamatan_id: v.string(),
@@ -97,7 +97,7 @@ export const pelangganSchema = v.pipe(
   v.transform((d) => new Pelanggan(d)),
 );
 
-const jenisPelayananShape = { id: v.string(), nama: v.string(), biaya: integer };
+const jenisPelayananShape = { id: v.string(), nama: v.string(), biaya: int64 };
 type JenisPelayananFields = v.InferOutput<v.ObjectSchema<typeof jenisPelayananShape, undefined>>;
 
 /** A kind of other service; its name titles the form's step. */
@@ -131,8 +131,8 @@ const dataPelayananLainShape = {
   nama: v.string(),
   alamat: v.string(),
   no_hp: v.string(),
-  biaya: integer,
-  diskon: integer,
+  biaya: int64,
+  diskon: int64,
   keterangan: v.string(),
   user: v.string(),
   pelanggan: pelangganSchema,

@@ -1,11 +1,11 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith, integer } from './decode';
+import { decodeText, decodeWith, int64 } from './decode';
 
 const statusShape = {
   cKode: v.string(),
   cKet: v.string(),
-  status: integer,
-  inputAngka: integer,
+  status: int64,
+  inputAngka: int64,
 };
 
 type StatusFields = v.InferOutput<v.ObjectSchema<typeof statusShape, undefined>>;

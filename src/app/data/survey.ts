@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith, integer, type JsonValue } from './decode';
+import { decodeText, decodeWith, int64, type JsonValue } from './decode';
 
 const cabangShape = { id: v.string(), nama: v.string(), alamat: v.string() };
 type CabangFields = v.InferOutput<v.ObjectSchema<typeof cabangShape, undefined>>;
@@ -61,7 +61,7 @@ const dataSurveyShape = {
   no_ktp: v.string(),
   no_hp: v.string(),
   pekerjaan: v.string(),
-  jumlah_penghuni: integer,
+  jumlah_penghuni: int64,
   jenis_bangunan: v.string(),
   cabang_id: v.string(),
   kelurahan_id: v.string(),

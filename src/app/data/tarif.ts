@@ -1,15 +1,15 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith, integer } from './decode';
+import { decodeText, decodeWith, int64 } from './decode';
 
 const tarifShape = {
-  hargaMinimum: integer,
-  minimum: integer,
+  hargaMinimum: int64,
+  minimum: int64,
   cKdGol: v.string(),
   cNama: v.string(),
-  nMin: integer,
-  nPakai2: integer,
-  nPakai1: integer,
-  nHarga: integer,
+  nMin: int64,
+  nPakai2: int64,
+  nPakai1: int64,
+  nHarga: int64,
 };
 
 type TarifFields = v.InferOutput<v.ObjectSchema<typeof tarifShape, undefined>>;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodeDatabase } from '../../testing/create-node-database';
 import { makeBacaanRow } from '../../testing/make-bacaan-row';
+import { createTableSql } from '../data/sqflite-model/columns';
+import { storeTables } from '../data/sqflite-model/tables';
 import { createNodeSqliteDriver } from '../platform/sqlite/node';
 import type { SqliteDriver } from '../platform/sqlite/types';
 import { DatabaseService } from './database-service';
@@ -8,7 +10,6 @@ import { DatabaseHelper } from './dozizuzaz-query';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  DatabaseService.setShared(undefined);
 });
 
 /** "name TYPE default pk" per column, as SQLite reports the declaration. */
@@ -68,6 +69,41 @@ describe('first start', () => {
   });
 });
 
+describe('CREATE statements', () => {
+  // As the first release created them: files already on phones were made by exactly these.
+  const released = [
+    'CREATE TABLE IF NOT EXISTS t_dozizuzaz (id INTEGER PRIMARY KEY AUTOINCREMENT, idBaca TEXT DEFAULT NULL, ' +
+      'cIdPel TEXT DEFAULT NULL, vcNmPel TEXT DEFAULT NULL, vcAlamat TEXT DEFAULT NULL, vcWilayah TEXT DEFAULT NULL, ' +
+      'cNoTelp TEXT DEFAULT NULL, cBlth TEXT DEFAULT NULL, vcJalan TEXT DEFAULT NULL, cKdGol TEXT DEFAULT NULL, ' +
+      'cKetGol TEXT DEFAULT NULL, dTglCatat TEXT DEFAULT NULL, dTglUpload TEXT DEFAULT NULL, nStLalu INTEGER DEFAULT 0, ' +
+      'nStIni INTEGER DEFAULT 0, nPakai INTEGER DEFAULT 0, nPembagi INTEGER DEFAULT 3, nPakaiLalu1 INTEGER DEFAULT 0, ' +
+      'nPakaiLalu2 INTEGER DEFAULT 0, nPakaiLalu3 INTEGER DEFAULT 0, cKetWM TEXT DEFAULT NULL, ' +
+      'vcLatitude TEXT DEFAULT NULL, vcLongitude TEXT DEFAULT NULL, vcLatitudeNew TEXT DEFAULT NULL, ' +
+      'vcLongitudeNew TEXT DEFAULT NULL, lValidLokasi INTEGER DEFAULT 0, txtFoto TEXT DEFAULT NULL, ' +
+      'txtPathFoto TEXT DEFAULT NULL, lBaca INTEGER DEFAULT 0, txtMemo TEXT DEFAULT NULL, ' +
+      'nEstimasi INT DEFAULT 0, diameter INT DEFAULT 0)',
+    'CREATE TABLE IF NOT EXISTS t_status (id INTEGER PRIMARY KEY AUTOINCREMENT, cKode TEXT, cKet TEXT, inputAngka INTEGER)',
+    'CREATE TABLE IF NOT EXISTS t_tarif (id INTEGER PRIMARY KEY AUTOINCREMENT, cKdGol TEXT, cNama TEXT, ' +
+      'nMin INTEGER, nPakai1 INTEGER, nPakai2 INTEGER, minimum INTEGER, hargaMinimum INTEGER, nHarga INTEGER)',
+    'CREATE TABLE IF NOT EXISTS t_diameter (id TEXT PRIMARY KEY, nama TEXT, biaya INTEGER)',
+    'CREATE TABLE IF NOT EXISTS t_byadmin (id INTEGER PRIMARY KEY AUTOINCREMENT, cKdGol TEXT, biaya INTEGER)',
+  ];
+
+  it('are derived from the column lists byte for byte as released', () => {
+    expect(storeTables.map(createTableSql)).toEqual(released);
+  });
+
+  it('are the ones the engine ran on first start', async () => {
+    const { service } = createNodeDatabase();
+    const db = await service.database;
+    const stored = await db.query(
+      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name LIKE 't\\_%' ESCAPE '\\'",
+    );
+    expect(stored.map((r) => r.sql)).toEqual(released.map((sql) => sql.replace(' IF NOT EXISTS', '')));
+    await service.close();
+  });
+});
+
 describe('later starts', () => {
   it('open the existing file without a creation step and keep its rows', async () => {
     const driver = createNodeSqliteDriver();
@@ -109,12 +145,5 @@ describe('the one connection', () => {
     await expect(service.database).rejects.toThrow('no storage');
     await expect(service.database).resolves.toBeDefined();
     await service.close();
-  });
-
-  it('is the same service for every user of DatabaseService.shared', () => {
-    const service = new DatabaseService(createNodeSqliteDriver());
-    DatabaseService.setShared(service);
-    expect(DatabaseService.shared).toBe(service);
-    expect(DatabaseService.shared).toBe(DatabaseService.shared);
   });
 });

@@ -1,28 +1,14 @@
-import { createSqliteDriver } from '../platform/sqlite';
 import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/types';
 import { DatabaseHelper } from './dozizuzaz-query';
 
 const FILE_NAME = 'meldrin.db';
 const SCHEMA_VERSION = 1;
 
-let shared: DatabaseService | undefined;
-
-/** The one connection to "meldrin.db" for the whole app. */
+/** The one connection to "meldrin.db"; the app builds one service over its platform's driver. */
 export class DatabaseService {
   private opening: Promise<SqliteConnection> | undefined;
 
   constructor(private readonly driver: SqliteDriver) {}
-
-  /** The app's instance, on the platform's driver unless one was set with `setShared`. */
-  static get shared(): DatabaseService {
-    shared ??= new DatabaseService(createSqliteDriver());
-    return shared;
-  }
-
-  /** Replaces the app's instance (start-up and tests); `undefined` goes back to the platform default. */
-  static setShared(service: DatabaseService | undefined): void {
-    shared = service;
-  }
 
   /** The open database; the first use opens it and concurrent first uses share that opening. */
   get database(): Promise<SqliteConnection> {

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeDatabase } from '../../testing/create-node-database';
 import { makeBacaanRow } from '../../testing/make-bacaan-row';
+import { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
 import type { DatabaseService } from './database-service';
-import type { CatatValues, DatabaseHelper } from './dozizuzaz-query';
+import {
+  type CatatValues,
+  ColumnValueError,
+  type DatabaseHelper,
+  type DozizuzazRow,
+} from './dozizuzaz-query';
 
 let service: DatabaseService;
 let helper: DatabaseHelper;
@@ -76,9 +82,12 @@ describe('street queries', () => {
       makeBacaanRow({ cIdPel: 'C1', vcJalan: streets[1] }),
       makeBacaanRow({ cIdPel: 'D1', vcJalan: streets[2], dTglCatat: '2024-01-01 09:00:00' }),
       makeBacaanRow({ cIdPel: 'E1', vcJalan: 'Jl. 50 Diskon' }),
-      makeBacaanRow({ cIdPel: 'N1', vcJalan: null, vcWilayah: 'Tanpa Jalan' }),
-      makeBacaanRow({ cIdPel: 'N2', vcJalan: null, vcWilayah: 'Tanpa Jalan' }),
     ]);
+    // The store refuses a NULL street; a file written otherwise can still hold one.
+    const db = await service.database;
+    await db.execute(
+      "INSERT INTO t_dozizuzaz (cIdPel, vcJalan, vcWilayah) VALUES ('N1', NULL, 'Tanpa Jalan'), ('N2', NULL, 'Tanpa Jalan')",
+    );
   });
 
   it.each([
@@ -277,6 +286,137 @@ describe('batch inserts', () => {
       ]),
     ).rejects.toThrow(/UNIQUE/);
     expect((await helper.fetchAllDiameter()).map((d) => d.nama)).toEqual(['lama']);
+  });
+});
+
+describe('refused writes', () => {
+  // Values the engine would store but every later query of the table would fail to read.
+  const badRow = (column: string, value: unknown) =>
+    makeBacaanRow({ cIdPel: 'BAD', [column]: value } as Partial<DozizuzazRow>);
+
+  it.each([
+    ['insertDozizuzaz', 'an unsafe integer', 'nStLalu', 2 ** 53],
+    ['insertDozizuzaz', 'a fraction', 'nPakai', 1.5],
+    ['insertDozizuzaz', 'a NULL customer number', 'cIdPel', null],
+    ['insertDozizuzaz', 'a non-text street', 'vcJalan', 42],
+    ['insertDozizuzaz', 'a BigInt estimate', 'nEstimasi', 10n],
+    ['insertDozizuzaz', 'a NULL diameter', 'diameter', null],
+    ['replaceDozizuzaz', 'an unsafe integer', 'nStLalu', -(2 ** 60)],
+    ['replaceDozizuzaz', 'a fraction', 'nPakaiLalu2', 0.1],
+    ['replaceDozizuzaz', 'a NULL customer number', 'cIdPel', null],
+    ['replaceDozizuzaz', 'a non-text street', 'vcJalan', { nama: 'Jl. Mawar' }],
+    ['replaceDozizuzaz', 'a text index', 'nStIni', '130'],
+  ] as const)(
+    '%s refuses %s in %s, writes nothing and the table stays readable',
+    async (operation, _shape, column, value) => {
+      await helper.insertDozizuzaz([makeBacaanRow({ cIdPel: 'KEEP' })]);
+      const write = helper[operation]([makeBacaanRow({ cIdPel: 'GOOD' }), badRow(column, value)]);
+      await expect(write).rejects.toBeInstanceOf(ColumnValueError);
+      await expect(write).rejects.toMatchObject({ table: 't_dozizuzaz', column, row: 1 });
+      await expect(write).rejects.toThrow(column);
+      expect(ids(await helper.fetchALl())).toEqual(['KEEP']);
+    },
+  );
+
+  it('a left-out column without a usable default is refused by name', async () => {
+    const { vcAlamat: _omitted, ...row } = makeBacaanRow();
+    await expect(helper.insertDozizuzaz([row as DozizuzazRow])).rejects.toThrow(/vcAlamat cannot be NULL/);
+  });
+
+  it.each([
+    ['an unsafe integer', 'nStIni', Number.MAX_SAFE_INTEGER + 1],
+    ['a fraction', 'nEstimasi', 1250.5],
+    ['a NULL index', 'nPakai', null],
+    ['a non-text memo', 'txtMemo', 7],
+    ['a non-text status', 'cKetWM', true],
+  ])('updateDozizuzaz refuses %s in %s and leaves the row as it was', async (_shape, column, value) => {
+    await helper.insertDozizuzaz([makeBacaanRow({ cIdPel: 'A1' })]);
+    const write = helper.updateDozizuzaz('A1', { ...catat(), [column]: value } as CatatValues);
+    await expect(write).rejects.toMatchObject({ name: 'ColumnValueError', table: 't_dozizuzaz', column });
+    const [row] = await helper.fetchALl();
+    expect(row.dTglCatat).toBeNull();
+    expect(row.nStIni).toBe(0);
+  });
+
+  it.each([
+    ['insertStatus', 'fetchStatus', { cKode: 'A', cKet: 'x', inputAngka: 1.5 }, 'inputAngka'],
+    ['replaceStatus', 'fetchStatus', { cKode: 'A', cKet: 'x' }, 'inputAngka'],
+    [
+      'replaceTarif',
+      'fetchAllTarif',
+      { cKdGol: 5, cNama: 'n', nMin: 0, nPakai1: 0, nPakai2: 10, minimum: 10, hargaMinimum: 1, nHarga: 1 },
+      'cKdGol',
+    ],
+    ['insertDiameter', 'fetchAllDiameter', { id: '2', nama: null, biaya: 1 }, 'nama'],
+    ['replaceByAdmin', 'fetchAllByAdmin', { cKdGol: 'R', biaya: 2 ** 53 }, 'biaya'],
+  ] as const)(
+    '%s refuses a bad %s row by column and keeps the old rows',
+    async (write, fetch, bad, column) => {
+      await helper.insertStatus([{ cKode: 'A', cKet: 'x', inputAngka: 1 }]);
+      await helper.insertTarif([
+        {
+          cKdGol: 'R',
+          cNama: 'n',
+          nMin: 0,
+          nPakai1: 0,
+          nPakai2: 10,
+          minimum: 10,
+          hargaMinimum: 1,
+          nHarga: 1,
+        },
+      ]);
+      await helper.insertDiameter([{ id: '1', nama: 'n', biaya: 1 }]);
+      await helper.insertByAdmin([{ cKdGol: 'R', biaya: 1 }]);
+      await expect(helper[write]([bad] as never)).rejects.toMatchObject({ column, row: 0 });
+      expect(await helper[fetch]()).toHaveLength(1);
+    },
+  );
+
+  it('accepts the edges of what reads back', async () => {
+    const edge = makeBacaanRow({
+      nStLalu: Number.MAX_SAFE_INTEGER,
+      nPakai: Number.MIN_SAFE_INTEGER,
+      nStIni: -0,
+      lValidLokasi: null,
+      txtMemo: '',
+      diameter: 15,
+    });
+    await helper.insertDozizuzaz([edge]);
+    expect((await helper.fetchALl())[0].toJson()).toMatchObject({
+      nStLalu: Number.MAX_SAFE_INTEGER,
+      nPakai: Number.MIN_SAFE_INTEGER,
+      nStIni: 0,
+      lValidLokasi: null,
+      txtMemo: '',
+      diameter: '15',
+    });
+  });
+});
+
+describe('text with a byte-order mark', () => {
+  it('reads back as written, so the row is found by its own customer number', async () => {
+    const cIdPel = '\uFEFF0100123';
+    await helper.insertDozizuzaz([
+      makeBacaanRow({ cIdPel, vcNmPel: '\uFEFF', vcJalan: 'Jl.\uFEFFMawar', txtMemo: '\uFEFF\uFEFFmemo' }),
+    ]);
+    const [row] = await helper.fetchALl();
+    expect([row.cIdPel, row.vcNmPel, row.vcJalan, row.txtMemo]).toEqual([
+      cIdPel,
+      '\uFEFF',
+      'Jl.\uFEFFMawar',
+      '\uFEFF\uFEFFmemo',
+    ]);
+    expect(await helper.updateDozizuzaz(row.cIdPel, catat())).toBe(1);
+    expect(ids(await helper.getDigitAkhirPelanggan('123'))).toEqual([cIdPel]);
+    expect(BacaanSqfliteModel.fromJson(JSON.parse(JSON.stringify(row.toJson()))).cIdPel).toBe(cIdPel);
+  });
+
+  it('keeps the mark in reference tables and street summaries', async () => {
+    await helper.insertDiameter([{ id: '\uFEFFD1', nama: '1/2"', biaya: 5000 }]);
+    await helper.insertDozizuzaz([makeBacaanRow({ vcJalan: '\uFEFFJl. Melati' })]);
+    expect((await helper.fetchAllDiameter())[0].id).toBe('\uFEFFD1');
+    expect((await helper.fetchDiameterById('\uFEFFD1')).map((d) => d.nama)).toEqual(['1/2"']);
+    expect((await helper.fetchDataSisaByWilayah())[0].vcJalan).toBe('\uFEFFJl. Melati');
   });
 });
 

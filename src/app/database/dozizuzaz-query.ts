@@ -1,73 +1,41 @@
 import { format } from 'date-fns';
 import { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
 import { ByAdminSqfliteModel } from '../data/sqflite-model/by-admin-sqflite-model';
+import {
+  checkColumn,
+  columnOf,
+  createTableSql,
+  insertColumns,
+  rowsToValues,
+  type Table,
+} from '../data/sqflite-model/columns';
 import { DiameterSqfliteModel } from '../data/sqflite-model/diameter-sqflite-model';
 import { StatusSqfliteModel } from '../data/sqflite-model/status-sqflite-model';
+import {
+  type ByAdminRow,
+  byAdminTable,
+  type DiameterRow,
+  type DozizuzazRow,
+  diameterTable,
+  dozizuzazTable,
+  type StatusRow,
+  statusTable,
+  storeTables,
+  type TarifRow,
+  tarifTable,
+} from '../data/sqflite-model/tables';
 import { TarifSqfliteModel } from '../data/sqflite-model/tarif-sqflite-model';
-import type { SqliteConnection, SqlRow } from '../platform/sqlite/types';
+import type { SqliteConnection, SqlRow, SqlValue } from '../platform/sqlite/types';
 import type { DatabaseService } from './database-service';
 
-/** Column values of one "t_dozizuzaz" row to insert; `nPembagi` left out takes the column default 3. */
-export interface DozizuzazRow {
-  idBaca: string | null;
-  cIdPel: string | null;
-  vcNmPel: string | null;
-  vcAlamat: string | null;
-  vcWilayah: string | null;
-  cNoTelp: string | null;
-  cBlth: string | null;
-  vcJalan: string | null;
-  cKdGol: string | null;
-  cKetGol: string | null;
-  dTglCatat: string | null;
-  dTglUpload: string | null;
-  nStLalu: number | null;
-  nStIni: number | null;
-  nPakai: number | null;
-  nPembagi?: number | null;
-  nPakaiLalu1: number | null;
-  nPakaiLalu2: number | null;
-  nPakaiLalu3: number | null;
-  cKetWM: string | null;
-  vcLatitude: string | null;
-  vcLongitude: string | null;
-  vcLatitudeNew: string | null;
-  vcLongitudeNew: string | null;
-  lValidLokasi: number | null;
-  txtFoto: string | null;
-  txtPathFoto: string | null;
-  txtMemo: string | null;
-  nEstimasi: number | null;
-  diameter: string | number | null;
-}
-
-export interface StatusRow {
-  cKode: string | null;
-  cKet: string | null;
-  inputAngka: number | null;
-}
-
-export interface TarifRow {
-  cKdGol: string | null;
-  cNama: string | null;
-  nMin: number | null;
-  nPakai1: number | null;
-  nPakai2: number | null;
-  minimum: number | null;
-  hargaMinimum: number | null;
-  nHarga: number | null;
-}
-
-export interface DiameterRow {
-  id: string | null;
-  nama: string | null;
-  biaya: number | null;
-}
-
-export interface ByAdminRow {
-  cKdGol: string | null;
-  biaya: number | null;
-}
+export { ColumnValueError } from '../data/sqflite-model/columns';
+export type {
+  ByAdminRow,
+  DiameterRow,
+  DozizuzazRow,
+  StatusRow,
+  TarifRow,
+} from '../data/sqflite-model/tables';
 
 /** The values `updateDozizuzaz` records for a customer. */
 export interface CatatValues {
@@ -91,59 +59,6 @@ export interface SisaByWilayahRow {
   jumlah: number;
 }
 
-type JsonScalar = string | number | null;
-
-/** Insert columns in table order, with the value an absent key takes (the declared default). */
-const DOZIZUZAZ_COLUMNS: ReadonlyArray<readonly [keyof DozizuzazRow, JsonScalar]> = [
-  ['idBaca', null],
-  ['cIdPel', null],
-  ['vcNmPel', null],
-  ['vcAlamat', null],
-  ['vcWilayah', null],
-  ['cNoTelp', null],
-  ['cBlth', null],
-  ['vcJalan', null],
-  ['cKdGol', null],
-  ['cKetGol', null],
-  ['dTglCatat', null],
-  ['dTglUpload', null],
-  ['nStLalu', 0],
-  ['nStIni', 0],
-  ['nPakai', 0],
-  ['nPembagi', 3],
-  ['nPakaiLalu1', 0],
-  ['nPakaiLalu2', 0],
-  ['nPakaiLalu3', 0],
-  ['cKetWM', null],
-  ['vcLatitude', null],
-  ['vcLongitude', null],
-  ['vcLatitudeNew', null],
-  ['vcLongitudeNew', null],
-  ['lValidLokasi', 0],
-  ['txtFoto', null],
-  ['txtPathFoto', null],
-  ['txtMemo', null],
-  ['nEstimasi', 0],
-  ['diameter', 0],
-];
-const STATUS_COLUMNS = ['cKode', 'cKet', 'inputAngka'] as const;
-const TARIF_COLUMNS = [
-  'cKdGol',
-  'cNama',
-  'nMin',
-  'nPakai1',
-  'nPakai2',
-  'minimum',
-  'hargaMinimum',
-  'nHarga',
-] as const;
-const DIAMETER_COLUMNS = ['id', 'nama', 'biaya'] as const;
-const BY_ADMIN_COLUMNS = ['cKdGol', 'biaya'] as const;
-
-function withoutDefaults<K extends string>(columns: readonly K[]): ReadonlyArray<readonly [K, JsonScalar]> {
-  return columns.map((c) => [c, null] as const);
-}
-
 /**
  * One statement that inserts every row of a JSON array of rows (each an array in column order).
  * Binding each value through the WebAssembly wrapper costs microseconds; one text and json_each
@@ -158,23 +73,10 @@ function jsonInsertSql(table: string, columns: readonly string[]): string {
   );
 }
 
-/** Serialises rows for `jsonInsertSql`, keeping integers, texts and nulls as they are. */
-function rowsToJson<R extends object>(
-  rows: readonly R[],
-  columns: ReadonlyArray<readonly [keyof R, JsonScalar]>,
-): string {
-  return JSON.stringify(
-    rows.map((row, index) =>
-      columns.map(([column, fallback]) => {
-        const value: unknown = row[column];
-        if (value === undefined) return fallback;
-        if (value === null || typeof value === 'string') return value;
-        // JSON would silently turn NaN and Infinity into null.
-        if (typeof value === 'number' && Number.isFinite(value)) return value;
-        throw new TypeError(`row ${index}: ${String(column)} cannot be stored (${String(value)})`);
-      }),
-    ),
-  );
+/** The values of `names`, each checked against its column; the first the table could not give back refuses the write. */
+function checked<V extends object>(table: Table, values: V, names: readonly (keyof V & string)[]) {
+  const given = values as Record<string, unknown>;
+  return names.map((name) => checkColumn(table, columnOf(table, name), given[name]));
 }
 
 function likeSuffix(text: string): string {
@@ -183,47 +85,17 @@ function likeSuffix(text: string): string {
 
 /** The operations of the local reading store. Every value from outside goes in as a bound parameter. */
 export class DatabaseHelper {
-  readonly tableDozizuzaz = 't_dozizuzaz';
-  readonly tableStatus = 't_status';
-  readonly tableTarif = 't_tarif';
-  readonly tableDiameter = 't_diameter';
-  readonly tableByAdmin = 't_byadmin';
+  readonly tableDozizuzaz = dozizuzazTable.name;
+  readonly tableStatus = statusTable.name;
+  readonly tableTarif = tarifTable.name;
+  readonly tableDiameter = diameterTable.name;
+  readonly tableByAdmin = byAdminTable.name;
 
   constructor(private readonly service: DatabaseService) {}
 
   /** Creates the five tables; run when the database file is created. */
   async createTable(db: SqliteConnection): Promise<void> {
-    await db.batch([
-      {
-        sql:
-          `CREATE TABLE IF NOT EXISTS ${this.tableDozizuzaz} (` +
-          'id INTEGER PRIMARY KEY AUTOINCREMENT, idBaca TEXT DEFAULT NULL, cIdPel TEXT DEFAULT NULL, ' +
-          'vcNmPel TEXT DEFAULT NULL, vcAlamat TEXT DEFAULT NULL, vcWilayah TEXT DEFAULT NULL, ' +
-          'cNoTelp TEXT DEFAULT NULL, cBlth TEXT DEFAULT NULL, vcJalan TEXT DEFAULT NULL, ' +
-          'cKdGol TEXT DEFAULT NULL, cKetGol TEXT DEFAULT NULL, dTglCatat TEXT DEFAULT NULL, ' +
-          'dTglUpload TEXT DEFAULT NULL, nStLalu INTEGER DEFAULT 0, nStIni INTEGER DEFAULT 0, ' +
-          'nPakai INTEGER DEFAULT 0, nPembagi INTEGER DEFAULT 3, nPakaiLalu1 INTEGER DEFAULT 0, ' +
-          'nPakaiLalu2 INTEGER DEFAULT 0, nPakaiLalu3 INTEGER DEFAULT 0, cKetWM TEXT DEFAULT NULL, ' +
-          'vcLatitude TEXT DEFAULT NULL, vcLongitude TEXT DEFAULT NULL, vcLatitudeNew TEXT DEFAULT NULL, ' +
-          'vcLongitudeNew TEXT DEFAULT NULL, lValidLokasi INTEGER DEFAULT 0, txtFoto TEXT DEFAULT NULL, ' +
-          'txtPathFoto TEXT DEFAULT NULL, lBaca INTEGER DEFAULT 0, txtMemo TEXT DEFAULT NULL, ' +
-          'nEstimasi INT DEFAULT 0, diameter INT DEFAULT 0)',
-      },
-      {
-        sql: `CREATE TABLE IF NOT EXISTS ${this.tableStatus} (id INTEGER PRIMARY KEY AUTOINCREMENT, cKode TEXT, cKet TEXT, inputAngka INTEGER)`,
-      },
-      {
-        sql:
-          `CREATE TABLE IF NOT EXISTS ${this.tableTarif} (id INTEGER PRIMARY KEY AUTOINCREMENT, cKdGol TEXT, cNama TEXT, ` +
-          'nMin INTEGER, nPakai1 INTEGER, nPakai2 INTEGER, minimum INTEGER, hargaMinimum INTEGER, nHarga INTEGER)',
-      },
-      {
-        sql: `CREATE TABLE IF NOT EXISTS ${this.tableDiameter} (id TEXT PRIMARY KEY, nama TEXT, biaya INTEGER)`,
-      },
-      {
-        sql: `CREATE TABLE IF NOT EXISTS ${this.tableByAdmin} (id INTEGER PRIMARY KEY AUTOINCREMENT, cKdGol TEXT, biaya INTEGER)`,
-      },
-    ]);
+    await db.batch(storeTables.map((table) => ({ sql: createTableSql(table) })));
   }
 
   private async rows(sql: string, params: readonly (string | number)[] = []): Promise<SqlRow[]> {
@@ -231,7 +103,7 @@ export class DatabaseHelper {
     return db.query(sql, params);
   }
 
-  private async change(sql: string, params: readonly (string | number | null)[] = []): Promise<number> {
+  private async change(sql: string, params: readonly SqlValue[] = []): Promise<number> {
     const db = await this.service.database;
     return db.execute(sql, params);
   }
@@ -328,31 +200,36 @@ export class DatabaseHelper {
   // Changes to the reading table
 
   /** Records a reading; clearing `dTglUpload` makes a re-recorded reading count as not uploaded. */
-  updateDozizuzaz(cIdPel: string, values: CatatValues): Promise<number> {
+  async updateDozizuzaz(cIdPel: string, values: CatatValues): Promise<number> {
     return this.change(
       `UPDATE ${this.tableDozizuzaz} SET dTglCatat = ?, nStIni = ?, nPakai = ?, cKetWM = ?, txtFoto = ?, ` +
         'txtPathFoto = ?, txtMemo = ?, nEstimasi = ?, dTglUpload = NULL, vcLatitudeNew = ?, vcLongitudeNew = ? ' +
         'WHERE cIdPel = ?',
       [
-        values.dTglCatat,
-        values.nStIni,
-        values.nPakai,
-        values.cKetWM,
-        values.txtFoto,
-        values.txtPathFoto,
-        values.txtMemo,
-        values.nEstimasi,
-        values.vcLatitudeNew,
-        values.vcLongitudeNew,
+        ...checked(dozizuzazTable, values, [
+          'dTglCatat',
+          'nStIni',
+          'nPakai',
+          'cKetWM',
+          'txtFoto',
+          'txtPathFoto',
+          'txtMemo',
+          'nEstimasi',
+          'vcLatitudeNew',
+          'vcLongitudeNew',
+        ]),
         cIdPel,
       ],
     );
   }
 
   /** Marks the customer's rows uploaded at `now`, local time. */
-  updatePelangganUpload(cIdPel: string, now: Date = new Date()): Promise<number> {
+  async updatePelangganUpload(cIdPel: string, now: Date = new Date()): Promise<number> {
+    const [dTglUpload] = checked(dozizuzazTable, { dTglUpload: format(now, 'yyyy-MM-dd HH:mm:ss') }, [
+      'dTglUpload',
+    ]);
     return this.change(`UPDATE ${this.tableDozizuzaz} SET dTglUpload = ? WHERE cIdPel = ?`, [
-      format(now, 'yyyy-MM-dd HH:mm:ss'),
+      dTglUpload,
       cIdPel,
     ]);
   }
@@ -385,92 +262,53 @@ export class DatabaseHelper {
 
   // Batch inserts of the downloads: one statement, one transaction, no per-row results.
 
-  async insertDozizuzaz(rows: readonly DozizuzazRow[]): Promise<void> {
-    return this.store(false, this.tableDozizuzaz, rowsToJson(rows, DOZIZUZAZ_COLUMNS), DOZIZUZAZ_COLUMNS);
+  insertDozizuzaz(rows: readonly DozizuzazRow[]): Promise<void> {
+    return this.store(false, dozizuzazTable, rows);
   }
 
-  async insertStatus(rows: readonly StatusRow[]): Promise<void> {
-    return this.store(
-      false,
-      this.tableStatus,
-      rowsToJson(rows, withoutDefaults(STATUS_COLUMNS)),
-      STATUS_COLUMNS,
-    );
+  insertStatus(rows: readonly StatusRow[]): Promise<void> {
+    return this.store(false, statusTable, rows);
   }
 
-  async insertTarif(rows: readonly TarifRow[]): Promise<void> {
-    return this.store(
-      false,
-      this.tableTarif,
-      rowsToJson(rows, withoutDefaults(TARIF_COLUMNS)),
-      TARIF_COLUMNS,
-    );
+  insertTarif(rows: readonly TarifRow[]): Promise<void> {
+    return this.store(false, tarifTable, rows);
   }
 
-  async insertDiameter(rows: readonly DiameterRow[]): Promise<void> {
-    return this.store(
-      false,
-      this.tableDiameter,
-      rowsToJson(rows, withoutDefaults(DIAMETER_COLUMNS)),
-      DIAMETER_COLUMNS,
-    );
+  insertDiameter(rows: readonly DiameterRow[]): Promise<void> {
+    return this.store(false, diameterTable, rows);
   }
 
-  async insertByAdmin(rows: readonly ByAdminRow[]): Promise<void> {
-    return this.store(
-      false,
-      this.tableByAdmin,
-      rowsToJson(rows, withoutDefaults(BY_ADMIN_COLUMNS)),
-      BY_ADMIN_COLUMNS,
-    );
+  insertByAdmin(rows: readonly ByAdminRow[]): Promise<void> {
+    return this.store(false, byAdminTable, rows);
   }
 
   // Replace-all: delete and insert in one transaction, so a table is wholly old or wholly new.
 
-  async replaceDozizuzaz(rows: readonly DozizuzazRow[]): Promise<void> {
-    return this.store(true, this.tableDozizuzaz, rowsToJson(rows, DOZIZUZAZ_COLUMNS), DOZIZUZAZ_COLUMNS);
+  replaceDozizuzaz(rows: readonly DozizuzazRow[]): Promise<void> {
+    return this.store(true, dozizuzazTable, rows);
   }
 
-  async replaceStatus(rows: readonly StatusRow[]): Promise<void> {
-    return this.store(
-      true,
-      this.tableStatus,
-      rowsToJson(rows, withoutDefaults(STATUS_COLUMNS)),
-      STATUS_COLUMNS,
-    );
+  replaceStatus(rows: readonly StatusRow[]): Promise<void> {
+    return this.store(true, statusTable, rows);
   }
 
-  async replaceTarif(rows: readonly TarifRow[]): Promise<void> {
-    return this.store(true, this.tableTarif, rowsToJson(rows, withoutDefaults(TARIF_COLUMNS)), TARIF_COLUMNS);
+  replaceTarif(rows: readonly TarifRow[]): Promise<void> {
+    return this.store(true, tarifTable, rows);
   }
 
-  async replaceDiameter(rows: readonly DiameterRow[]): Promise<void> {
-    return this.store(
-      true,
-      this.tableDiameter,
-      rowsToJson(rows, withoutDefaults(DIAMETER_COLUMNS)),
-      DIAMETER_COLUMNS,
-    );
+  replaceDiameter(rows: readonly DiameterRow[]): Promise<void> {
+    return this.store(true, diameterTable, rows);
   }
 
-  async replaceByAdmin(rows: readonly ByAdminRow[]): Promise<void> {
-    return this.store(
-      true,
-      this.tableByAdmin,
-      rowsToJson(rows, withoutDefaults(BY_ADMIN_COLUMNS)),
-      BY_ADMIN_COLUMNS,
-    );
+  replaceByAdmin(rows: readonly ByAdminRow[]): Promise<void> {
+    return this.store(true, byAdminTable, rows);
   }
 
-  private async store(
-    replace: boolean,
-    table: string,
-    json: string,
-    columns: ReadonlyArray<string | readonly [string, JsonScalar]>,
-  ): Promise<void> {
-    const names = columns.map((c) => (typeof c === 'string' ? c : c[0]));
-    const insert = { sql: jsonInsertSql(table, names), params: [json] };
+  /** Checks every value before anything is sent, so a refused list leaves the table untouched. */
+  private async store(replace: boolean, table: Table, rows: readonly object[]): Promise<void> {
+    const json = JSON.stringify(rowsToValues(table, rows));
+    const insert = { sql: jsonInsertSql(table.name, insertColumns(table)), params: [json] };
     const db = await this.service.database;
-    await db.batch(replace ? [{ sql: `DELETE FROM ${table}` }, insert] : [insert]);
+    await db.batch(replace ? [{ sql: `DELETE FROM ${table.name}` }, insert] : [insert]);
   }
 }

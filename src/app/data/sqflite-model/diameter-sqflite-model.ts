@@ -1,41 +1,11 @@
-import * as v from 'valibot';
-import { decodeRow } from './decode-row';
+import { rowRecord } from './row-record';
+import { diameterTable } from './tables';
 
-const int64 = v.pipe(v.number(), v.safeInteger());
-
-const schema = v.object({
-  id: v.string(),
-  nama: v.string(),
-  biaya: int64,
-});
-
-export interface DiameterSqfliteJson {
-  id: string;
-  nama: string;
-  biaya: number;
-}
+export type { DiameterSqfliteJson } from './tables';
 
 /** One row of "t_diameter": a connection diameter and its charge. */
-export class DiameterSqfliteModel implements DiameterSqfliteJson {
-  readonly id: string;
-  readonly nama: string;
-  readonly biaya: number;
-
-  constructor(fields: DiameterSqfliteJson) {
-    this.id = fields.id;
-    this.nama = fields.nama;
-    this.biaya = fields.biaya;
-  }
-
+export class DiameterSqfliteModel extends rowRecord(diameterTable, 'DiameterSqfliteModel') {
   static fromJson(json: unknown): DiameterSqfliteModel {
-    return new DiameterSqfliteModel(decodeRow(schema, json, 'DiameterSqfliteModel'));
-  }
-
-  toJson(): DiameterSqfliteJson {
-    return {
-      id: this.id,
-      nama: this.nama,
-      biaya: this.biaya,
-    };
+    return new DiameterSqfliteModel(DiameterSqfliteModel.decode(json));
   }
 }

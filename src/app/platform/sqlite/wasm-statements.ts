@@ -3,10 +3,30 @@ import type { SqlRow, SqlStatement, SqlValue } from './types';
 
 // Shared by the worker and the Node driver so both run statements the same way.
 
-/** Runs one statement and returns its rows as plain objects (sqlite-wasm rows have no prototype). */
+// sqlite-wasm decodes text with a default TextDecoder, which drops a leading byte-order mark.
+const SQLITE_BLOB = 4;
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/** Runs one statement and returns its rows as plain objects; text is read from its bytes, BOM kept. */
 export function wasmQuery(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
-  const rows = db.selectObjects(sql, params.length > 0 ? params : undefined);
-  return rows.map((row) => ({ ...row }) as SqlRow);
+  const stmt = db.prepare(sql);
+  try {
+    if (params.length > 0) stmt.bind(params as SqlValue[]);
+    const names = stmt.getColumnNames();
+    const rows: SqlRow[] = [];
+    while (stmt.step()) {
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) {
+        const value = stmt.get(i) as SqlValue;
+        row[names[i]] =
+          typeof value === 'string' ? utf8.decode(stmt.get(i, SQLITE_BLOB) as Uint8Array) : value;
+      }
+      rows.push(row);
+    }
+    return rows;
+  } finally {
+    stmt.finalize();
+  }
 }
 
 /** Runs one statement and returns the number of rows it changed. */
