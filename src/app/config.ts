@@ -25,6 +25,12 @@ export interface AppConfig {
   geocoderUrl: string;
   /** Map tile template for the survey map; empty shows no tiles. */
   mapTileUrl: string;
+  /** Receipt printer: "virtual" shows receipts on screen, "bluetooth" prints on the paired printer. */
+  printer: string;
+  /** Characters per line of the receipt paper: 32 for 58 mm, 48 for 80 mm (also 35, 42, 44). */
+  printerColumns: number;
+  /** Code page of the receipt printer: cp437, cp850, cp858 or windows1252. */
+  printerCodePage: string;
 }
 
 export const config: AppConfig = {
@@ -39,6 +45,10 @@ export const config: AppConfig = {
   connectionTestHost: text('VITE_CONNECTION_TEST_HOST', 'google.com'),
   geocoderUrl: text('VITE_GEOCODER_URL', ''),
   mapTileUrl: text('VITE_MAP_TILE_URL', ''),
+  // Development and browser-test builds print on screen unless told otherwise.
+  printer: text('VITE_PRINTER', env.MODE === 'production' ? 'bluetooth' : 'virtual'),
+  printerColumns: Number(text('VITE_PRINTER_COLUMNS', '32')),
+  printerCodePage: text('VITE_PRINTER_CODEPAGE', 'cp437'),
 };
 
 /** True when the push project is configured for this deployment. */

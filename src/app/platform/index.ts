@@ -49,6 +49,8 @@ import { NativePermissions } from './permissions/native';
 import type { PermissionsService } from './permissions/types';
 import { WebPermissions } from './permissions/web';
 import { FakePrinter } from './printer/fake';
+import { createNativePrinter, createWebPrinter } from './printer/index';
+import type { PrinterService } from './printer/types';
 import { FakePush } from './push/fake';
 import { NativePush } from './push/native';
 import type { PushService } from './push/types';
@@ -79,6 +81,7 @@ export interface Platform {
   permissions: PermissionsService;
   keyboard: KeyboardService;
   vibration: VibrationService;
+  printer: PrinterService;
 }
 
 /**
@@ -129,6 +132,7 @@ export function createWebPlatform(): Platform {
     permissions: new WebPermissions(),
     keyboard: new WebKeyboard(),
     vibration: new WebVibration(),
+    printer: createWebPrinter(),
   };
 }
 
@@ -150,6 +154,7 @@ export function createNativePlatform(): Platform {
     permissions: new NativePermissions(),
     keyboard: new NativeKeyboard(),
     vibration: new NativeVibration(),
+    printer: createNativePrinter(),
   };
 }
 

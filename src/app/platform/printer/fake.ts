@@ -1,10 +1,14 @@
 import type { Disposer } from '../disposer';
 import { Listeners } from '../listeners';
-import type { BluetoothDevice, PrintAlign, PrinterService, PrinterState, PrintSize } from './types';
-
-/** One operation as the paper would show it. */
-export type FakePrintOperation =
-  { kind: 'text'; text: string; size: PrintSize; align: PrintAlign } | { kind: 'newLine' } | { kind: 'cut' };
+import { PrinterNotConnectedError } from './not-connected-error';
+import type {
+  BluetoothDevice,
+  PrintAlign,
+  PrinterService,
+  PrinterState,
+  PrintOperation,
+  PrintSize,
+} from './types';
 
 /** A printer a test pairs, unpairs, links and unlinks; keeps what reached the paper. */
 export class FakePrinter implements PrinterService {
@@ -15,8 +19,12 @@ export class FakePrinter implements PrinterService {
   connectError: Error | null = null;
   readonly connectRequests: BluetoothDevice[] = [];
   disconnectRequests = 0;
+  /** While set, `disconnect` completes only when this settles (a slow link going down). */
+  disconnectGate: Promise<void> | null = null;
+  /** Every call in order ("disconnected" when a disconnect completes), for tests of a flow's order. */
+  readonly calls: string[] = [];
   /** What was printed while a link was up. */
-  readonly paper: FakePrintOperation[] = [];
+  readonly paper: PrintOperation[] = [];
   private connectedTo: BluetoothDevice | null = null;
   private readonly listeners = new Listeners<PrinterState>();
 
@@ -24,12 +32,18 @@ export class FakePrinter implements PrinterService {
     return this.connectedTo;
   }
 
+  get stateListeners(): number {
+    return this.listeners.size;
+  }
+
   async pairedDevices(): Promise<BluetoothDevice[]> {
+    this.calls.push('pairedDevices');
     if (this.pairedDevicesError !== null) throw this.pairedDevicesError;
     return [...this.paired];
   }
 
   async connect(device: BluetoothDevice): Promise<void> {
+    this.calls.push(`connect ${device.address}`);
     this.connectRequests.push(device);
     if (this.connectError !== null) throw this.connectError;
     this.connectedTo = device;
@@ -37,17 +51,22 @@ export class FakePrinter implements PrinterService {
   }
 
   async disconnect(): Promise<void> {
+    this.calls.push('disconnect');
     this.disconnectRequests++;
+    if (this.disconnectGate !== null) await this.disconnectGate;
+    this.calls.push('disconnected');
     if (this.connectedTo === null) return;
     this.connectedTo = null;
     this.emit(0);
   }
 
   async isConnected(): Promise<boolean> {
+    this.calls.push('isConnected');
     return this.connectedTo !== null;
   }
 
   onStateChange(listener: (state: PrinterState) => void): Disposer {
+    this.calls.push('onStateChange');
     return this.listeners.add(listener);
   }
 
@@ -69,7 +88,8 @@ export class FakePrinter implements PrinterService {
     this.listeners.emit(state);
   }
 
-  private print(op: FakePrintOperation): void {
-    if (this.connectedTo !== null) this.paper.push(op);
+  private print(op: PrintOperation): void {
+    if (this.connectedTo === null) throw new PrinterNotConnectedError();
+    this.paper.push(op);
   }
 }

@@ -1,6 +1,6 @@
 import type { Disposer } from '../disposer';
 
-/** A Bluetooth device paired with the phone. */
+/** A Bluetooth device paired with the phone (or, in a browser, one the site may use). */
 export interface BluetoothDevice {
   name: string;
   address: string;
@@ -15,6 +15,10 @@ export type PrintSize = 0 | 1;
 /** 0 left, 1 centre, 2 right. */
 export type PrintAlign = 0 | 1 | 2;
 
+/** One step of a printout. */
+export type PrintOperation =
+  { kind: 'text'; text: string; size: PrintSize; align: PrintAlign } | { kind: 'newLine' } | { kind: 'cut' };
+
 /** A Bluetooth thermal receipt printer; the command set is the implementation's business. */
 export interface PrinterService {
   /** The phone's paired devices, in the platform's order; rejects on a platform error. */
@@ -27,10 +31,25 @@ export interface PrinterService {
   isConnected(): Promise<boolean>;
   /** Subscribes to the link's state changes. */
   onStateChange(listener: (state: PrinterState) => void): Disposer;
-  /** Prints one line of text; without a link nothing is printed. */
+  /** Prints one line of text; without a link nothing is printed and it rejects with `PrinterNotConnectedError`. */
   printText(text: string, size: PrintSize, align: PrintAlign): Promise<void>;
-  /** Advances the paper by one line. */
+  /** Advances the paper by one line; rejects as `printText` does. */
   printNewLine(): Promise<void>;
-  /** Cuts (or lets the officer tear off) the paper. */
+  /** Cuts (or lets the officer tear off) the paper; rejects as `printText` does. */
   paperCut(): Promise<void>;
+}
+
+/** The raw link under the printer client: devices, connection and bytes. */
+export interface PrinterTransport {
+  /** The devices this link can reach, in the platform's order; rejects on a platform error. */
+  pairedDevices(): Promise<BluetoothDevice[]>;
+  /** Completes when the link is up; rejects otherwise. */
+  connect(device: BluetoothDevice): Promise<void>;
+  /** Drops any link; without one it does nothing. */
+  disconnect(): Promise<void>;
+  isConnected(): Promise<boolean>;
+  /** 1 when a link comes up, 0 when it goes down. */
+  onStateChange(listener: (state: PrinterState) => void): Disposer;
+  /** Sends the bytes in order; rejects with `PrinterNotConnectedError` without a link. */
+  write(bytes: Uint8Array): Promise<void>;
 }

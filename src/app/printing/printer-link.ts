@@ -1,0 +1,78 @@
+import { debugLog } from '../platform/debug-log';
+import type { Disposer } from '../platform/disposer';
+import type { BluetoothDevice, PrinterService } from '../platform/printer/types';
+
+/** Receives whether the link to the printer is up. */
+export type PrinterConnectedSetter = (connected: boolean) => void;
+
+export interface PrinterLinkHandle {
+  /** The paired devices as listed (empty when listing failed), once the connection attempt is over. */
+  ready: Promise<BluetoothDevice[]>;
+  /** Ends the state subscription; nothing is reported after it. Call it when the screen closes. */
+  dispose: Disposer;
+}
+
+/**
+ * Connects to the first paired device unless a link is already up: true on success, false on
+ * failure. A screen closed in the meantime (`isOpen` false) is told nothing.
+ */
+export async function connectPrinter(
+  printer: PrinterService,
+  device: BluetoothDevice,
+  setConnected: PrinterConnectedSetter,
+  isOpen: () => boolean = () => true,
+): Promise<void> {
+  try {
+    if (await printer.isConnected()) return;
+    await printer.connect(device);
+    if (isOpen()) setConnected(true);
+  } catch (e) {
+    debugLog('printer: connecting failed', e);
+    if (isOpen()) setConnected(false);
+  }
+}
+
+/**
+ * The connection flow of a screen that prints: drop any link and wait until it is down, list the
+ * paired devices, follow the link's state, then connect to the first device.
+ */
+export function getConnectPrinter(
+  printer: PrinterService,
+  setConnected: PrinterConnectedSetter,
+): PrinterLinkHandle {
+  let open = true;
+  let unsubscribe: Disposer | null = null;
+  const isOpen = () => open;
+
+  const run = async (): Promise<BluetoothDevice[]> => {
+    try {
+      await printer.disconnect();
+    } catch (e) {
+      debugLog('printer: disconnecting failed', e);
+    }
+    let devices: BluetoothDevice[] = [];
+    try {
+      devices = await printer.pairedDevices();
+    } catch (e) {
+      debugLog('printer: paired devices unavailable', e);
+    }
+    if (!open) return devices;
+    unsubscribe = printer.onStateChange((state) => {
+      if (!open) return;
+      if (state === 1) setConnected(true);
+      else if (state === 0) setConnected(false);
+    });
+    const first = devices[0];
+    if (first !== undefined) await connectPrinter(printer, first, setConnected, isOpen);
+    return devices;
+  };
+
+  return {
+    ready: run(),
+    dispose: () => {
+      open = false;
+      unsubscribe?.();
+      unsubscribe = null;
+    },
+  };
+}
