@@ -11,7 +11,8 @@ import { Api } from './api';
 import { ApiBilling } from './api-billing';
 import { ApiUpload } from './api-upload';
 import { ApiZazoziv } from './api-zazoziv';
-import type { DataUser } from './data/data-user';
+import { DataUser } from './data/data-user';
+import { WebHttpTransport } from './platform/http/web';
 
 let server: RunningServer;
 let dataDir: string;
@@ -30,7 +31,7 @@ afterAll(async () => {
 async function signIn(username: string): Promise<DataUser> {
   const account = demoAccounts.find((a) => a.username === username);
   if (!account) throw new Error(`no demo account ${username}`);
-  const answer = await new Api(undefined, opts()).doLogin(username, account.password, 'tok');
+  const answer = await new Api(DataUser.empty(), opts()).doLogin(username, account.password, 'tok');
   if (!answer.status || answer.data === null) throw new Error(`sign-in of ${username} failed`);
   return answer.data;
 }
@@ -50,11 +51,11 @@ describe('sign-in and the meter-reading side', () => {
   it('signs in, refuses a wrong password and reports an HTML answer as a failure', async () => {
     const user = await signIn('baca2');
     expect([user.role, user.bisa_menagih]).toEqual(['pembaca', 1]);
-    const wrong = await new Api(undefined, opts()).doLogin('baca2', 'salah', 'tok');
+    const wrong = await new Api(DataUser.empty(), opts()).doLogin('baca2', 'salah', 'tok');
     expect([wrong.status, wrong.data]).toEqual([false, null]);
     await setFaults([{ path: '/api/login', kind: 'html', status: 500 }]);
     try {
-      await expect(new Api(undefined, opts()).doLogin('baca2', 'baca123', 'tok')).rejects.toThrow();
+      await expect(new Api(DataUser.empty(), opts()).doLogin('baca2', 'baca123', 'tok')).rejects.toThrow();
     } finally {
       await setFaults([]);
     }
@@ -79,7 +80,7 @@ describe('sign-in and the meter-reading side', () => {
   it('gives an empty list for a list answered with another status', async () => {
     await setFaults([{ path: '/api/status', kind: 'status', status: 500 }]);
     try {
-      await expect(new Api(undefined, opts()).fetchStatus()).resolves.toEqual([]);
+      await expect(new Api(DataUser.empty(), opts()).fetchStatus()).resolves.toEqual([]);
     } finally {
       await setFaults([]);
     }
@@ -149,7 +150,11 @@ describe('field service', () => {
     for (const list of [survey.data, pemasangan.data, pl.data, golongan, paket, diameter, waterMeter]) {
       expect(list.length).toBeGreaterThan(0);
     }
-    const upload = new ApiUpload({ readFile: async () => jpeg, baseUrl: server.url });
+    const upload = new ApiUpload({
+      readFile: async () => jpeg,
+      baseUrl: server.url,
+      transport: new WebHttpTransport(),
+    });
     const nama = officer.nama;
     const wm = waterMeter[0].id;
     const pack = paket[0];

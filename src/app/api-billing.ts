@@ -34,7 +34,7 @@ function dateText(d: Date | string): string {
 export class ApiBilling {
   constructor(
     private readonly user: UserSource,
-    private readonly options: ClientOptions = {},
+    private readonly options: ClientOptions,
   ) {}
 
   private async search(path: string, cari: string, call: CallOptions): Promise<PelangganModel[]> {

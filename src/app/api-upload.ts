@@ -19,8 +19,8 @@ export interface ApiUploadOptions extends ClientOptions {
   connectTimeoutMs?: number;
   /** Longest further wait to send the form and get the answer's head (default 5000 ms). */
   headTimeoutMs?: number;
-  /** The platform transport; defaults to the one picked at start-up. */
-  transport?: HttpTransport;
+  /** The platform transport of the limited uploads. */
+  transport: HttpTransport;
   /** Draws the non-negative whole number of a photo file name. */
   randomInt?: () => number;
 }

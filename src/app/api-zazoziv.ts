@@ -20,7 +20,7 @@ import {
 export class ApiZazoziv {
   constructor(
     private readonly user: UserSource,
-    private readonly options: ClientOptions = {},
+    private readonly options: ClientOptions,
   ) {}
 
   private async ordersOfBranch<T>(path: string, read: (text: string) => T, call: CallOptions): Promise<T> {

@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import { type BacaanModel, bacaanModelFromJson } from './data/bacaan';
 import { type ByAdminModel, byAdminModelFromJson } from './data/byadmin';
-import { DataUser } from './data/data-user';
 import { DecodeError, decodeText } from './data/decode';
 import { type DiameterModel, diameterModelFromJson } from './data/diameter';
 import { ResponseModel } from './data/response';
@@ -80,8 +79,8 @@ const logErrorSchema = v.record(v.string(), v.unknown());
 /** Sign-in, the error report and the meter-reading endpoints. */
 export class Api {
   constructor(
-    private readonly user: UserSource = () => DataUser.empty(),
-    private readonly options: ClientOptions = {},
+    private readonly user: UserSource,
+    private readonly options: ClientOptions,
   ) {}
 
   /** Decodes the answer whatever its status; an answer that is not a sign-in answer fails. */

@@ -1,6 +1,5 @@
-import { config } from './config';
 import type { DataUser } from './data/data-user';
-import { type HttpAnswer, httpTransport, isTimeout, timeoutError } from './platform/http';
+import { type HttpAnswer, isTimeout, timeoutError } from './platform/http';
 import type { HttpTransport } from './platform/http/types';
 
 export type { HttpAnswer } from './platform/http';
@@ -16,8 +15,8 @@ export interface UploadFile {
 }
 
 export interface RequestOptions {
-  /** Server base URL; defaults to the deployment setting. */
-  baseUrl?: string;
+  /** Server base URL (the deployment setting). */
+  baseUrl: string;
   /** Limit for the whole request, body included; past it the request fails with a time-out. */
   timeoutMs?: number;
   /** Reads the body only for these statuses; otherwise it is dropped unread. */
@@ -42,7 +41,7 @@ export class HttpStatusError extends Error {
 }
 
 /** Base URL plus the path, unchanged. */
-export function endpointUrl(path: string, baseUrl: string = config.baseUrl): string {
+export function endpointUrl(path: string, baseUrl: string): string {
   return `${baseUrl.replace(/\/+$/, '')}${path}`;
 }
 
@@ -87,12 +86,12 @@ async function send(path: string, init: RequestInit, opts: RequestOptions): Prom
 }
 
 /** Form post: the fields form-encoded (UTF-8) in the given order; no headers of our own. */
-export function postForm(path: string, fields: FormFields, opts: RequestOptions = {}): Promise<HttpAnswer> {
+export function postForm(path: string, fields: FormFields, opts: RequestOptions): Promise<HttpAnswer> {
   return send(path, { method: 'POST', body: new URLSearchParams(fields as [string, string][]) }, opts);
 }
 
 /** Plain GET of the path. */
-export function get(path: string, opts: RequestOptions = {}): Promise<HttpAnswer> {
+export function get(path: string, opts: RequestOptions): Promise<HttpAnswer> {
   return send(path, { method: 'GET' }, opts);
 }
 
@@ -104,8 +103,8 @@ function octetStream(bytes: Uint8Array | Blob): Blob {
 export function postMultipart(
   path: string,
   fields: FormFields,
-  file: UploadFile | null = null,
-  opts: RequestOptions = {},
+  file: UploadFile | null,
+  opts: RequestOptions,
 ): Promise<HttpAnswer> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
@@ -114,10 +113,10 @@ export function postMultipart(
 }
 
 export interface LimitedOptions {
-  baseUrl?: string;
+  baseUrl: string;
   connectTimeoutMs: number;
   headTimeoutMs: number;
-  transport?: HttpTransport;
+  transport: HttpTransport;
 }
 
 /** Multipart post through the platform transport, with separate connect and head limits. */
@@ -127,8 +126,7 @@ export async function postMultipartLimited(
   file: { name: string; bytes: Uint8Array } | null,
   opts: LimitedOptions,
 ): Promise<HttpAnswer> {
-  const transport = opts.transport ?? httpTransport();
-  return transport.postMultipart({
+  return opts.transport.postMultipart({
     url: endpointUrl(path, opts.baseUrl),
     fields,
     file,
@@ -188,8 +186,8 @@ export function readUser(source: UserSource): DataUser {
 }
 
 export interface ClientOptions {
-  /** Server base URL; defaults to the deployment setting. */
-  baseUrl?: string;
+  /** Server base URL (the deployment setting; empty: the origin the app is served from). */
+  baseUrl: string;
 }
 
 /** A value sent in a form: text as is, a missing value as the text "null". */

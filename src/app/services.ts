@@ -1,29 +1,63 @@
 import { Api } from './api';
-import type { DataUser } from './data/data-user';
+import { ApiBilling } from './api-billing';
+import { ApiUpload } from './api-upload';
+import { ApiZazoziv } from './api-zazoziv';
+import { AppPush } from './app-push';
+import type { AppConfig } from './config';
 import { AplikasiStorage } from './data/storage/aplikasi-storage';
 import { UserStorage } from './data/storage/user-storage';
+import { DatabaseService } from './database/database-service';
+import { DatabaseHelper } from './database/dozizuzaz-query';
 import { NotificationService } from './notification-service';
 import type { Platform } from './platform';
+import { Session } from './session';
 
-/** What the route bindings hand to controllers, besides the runtime. */
+/** Everything the screens use besides the runtime, built once in `createAppServices`. */
 export interface AppServices {
   platform: Platform;
+  config: AppConfig;
+  /** The signed-in officer and the sub-application choice. */
+  session: Session;
   users: UserStorage;
   aplikasi: AplikasiStorage;
-  /** Each screen that sets push up holds a service of its own. */
-  createNotificationService(): NotificationService;
-  /** Server clients hold no state: one per use, with the stored user of that moment. */
-  createApi(): Api;
+  /** Push notifications of the whole app. */
+  push: AppPush;
+  notifications: NotificationService;
+  // The clients hold no state: each request reads the session's user of that moment.
+  api: Api;
+  apiBilling: ApiBilling;
+  apiZazoziv: ApiZazoziv;
+  apiUpload: ApiUpload;
+  /** The one connection to the local reading store. */
+  databaseService: DatabaseService;
+  database: DatabaseHelper;
 }
 
-export function createAppServices(platform: Platform): AppServices {
+export function createAppServices(platform: Platform, config: AppConfig): AppServices {
   const users = new UserStorage(platform.keyValue);
-  const currentUser = (): DataUser => users.get();
+  const aplikasi = new AplikasiStorage(platform.keyValue);
+  const session = new Session(users, aplikasi);
+  const currentUser = () => session.currentUser;
+  const client = { baseUrl: config.baseUrl };
+  const notifications = new NotificationService(platform.push, platform.localNotifications);
+  const databaseService = new DatabaseService(platform.sqlite);
   return {
     platform,
+    config,
+    session,
     users,
-    aplikasi: new AplikasiStorage(platform.keyValue),
-    createNotificationService: () => new NotificationService(platform.push, platform.localNotifications),
-    createApi: () => new Api(currentUser),
+    aplikasi,
+    push: new AppPush(notifications),
+    notifications,
+    api: new Api(currentUser, client),
+    apiBilling: new ApiBilling(currentUser, client),
+    apiZazoziv: new ApiZazoziv(currentUser, client),
+    apiUpload: new ApiUpload({
+      ...client,
+      transport: platform.http,
+      readFile: async (path) => new Uint8Array(await (await platform.files.read(path)).arrayBuffer()),
+    }),
+    databaseService,
+    database: new DatabaseHelper(databaseService),
   };
 }

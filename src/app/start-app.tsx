@@ -2,14 +2,15 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppRoot } from './app-root';
+import { type AppConfig, config as defaultConfig } from './config';
 import { installBackHandling } from './core/back-handling';
+import type { RouteName } from './core/navigator';
 import { Navigator } from './core/navigator';
 import { Notices } from './core/notices';
-import { ProgressDialogs } from './core/progress-dialog';
 import { LocalStorage } from './data/storage/local-storage';
 import { firebaseInitializeApp, firebaseMessagingBackgroundHandler } from './firebase-init';
 import { firstRoute } from './first-route';
-import { isNativePlatform, type Platform } from './platform';
+import type { Platform } from './platform';
 import { debugLog } from './platform/debug-log';
 import { AppPages } from './routes/app-pages';
 import { type AppServices, createAppServices } from './services';
@@ -18,13 +19,17 @@ export interface StartedApp {
   navigator: Navigator;
   notices: Notices;
   services: AppServices;
-  firstRoute: string;
+  firstRoute: RouteName;
   localStorage: LocalStorage;
   stop(): void;
 }
 
 /** The start-up sequence; each step completes before the next. Failures are not caught: no start. */
-export async function startApp(platform: Platform, container: HTMLElement): Promise<StartedApp> {
+export async function startApp(
+  platform: Platform,
+  container: HTMLElement,
+  config: AppConfig = defaultConfig,
+): Promise<StartedApp> {
   // 1. The key-value store, ready before anything reads it.
   await platform.keyValue.init();
   // 2. The toolkit: the Android look; the back key reaches the navigator through Ionic's back event.
@@ -39,21 +44,22 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   await localStorage.initStorage();
   // 7. Date formats use the bundled en-US data of date-fns: there is nothing to load.
   // 8. The first route.
-  const services = createAppServices(platform);
+  const services = createAppServices(platform, config);
   const first = firstRoute(services.users.has(), () => services.aplikasi.get());
+  // Messages show whatever screen is open while someone is signed in.
+  if (services.session.signedIn) services.push.start();
   // 9. The application object.
   const notices = new Notices();
-  let navigator: Navigator | undefined;
-  const progress = new ProgressDialogs(() => navigator as Navigator);
-  navigator = new Navigator(AppPages.routes, services, { notices, progress });
-  const nav = navigator;
+  const nav = new Navigator(AppPages.routes, services, notices);
   const stopBack = installBackHandling(nav, {
     onBackAtRoot: () => {
-      if (isNativePlatform()) platform.appEvents.exit().catch((e: unknown) => debugLog('Exit failed:', e));
+      if (platform.isNative) platform.appEvents.exit().catch((e: unknown) => debugLog('Exit failed:', e));
     },
   });
   // On Android the system hands the back key to the WebView only while someone listens for it.
-  const stopNativeBack = isNativePlatform() ? platform.appEvents.onBackButton(() => {}) : () => {};
+  const stopNativeBack = platform.isNative ? platform.appEvents.onBackButton(() => {}) : () => {};
+  // The first screen's code is in before anything shows, so it opens without a spinner.
+  await nav.preload(first).catch((e: unknown) => debugLog('First screen could not be preloaded:', e));
   void nav.clearAndOpen(first);
   const root: Root = createRoot(container);
   root.render(
@@ -70,6 +76,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
     stop: () => {
       stopBack();
       stopNativeBack();
+      services.push.stop();
       root.unmount();
     },
   };

@@ -2,26 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { installBackHandling } from './back-handling';
 import { Navigator } from './navigator';
 import { Notices } from './notices';
-import { ProgressDialogs } from './progress-dialog';
-import type { RouteEntry } from './route-entry';
+import { loaded, type RouteEntry } from './route-entry';
 
 function makeNavigator() {
-  let nav: Navigator | undefined;
-  const routes = ['/a', '/b'].map(
-    (name): RouteEntry<unknown> => ({
+  const routes = ['/home', '/tarif'].map(
+    (name): RouteEntry => ({
       name,
       screen: 'V',
       controllerName: 'C',
-      view: () => null,
-      binding: () => ({}),
+      load: loaded({ view: () => null, create: () => ({}) }),
     }),
   );
-  nav = new Navigator(
-    routes,
-    {},
-    { notices: new Notices(), progress: new ProgressDialogs(() => nav as Navigator) },
-  );
-  return nav;
+  return new Navigator(routes, {}, new Notices());
 }
 
 /** What Ionic does for the Android back key: collects handlers, runs the highest priority one. */
@@ -41,15 +33,15 @@ describe('installBackHandling', () => {
     const atRoot = vi.fn();
     const uninstall = installBackHandling(nav, { onBackAtRoot: atRoot });
     try {
-      void nav.open('/a');
-      void nav.open('/b');
+      void nav.open('/home');
+      void nav.open('/tarif');
       void nav.showDialog(() => null);
       pressAndroidBack();
-      expect([nav.dialogs.length, nav.current]).toEqual([0, '/b']);
+      expect([nav.dialogs.length, nav.current]).toEqual([0, '/tarif']);
       pressAndroidBack();
-      expect(nav.current).toBe('/a');
+      expect(nav.current).toBe('/home');
       pressAndroidBack();
-      expect(nav.current).toBe('/a');
+      expect(nav.current).toBe('/home');
       expect(atRoot).toHaveBeenCalledTimes(1);
     } finally {
       uninstall();
@@ -61,15 +53,15 @@ describe('installBackHandling', () => {
     const push = vi.spyOn(window.history, 'pushState');
     const uninstall = installBackHandling(nav);
     try {
-      void nav.open('/a');
-      void nav.open('/b');
-      void nav.open('/a');
+      void nav.open('/home');
+      void nav.open('/tarif');
+      void nav.open('/home');
       expect(push).toHaveBeenCalledTimes(1);
       window.dispatchEvent(new PopStateEvent('popstate'));
-      expect(nav.current).toBe('/b');
+      expect(nav.current).toBe('/tarif');
       expect(push).toHaveBeenCalledTimes(2);
       window.dispatchEvent(new PopStateEvent('popstate'));
-      expect(nav.current).toBe('/a');
+      expect(nav.current).toBe('/home');
       expect(nav.pages).toHaveLength(1);
     } finally {
       uninstall();

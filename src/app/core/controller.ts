@@ -1,6 +1,10 @@
+import { type AnnotationsMap, makeAutoObservable } from 'mobx';
+import type { Disposer } from '../platform/disposer';
+
 /**
  * A screen's controller. MobX's makeAutoObservable refuses classes with a superclass, so this is an
- * interface: each controller is a plain class that calls makeAutoObservable(this) in its constructor.
+ * interface: each controller is a plain class that calls `makeControllerObservable(this)` in its
+ * constructor.
  */
 export interface Controller {
   /** Runs once, right after the navigator has created the controller. */
@@ -8,8 +12,6 @@ export interface Controller {
   /** Runs when the controller's route leaves the stack; the scope's disposers run right after it. */
   onClose?(): void;
 }
-
-type Disposer = () => void;
 
 /**
  * Everything a controller starts (reactions, timers, subscriptions) is registered here; the navigator
@@ -56,4 +58,19 @@ export class ControllerScope {
       }
     }
   }
+}
+
+/** Fields that hold collaborators, never state: they stay unobserved wherever a controller has them. */
+const COLLABORATORS = ['deps', 'screen', 'services'] as const;
+
+/**
+ * makeAutoObservable with bound actions, keeping the collaborator fields (and any `extra` keys, e.g.
+ * private caches) out of MobX: observing them would wrap services and the navigator in proxies.
+ */
+export function makeControllerObservable<T extends object>(target: T, extra: readonly string[] = []): void {
+  const overrides: Record<string, false> = {};
+  for (const key of [...COLLABORATORS, ...extra]) {
+    if (key in target) overrides[key] = false;
+  }
+  makeAutoObservable(target, overrides as AnnotationsMap<T, never>, { autoBind: true });
 }

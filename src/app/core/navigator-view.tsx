@@ -1,6 +1,5 @@
-import { IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
 import type { Navigator, PageEntry } from './navigator';
 
 /** Every page of the stack stays mounted, so a list keeps its scroll position under a form. */
@@ -10,14 +9,28 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   return (
     <>
       {pages.map((entry) => (
-        <PageHost key={entry.key} entry={entry} top={entry.key === topKey} />
+        <PageHost
+          key={entry.key}
+          entry={entry}
+          top={entry.key === topKey}
+          onBack={pages.length > 1 ? () => navigator.back() : undefined}
+        />
       ))}
     </>
   );
 });
 
-const PageHost = memo(function PageHost({ entry, top }: { entry: PageEntry; top: boolean }) {
-  const View = entry.route.view;
+const PageHost = observer(function PageHost({
+  entry,
+  top,
+  onBack,
+}: {
+  entry: PageEntry;
+  top: boolean;
+  onBack: (() => void) | undefined;
+}) {
+  const View = entry.view;
+  const controller = entry.controller;
   return (
     <IonPage
       className={top ? 'vz-page vz-page-top' : 'vz-page ion-page-hidden'}
@@ -25,7 +38,22 @@ const PageHost = memo(function PageHost({ entry, top }: { entry: PageEntry; top:
       data-route={entry.route.name}
       data-screen={entry.route.screen}
     >
-      <View controller={entry.controller} />
+      {View && controller ? (
+        <View controller={controller} />
+      ) : (
+        <IonContent className="ion-padding">
+          <div className="vz-centre">
+            {entry.loadError === undefined ? (
+              <IonSpinner aria-label="Memuat" />
+            ) : (
+              <>
+                <p>Halaman tidak dapat dibuka. Periksa koneksi lalu coba lagi.</p>
+                {onBack && <IonButton onClick={onBack}>Kembali</IonButton>}
+              </>
+            )}
+          </div>
+        </IonContent>
+      )}
     </IonPage>
   );
 });

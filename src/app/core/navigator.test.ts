@@ -3,15 +3,15 @@ import { testDebugLog } from '../../testing/setup-node';
 import type { Controller } from './controller';
 import { Navigator } from './navigator';
 import { Notices } from './notices';
-import { ProgressDialogs } from './progress-dialog';
-import { defineRoute, type RouteContext, type RouteEntry } from './route-entry';
+import { loaded, type RouteEntry } from './route-entry';
+import type { ScreenContext } from './screen-context';
 
 class Probe implements Controller {
   static made: Probe[] = [];
   inits = 0;
   closes = 0;
   timerFired = false;
-  constructor(readonly context: RouteContext<unknown>) {
+  constructor(readonly context: ScreenContext) {
     Probe.made.push(this);
   }
   onInit() {
@@ -25,22 +25,23 @@ class Probe implements Controller {
   }
 }
 
-function route(name: string): RouteEntry<unknown> {
-  return defineRoute<unknown, Probe>({
+function route(name: string): RouteEntry {
+  return {
     name,
     screen: `${name}View`,
     controllerName: `${name}Controller`,
-    view: () => null,
-    binding: (ctx) => new Probe(ctx),
-  });
+    load: loaded({ view: () => null, create: (screen) => new Probe(screen) }) as RouteEntry['load'],
+  };
 }
+
+// Route names of the app's table, so the typed moves accept them.
+const A = '/home';
+const B = '/tarif';
+const C = '/diameter';
 
 function makeNavigator() {
   Probe.made = [];
-  let nav: Navigator | undefined;
-  const progress = new ProgressDialogs(() => nav as Navigator);
-  nav = new Navigator(['/a', '/b', '/c'].map(route), {}, { notices: new Notices(), progress });
-  return nav;
+  return new Navigator([A, B, C].map(route), {}, new Notices());
 }
 
 const controllerOf = (nav: Navigator) => nav.topPage?.controller as Probe;
@@ -48,38 +49,39 @@ const controllerOf = (nav: Navigator) => nav.topPage?.controller as Probe;
 describe('Navigator', () => {
   it('hands the opened screen result to the awaiting caller', async () => {
     const nav = makeNavigator();
-    void nav.open('/a');
-    const result = nav.open<string>('/b');
+    void nav.open(A);
+    const result = nav.open(B);
     nav.back('saved');
     await expect(result).resolves.toBe('saved');
-    expect(nav.current).toBe('/a');
+    expect(nav.current).toBe(A);
   });
 
   it('passes argument objects and text parameters to the binding', () => {
     const nav = makeNavigator();
     const record = { cIdPel: '001' };
-    void nav.open('/a', { arguments: record, parameters: { data: JSON.stringify(record) } });
+    const untyped = nav.open as (name: string, options: unknown) => Promise<unknown>;
+    void untyped(A, { arguments: record, parameters: { data: JSON.stringify(record) } });
     const ctx = controllerOf(nav).context;
     expect(ctx.arguments).toBe(record);
     expect(JSON.parse(ctx.parameters.data)).toEqual(record);
   });
 
   it.each([
-    ['replace', (nav: Navigator) => nav.replace('/c')],
-    ['clearAndOpen', (nav: Navigator) => nav.clearAndOpen('/c')],
+    ['replace', (nav: Navigator) => nav.replace(C)],
+    ['clearAndOpen', (nav: Navigator) => nav.clearAndOpen(C)],
   ])('%s closes the controllers it removes and releases their timers', async (_name, move) => {
     vi.useFakeTimers();
     try {
       const nav = makeNavigator();
-      void nav.open('/a');
-      const waiting = nav.open('/b');
+      void nav.open(A);
+      const waiting = nav.open(B);
       const [a, b] = Probe.made;
       void move(nav);
       expect(b.closes).toBe(1);
       await expect(waiting).resolves.toBeUndefined();
       vi.advanceTimersByTime(50);
       expect(b.timerFired).toBe(false);
-      expect(nav.current).toBe('/c');
+      expect(nav.current).toBe(C);
       if (nav.pages.length === 1) expect(a.closes).toBe(1);
       else expect(a.closes).toBe(0);
     } finally {
@@ -89,11 +91,11 @@ describe('Navigator', () => {
 
   it('gives a re-entered route a new controller whose onInit runs again', () => {
     const nav = makeNavigator();
-    void nav.open('/a');
-    void nav.open('/b');
+    void nav.open(A);
+    void nav.open(B);
     const first = controllerOf(nav);
     nav.back();
-    void nav.open('/b');
+    void nav.open(B);
     const second = controllerOf(nav);
     expect(second).not.toBe(first);
     expect([first.inits, first.closes, second.inits]).toEqual([1, 1, 1]);
@@ -101,19 +103,19 @@ describe('Navigator', () => {
 
   it('closes an open dialog before the screen under it', async () => {
     const nav = makeNavigator();
-    void nav.open('/a');
-    void nav.open('/b');
+    void nav.open(A);
+    void nav.open(B);
     const answer = nav.showDialog(() => null);
     expect(nav.back('ignored')).toBe(true);
     await expect(answer).resolves.toBe('ignored');
-    expect(nav.current).toBe('/b');
+    expect(nav.current).toBe(B);
     nav.back();
-    expect(nav.current).toBe('/a');
+    expect(nav.current).toBe(A);
   });
 
   it('keeps a dialog that cannot be dismissed on back', () => {
     const nav = makeNavigator();
-    void nav.open('/a');
+    void nav.open(A);
     void nav.showDialog(() => null, { dismissible: false });
     expect(nav.back()).toBe(false);
     expect(nav.dialogs).toHaveLength(1);
@@ -121,27 +123,28 @@ describe('Navigator', () => {
 
   it('clearAndOpen removes dialogs too and settles them', async () => {
     const nav = makeNavigator();
-    void nav.open('/a');
+    void nav.open(A);
     const answer = nav.showDialog(() => null, { dismissible: false });
-    void nav.clearAndOpen('/b');
+    void nav.clearAndOpen(B);
     await expect(answer).resolves.toBeUndefined();
     expect(nav.entries.map((e) => e.kind)).toEqual(['page']);
-    expect(nav.current).toBe('/b');
+    expect(nav.current).toBe(B);
   });
 
   it('leaves the first page on back', () => {
     const nav = makeNavigator();
-    void nav.open('/a');
+    void nav.open(A);
     expect(nav.back()).toBe(false);
-    expect(nav.current).toBe('/a');
+    expect(nav.current).toBe(A);
     expect(nav.canGoBack).toBe(false);
   });
 
   it('opens nothing for a name that is not in the table and writes a debug line', async () => {
     const nav = makeNavigator();
-    void nav.open('/a');
-    await expect(nav.open('/nowhere')).resolves.toBeUndefined();
-    expect(nav.current).toBe('/a');
+    void nav.open(A);
+    const untyped = nav.open as (name: string) => Promise<unknown>;
+    await expect(untyped('/nowhere')).resolves.toBeUndefined();
+    expect(nav.current).toBe(A);
     expect(testDebugLog.lines.join('\n')).toContain('/nowhere');
   });
 });
@@ -151,8 +154,8 @@ describe('ProgressDialogs', () => {
     vi.useFakeTimers();
     try {
       const nav = makeNavigator();
-      void nav.open('/a');
-      const progress = nav.runtime.progress.open({
+      void nav.open(A);
+      const progress = nav.progress.open({
         maximum: 2,
         message: 'Mengunduh',
         completedText: 'Selesai',
@@ -168,7 +171,7 @@ describe('ProgressDialogs', () => {
       vi.advanceTimersByTime(1);
       expect(nav.dialogs).toHaveLength(0);
       progress.close();
-      expect(nav.current).toBe('/a');
+      expect(nav.current).toBe(A);
     } finally {
       vi.useRealTimers();
     }
@@ -176,9 +179,9 @@ describe('ProgressDialogs', () => {
 
   it('closing twice closes only the progress dialog', () => {
     const nav = makeNavigator();
-    void nav.open('/a');
+    void nav.open(A);
     const other = nav.showDialog(() => null);
-    const progress = nav.runtime.progress.open({ maximum: 5, message: 'x', completedText: 'y' });
+    const progress = nav.progress.open({ maximum: 5, message: 'x', completedText: 'y' });
     progress.close();
     progress.close();
     expect(nav.dialogs).toHaveLength(1);

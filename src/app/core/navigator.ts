@@ -1,22 +1,44 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
-import type { ReactNode } from 'react';
+import { makeAutoObservable, observable, observableShallow, runInAction } from 'mobx';
+import type { ComponentType, ReactNode } from 'react';
 import { debugLog } from '../platform/debug-log';
 import { type Controller, ControllerScope } from './controller';
-import type { RouteEntry } from './route-entry';
-import type { Runtime } from './runtime';
+import type { Notices } from './notices';
+import { ProgressDialogs } from './progress-dialog';
+import type { AnyRouteEntry, LoadedModule, RouteArgs, RouteEntry, ScreenModule } from './route-entry';
+import type { ScreenContext } from './screen-context';
+
+/**
+ * Route name → what it is opened with. The app's route table fills it in (declaration merging), so
+ * a misspelt name or a wrong argument shape fails the type check.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the route table
+export interface RouteMap {}
+
+/** A route name of the app. */
+export type RouteName = keyof RouteMap & string;
+
+/** What the named route is opened with. */
+export type RouteArgsOf<N extends RouteName> = RouteMap[N] extends RouteArgs ? RouteMap[N] : RouteArgs;
+
+/** The options argument: required when the route needs parameters or arguments. */
+export type OpenArgs<A> = object extends A ? [options?: A] : [options: A];
 
 export interface OpenOptions {
   /** An argument object, read by the new controller. */
   arguments?: unknown;
   /** Named text parameters (the chosen record as JSON text under "data"). */
-  parameters?: Record<string, string>;
+  parameters?: Readonly<Record<string, string>>;
 }
 
 export interface PageEntry {
   kind: 'page';
   key: number;
-  route: RouteEntry<unknown>;
-  controller: Controller;
+  route: RouteEntry;
+  /** Undefined while the screen's code is loading. */
+  controller: Controller | undefined;
+  view: ComponentType<{ controller: Controller }> | undefined;
+  /** Set when the screen's code could not be loaded. */
+  loadError: unknown;
   scope: ControllerScope;
   arguments: unknown;
   parameters: Readonly<Record<string, string>>;
@@ -61,21 +83,41 @@ export interface DialogRef<T> {
 export class Navigator {
   entries: StackEntry[] = [];
   private nextKey = 1;
-  private readonly byName: Map<string, RouteEntry<unknown>>;
-  readonly runtime: Runtime;
+  private readonly byName: Map<string, RouteEntry>;
+  private readonly modules = new Map<string, ScreenModule<unknown, RouteArgs, Controller>>();
+  /** Modal progress dialogs over this stack. */
+  readonly progress: ProgressDialogs;
 
   constructor(
-    routes: readonly RouteEntry<never>[],
+    routes: readonly AnyRouteEntry[],
     private readonly services: unknown,
-    runtime: Omit<Runtime, 'navigator'>,
+    readonly notices: Notices,
   ) {
-    this.byName = new Map(routes.map((r) => [r.name, r as unknown as RouteEntry<unknown>]));
-    this.runtime = { ...runtime, navigator: this };
-    makeAutoObservable<Navigator, 'byName' | 'services' | 'nextKey'>(
+    this.byName = new Map(routes.map((r) => [r.name, r as unknown as RouteEntry]));
+    for (const r of routes) {
+      const ready = (r.load as Partial<LoadedModule<unknown, RouteArgs, Controller>>).module;
+      if (ready) this.modules.set(r.name, ready);
+    }
+    this.progress = new ProgressDialogs(this);
+    makeAutoObservable<Navigator, 'byName' | 'services' | 'nextKey' | 'modules'>(
       this,
-      { entries: observableShallow, byName: false, services: false, runtime: false, nextKey: false },
+      {
+        entries: observableShallow,
+        byName: false,
+        services: false,
+        nextKey: false,
+        modules: false,
+        progress: false,
+        notices: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /** Loads a screen's code ahead of its first opening (start-up waits for the first screen). */
+  async preload(name: string): Promise<void> {
+    const route = this.byName.get(name);
+    if (route) await this.module(route);
   }
 
   get pages(): PageEntry[] {
@@ -109,14 +151,18 @@ export class Navigator {
   }
 
   /** Opens the named route on top; completes with the value it returns when it closes. */
-  open<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+  open<N extends RouteName, T = unknown>(name: N, ...args: OpenArgs<RouteArgsOf<N>>): Promise<T | undefined> {
     const route = this.lookup(name);
     if (!route) return Promise.resolve(undefined);
-    return this.pushPage<T>(route, options);
+    return this.pushPage<T>(route, optionsOf(args));
   }
 
   /** Closes the current page (and any dialog over it) and opens the named one in its place. */
-  replace<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+  replace<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: OpenArgs<RouteArgsOf<N>>
+  ): Promise<T | undefined> {
+    const options = optionsOf(args);
     const route = this.lookup(name);
     if (!route) return Promise.resolve(undefined);
     const removed: StackEntry[] = [];
@@ -132,7 +178,11 @@ export class Navigator {
   }
 
   /** Removes every page and dialog and opens the named route. */
-  clearAndOpen<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+  clearAndOpen<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: OpenArgs<RouteArgsOf<N>>
+  ): Promise<T | undefined> {
+    const options = optionsOf(args);
     const route = this.lookup(name);
     if (!route) return Promise.resolve(undefined);
     const removed = this.entries.slice().reverse();
@@ -200,40 +250,89 @@ export class Navigator {
     this.finish([entry], value);
   }
 
-  private lookup(name: string): RouteEntry<unknown> | undefined {
+  private lookup(name: string): RouteEntry | undefined {
     const route = this.byName.get(name);
     if (!route) debugLog(`Navigator: no route named ${JSON.stringify(name)}`);
     return route;
   }
 
-  private pushPage<T>(route: RouteEntry<unknown>, options: OpenOptions): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const scope = new ControllerScope();
-      const parameters = Object.freeze({ ...(options.parameters ?? {}) });
-      const controller = route.binding({
-        arguments: options.arguments,
-        parameters,
-        scope,
-        runtime: this.runtime,
-        services: this.services,
-      });
-      const entry: PageEntry = {
-        kind: 'page',
-        key: this.nextKey++,
-        route,
-        controller,
-        scope,
-        arguments: options.arguments,
-        parameters,
-        resolve: resolve as (value: unknown) => void,
-      };
-      this.entries.push(entry);
-      try {
-        controller.onInit?.();
-      } catch (e) {
-        debugLog(`${route.controllerName}.onInit failed:`, e);
-      }
+  private module(route: RouteEntry): Promise<ScreenModule<unknown, RouteArgs, Controller>> {
+    const cached = this.modules.get(route.name);
+    if (cached) return Promise.resolve(cached);
+    return route.load().then((m) => {
+      const module = m as ScreenModule<unknown, RouteArgs, Controller>;
+      this.modules.set(route.name, module);
+      return module;
     });
+  }
+
+  private pushPage<T>(route: RouteEntry, options: OpenOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: PageEntry = observable(
+        {
+          kind: 'page' as const,
+          key: this.nextKey++,
+          route,
+          controller: undefined,
+          view: undefined,
+          loadError: undefined,
+          scope: new ControllerScope(),
+          arguments: options.arguments,
+          parameters: Object.freeze({ ...(options.parameters ?? {}) }),
+          resolve: resolve as (value: unknown) => void,
+        },
+        { route: false, scope: false, arguments: false, parameters: false, resolve: false },
+        { deep: false },
+      );
+      this.entries.push(entry);
+      // Code already loaded: the controller exists before open returns, as the screens expect.
+      const cached = this.modules.get(route.name);
+      if (cached) {
+        this.start(entry, cached);
+        return;
+      }
+      this.module(route).then(
+        (module) => this.start(entry, module),
+        (e: unknown) => {
+          debugLog(`${route.screen} could not be loaded:`, e);
+          runInAction(() => {
+            entry.loadError = e;
+          });
+        },
+      );
+    });
+  }
+
+  /** Creates the controller of a page still on the stack and runs its onInit. */
+  private start(entry: PageEntry, module: ScreenModule<unknown, RouteArgs, Controller>): void {
+    if (entry.scope.closed || !this.entries.includes(entry)) return;
+    const screen: ScreenContext = {
+      navigator: this,
+      notices: this.notices,
+      progress: this.progress,
+      scope: entry.scope,
+      arguments: entry.arguments,
+      parameters: entry.parameters,
+    };
+    let controller: Controller;
+    try {
+      controller = module.create(screen, this.services);
+    } catch (e) {
+      debugLog(`${entry.route.controllerName} could not be created:`, e);
+      runInAction(() => {
+        entry.loadError = e;
+      });
+      return;
+    }
+    runInAction(() => {
+      entry.view = module.view;
+      entry.controller = controller;
+    });
+    try {
+      controller.onInit?.();
+    } catch (e) {
+      debugLog(`${entry.route.controllerName}.onInit failed:`, e);
+    }
   }
 
   /** Closes controllers and settles the promises of entries already taken off the stack. */
@@ -241,7 +340,7 @@ export class Navigator {
     for (const entry of removed) {
       if (entry.kind === 'page') {
         try {
-          entry.controller.onClose?.();
+          entry.controller?.onClose?.();
         } catch (e) {
           debugLog(`${entry.route.controllerName}.onClose failed:`, e);
         }
@@ -250,4 +349,8 @@ export class Navigator {
       entry.resolve(result);
     }
   }
+}
+
+function optionsOf(args: readonly unknown[]): OpenOptions {
+  return (args[0] as OpenOptions | undefined) ?? {};
 }

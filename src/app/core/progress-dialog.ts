@@ -86,11 +86,11 @@ export class ProgressHandle {
 
 /** Opens modal progress dialogs that the officer cannot dismiss. */
 export class ProgressDialogs {
-  constructor(private readonly navigator: () => Navigator) {}
+  constructor(private readonly navigator: Navigator) {}
 
   open(options: ProgressOptions): ProgressHandle {
     const handle = new ProgressHandle(options);
-    const ref = this.navigator().openDialog(() => createElement(ProgressDialogView, { handle }), {
+    const ref = this.navigator.openDialog(() => createElement(ProgressDialogView, { handle }), {
       dismissible: false,
       label: 'Progress',
     });

@@ -1,33 +1,67 @@
 import type { ComponentType } from 'react';
-import type { Controller, ControllerScope } from './controller';
-import type { Runtime } from './runtime';
+import type { Controller } from './controller';
+import type { ScreenContext } from './screen-context';
 
-/** What a route's binding receives when the route is entered. */
-export interface RouteContext<S> {
-  /** The argument object the route was opened with (undefined when none). */
-  arguments: unknown;
-  /** Named text parameters; the lists pass the chosen record as JSON text under "data". */
-  parameters: Readonly<Record<string, string>>;
-  /** Disposers registered here run when the route leaves the stack. */
-  scope: ControllerScope;
-  runtime: Runtime;
-  services: S;
+/** What a route is opened with: an argument object and/or named text parameters. */
+export interface RouteArgs {
+  arguments?: unknown;
+  parameters?: Readonly<Record<string, string>>;
 }
 
-export interface RouteEntry<S, C extends object = Controller> {
+/** A route opened without arguments or parameters. */
+export type NoArgs = { arguments?: undefined; parameters?: undefined };
+
+/** A screen's code, loaded on demand: its view and the factory of its controller. */
+export interface ScreenModule<S, A extends RouteArgs, C extends object = Controller> {
+  view: ComponentType<{ controller: C }>;
+  /** Creates the screen's controller; called once per visit. */
+  create(screen: ScreenContext<A>, services: S): C;
+}
+
+export interface RouteEntry<N extends string = string, A extends RouteArgs = RouteArgs, S = unknown> {
   /** Route name, beginning with "/". */
-  name: string;
+  name: N;
   /** Screen name, e.g. "LoginView". */
   screen: string;
   /** Controller name, e.g. "LoginController". */
   controllerName: string;
-  /** The view; the navigator wraps it in the page element. */
-  view: ComponentType<{ controller: C }>;
-  /** Creates the screen's controller; called once per visit. */
-  binding: (context: RouteContext<S>) => C;
+  /** Loads the view and controller; the navigator caches the result. */
+  load(): Promise<ScreenModule<S, A, object>>;
+  /** Type only: what the route is opened with. */
+  readonly args?: A;
 }
 
-/** Keeps the view's and binding's controller types in step while storing them in one table. */
-export function defineRoute<S, C extends object>(entry: RouteEntry<S, C>): RouteEntry<S> {
-  return entry as unknown as RouteEntry<S>;
+/** Any route entry, whatever it is opened with: what the navigator's table holds. */
+export interface AnyRouteEntry {
+  name: string;
+  screen: string;
+  controllerName: string;
+  load(): Promise<unknown>;
+}
+
+/**
+ * Declares a route; `A` is what it is opened with (`defineRoute<{ parameters: { data: string } }>()`).
+ * The view's and the factory's controller types are kept in step.
+ */
+export function defineRoute<A extends RouteArgs = NoArgs>() {
+  return <N extends string, S, C extends object>(entry: {
+    name: N;
+    screen: string;
+    controllerName: string;
+    load: () => Promise<ScreenModule<S, A, C>>;
+  }): RouteEntry<N, A, S> => entry as unknown as RouteEntry<N, A, S>;
+}
+
+/** A loader whose module is already at hand: the navigator creates its controllers at once. */
+export interface LoadedModule<S, A extends RouteArgs, C extends object> {
+  (): Promise<ScreenModule<S, A, C>>;
+  readonly module: ScreenModule<S, A, C>;
+}
+
+/** For routes whose code is bundled already (tests). */
+export function loaded<S, A extends RouteArgs, C extends object>(
+  module: ScreenModule<S, A, C>,
+): LoadedModule<S, A, C> {
+  const ready = Promise.resolve(module);
+  return Object.assign(() => ready, { module });
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, createWebPlatform, isNativePlatform } from './index';
+import { config } from '../config';
+import { createFakePlatform, createWebPlatform } from './index';
 
 describe('platform selection', () => {
   it('builds the web services in a browser, where Capacitor is not native', async () => {
-    expect(isNativePlatform()).toBe(false);
-    const platform = createWebPlatform();
+    const platform = createWebPlatform(config);
+    expect(platform.isNative).toBe(false);
     await platform.keyValue.init();
     platform.keyValue.set('aplikasi', 1);
     expect(platform.keyValue.get('aplikasi')).toBe(1);

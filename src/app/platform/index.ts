@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { config } from '../config';
+import type { AppConfig } from '../config';
 import { FakeAppEvents } from './app-events/fake';
 import { NativeAppEvents } from './app-events/native';
 import type { AppEventsService } from './app-events/types';
@@ -20,6 +20,10 @@ import { FakeGeocoder } from './geocoder/fake';
 import { NativeGeocoderService } from './geocoder/native';
 import type { GeocoderService } from './geocoder/types';
 import { WebGeocoder } from './geocoder/web';
+import { FakeHttpTransport } from './http/fake';
+import { NativeHttpTransport } from './http/native';
+import type { HttpTransport } from './http/types';
+import { WebHttpTransport } from './http/web';
 import { FakeImage } from './image/fake';
 import { NativeImage } from './image/native';
 import type { ImageService } from './image/types';
@@ -59,6 +63,9 @@ import { FakeScreenOrientation } from './screen-orientation/fake';
 import { NativeScreenOrientation } from './screen-orientation/native';
 import type { ScreenOrientationService } from './screen-orientation/types';
 import { WebScreenOrientation } from './screen-orientation/web';
+import { NativeSqliteDriver } from './sqlite/native';
+import type { SqliteDriver } from './sqlite/types';
+import { WebSqliteDriver } from './sqlite/web';
 import { FakeVibration } from './vibration/fake';
 import { NativeVibration } from './vibration/native';
 import type { VibrationService } from './vibration/types';
@@ -82,6 +89,12 @@ export interface Platform {
   keyboard: KeyboardService;
   vibration: VibrationService;
   printer: PrinterService;
+  /** The local reading store's engine. */
+  sqlite: SqliteDriver;
+  /** The transport of the limited field-service uploads. */
+  http: HttpTransport;
+  /** True inside the Android app. */
+  isNative: boolean;
 }
 
 /**
@@ -96,6 +109,7 @@ export interface FakePlatform extends Platform {
   appEvents: FakeAppEvents;
   keyboard: FakeKeyboard;
   vibration: FakeVibration;
+  http: FakeHttpTransport;
   camera: FakeCamera;
   image: FakeImage;
   location: FakeLocation;
@@ -107,13 +121,8 @@ export interface FakePlatform extends Platform {
   printer: FakePrinter;
 }
 
-/** True inside the Android app (Capacitor's native bridge), false in a browser. */
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
 /** Services for Chromium and the WebView without plugins. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(config: AppConfig): Platform {
   return {
     keyValue: new WebKeyValueStore(),
     push: new WebPush(),
@@ -133,11 +142,14 @@ export function createWebPlatform(): Platform {
     keyboard: new WebKeyboard(),
     vibration: new WebVibration(),
     printer: createWebPrinter(),
+    sqlite: new WebSqliteDriver(),
+    http: new WebHttpTransport(),
+    isNative: false,
   };
 }
 
 /** Services over the Capacitor plugins of the Android app. */
-export function createNativePlatform(): Platform {
+export function createNativePlatform(config: AppConfig): Platform {
   return {
     keyValue: new NativeKeyValueStore(),
     push: new NativePush(),
@@ -155,6 +167,9 @@ export function createNativePlatform(): Platform {
     keyboard: new NativeKeyboard(),
     vibration: new NativeVibration(),
     printer: createNativePrinter(),
+    sqlite: new NativeSqliteDriver(),
+    http: new NativeHttpTransport(),
+    isNative: true,
   };
 }
 
@@ -170,6 +185,9 @@ export function createFakePlatform(
     appEvents: new FakeAppEvents(),
     keyboard: new FakeKeyboard(),
     vibration: new FakeVibration(),
+    sqlite: nodeSqliteDriver(),
+    http: new FakeHttpTransport(),
+    isNative: false,
     camera: new FakeCamera(),
     image: new FakeImage(),
     location: new FakeLocation(),
@@ -182,9 +200,20 @@ export function createFakePlatform(
   };
 }
 
+/** The real engine in memory for tests, loaded at the first open so the app's bundle never holds it. */
+function nodeSqliteDriver(): SqliteDriver {
+  let driver: Promise<SqliteDriver> | undefined;
+  return {
+    open: async (name) => {
+      driver ??= import('./sqlite/node').then((m) => m.createNodeSqliteDriver());
+      return (await driver).open(name);
+    },
+  };
+}
+
 /** Native inside the Android app, web otherwise. */
-export function createPlatform(): Platform {
-  return isNativePlatform() ? createNativePlatform() : createWebPlatform();
+export function createPlatform(config: AppConfig): Platform {
+  return Capacitor.isNativePlatform() ? createNativePlatform(config) : createWebPlatform(config);
 }
 
 export type { Disposer } from './disposer';

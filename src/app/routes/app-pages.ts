@@ -1,85 +1,71 @@
-import type { RouteEntry } from '../core/route-entry';
-import { defineRoute } from '../core/route-entry';
-import { belumTersediaBinding } from '../modules/error/bindings/belum-tersedia-binding';
-import { BelumTersediaView } from '../modules/error/views/belum-tersedia-view';
-import { frontpageBinding } from '../modules/frontpage/bindings/frontpage-binding';
-import { FrontpageView } from '../modules/frontpage/views/frontpage-view';
-import { loginBinding } from '../modules/login/bindings/login-binding';
-import { LoginView } from '../modules/login/views/login-view';
-import { notifBinding } from '../modules/notif/bindings/notif-binding';
-import { NotifView } from '../modules/notif/views/notif-view';
-import type { AppServices } from '../services';
+import type { PelangganModel } from '../data/pelanggan';
+import { belumTersediaRoute } from '../modules/error/bindings/belum-tersedia-binding';
+import { frontpageRoute } from '../modules/frontpage/bindings/frontpage-binding';
+import { loginRoute } from '../modules/login/bindings/login-binding';
+import { notifRoute } from '../modules/notif/bindings/notif-binding';
 
-type AppRoute = RouteEntry<AppServices>;
+/** A record handed to the next screen as JSON text. */
+type DataParameter = { parameters: { data: string } };
 
-/** A screen that a later piece of work builds: its page says so and offers a way out. */
-function belumTersedia(name: string, screen: string, title: string): AppRoute {
-  return defineRoute({
-    name,
-    screen,
-    controllerName: screen.replace(/View$/, 'Controller'),
-    view: BelumTersediaView,
-    binding: belumTersediaBinding(title),
-  });
+/** The route table, in its order; each entry comes whole from its screen's binding. */
+const routes = [
+  belumTersediaRoute('/home', 'HomeView', 'VOZERIV'),
+  loginRoute,
+  belumTersediaRoute('/wilayah-list', 'WilayahListView', 'Daftar Wilayah'),
+  belumTersediaRoute<{ parameters: { namaJalan: string } }, '/pelanggan-per-wilayah-list'>(
+    '/pelanggan-per-wilayah-list',
+    'PelangganPerWilayahListView',
+    'Daftar Pelanggan',
+  ),
+  belumTersediaRoute<DataParameter, '/baca'>('/baca', 'BacaView', 'Baca Meter'),
+  belumTersediaRoute('/digitakhir', 'DigitakhirView', 'Digit Akhir'),
+  belumTersediaRoute('/belumupload', 'BelumuploadView', 'Belum Upload'),
+  belumTersediaRoute('/tarif', 'TarifView', 'Tarif'),
+  belumTersediaRoute('/status-baca', 'StatusBacaView', 'Status Baca'),
+  belumTersediaRoute('/diameter', 'DiameterView', 'Diameter'),
+  belumTersediaRoute('/biaya-admin', 'BiayaAdminView', 'Biaya Admin'),
+  frontpageRoute,
+  belumTersediaRoute('/home-penagihan', 'HomePenagihanView', 'Penagihan'),
+  belumTersediaRoute('/pembayaran', 'PembayaranView', 'Pembayaran'),
+  belumTersediaRoute<{ arguments: PelangganModel }, '/pembayaran-detail'>(
+    '/pembayaran-detail',
+    'PembayaranDetailView',
+    'Detail Pembayaran',
+  ),
+  belumTersediaRoute('/lpp', 'LppView', 'LPP'),
+  belumTersediaRoute('/home-zazoziv', 'HomeZazozivView', 'Zazoziv'),
+  belumTersediaRoute('/survey-index', 'SurveyIndexView', 'SPK Survey'),
+  belumTersediaRoute<DataParameter, '/survey-form'>('/survey-form', 'SurveyFormView', 'Form Survey'),
+  belumTersediaRoute('/pemasangan-index', 'PemasanganIndexView', 'SPK Pasang'),
+  belumTersediaRoute<DataParameter, '/pemasangan-form'>(
+    '/pemasangan-form',
+    'PemasanganFormView',
+    'Form Pemasangan',
+  ),
+  belumTersediaRoute('/pl-index', 'PlIndexView', 'Buka Segel'),
+  belumTersediaRoute<DataParameter, '/pl-form'>('/pl-form', 'PlFormView', 'Form Buka Segel'),
+  belumTersediaRoute('/segel-index', 'SegelIndexView', 'Segel & Bongkar'),
+  belumTersediaRoute<DataParameter, '/segel-form'>('/segel-form', 'SegelFormView', 'Form Segel'),
+  belumTersediaRoute('/ganti-meter-index', 'GantiMeterIndexView', 'Ganti Meteran'),
+  belumTersediaRoute<DataParameter, '/ganti-meter-form'>(
+    '/ganti-meter-form',
+    'GantiMeterFormView',
+    'Form Ganti Meter',
+  ),
+  notifRoute,
+] as const;
+
+export type AppRoute = (typeof routes)[number];
+export type RouteName = AppRoute['name'];
+
+/** Route name → what the route is opened with, from the table itself. */
+export type AppRouteMap = { [R in AppRoute as R['name']]: NonNullable<R['args']> };
+
+declare module '../core/navigator' {
+  interface RouteMap extends AppRouteMap {}
 }
-
-function buildRoutes(): AppRoute[] {
-  return [
-    belumTersedia('/home', 'HomeView', 'VOZERIV'),
-    defineRoute({
-      name: '/login',
-      screen: 'LoginView',
-      controllerName: 'LoginController',
-      view: LoginView,
-      binding: loginBinding,
-    }),
-    belumTersedia('/wilayah-list', 'WilayahListView', 'Daftar Wilayah'),
-    belumTersedia('/pelanggan-per-wilayah-list', 'PelangganPerWilayahListView', 'Daftar Pelanggan'),
-    belumTersedia('/baca', 'BacaView', 'Baca Meter'),
-    belumTersedia('/digitakhir', 'DigitakhirView', 'Digit Akhir'),
-    belumTersedia('/belumupload', 'BelumuploadView', 'Belum Upload'),
-    belumTersedia('/tarif', 'TarifView', 'Tarif'),
-    belumTersedia('/status-baca', 'StatusBacaView', 'Status Baca'),
-    belumTersedia('/diameter', 'DiameterView', 'Diameter'),
-    belumTersedia('/biaya-admin', 'BiayaAdminView', 'Biaya Admin'),
-    defineRoute({
-      name: '/frontpage',
-      screen: 'FrontpageView',
-      controllerName: 'FrontpageController',
-      view: FrontpageView,
-      binding: frontpageBinding,
-    }),
-    belumTersedia('/home-penagihan', 'HomePenagihanView', 'Penagihan'),
-    belumTersedia('/pembayaran', 'PembayaranView', 'Pembayaran'),
-    belumTersedia('/pembayaran-detail', 'PembayaranDetailView', 'Detail Pembayaran'),
-    belumTersedia('/lpp', 'LppView', 'LPP'),
-    belumTersedia('/home-zazoziv', 'HomeZazozivView', 'Zazoziv'),
-    belumTersedia('/survey-index', 'SurveyIndexView', 'SPK Survey'),
-    belumTersedia('/survey-form', 'SurveyFormView', 'Form Survey'),
-    belumTersedia('/pemasangan-index', 'PemasanganIndexView', 'SPK Pasang'),
-    belumTersedia('/pemasangan-form', 'PemasanganFormView', 'Form Pemasangan'),
-    belumTersedia('/pl-index', 'PlIndexView', 'Buka Segel'),
-    belumTersedia('/pl-form', 'PlFormView', 'Form Buka Segel'),
-    belumTersedia('/segel-index', 'SegelIndexView', 'Segel & Bongkar'),
-    belumTersedia('/segel-form', 'SegelFormView', 'Form Segel'),
-    belumTersedia('/ganti-meter-index', 'GantiMeterIndexView', 'Ganti Meteran'),
-    belumTersedia('/ganti-meter-form', 'GantiMeterFormView', 'Form Ganti Meter'),
-    defineRoute({
-      name: '/notif',
-      screen: 'NotifView',
-      controllerName: 'NotifController',
-      view: NotifView,
-      binding: notifBinding,
-    }),
-  ];
-}
-
-let routes: AppRoute[] | undefined;
 
 export const AppPages = {
-  /** The route table, built once when first read. */
-  get routes(): readonly AppRoute[] {
-    routes ??= buildRoutes();
-    return routes;
-  },
+  /** The route table. */
+  routes: routes as readonly AppRoute[],
 };

@@ -1,10 +1,10 @@
-import type { Navigator } from '../../core/navigator';
+import type { Navigator, RouteName } from '../../core/navigator';
 import './custom-drawer.css';
 
 export interface DrawerEntry {
   text: string;
   key: string;
-  route: string;
+  route: RouteName;
 }
 
 export const drawerEntries: readonly DrawerEntry[] = [

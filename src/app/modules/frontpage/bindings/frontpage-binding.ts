@@ -1,22 +1,26 @@
-import { dialogKonfirmasi } from '../../../constants';
-import type { RouteContext } from '../../../core/route-entry';
-import type { AppServices } from '../../../services';
-import { FrontpageController } from '../controllers/frontpage-controller';
+import { appRoute } from '../../../routes/app-route';
 
-export function frontpageBinding({
-  runtime,
-  scope,
-  services,
-}: RouteContext<AppServices>): FrontpageController {
-  const push = services.createNotificationService();
-  scope.add(() => push.dispose());
-  return new FrontpageController({
-    navigator: runtime.navigator,
-    notices: runtime.notices,
-    scope,
-    users: services.users,
-    aplikasi: services.aplikasi,
-    push,
-    konfirmasi: (message, onYes, title) => dialogKonfirmasi(runtime.navigator, message, onYes, title),
-  });
-}
+export const frontpageRoute = appRoute()({
+  name: '/frontpage',
+  screen: 'FrontpageView',
+  controllerName: 'FrontpageController',
+  load: async () => {
+    const [{ FrontpageView }, { FrontpageController }, { dialogKonfirmasi }] = await Promise.all([
+      import('../views/frontpage-view'),
+      import('../controllers/frontpage-controller'),
+      import('../../../constants'),
+    ]);
+    return {
+      view: FrontpageView,
+      create: (screen, services) =>
+        new FrontpageController(screen, {
+          session: services.session,
+          push: services.push,
+          countBelumUpload: async () => (await services.database.fetchDataBelumUpload()).length,
+          konfirmasi: (message, onYes, title) => {
+            dialogKonfirmasi(screen.navigator, message, onYes, title);
+          },
+        }),
+    };
+  },
+});

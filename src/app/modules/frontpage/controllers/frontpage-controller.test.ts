@@ -31,6 +31,7 @@ describe('tiles and default boxes by role', () => {
 function makeController(
   storedChoice: number,
   stored = user({ role: 'pembaca', bisa_menagih: 1, nama: 'Budi' }),
+  belumUpload = 0,
 ) {
   const rt = makeRuntime();
   void rt.navigator.open('/frontpage');
@@ -38,16 +39,27 @@ function makeController(
   const aplikasi = { get: () => choice, set: vi.fn((n: number) => (choice = n)) };
   let current: DataUser | undefined = stored;
   const users = { get: () => current ?? DataUser.empty(), remove: vi.fn(() => (current = undefined)) };
-  const push = {
-    requestNotificationPermission: vi.fn(async () => {}),
-    forgroundMessage: vi.fn(async () => {}),
-    firebaseInit: vi.fn(() => () => {}),
+  const session = {
+    get currentUser() {
+      return users.get();
+    },
+    get aplikasi() {
+      return choice;
+    },
+    setAplikasi: aplikasi.set,
+    signOut: users.remove,
   };
+  const push = { start: vi.fn(), stop: vi.fn() };
   let confirmYes: ((close: () => void) => void) | undefined;
   const konfirmasi = vi.fn((_m: string, yes: (close: () => void) => void) => {
     confirmYes = yes;
   });
-  const c = new FrontpageController({ ...rt, users, aplikasi, push, konfirmasi });
+  const c = new FrontpageController(rt.screen, {
+    session,
+    push,
+    countBelumUpload: async () => belumUpload,
+    konfirmasi,
+  });
   c.onInit();
   return {
     c,
@@ -62,11 +74,10 @@ function makeController(
 }
 
 describe('FrontpageController', () => {
-  it('mirrors the stored choice and starts the push set-up', () => {
+  it('mirrors the stored choice and starts the app-wide push', () => {
     const { c, push } = makeController(2);
     expect([c.dozizuzazChosen, c.penagihanChosen, c.zazozivChosen]).toEqual([false, true, false]);
-    expect(push.requestNotificationPermission).toHaveBeenCalledOnce();
-    expect(push.firebaseInit).toHaveBeenCalledOnce();
+    expect(push.start).toHaveBeenCalledOnce();
   });
 
   it('ticks at most one default and stores 0 when the ticked one is cleared', () => {
@@ -85,9 +96,9 @@ describe('FrontpageController', () => {
     expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(['/home']);
   });
 
-  it('signs out only after YES: removes the user, keeps the choice, leaves only the login screen', () => {
-    const { c, rt, users, aplikasi, konfirmasi, yes } = makeController(3);
-    c.logOut();
+  it('signs out only after YES: removes the user, keeps the choice, leaves only the login screen', async () => {
+    const { c, rt, users, aplikasi, konfirmasi, yes, push } = makeController(3);
+    await c.logOut();
     expect(konfirmasi).toHaveBeenCalledWith(
       'Apakah Ingin Log Out? Semua data yang tersimpan akan hilang setelah Log Out!',
       expect.any(Function),
@@ -96,10 +107,19 @@ describe('FrontpageController', () => {
     expect(users.remove).not.toHaveBeenCalled();
     yes();
     expect(users.remove).toHaveBeenCalledOnce();
+    expect(push.stop).toHaveBeenCalledOnce();
     expect(aplikasi.set).not.toHaveBeenCalled();
     expect(rt.navigator.entries.map((e) => (e.kind === 'page' ? e.route.name : 'dialog'))).toEqual([
       '/login',
     ]);
     expect(rt.notices.shown.map((n) => [n.title, n.message])).toEqual([['Success', 'Berhasil Log Out!']]);
+  });
+
+  it('counts the readings not uploaded yet in the sign-out question', async () => {
+    const { c, konfirmasi } = makeController(0, undefined, 12);
+    await c.logOut();
+    expect(konfirmasi.mock.calls[0][0]).toBe(
+      'Apakah Ingin Log Out? Semua data yang tersimpan akan hilang setelah Log Out! Ada 12 bacaan yang belum diupload.',
+    );
   });
 });

@@ -1,9 +1,8 @@
-import { makeAutoObservable } from 'mobx';
-import type { Controller, ControllerScope } from '../../../core/controller';
-import type { Navigator } from '../../../core/navigator';
-import { NoticeColor, type Notices } from '../../../core/notices';
+import { type Controller, makeControllerObservable } from '../../../core/controller';
+import { NoticeColor } from '../../../core/notices';
+import type { ScreenContext } from '../../../core/screen-context';
 import type { DataUser } from '../../../data/data-user';
-import { type PushSetup, startPush } from '../../push-setup';
+import { debugLog } from '../../../platform/debug-log';
 
 export type SubAplikasi = 'dozizuzaz' | 'penagihan' | 'zazoziv';
 
@@ -14,7 +13,7 @@ export interface FrontpageTile {
   title: string;
   description: string;
   color: string;
-  route: string;
+  route: '/home' | '/home-penagihan' | '/home-zazoziv';
 }
 
 export interface DefaultBox {
@@ -23,14 +22,25 @@ export interface DefaultBox {
 }
 
 export interface FrontpageDeps {
-  navigator: Navigator;
-  notices: Notices;
-  scope: ControllerScope;
-  users: { get(): DataUser; remove(): void };
-  aplikasi: { get(): number; set(choice: number): void };
-  push: PushSetup;
+  session: {
+    readonly currentUser: DataUser;
+    readonly aplikasi: number;
+    setAplikasi(choice: number): void;
+    signOut(): void;
+  };
+  push: { start(): void; stop(): void };
+  /** Readings recorded on this phone and not uploaded yet. */
+  countBelumUpload: () => Promise<number>;
   /** Shows the yes/no dialog; the action gets the way to close it. */
   konfirmasi: (message: string, onYes: (close: () => void) => void, title: string) => void;
+}
+
+export const LOG_OUT_MESSAGE = 'Apakah Ingin Log Out? Semua data yang tersimpan akan hilang setelah Log Out!';
+
+/** The sign-out question; readings not uploaded yet are counted, since the next officer would send them. */
+export function logOutMessage(belumUpload: number): string {
+  if (belumUpload <= 0) return LOG_OUT_MESSAGE;
+  return `${LOG_OUT_MESSAGE} Ada ${belumUpload} bacaan yang belum diupload.`;
 }
 
 const BACA = { title: 'Baca Meter', description: 'Aplikasi pencatatan meter pelanggan', color: '#54AAFF' };
@@ -83,25 +93,28 @@ export class FrontpageController implements Controller {
   zazozivChosen = false;
   screenHeight = 780;
 
-  constructor(private readonly deps: FrontpageDeps) {
-    makeAutoObservable<FrontpageController, 'deps'>(this, { deps: false }, { autoBind: true });
+  constructor(
+    private readonly screen: ScreenContext,
+    private readonly deps: FrontpageDeps,
+  ) {
+    makeControllerObservable(this);
   }
 
   onInit(): void {
-    const choice = this.deps.aplikasi.get();
+    const choice = this.deps.session.aplikasi;
     this.dozizuzazChosen = choice === 1;
     this.penagihanChosen = choice === 2;
     this.zazozivChosen = choice === 3;
     this.getToken();
   }
 
+  /** Push runs app-wide from here on (a no-op when sign-in or start-up already started it). */
   getToken(): void {
-    startPush(this.deps.push, (dispose) => this.deps.scope.add(dispose));
+    this.deps.push.start();
   }
 
-  /** Read anew on every build, so the page follows the stored user. */
   get user(): DataUser {
-    return this.deps.users.get();
+    return this.deps.session.currentUser;
   }
 
   get tiles(): FrontpageTile[] {
@@ -128,24 +141,30 @@ export class FrontpageController implements Controller {
     this.dozizuzazChosen = aplikasi === 'dozizuzaz' && now;
     this.penagihanChosen = aplikasi === 'penagihan' && now;
     this.zazozivChosen = aplikasi === 'zazoziv' && now;
-    this.deps.aplikasi.set(now ? CHOICE[aplikasi] : 0);
+    this.deps.session.setAplikasi(now ? CHOICE[aplikasi] : 0);
   }
 
   bukaAplikasi(tile: FrontpageTile): void {
-    void this.deps.navigator.replace(tile.route);
+    void this.screen.navigator.replace(tile.route);
   }
 
-  logOut(): void {
+  async logOut(): Promise<void> {
+    const belumUpload = await this.deps.countBelumUpload().catch((e: unknown) => {
+      debugLog('Readings not uploaded could not be counted:', e);
+      return 0;
+    });
+    if (this.screen.scope.closed) return;
     this.deps.konfirmasi(
-      'Apakah Ingin Log Out? Semua data yang tersimpan akan hilang setelah Log Out!',
+      logOutMessage(belumUpload),
       () => {
-        this.deps.notices.show({
+        this.screen.notices.show({
           title: 'Success',
           message: 'Berhasil Log Out!',
           backgroundColor: NoticeColor.green,
         });
-        this.deps.users.remove();
-        void this.deps.navigator.clearAndOpen('/login');
+        this.deps.push.stop();
+        this.deps.session.signOut();
+        void this.screen.navigator.clearAndOpen('/login');
       },
       'Log Out?',
     );

@@ -44,7 +44,7 @@ export const FrontpageView = observer(function FrontpageView({
               <IonIcon slot="start" icon={person} />
               {user.nama ?? '-'}
             </IonButton>
-            <IonButton className="vz-front-logout" onClick={controller.logOut}>
+            <IonButton className="vz-front-logout" onClick={() => void controller.logOut()}>
               <IonIcon slot="start" icon={lockClosed} />
               Log Out
             </IonButton>

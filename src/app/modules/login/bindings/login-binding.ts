@@ -1,18 +1,23 @@
-import type { RouteContext } from '../../../core/route-entry';
-import type { AppServices } from '../../../services';
-import { LoginController } from '../controllers/login-controller';
+import { appRoute } from '../../../routes/app-route';
 
-export function loginBinding({ runtime, scope, services }: RouteContext<AppServices>): LoginController {
-  const push = services.createNotificationService();
-  scope.add(() => push.dispose());
-  return new LoginController({
-    navigator: runtime.navigator,
-    notices: runtime.notices,
-    scope,
-    users: services.users,
-    aplikasi: services.aplikasi,
-    push,
-    keyboard: services.platform.keyboard,
-    doLogin: (username, password, token) => services.createApi().doLogin(username, password, token),
-  });
-}
+export const loginRoute = appRoute()({
+  name: '/login',
+  screen: 'LoginView',
+  controllerName: 'LoginController',
+  load: async () => {
+    const [{ LoginView }, { LoginController }] = await Promise.all([
+      import('../views/login-view'),
+      import('../controllers/login-controller'),
+    ]);
+    return {
+      view: LoginView,
+      create: (screen, services) =>
+        new LoginController(screen, {
+          session: services.session,
+          push: services.push,
+          keyboard: services.platform.keyboard,
+          doLogin: (username, password, token) => services.api.doLogin(username, password, token),
+        }),
+    };
+  },
+});

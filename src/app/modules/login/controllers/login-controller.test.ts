@@ -13,16 +13,12 @@ function makeController(
   const rt = makeRuntime();
   void rt.navigator.open('/home');
   void rt.navigator.open('/login');
-  const users = { set: vi.fn() };
-  const aplikasi = { set: vi.fn() };
-  const push = {
-    requestNotificationPermission: vi.fn(async () => {}),
-    forgroundMessage: vi.fn(async () => {}),
-    firebaseInit: vi.fn(() => () => {}),
-    getDeviceToken: vi.fn(token),
-  };
+  const session = { signIn: vi.fn(), setAplikasi: vi.fn() };
+  const users = { set: session.signIn };
+  const aplikasi = { set: session.setAplikasi };
+  const push = { prepare: vi.fn(), start: vi.fn(), deviceToken: vi.fn(token) };
   const login = vi.fn(doLogin);
-  const c = new LoginController({ ...rt, users, aplikasi, push, doLogin: login, keyboard });
+  const c = new LoginController(rt.screen, { session, push, doLogin: login, keyboard });
   c.onInit();
   const notices = () => rt.notices.shown.map((n) => `${n.title} / ${n.message}`);
   return { c, rt, users, aplikasi, push, login, notices };
@@ -110,18 +106,17 @@ describe('LoginController.doLogin', () => {
     expect(login).toHaveBeenCalledOnce();
   });
 
-  it('signs in with an empty token when the phone has no push token', async () => {
+  it('signs in with the empty token the push service gives when the phone has none', async () => {
     const { c, login, push } = makeController(
       async () => new UserModel(true, 'ok', officer),
-      async () => {
-        throw new Error('push unavailable');
-      },
+      async () => '',
     );
     c.setUsername('budi');
     c.setPassword('x');
     await c.doLogin();
-    expect(push.getDeviceToken).toHaveBeenCalled();
+    expect(push.deviceToken).toHaveBeenCalled();
     expect(login).toHaveBeenCalledWith('budi', 'x', '');
+    expect(push.start).toHaveBeenCalledOnce();
   });
 });
 

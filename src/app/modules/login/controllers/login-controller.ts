@@ -1,20 +1,15 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import type { Controller, ControllerScope } from '../../../core/controller';
-import type { Navigator } from '../../../core/navigator';
-import { NoticeColor, type Notices } from '../../../core/notices';
+import { runInAction } from 'mobx';
+import { type Controller, makeControllerObservable } from '../../../core/controller';
+import { NoticeColor } from '../../../core/notices';
+import type { ScreenContext } from '../../../core/screen-context';
 import type { DataUser } from '../../../data/data-user';
 import type { UserModel } from '../../../data/user';
 import { debugLog } from '../../../platform/debug-log';
 import type { KeyboardService } from '../../../platform/keyboard/types';
-import { type PushSetup, startPush } from '../../push-setup';
 
 export interface LoginDeps {
-  navigator: Navigator;
-  notices: Notices;
-  scope: ControllerScope;
-  users: { set(user: DataUser): void };
-  aplikasi: { set(choice: number): void };
-  push: PushSetup & { getDeviceToken(): Promise<string> };
+  session: { signIn(user: DataUser): void; setAplikasi(choice: number): void };
+  push: { prepare(): void; start(): void; deviceToken(): Promise<string> };
   doLogin: (username: string, password: string, token: string) => Promise<UserModel>;
   keyboard: KeyboardService;
 }
@@ -28,12 +23,16 @@ export class LoginController implements Controller {
   width = 0;
   keyboardVisible = false;
 
-  constructor(private readonly deps: LoginDeps) {
-    makeAutoObservable<LoginController, 'deps'>(this, { deps: false }, { autoBind: true });
+  constructor(
+    private readonly screen: ScreenContext,
+    private readonly deps: LoginDeps,
+  ) {
+    makeControllerObservable(this);
   }
 
   onInit(): void {
-    const { keyboard, scope } = this.deps;
+    const { keyboard } = this.deps;
+    const { scope } = this.screen;
     this.keyboardVisible = keyboard.isVisible();
     scope.add(keyboard.onVisibilityChange((visible) => this.setKeyboardVisible(visible)));
     this.getToken();
@@ -49,9 +48,9 @@ export class LoginController implements Controller {
     void this.doLogin();
   }
 
-  /** Prepares push notifications; nothing of it is waited for. */
+  /** Asks for the notification permission; the message subscription starts with the sign-in. */
   getToken(): void {
-    startPush(this.deps.push, (dispose) => this.deps.scope.add(dispose));
+    this.deps.push.prepare();
   }
 
   setUsername(value: string): void {
@@ -74,7 +73,7 @@ export class LoginController implements Controller {
   async doLogin(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const { notices, navigator } = this.deps;
+    const { notices, navigator } = this.screen;
     // Blanks alone count as filled in here; they are trimmed away before sending.
     if (this.username === '' || this.password === '') {
       notices.show({
@@ -87,13 +86,15 @@ export class LoginController implements Controller {
     }
     const username = this.username.trim();
     const password = this.password.trim();
-    const token = await this.deviceToken();
+    // Bounded: a token request that never settles must not leave the sign-in dead.
+    const token = await this.deps.push.deviceToken();
     try {
       const answer = await this.deps.doLogin(username, password, token);
       if (answer.status) {
         if (answer.data === null) throw new Error('Sign-in answer without "data"');
-        this.deps.users.set(answer.data);
-        this.deps.aplikasi.set(0);
+        this.deps.session.signIn(answer.data);
+        this.deps.session.setAplikasi(0);
+        this.deps.push.start();
         notices.show({ title: 'Success', message: 'Berhasil Login', backgroundColor: NoticeColor.green });
         runInAction(() => {
           this.busy = false;
@@ -119,19 +120,6 @@ export class LoginController implements Controller {
         message: 'Gagal Login, Server Error!',
         backgroundColor: NoticeColor.red,
       });
-    }
-  }
-
-  /**
-   * Without a push token (no push service on this phone or browser) the officer can still sign in:
-   * the server gets an empty token and this phone simply receives no push messages.
-   */
-  private async deviceToken(): Promise<string> {
-    try {
-      return await this.deps.push.getDeviceToken();
-    } catch (e) {
-      debugLog('No push token; signing in without one:', e);
-      return '';
     }
   }
 }
