@@ -55,6 +55,20 @@ test.describe('local store in Chromium (worker, OPFS)', () => {
     });
   });
 
+  test('text keeps a leading byte-order mark, so the row is found by its own customer number', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const cIdPel = '\uFEFF0100123';
+    const found = await page.evaluate(async (row) => {
+      const { helper } = window.store;
+      await helper.replaceDozizuzaz([row]);
+      const [read] = await helper.fetchALl();
+      return { read: read.cIdPel, updated: await helper.updatePelangganUpload(read.cIdPel) };
+    }, makeBacaanRow({ cIdPel }));
+    expect(found).toEqual({ read: cIdPel, updated: 1 });
+  });
+
   test('a second tab is told the database is in use, and can open it once the first lets go', async ({
     context,
   }) => {

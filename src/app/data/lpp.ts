@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { decodeText, decodeWith, int64 } from './decode';
+import { ListModel, listModelSchema } from './response';
 
 const dataLppShape = {
   no_pelanggan: v.string(),
@@ -52,13 +53,7 @@ export const dataLppSchema = v.pipe(
 );
 
 /** The payment report of a period. */
-export class LppModel {
-  constructor(
-    public success: boolean,
-    public message: string,
-    public data: DataLpp[],
-  ) {}
-
+export class LppModel extends ListModel<DataLpp> {
   static fromJson(json: unknown): LppModel {
     return decodeWith(lppModelSchema, json, 'LppModel');
   }
@@ -69,10 +64,7 @@ export class LppModel {
   }
 }
 
-export const lppModelSchema = v.pipe(
-  v.object({ success: v.boolean(), message: v.string(), data: v.array(dataLppSchema) }),
-  v.transform((d) => new LppModel(d.success, d.message, d.data)),
-);
+export const lppModelSchema = listModelSchema(LppModel, v.array(dataLppSchema));
 
 export function lppModelFromJson(text: string): LppModel {
   return decodeText(lppModelSchema, text, 'LppModel');

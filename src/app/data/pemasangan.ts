@@ -1,29 +1,30 @@
 import * as v from 'valibot';
 import { decodeText, decodeWith, formatDate, formatDateTime, int64, isoDate, type JsonValue } from './decode';
+import { ListModel, listModelSchema } from './response';
 
-const cabangShape = {
+const cabangPemasanganShape = {
   id: v.string(),
   nama: v.string(),
   alamat: v.string(),
   created_at: isoDate,
   updated_at: isoDate,
 };
-type CabangFields = v.InferOutput<v.ObjectSchema<typeof cabangShape, undefined>>;
+type CabangPemasanganFields = v.InferOutput<v.ObjectSchema<typeof cabangPemasanganShape, undefined>>;
 
 /** The branch of an installation order, with its record dates. */
-export class Cabang implements CabangFields {
+export class CabangPemasangan implements CabangPemasanganFields {
   declare id: string;
   declare nama: string;
   declare alamat: string;
   declare created_at: Date;
   declare updated_at: Date;
 
-  constructor(fields: CabangFields) {
+  constructor(fields: CabangPemasanganFields) {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Cabang {
-    return decodeWith(cabangSchema, json, 'Cabang');
+  static fromJson(json: unknown): CabangPemasangan {
+    return decodeWith(cabangPemasanganSchema, json, 'CabangPemasangan');
   }
 
   toJson(): Record<string, JsonValue> {
@@ -37,26 +38,26 @@ export class Cabang implements CabangFields {
   }
 }
 
-export const cabangSchema = v.pipe(
-  v.object(cabangShape),
-  v.transform((d) => new Cabang(d)),
+export const cabangPemasanganSchema = v.pipe(
+  v.object(cabangPemasanganShape),
+  v.transform((d) => new CabangPemasangan(d)),
 );
 
-const kelurahanShape = { nama: v.string(), created_at: isoDate, updated_at: isoDate };
-type KelurahanFields = v.InferOutput<v.ObjectSchema<typeof kelurahanShape, undefined>>;
+const kelurahanPemasanganShape = { nama: v.string(), created_at: isoDate, updated_at: isoDate };
+type KelurahanPemasanganFields = v.InferOutput<v.ObjectSchema<typeof kelurahanPemasanganShape, undefined>>;
 
 /** The village of an installation order, with its record dates. */
-export class Kelurahan implements KelurahanFields {
+export class KelurahanPemasangan implements KelurahanPemasanganFields {
   declare nama: string;
   declare created_at: Date;
   declare updated_at: Date;
 
-  constructor(fields: KelurahanFields) {
+  constructor(fields: KelurahanPemasanganFields) {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Kelurahan {
-    return decodeWith(kelurahanSchema, json, 'Kelurahan');
+  static fromJson(json: unknown): KelurahanPemasangan {
+    return decodeWith(kelurahanPemasanganSchema, json, 'KelurahanPemasangan');
   }
 
   toJson(): Record<string, JsonValue> {
@@ -68,9 +69,9 @@ export class Kelurahan implements KelurahanFields {
   }
 }
 
-export const kelurahanSchema = v.pipe(
-  v.object(kelurahanShape),
-  v.transform((d) => new Kelurahan(d)),
+export const kelurahanPemasanganSchema = v.pipe(
+  v.object(kelurahanPemasanganShape),
+  v.transform((d) => new KelurahanPemasangan(d)),
 );
 
 const diameterShape = { id: v.string(), nama: v.string() };
@@ -199,8 +200,8 @@ const dataPemasanganShape = {
   cabang_id: v.string(),
   kelurahan_id: v.string(),
   user: v.string(),
-  cabang: cabangSchema,
-  kelurahan: kelurahanSchema,
+  cabang: cabangPemasanganSchema,
+  kelurahan: kelurahanPemasanganSchema,
   survey: surveySchema,
 };
 type DataPemasanganFields = v.InferOutput<v.ObjectSchema<typeof dataPemasanganShape, undefined>>;
@@ -219,8 +220,8 @@ export class DataPemasangan implements DataPemasanganFields {
   declare cabang_id: string;
   declare kelurahan_id: string;
   declare user: string;
-  declare cabang: Cabang;
-  declare kelurahan: Kelurahan;
+  declare cabang: CabangPemasangan;
+  declare kelurahan: KelurahanPemasangan;
   declare survey: Survey;
 
   constructor(fields: DataPemasanganFields) {
@@ -258,22 +259,13 @@ export const dataPemasanganSchema = v.pipe(
 );
 
 /** The installation order list of the officer's branch. */
-export class PemasangaModel {
-  constructor(
-    public success: boolean,
-    public message: string,
-    public data: DataPemasangan[],
-  ) {}
-
+export class PemasangaModel extends ListModel<DataPemasangan> {
   static fromJson(json: unknown): PemasangaModel {
     return decodeWith(pemasangaModelSchema, json, 'PemasangaModel');
   }
 }
 
-export const pemasangaModelSchema = v.pipe(
-  v.object({ success: v.boolean(), message: v.string(), data: v.array(dataPemasanganSchema) }),
-  v.transform((d) => new PemasangaModel(d.success, d.message, d.data)),
-);
+export const pemasangaModelSchema = listModelSchema(PemasangaModel, v.array(dataPemasanganSchema));
 
 export function pemasangaModelFromJson(text: string): PemasangaModel {
   return decodeText(pemasangaModelSchema, text, 'PemasangaModel');

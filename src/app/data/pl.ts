@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { anyJson, decodeText, decodeWith, int64, type JsonValue } from './decode';
+import { ListModel, listModelSchema } from './response';
 import { type Cabang, cabangSchema, type Kelurahan, kelurahanSchema } from './survey';
 
 const pelangganShape = {
@@ -187,22 +188,13 @@ export const dataPelayananLainSchema = v.pipe(
 );
 
 /** The other-service order list of the officer's branch. */
-export class PlModel {
-  constructor(
-    public success: boolean,
-    public message: string,
-    public data: DataPelayananLain[],
-  ) {}
-
+export class PlModel extends ListModel<DataPelayananLain> {
   static fromJson(json: unknown): PlModel {
     return decodeWith(plModelSchema, json, 'PlModel');
   }
 }
 
-export const plModelSchema = v.pipe(
-  v.object({ success: v.boolean(), message: v.string(), data: v.array(dataPelayananLainSchema) }),
-  v.transform((d) => new PlModel(d.success, d.message, d.data)),
-);
+export const plModelSchema = listModelSchema(PlModel, v.array(dataPelayananLainSchema));
 
 export function plModelFromJson(text: string): PlModel {
   return decodeText(plModelSchema, text, 'PlModel');

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { decodeText, decodeWith, int64, type JsonValue } from './decode';
+import { ListModel, listModelSchema } from './response';
 
 const cabangShape = { id: v.string(), nama: v.string(), alamat: v.string() };
 type CabangFields = v.InferOutput<v.ObjectSchema<typeof cabangShape, undefined>>;
@@ -124,30 +125,20 @@ function hasLengthZero(value: unknown): boolean {
 }
 
 /** The survey order list of the officer's branch. */
-export class SurveyModel {
-  constructor(
-    public success: boolean,
-    public message: string,
-    public data: DataSurvey[],
-  ) {}
-
+export class SurveyModel extends ListModel<DataSurvey> {
   static fromJson(json: unknown): SurveyModel {
     return decodeWith(surveyModelSchema, json, 'SurveyModel');
   }
 }
 
-export const surveyModelSchema = v.pipe(
-  v.object({
-    success: v.boolean(),
-    message: v.string(),
-    // The server sends "" or {} for no orders as well as [].
-    data: v.pipe(
-      v.unknown(),
-      v.transform((d) => (hasLengthZero(d) ? [] : d)),
-      v.array(dataSurveySchema),
-    ),
-  }),
-  v.transform((d) => new SurveyModel(d.success, d.message, d.data)),
+export const surveyModelSchema = listModelSchema(
+  SurveyModel,
+  // The server sends "" or {} for no orders as well as [].
+  v.pipe(
+    v.unknown(),
+    v.transform((d) => (hasLengthZero(d) ? [] : d)),
+    v.array(dataSurveySchema),
+  ),
 );
 
 export function surveyModelFromJson(text: string): SurveyModel {

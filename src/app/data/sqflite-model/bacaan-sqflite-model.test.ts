@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { createNodeDatabase } from '../../../testing/create-node-database';
 import { makeBacaanRow } from '../../../testing/make-bacaan-row';
 import { BacaanSqfliteModel } from './bacaan-sqflite-model';
 import { ByAdminSqfliteModel } from './by-admin-sqflite-model';
 import { DiameterSqfliteModel } from './diameter-sqflite-model';
 import { StatusSqfliteModel } from './status-sqflite-model';
+import type { BacaanSqfliteJson, DozizuzazRow } from './tables';
 import { TarifSqfliteModel } from './tarif-sqflite-model';
 
 const KEY_ORDER = (
@@ -30,6 +31,20 @@ describe('BacaanSqfliteModel', () => {
     const back = BacaanSqfliteModel.fromJson(JSON.parse(JSON.stringify(json)));
     expect(back).toEqual(model);
     expect(back.toJson()).toEqual(json);
+  });
+
+  it('takes its field types from the column list', () => {
+    expectTypeOf<BacaanSqfliteJson['cIdPel']>().toEqualTypeOf<string>();
+    expectTypeOf<BacaanSqfliteJson['dTglCatat']>().toEqualTypeOf<string | null>();
+    expectTypeOf<BacaanSqfliteJson['nEstimasi']>().toEqualTypeOf<number>();
+    expectTypeOf<BacaanSqfliteJson['lValidLokasi']>().toEqualTypeOf<number | string | null>();
+    expectTypeOf<BacaanSqfliteJson['diameter']>().toEqualTypeOf<string>();
+    expectTypeOf<BacaanSqfliteModel>().toHaveProperty('vcJalan').toEqualTypeOf<string>();
+    expectTypeOf<Extract<keyof BacaanSqfliteJson, 'id' | 'lBaca'>>().toBeNever();
+    expectTypeOf<DozizuzazRow['diameter']>().toEqualTypeOf<string | number>();
+    expectTypeOf<DozizuzazRow['lValidLokasi']>().toEqualTypeOf<number | null>();
+    expectTypeOf<Omit<DozizuzazRow, 'nPembagi'>>().toEqualTypeOf<Required<Omit<DozizuzazRow, 'nPembagi'>>>();
+    expectTypeOf<DozizuzazRow>().toMatchTypeOf<{ nPembagi?: number }>();
   });
 
   it('ignores columns it does not carry', () => {
