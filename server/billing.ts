@@ -48,10 +48,10 @@ async function cariPelanggan(c: Context<ServerEnv>) {
      JOIN cabang cb ON cb.id = p.cabang_id
      JOIN kelurahan k ON k.id = p.kelurahan_id
      LEFT JOIN diameter d ON d.id = p.diameter_id
-     WHERE instr(lower(p.no_pelanggan), lower(?1)) > 0 OR instr(lower(p.nama), lower(?1)) > 0
+     WHERE instr(lower(p.no_pelanggan), lower(?)) > 0 OR instr(lower(p.nama), lower(?)) > 0
      ORDER BY p.no_pelanggan
      LIMIT ${MAX_HASIL}`,
-    [cari],
+    [cari, cari],
   );
   return c.json(rows);
 }

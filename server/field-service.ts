@@ -6,8 +6,9 @@ import type { Store } from './store';
 
 const DIGITS = /^[0-9]{1,15}$/;
 
-// The order lists are asked for by the officer's branch, sent as its id (or, leniently, its name).
-const DI_CABANG = '(cb.id = ?1 OR lower(cb.nama) = lower(?1))';
+// The order lists are asked for by the officer's branch, sent as its id (or, leniently, its name):
+// bind the branch twice.
+const DI_CABANG = '(cb.id = ? OR lower(cb.nama) = lower(?))';
 
 const cabangJson = `json_object('id', cb.id, 'nama', cb.nama, 'alamat', cb.alamat)`;
 
@@ -102,7 +103,7 @@ export const fieldService = new Hono<ServerEnv>()
       `SELECT ${dataSurveyJson} FROM pasang_baru pb
        JOIN cabang cb ON cb.id = pb.cabang_id JOIN kelurahan k ON k.id = pb.kelurahan_id
        WHERE pb.tahap = 'survey' AND ${DI_CABANG} ORDER BY pb.nomor`,
-      [form.text('cabang')],
+      [form.text('cabang'), form.text('cabang')],
     );
     return c.json({ success: true, message: `${data.length} data survey`, data });
   })
@@ -114,7 +115,7 @@ export const fieldService = new Hono<ServerEnv>()
        JOIN diameter d ON d.id = pb.survey_diameter_id JOIN golongan g ON g.id = pb.survey_golongan_id
        JOIN paket pk ON pk.id = pb.survey_paket_id
        WHERE pb.tahap = 'pasang' AND ${DI_CABANG} ORDER BY pb.nomor`,
-      [form.text('cabang')],
+      [form.text('cabang'), form.text('cabang')],
     );
     return c.json({ success: true, message: `${data.length} data pemasangan`, data });
   })
@@ -126,7 +127,7 @@ export const fieldService = new Hono<ServerEnv>()
        JOIN kelurahan k ON k.id = p.kelurahan_id JOIN golongan g ON g.kode = p.kd_gol
        JOIN jenis_pelayanan jp ON jp.id = pl.jenis_pelayanan_id
        WHERE pl.selesai = 0 AND ${DI_CABANG} ORDER BY CAST(pl.id AS INTEGER)`,
-      [form.text('cabang')],
+      [form.text('cabang'), form.text('cabang')],
     );
     return c.json({ success: true, message: `${data.length} data pelayanan`, data });
   })

@@ -1,13 +1,25 @@
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
-import sqlite3InitModule, { type BindingSpec, type SqlValue } from '@sqlite.org/sqlite-wasm';
+import Database from 'better-sqlite3';
 import { schema } from './schema';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Database = InstanceType<Sqlite3['oo1']['DB']>;
-type Statement = ReturnType<Database['prepare']>;
+type Statement = Database.Statement<unknown[], unknown>;
 
+export type SqlValue = string | number | bigint | Uint8Array | null;
 export type Row = Record<string, SqlValue>;
+type Bind = readonly (SqlValue | boolean)[];
 
 export interface StoreOptions {
   /** Folder of the database file and the uploaded photos; created when missing. */
@@ -18,174 +30,270 @@ export interface StoreOptions {
   seed?: (store: Store) => void;
 }
 
-const DB_FILE = 'vozeriv.sqlite';
-const UPLOADS_DIR = 'uploads';
-// Names this server gives to stored photos; nothing else is ever read back from the folder.
-const PHOTO_NAME = /^[a-z]+-[0-9]+\.(jpg|png)$/;
-
-let engine: Promise<Sqlite3> | null = null;
-
-function loadEngine(): Promise<Sqlite3> {
-  engine ??= sqlite3InitModule();
-  return engine;
+/** The data file cannot be used; the server stops rather than start on other data. */
+export class StoreFileError extends Error {
+  override name = 'StoreFileError';
 }
 
-function writeAtomically(file: string, bytes: Uint8Array): void {
-  const temp = `${file}.${process.pid}.tmp`;
-  writeFileSync(temp, bytes);
+export const DB_FILE = 'vozeriv.sqlite';
+const UPLOADS_DIR = 'uploads';
+// A seed is built under this name and renamed into place whole, so a killed seed leaves no database.
+const SEEDING_SUFFIX = '.seeding';
+const SIDE_FILES = ['-wal', '-shm', '-journal'];
+// Names this server gives to stored photos; nothing else is ever read back from the folder.
+const PHOTO_NAME = /^[a-z]+-[0-9]+\.(jpg|png)$/;
+// The first format saved the whole database under a temporary name and renamed it.
+const OLD_TEMP = /^vozeriv\.sqlite\.[0-9]+\.tmp$/;
+const FORMAT_VERSION = 1;
+
+function removeDatabase(file: string): void {
+  for (const suffix of ['', ...SIDE_FILES]) rmSync(`${file}${suffix}`, { force: true });
+}
+
+function fsyncPath(path: string): void {
+  const fd = openSync(path, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Writes a file under a temporary name, flushes it to the disk and renames it into place. */
+function writeDurably(file: string, bytes: Uint8Array): void {
+  const temp = `${file}.tmp`;
+  const fd = openSync(temp, 'w');
+  try {
+    let done = 0;
+    while (done < bytes.length) done += writeSync(fd, bytes, done, bytes.length - done);
+    fsyncSync(fd);
+  } catch (e) {
+    closeSync(fd);
+    rmSync(temp, { force: true });
+    throw e;
+  }
+  closeSync(fd);
   renameSync(temp, file);
 }
 
+// better-sqlite3 binds every JS number as REAL ("101" in a TEXT column would read "101.0"): integers
+// go as BigInt, so they are stored as INTEGER like the app's own SQLite does.
+const toParam = (value: SqlValue | boolean) =>
+  typeof value === 'number' && Number.isSafeInteger(value)
+    ? BigInt(value)
+    : typeof value === 'boolean'
+      ? BigInt(value ? 1 : 0)
+      : value;
+
+// Integers are read as BigInt and turned into numbers when safe, so none loses digits.
+function fromColumn(value: unknown): SqlValue {
+  if (typeof value === 'bigint') {
+    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(value)
+      : value;
+  }
+  if (value instanceof Uint8Array) return new Uint8Array(value);
+  return value as SqlValue;
+}
+
+function fromRow(row: Record<string, unknown>): Row {
+  const out: Row = {};
+  for (const key of Object.keys(row)) out[key] = fromColumn(row[key]);
+  return out;
+}
+
 /**
- * The server's SQLite database: kept in memory by the WebAssembly engine, loaded from the data
- * folder at start and written back after every change (temp file + rename, so a crash never
- * leaves half a file).
+ * The server's SQLite database: one file in the data folder, in WAL mode, every write one
+ * transaction flushed to the disk before the answer leaves (synchronous=FULL). A write that fails at
+ * the file is rolled back and reported as a failure.
  */
 export class Store {
   readonly dataDir: string;
   readonly uploadsDir: string;
-  private readonly dbFile: string;
+  readonly dbFile: string;
   private readonly seedFn: ((store: Store) => void) | undefined;
-  private db: Database;
+  private db: Database.Database;
   private depth = 0;
+  // Photos written by the open transaction: removed again when it rolls back.
+  private pendingFiles: string[] = [];
   // Prepared once per text: the seed runs thousands of the same INSERTs.
   private statements = new Map<string, Statement>();
 
-  private constructor(
-    private readonly sqlite3: Sqlite3,
-    options: StoreOptions,
-  ) {
+  private constructor(options: StoreOptions) {
     this.dataDir = options.dataDir;
     this.uploadsDir = join(options.dataDir, UPLOADS_DIR);
     this.dbFile = join(options.dataDir, DB_FILE);
-    this.db = new sqlite3.oo1.DB(':memory:', 'c');
     this.seedFn = options.seed;
+    if (!existsSync(this.dbFile)) this.buildSeeded();
+    this.db = this.openExisting();
   }
 
   static async open(options: StoreOptions): Promise<Store> {
-    const sqlite3 = await loadEngine();
     if (options.fresh) {
-      rmSync(join(options.dataDir, DB_FILE), { force: true });
+      removeDatabase(join(options.dataDir, DB_FILE));
       rmSync(join(options.dataDir, UPLOADS_DIR), { recursive: true, force: true });
     }
     mkdirSync(join(options.dataDir, UPLOADS_DIR), { recursive: true });
-    const store = new Store(sqlite3, options);
-    let bytes: Uint8Array | null = null;
+    for (const name of readdirSync(options.dataDir)) {
+      if (OLD_TEMP.test(name)) rmSync(join(options.dataDir, name), { force: true });
+    }
+    return new Store(options);
+  }
+
+  /** Builds the seeded database beside the real name, then renames it into place. */
+  private buildSeeded(): void {
+    const temp = `${this.dbFile}${SEEDING_SUFFIX}`;
+    removeDatabase(temp);
+    rmSync(this.uploadsDir, { recursive: true, force: true });
+    mkdirSync(this.uploadsDir, { recursive: true });
+    const db = new Database(temp);
     try {
-      // A plain Uint8Array: the engine's allocator refuses a Buffer.
-      bytes = Uint8Array.from(readFileSync(store.dbFile));
+      // Flushed once when complete (below); a half-built file is never renamed into place.
+      db.pragma('journal_mode = DELETE');
+      db.pragma('synchronous = OFF');
+      db.exec(schema);
+      this.db = db;
+      const fn = this.seedFn;
+      if (fn !== undefined) this.write(() => fn(this));
+      db.pragma(`user_version = ${FORMAT_VERSION}`);
+    } finally {
+      this.statements.clear();
+      db.close();
+    }
+    fsyncPath(temp);
+    renameSync(temp, this.dbFile);
+    fsyncPath(this.dataDir);
+  }
+
+  private openExisting(): Database.Database {
+    const file = this.dbFile;
+    const fresh = 'start with --fresh to build the demo data again (this deletes the file)';
+    if (statSync(file).size === 0) {
+      throw new StoreFileError(
+        `The data file ${file} is empty: its data is lost or was never written; ${fresh}.`,
+      );
+    }
+    let db: Database.Database | null = null;
+    try {
+      db = new Database(file, { fileMustExist: true });
+      const check = db.pragma('quick_check', { simple: true });
+      if (check !== 'ok') throw new Error(String(check));
+      const tables = db.prepare(
+        "SELECT count(*) FROM sqlite_schema WHERE type = 'table' AND name = 'officer'",
+      );
+      if (tables.pluck().get() !== 1) throw new Error('it holds no Vozeriv data');
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = FULL');
+      db.exec(schema);
+      // The first format (a whole-file copy) opens as it is; from here it is kept in WAL mode.
+      if (db.pragma('user_version', { simple: true }) === 0) db.pragma(`user_version = ${FORMAT_VERSION}`);
+      db.defaultSafeIntegers(true);
+      this.removeStrayPhotos(db);
+      return db;
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+      db?.close();
+      if (e instanceof StoreFileError) throw e;
+      const why = e instanceof Error ? e.message : String(e);
+      throw new StoreFileError(`The data file ${file} cannot be read (${why}); ${fresh}.`);
     }
-    if (bytes !== null && bytes.length > 0) {
-      store.load(bytes);
-      store.db.exec(schema);
-    } else {
-      store.db.exec(schema);
-      store.seed();
-    }
-    return store;
   }
 
-  private load(bytes: Uint8Array): void {
-    const { capi, wasm } = this.sqlite3;
-    // The engine takes ownership of the copy (freed on close, may grow).
-    const pointer = wasm.allocFromTypedArray(bytes);
-    const rc = capi.sqlite3_deserialize(
-      this.db.pointer as number,
-      'main',
-      pointer,
-      bytes.length,
-      bytes.length,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  // A photo written by a write that never committed (the server was killed) belongs to no upload.
+  private removeStrayPhotos(db: Database.Database): void {
+    const known = new Set(
+      db
+        .prepare('SELECT stored_name FROM upload WHERE stored_name IS NOT NULL')
+        .pluck()
+        .all()
+        .map((name) => String(name)),
     );
-    if (rc !== capi.SQLITE_OK) throw new Error(`cannot load ${this.dbFile}: SQLite error ${rc}`);
-    const check = this.value('PRAGMA quick_check');
-    if (check !== 'ok') throw new Error(`${this.dbFile} is damaged: ${String(check)}`);
-  }
-
-  private seed(): void {
-    if (this.seedFn === undefined) {
-      this.persist();
-      return;
+    for (const name of readdirSync(this.uploadsDir)) {
+      if (!known.has(name)) rmSync(join(this.uploadsDir, name), { force: true });
     }
-    const fn = this.seedFn;
-    this.write(() => fn(this));
   }
 
   /** Empties every table and the photo folder and seeds again. */
   reset(): void {
     this.statements.clear();
     this.db.close();
-    this.db = new this.sqlite3.oo1.DB(':memory:', 'c');
-    rmSync(this.uploadsDir, { recursive: true, force: true });
-    mkdirSync(this.uploadsDir, { recursive: true });
-    this.db.exec(schema);
-    this.seed();
+    removeDatabase(this.dbFile);
+    this.buildSeeded();
+    this.db = this.openExisting();
   }
 
-  all(sql: string, bind?: BindingSpec): Row[] {
-    // The engine's rows have no prototype; plain objects compare and spread normally.
-    return this.db.selectObjects(sql, bind).map((row) => ({ ...row }));
+  private prepare(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare<unknown[], unknown>(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
-  get(sql: string, bind?: BindingSpec): Row | undefined {
-    return this.all(sql, bind)[0];
+  all(sql: string, bind: Bind = []): Row[] {
+    return (this.prepare(sql).all(...bind.map(toParam)) as Record<string, unknown>[]).map(fromRow);
   }
 
-  value(sql: string, bind?: BindingSpec): SqlValue | undefined {
-    return this.db.selectValue(sql, bind);
+  get(sql: string, bind: Bind = []): Row | undefined {
+    const row = this.prepare(sql).get(...bind.map(toParam)) as Record<string, unknown> | undefined;
+    return row === undefined ? undefined : fromRow(row);
+  }
+
+  value(sql: string, bind: Bind = []): SqlValue | undefined {
+    const row = this.prepare(sql)
+      .raw(true)
+      .get(...bind.map(toParam)) as unknown[] | undefined;
+    this.prepare(sql).raw(false);
+    return row === undefined ? undefined : fromColumn(row[0]);
   }
 
   /** Rows of a query whose single column is a JSON text, parsed. */
-  json(sql: string, bind?: BindingSpec): unknown[] {
-    return this.db.selectValues(sql, bind).map((text) => JSON.parse(String(text)) as unknown);
+  json(sql: string, bind: Bind = []): unknown[] {
+    const statement = this.prepare(sql);
+    const texts = statement.pluck(true).all(...bind.map(toParam));
+    statement.pluck(false);
+    return texts.map((text) => JSON.parse(String(text)) as unknown);
+  }
+
+  /** Runs SQL text without parameters or results (pragmas, VACUUM). */
+  exec(sql: string): void {
+    this.db.exec(sql);
   }
 
   /** Runs one statement; returns the number of rows it changed. */
-  run(sql: string, bind?: BindingSpec): number {
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    try {
-      if (bind !== undefined) statement.bind(bind);
-      statement.step();
-    } finally {
-      // Also after a failed step, so the cached statement stays usable.
-      statement.reset(true);
-    }
-    return this.db.changes();
+  run(sql: string, bind: Bind = []): number {
+    return this.prepare(sql).run(...bind.map(toParam)).changes;
   }
 
   lastInsertId(): number {
     return Number(this.value('SELECT last_insert_rowid()'));
   }
 
-  /** Runs `fn` in one transaction and saves the database once it has committed. */
+  /**
+   * Runs `fn` (synchronous: nothing else runs meanwhile) in one transaction. When this returns, the
+   * change is on the disk; when the commit fails (a full disk, a read-only file) everything is rolled
+   * back, photos included, and the error is thrown.
+   */
   write<T>(fn: () => T): T {
     if (this.depth > 0) return fn();
     this.depth += 1;
-    let result: T;
     try {
-      this.db.exec('BEGIN');
+      this.db.exec('BEGIN IMMEDIATE');
       try {
-        result = fn();
+        const result = fn();
+        if (result instanceof Promise) throw new Error('a write must not wait: its checks would go stale');
         this.db.exec('COMMIT');
+        this.pendingFiles = [];
+        return result;
       } catch (e) {
-        this.db.exec('ROLLBACK');
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        for (const file of this.pendingFiles) rmSync(file, { force: true });
+        this.pendingFiles = [];
         throw e;
       }
     } finally {
       this.depth -= 1;
     }
-    this.persist();
-    return result;
-  }
-
-  persist(): void {
-    writeAtomically(this.dbFile, this.sqlite3.capi.sqlite3_js_db_export(this.db));
   }
 
   /**
@@ -214,7 +322,9 @@ export class Store {
       const ext = /\.png$/i.test(photo.clientName) ? 'png' : 'jpg';
       const storedName = `${kind}-${id}.${ext}`;
       this.run('UPDATE upload SET stored_name = ? WHERE id = ?', [storedName, id]);
-      writeAtomically(join(this.uploadsDir, storedName), photo.bytes);
+      const file = join(this.uploadsDir, storedName);
+      this.pendingFiles.push(file);
+      writeDurably(file, photo.bytes);
       return { id, storedName };
     });
   }
@@ -229,8 +339,13 @@ export class Store {
     }
   }
 
+  /** Runs SQLite's own check of the whole file; "ok" when sound. */
+  integrityCheck(): string {
+    return String(this.db.pragma('integrity_check', { simple: true }));
+  }
+
   close(): void {
     this.statements.clear();
-    this.db.close();
+    if (this.db.open) this.db.close();
   }
 }
