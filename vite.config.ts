@@ -20,7 +20,15 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       // Browser-test harness pages are built only for the e2e run.
-      ...(mode === 'e2e' ? { input: { main: 'index.html', store: 'e2e/harness/store.html' } } : {}),
+      ...(mode === 'e2e'
+        ? {
+            input: {
+              main: 'index.html',
+              store: 'e2e/harness/store.html',
+              platform: 'e2e/harness/platform.html',
+            },
+          }
+        : {}),
     },
   },
   worker: { format: 'es' },

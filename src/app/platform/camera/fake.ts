@@ -4,14 +4,25 @@ import type { PermissionState, PermissionStatus } from '../permissions/types';
 import { CameraError } from './camera-error';
 import type { CameraService, CapturedPhoto, TakePhotoOptions } from './types';
 
-/** Hands out queued results: a photo, null (cancelled) or an error; each call takes the next one. */
+/** A photo request a test answers later. */
+export interface WaitingPhoto {
+  give(photo?: Partial<CapturedPhoto>): void;
+  cancel(): void;
+}
+
+type Result = CapturedPhoto | null | Error | Promise<CapturedPhoto | null>;
+
+/**
+ * Hands out queued results: a photo, null (cancelled), an error, or a request that waits for the test;
+ * each call takes the next one.
+ */
 export class FakeCamera implements CameraService {
   readonly requests: TakePhotoOptions[] = [];
   permission: PermissionStatus = { state: 'granted', showRationale: false };
   /** What `requestPermission` turns a permission that is not "deniedForever" into. */
   permissionAfterRequest: PermissionState = 'granted';
   permissionRequests = 0;
-  private readonly results: (CapturedPhoto | null | Error)[] = [];
+  private readonly results: Result[] = [];
   private readonly restoredListeners = new Listeners<CapturedPhoto>();
   private readonly undelivered: CapturedPhoto[] = [];
   private taken = 0;
@@ -44,6 +55,17 @@ export class FakeCamera implements CameraService {
     return this;
   }
 
+  /** The next call waits until the test answers it (or its signal aborts). */
+  willWait(): WaitingPhoto {
+    let answer: (photo: CapturedPhoto | null) => void = () => {};
+    this.results.push(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    return { give: (photo) => answer(this.photo(photo)), cancel: () => answer(null) };
+  }
+
   /** Android hands back a photo taken while the app was stopped. */
   restore(photo: CapturedPhoto = this.photo()): CapturedPhoto {
     if (this.restoredListeners.size > 0) this.restoredListeners.emit(photo);
@@ -57,6 +79,14 @@ export class FakeCamera implements CameraService {
     if (next === undefined) throw new Error('FakeCamera: no result queued for this photo');
     if (options.signal?.aborted) return null;
     if (next instanceof Error) throw next;
+    if (next instanceof Promise) {
+      const signal = options.signal;
+      if (signal === undefined) return next;
+      return Promise.race([
+        next,
+        new Promise<null>((resolve) => signal.addEventListener('abort', () => resolve(null), { once: true })),
+      ]);
+    }
     return next;
   }
 

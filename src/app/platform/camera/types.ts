@@ -26,9 +26,12 @@ export interface CapturedPhoto {
 
 /**
  * The phone's camera. In a browser the photo comes through an `<input type="file" capture="environment">`
- * that waits in the page while a photo is asked for: `aria-label` "Ambil foto", `data-testid`
- * "camera-input" (a browser test gives the photo with `setInputFiles` on it, or through the file chooser
- * when a tap opened it).
+ * appended to the body while a photo is asked for: `aria-label` "Ambil foto", `data-testid`
+ * "camera-input". A browser test registers `page.waitForEvent('filechooser')` (or `page.on('filechooser')`)
+ * before the step that opens the camera, since headless Chromium cancels a chooser nobody intercepts
+ * (a tap, or Playwright's `evaluate`, lets it open); it then gives the photo with `chooser.setFiles(...)`
+ * or `page.getByTestId('camera-input').setInputFiles(...)`, and cancels with `dispatchEvent('cancel')`
+ * on that input.
  */
 export interface CameraService {
   /**

@@ -1,0 +1,156 @@
+import type { RestoredListenerEvent } from '@capacitor/app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CameraError } from './camera-error';
+import type { CapturedPhoto } from './types';
+
+const plugin = vi.hoisted(() => ({
+  restoredListener: null as ((event: RestoredListenerEvent) => void) | null,
+  getPhoto: null as unknown as (options: unknown) => Promise<unknown>,
+  permission: 'granted' as string,
+}));
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (_event: string, listener: (event: RestoredListenerEvent) => void) => {
+      plugin.restoredListener = listener;
+      return { remove: async () => {} };
+    },
+  },
+}));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { convertFileSrc: (p: string) => `https://localhost/_capacitor_file_${p}` },
+}));
+vi.mock('@capacitor/camera', () => ({
+  CameraSource: { Camera: 'CAMERA' },
+  CameraResultType: { Uri: 'uri' },
+  CameraDirection: { Rear: 'REAR', Front: 'FRONT' },
+  Camera: {
+    getPhoto: (options: unknown) => plugin.getPhoto(options),
+    checkPermissions: async () => ({ camera: plugin.permission, photos: 'granted' }),
+    requestPermissions: async () => ({ camera: plugin.permission, photos: 'granted' }),
+  },
+}));
+
+const { NativeCamera } = await import('./native');
+
+const SHOT = {
+  path: 'file:///data/cache/IMG_1.jpg',
+  webPath: 'https://localhost/_capacitor_file_/IMG_1.jpg',
+};
+const fetched: string[] = [];
+
+beforeEach(() => {
+  plugin.getPhoto = vi.fn(async () => ({ ...SHOT, format: 'jpeg', saved: false }));
+  plugin.permission = 'granted';
+  fetched.length = 0;
+  vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(url);
+    return new Response(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), {
+      headers: { 'Content-Type': 'image/jpeg' },
+    });
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('NativeCamera.takePhoto', () => {
+  it("asks Android's camera app for an upright photo at the given quality and reads its bytes", async () => {
+    const photo = await new NativeCamera().takePhoto({ quality: 50, lens: 'rear' });
+    expect(vi.mocked(plugin.getPhoto)).toHaveBeenCalledWith({
+      source: 'CAMERA',
+      resultType: 'uri',
+      quality: 50,
+      correctOrientation: true,
+      saveToGallery: false,
+      allowEditing: false,
+      direction: 'REAR',
+    });
+    expect(photo?.path).toBe(SHOT.path);
+    expect(photo?.webPath).toBe(SHOT.webPath);
+    expect(photo?.data.size).toBe(4);
+    expect(fetched).toEqual([SHOT.webPath]);
+  });
+
+  it.each([
+    ['User cancelled photos app', null],
+    ['User denied access to camera', new CameraError('permission-denied', 'User denied access to camera')],
+    [
+      "Device doesn't have a camera available",
+      new CameraError('unavailable', "Device doesn't have a camera available"),
+    ],
+  ])('turns the rejection "%s" into its outcome', async (message, outcome) => {
+    plugin.getPhoto = vi.fn(async () => {
+      throw new Error(message);
+    });
+    const taken = new NativeCamera().takePhoto({ quality: 40, lens: 'front' });
+    if (outcome === null) await expect(taken).resolves.toBeNull();
+    else await expect(taken).rejects.toEqual(outcome);
+  });
+
+  it('resolves null once the signal aborts, whatever the camera app does later', async () => {
+    let answer: (photo: typeof SHOT) => void = () => {};
+    plugin.getPhoto = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const leaving = new AbortController();
+    const taken = new NativeCamera().takePhoto({ quality: 50, lens: 'rear', signal: leaving.signal });
+    leaving.abort();
+    expect(await taken).toBeNull();
+    answer(SHOT);
+  });
+});
+
+describe('NativeCamera restored photo', () => {
+  const restored = (event: Partial<RestoredListenerEvent>) =>
+    plugin.restoredListener?.({
+      pluginId: 'Camera',
+      methodName: 'getPhoto',
+      success: true,
+      data: SHOT,
+      ...event,
+    });
+
+  it('keeps a photo restored before anyone listens for the first listener only', async () => {
+    const camera = new NativeCamera();
+    restored({});
+    await settle();
+    const first: CapturedPhoto[] = [];
+    const second: CapturedPhoto[] = [];
+    camera.onRestoredPhoto((p) => first.push(p));
+    camera.onRestoredPhoto((p) => second.push(p));
+    expect(first.map((p) => p.path)).toEqual([SHOT.path]);
+    expect(second).toEqual([]);
+  });
+
+  it('delivers a photo restored while listening, and ignores other results', async () => {
+    const camera = new NativeCamera();
+    const got: CapturedPhoto[] = [];
+    const dispose = camera.onRestoredPhoto((p) => got.push(p));
+    restored({ success: false, data: undefined, error: { message: 'User cancelled photos app' } });
+    restored({ pluginId: 'Filesystem', methodName: 'readFile' });
+    restored({});
+    await settle();
+    expect(got.map((p) => p.webPath)).toEqual([SHOT.webPath]);
+    dispose();
+    restored({});
+    await settle();
+    expect(got).toHaveLength(1);
+  });
+});
+
+describe('NativeCamera permission', () => {
+  it.each([
+    ['granted', { state: 'granted', showRationale: false }],
+    ['prompt', { state: 'denied', showRationale: false }],
+    ['prompt-with-rationale', { state: 'denied', showRationale: true }],
+    ['denied', { state: 'deniedForever', showRationale: false }],
+  ])('reads Capacitor\'s "%s"', async (state, status) => {
+    plugin.permission = state;
+    expect(await new NativeCamera().checkPermission()).toEqual(status);
+    expect(await new NativeCamera().requestPermission()).toBe(status.state);
+  });
+});
