@@ -25,12 +25,17 @@ export interface AppConfig {
   geocoderUrl: string;
   /** Map tile template for the survey map; empty shows no tiles. */
   mapTileUrl: string;
-  /** Receipt printer: "virtual" shows receipts on screen, "bluetooth" prints on the paired printer. */
+  /**
+   * Receipt printer: "virtual" shows receipts on screen; "bluetooth" prints on the paired printer
+   * (Bluetooth classic on the phone, Web Bluetooth in a browser); "ble" uses BLE on the phone.
+   */
   printer: string;
   /** Characters per line of the receipt paper: 32 for 58 mm, 48 for 80 mm (also 35, 42, 44). */
   printerColumns: number;
   /** Code page of the receipt printer: cp437, cp850, cp858 or windows1252. */
   printerCodePage: string;
+  /** Font of the receipt printer, "A" or the smaller "B" (on 58 mm paper 32 or 42 characters a line). */
+  printerFont: string;
 }
 
 export const config: AppConfig = {
@@ -49,6 +54,7 @@ export const config: AppConfig = {
   printer: text('VITE_PRINTER', env.MODE === 'production' ? 'bluetooth' : 'virtual'),
   printerColumns: Number(text('VITE_PRINTER_COLUMNS', '32')),
   printerCodePage: text('VITE_PRINTER_CODEPAGE', 'cp437'),
+  printerFont: text('VITE_PRINTER_FONT', 'A'),
 };
 
 /** True when the push project is configured for this deployment. */

@@ -7,8 +7,11 @@ export const paperColumns = [32, 35, 42, 44, 48] as const;
 export type PaperColumns = (typeof paperColumns)[number];
 
 export interface EscPosOptions {
+  /** Characters per line in the chosen font. */
   columns: PaperColumns;
   codePage: PrinterCodePage;
+  /** The printer's font: A (12 dots wide) or the smaller B (9 dots), e.g. 32 or 42 characters on 58 mm. */
+  font?: 'A' | 'B';
 }
 
 const ESC = 0x1b;
@@ -33,7 +36,9 @@ export class EscPosEncoder {
   /** Resets the printer (font, sizes, Chinese double-byte mode off) before the first operation. */
   start(): Uint8Array {
     // initialize() also resets the encoder's code page, so the chosen one is set again.
-    return this.encoder.initialize().codepage(this.options.codePage).encode();
+    const reset = this.encoder.initialize().codepage(this.options.codePage).encode();
+    // The encoder only wraps at the columns it is given; the font is chosen by the printer's own command.
+    return this.options.font === 'B' ? Uint8Array.from([...reset, ESC, 0x4d, 1]) : reset;
   }
 
   encode(op: PrintOperation): Uint8Array {

@@ -4,6 +4,7 @@ import { isPrinterCodePage } from './code-pages';
 import { type EscPosOptions, type PaperColumns, paperColumns } from './escpos-encoder';
 import { EscPosPrinter } from './escpos-printer';
 import { NativeSppTransport } from './native';
+import { NativeBleTransport } from './native-ble';
 import type { PrinterService, PrinterTransport } from './types';
 import { VirtualPrinterTransport, virtualPaper } from './virtual';
 import { WebBluetoothTransport } from './web-bluetooth';
@@ -12,6 +13,7 @@ export interface PrinterSettings {
   printer: string;
   printerColumns: number;
   printerCodePage: string;
+  printerFont: string;
 }
 
 /** The paper and code page of the settings; a value the printer cannot take falls back to the default. */
@@ -22,7 +24,9 @@ export function escPosOptions(settings: PrinterSettings = config): EscPosOptions
   if (codePage !== settings.printerCodePage) {
     debugLog('printer: unsupported code page, using cp437:', settings.printerCodePage);
   }
-  return { columns: columns ?? (32 satisfies PaperColumns), codePage };
+  const font = settings.printerFont === 'B' ? 'B' : 'A';
+  if (font !== settings.printerFont) debugLog('printer: unknown font, using A:', settings.printerFont);
+  return { columns: columns ?? (32 satisfies PaperColumns), codePage, font };
 }
 
 function printerOver(transport: PrinterTransport, settings: PrinterSettings): PrinterService {
@@ -37,10 +41,13 @@ export function createWebPrinter(settings: PrinterSettings = config): PrinterSer
   );
 }
 
-/** The phone's printer: Bluetooth classic (SPP), or the virtual one when the settings ask for it. */
+/** The phone's printer: Bluetooth classic (SPP) unless the settings ask for "ble" or "virtual". */
 export function createNativePrinter(settings: PrinterSettings = config): PrinterService {
-  return printerOver(
-    settings.printer === 'virtual' ? new VirtualPrinterTransport(virtualPaper) : new NativeSppTransport(),
-    settings,
-  );
+  const transport =
+    settings.printer === 'virtual'
+      ? new VirtualPrinterTransport(virtualPaper)
+      : settings.printer === 'ble'
+        ? new NativeBleTransport()
+        : new NativeSppTransport();
+  return printerOver(transport, settings);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UnavailableError } from '../unavailable-error';
 import { NativeSppTransport, type SppPrinterPlugin } from './native';
+import { type BleClientPart, NativeBleTransport } from './native-ble';
 import { PrinterNotConnectedError } from './not-connected-error';
 import {
   printerServices,
@@ -170,5 +171,92 @@ describe('NativeSppTransport', () => {
     await expect(transport.write(Uint8Array.of(1))).rejects.toBeInstanceOf(PrinterNotConnectedError);
     plugin.write.mockRejectedValueOnce(new Error('Broken pipe'));
     await expect(transport.write(Uint8Array.of(1))).rejects.toThrow('Broken pipe');
+  });
+});
+
+function mockBleClient(characteristics: { write: boolean; writeWithoutResponse: boolean }, mtu = 23) {
+  let onDisconnect: ((id: string) => void) | undefined;
+  const props = (p: { write: boolean; writeWithoutResponse: boolean }) =>
+    ({
+      broadcast: false,
+      read: false,
+      notify: false,
+      indicate: false,
+      authenticatedSignedWrites: false,
+      ...p,
+    }) as const;
+  const written: { how: string; service: string; bytes: number[] }[] = [];
+  const record = (how: string) => async (_id: string, service: string, _c: string, value: DataView) => {
+    written.push({
+      how,
+      service,
+      bytes: [...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)],
+    });
+  };
+  const client = {
+    initialize: vi.fn(async () => {}),
+    getBondedDevices: vi.fn(async () => [{ deviceId: 'AA:BB', name: 'PT-210' }, { deviceId: 'CC:DD' }]),
+    connect: vi.fn(async (_id: string, cb?: (id: string) => void) => {
+      onDisconnect = cb;
+    }),
+    disconnect: vi.fn(async () => {}),
+    getServices: vi.fn(async () => [
+      {
+        uuid: '0000180a-0000-1000-8000-00805f9b34fb',
+        characteristics: [
+          { uuid: 'x', properties: props({ write: true, writeWithoutResponse: false }), descriptors: [] },
+        ],
+      },
+      {
+        uuid: '000018F0-0000-1000-8000-00805F9B34FB',
+        characteristics: [{ uuid: 'p', properties: props(characteristics), descriptors: [] }],
+      },
+    ]),
+    getMtu: vi.fn(async () => mtu),
+    write: vi.fn(record('with')),
+    writeWithoutResponse: vi.fn(record('without')),
+  } satisfies BleClientPart;
+  return { client, written, dropLink: (id: string) => onDisconnect?.(id) };
+}
+
+describe('NativeBleTransport', () => {
+  it('lists the bonded devices once the permissions are asked, and writes to the printer service in MTU pieces', async () => {
+    const { client, written } = mockBleClient({ write: false, writeWithoutResponse: true }, 33);
+    const transport = new NativeBleTransport(client);
+    expect(await transport.pairedDevices()).toEqual([
+      { name: 'PT-210', address: 'AA:BB' },
+      { name: '', address: 'CC:DD' },
+    ]);
+    await transport.connect({ name: 'PT-210', address: 'AA:BB' });
+    const bytes = Uint8Array.from({ length: 45 }, (_, i) => i);
+    await transport.write(bytes);
+    expect(written.map((w) => [w.how, w.service, w.bytes.length])).toEqual([
+      ['without', '000018F0-0000-1000-8000-00805F9B34FB', 30],
+      ['without', '000018F0-0000-1000-8000-00805F9B34FB', 15],
+    ]);
+    expect(written.flatMap((w) => w.bytes)).toEqual([...bytes]);
+    expect(client.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a dropped link and refuses to write after it', async () => {
+    const { client, dropLink } = mockBleClient({ write: true, writeWithoutResponse: false });
+    const transport = new NativeBleTransport(client);
+    const states: number[] = [];
+    transport.onStateChange((s) => states.push(s));
+    await transport.connect({ name: 'PT-210', address: 'AA:BB' });
+    dropLink('AA:BB');
+    expect(states).toEqual([1, 0]);
+    await expect(transport.write(Uint8Array.of(1))).rejects.toBeInstanceOf(PrinterNotConnectedError);
+  });
+
+  it('lets go of a device without a print characteristic', async () => {
+    const { client } = mockBleClient({ write: false, writeWithoutResponse: false });
+    client.getServices.mockResolvedValueOnce([]);
+    const transport = new NativeBleTransport(client);
+    await expect(transport.connect({ name: 'Watch', address: 'AA:BB' })).rejects.toThrow(
+      'no print characteristic',
+    );
+    expect(client.disconnect).toHaveBeenCalledWith('AA:BB');
+    expect(await transport.isConnected()).toBe(false);
   });
 });
