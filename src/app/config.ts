@@ -35,7 +35,7 @@ export interface AppConfig {
   /** Code page of the receipt printer: cp437, cp850, cp858 or windows1252. */
   printerCodePage: string;
   /** Font of the receipt printer, "A" or the smaller "B" (on 58 mm paper 32 or 42 characters a line). */
-  printerFont: string;
+  printerFont?: string;
 }
 
 export const config: AppConfig = {

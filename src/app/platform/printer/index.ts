@@ -13,7 +13,7 @@ export interface PrinterSettings {
   printer: string;
   printerColumns: number;
   printerCodePage: string;
-  printerFont: string;
+  printerFont?: string;
 }
 
 /** The paper and code page of the settings; a value the printer cannot take falls back to the default. */
@@ -25,7 +25,9 @@ export function escPosOptions(settings: PrinterSettings = config): EscPosOptions
     debugLog('printer: unsupported code page, using cp437:', settings.printerCodePage);
   }
   const font = settings.printerFont === 'B' ? 'B' : 'A';
-  if (font !== settings.printerFont) debugLog('printer: unknown font, using A:', settings.printerFont);
+  if (settings.printerFont !== undefined && font !== settings.printerFont) {
+    debugLog('printer: unknown font, using A:', settings.printerFont);
+  }
   return { columns: columns ?? (32 satisfies PaperColumns), codePage, font };
 }
 
