@@ -13,6 +13,7 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
     CapacitorSQLite: { androidIsEncryption: false },
+    LocalNotifications: { smallIcon: 'ic_stat_vozeriv' },
   },
 };
 

@@ -28,13 +28,15 @@ export const dateFormatterBilling = {
   },
 } as const;
 
-// signDisplay 'negative' keeps -0 (and amounts that round to it) from printing "-0".
-const currency = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, signDisplay: 'negative' });
+// Not signDisplay 'negative': WebViews before Chrome 106 throw a RangeError for it at load, so
+// the app would not start there. -0 (and amounts that round to it) are mended by hand instead.
+const currency = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** Whole rupiah with comma thousands: 1234567 gives "1,234,567"; the caller adds any "Rp. ". */
 export const formatCurrency = {
   format(n: number | bigint): string {
-    return currency.format(n);
+    const text = currency.format(n);
+    return text === '-0' ? '0' : text;
   },
 } as const;
 

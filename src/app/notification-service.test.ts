@@ -90,7 +90,7 @@ describe('foreground message', () => {
         ticker: 'ticker',
       },
     ]);
-    expect(local.initializations.map((s) => s.androidSmallIcon)).toEqual(['@mipmap/launcher_icon']);
+    expect(local.initializations.map((s) => s.androidSmallIcon)).toEqual(['@drawable/ic_stat_vozeriv']);
   });
 
   it('logs title, body and data', async () => {

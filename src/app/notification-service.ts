@@ -9,7 +9,8 @@ import type { PushMessage, PushService } from './platform/push/types';
 
 /** Every notification uses this id, so a newer one replaces the one shown. */
 export const NOTIFICATION_ID = 0;
-export const SMALL_ICON = '@mipmap/launcher_icon';
+/** A monochrome drawable of the Android project (res/drawable/ic_stat_vozeriv.xml). */
+export const SMALL_ICON = '@drawable/ic_stat_vozeriv';
 
 /** Asks for permission to notify, gives the push token and shows foreground messages as local notifications. */
 export class NotificationService {

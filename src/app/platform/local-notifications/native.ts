@@ -17,8 +17,9 @@ const importanceLevel: Record<NotificationImportance, Channel['importance']> = {
 };
 
 /** Capacitor resolves icons by resource name; "@mipmap/x" names the type too, which Android accepts as "mipmap/x". */
+/** The plugin looks the icon up by its bare name among the drawables: "@drawable/x" becomes "x". */
 function resourceName(icon: string): string {
-  return icon.startsWith('@') ? icon.slice(1) : icon;
+  return icon.slice(icon.lastIndexOf('/') + 1).replace(/^@/, '');
 }
 
 /** Over @capacitor/local-notifications; a notification with the id of a shown one replaces it. */
