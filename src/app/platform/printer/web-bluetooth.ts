@@ -90,7 +90,7 @@ export class WebBluetoothTransport implements PrinterTransport {
     if (this.bluetooth === undefined) throw new UnavailableError('printer', 'connect', 'no Web Bluetooth');
     const target = this.devices.get(device.address);
     if (target?.gatt === undefined) throw new Error(`unknown Bluetooth device ${device.address}`);
-    this.drop();
+    await this.disconnect();
     const server = await target.gatt.connect();
     let characteristic: WebBluetoothCharacteristic | undefined;
     try {
