@@ -51,7 +51,10 @@ export class WebLocation implements LocationService {
 
   async requestPermission(): Promise<PermissionState> {
     try {
-      await this.position({ enableHighAccuracy: false, maximumAge: Number.POSITIVE_INFINITY }, null);
+      await this.position(
+        { enableHighAccuracy: false, maximumAge: Number.POSITIVE_INFINITY, timeout: 5000 },
+        null,
+      );
       return 'granted';
     } catch (e) {
       if (!(e instanceof LocationError) || e.code !== 'permission-denied') return 'granted';
