@@ -40,6 +40,14 @@ export function createApp(options: AppOptions): Hono<ServerEnv> {
     c.set('now', now);
     await next();
   });
+  // JSON without a charset is read as ISO-8859-1 by the client's HTTP layer: name the UTF-8.
+  app.use(async (c, next) => {
+    await next();
+    const type = c.res.headers.get('content-type');
+    if (type !== null && /^application\/json\s*$/i.test(type)) {
+      c.header('content-type', 'application/json; charset=UTF-8');
+    }
+  });
   if (options.testControl ?? process.env.VOZERIV_TEST_CONTROL === '1') {
     app.route('/', testControlRoutes(faults));
   }

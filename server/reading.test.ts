@@ -100,6 +100,16 @@ describe('/api/dozizuzaz/:id', () => {
     expect(all.some((r) => String(r.vcJalan).includes("'"))).toBe(true);
   });
 
+  it.each([
+    ['the reading list', () => t.app.request('/api/dozizuzaz/101')],
+    ['the customer search', () => t.form('/api/caripelanggan', { cari: 'muñoz', user_id: '301' })],
+  ])('names UTF-8 as the charset of %s, so a name beyond ASCII arrives whole', async (_, ask) => {
+    const res = await ask();
+    expect(res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(await res.arrayBuffer());
+    expect(text).toContain('"José Muñoz"');
+  });
+
   it.each(['null', '999', "1' OR '1'='1"])('answers [] for the reader id %j', async (id) => {
     const res = await t.app.request(`/api/dozizuzaz/${encodeURIComponent(id)}`);
     expect(res.status).toBe(200);

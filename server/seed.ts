@@ -330,6 +330,10 @@ function cachedHash(username: string, password: string): string {
   return hash;
 }
 
+// Names beyond ASCII, so a wrong text encoding on the way shows up in the demo.
+const NAMA_KHUSUS: Readonly<Record<string, string>> = { '01010002': 'José Muñoz' };
+const namaDemo = (noPelanggan: string, nama: string) => NAMA_KHUSUS[noPelanggan] ?? nama;
+
 /** Fills an empty database with the demo data set. The same `now` gives the same data. */
 export function seed(store: Store, options: SeedOptions): void {
   const random = prng(20240617);
@@ -448,7 +452,7 @@ export function seed(store: Store, options: SeedOptions): void {
         [
           id,
           noPelanggan,
-          namaOrang(),
+          namaDemo(noPelanggan, namaOrang()),
           status,
           jalan.nama,
           `${jalan.nama} No. ${nomor}`,
