@@ -5,8 +5,10 @@ import { auth } from './auth';
 import { billing } from './billing';
 import { type FaultRule, Faults } from './faults';
 import { fieldService } from './field-service';
+import { verifyPassword } from './hash-password';
 import { reading } from './reading';
 import type { ServerEnv } from './server-env';
+import { SignInThrottle } from './sign-in-throttle';
 import { staticFiles } from './static-files';
 import type { Store } from './store';
 import { testControl as testControlRoutes } from './test-control';
@@ -23,6 +25,10 @@ export interface AppOptions {
   staticDir?: string;
   /** Called when a drop fault is switched on, so connections kept open from before are closed. */
   onDropArmed?: () => void;
+  /** Slows repeated failed sign-ins of one name; tests give one with a recorded wait. */
+  signInThrottle?: SignInThrottle;
+  /** The password check of sign-in; tests watch it. */
+  verifyPassword?: (password: string, hash: string) => Promise<boolean>;
   /** Where unexpected handler errors are reported (never with request bodies). */
   onError?: (error: unknown) => void;
 }
@@ -33,11 +39,15 @@ const MAX_BODY = 20 * 1024 * 1024;
 export function createApp(options: AppOptions): Hono<ServerEnv> {
   const now = options.now ?? (() => new Date());
   const faults = new Faults(options.faults, () => options.onDropArmed?.());
+  const signIns = options.signInThrottle ?? new SignInThrottle();
+  const verify = options.verifyPassword ?? verifyPassword;
   const app = new Hono<ServerEnv>();
 
   app.use(async (c, next) => {
     c.set('store', options.store);
     c.set('now', now);
+    c.set('signIns', signIns);
+    c.set('verifyPassword', verify);
     await next();
   });
   // JSON without a charset is read as ISO-8859-1 by the client's HTTP layer: name the UTF-8.

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { verifyPassword } from './hash-password';
 import { demoAccounts } from './seed';
+import { SignInThrottle } from './sign-in-throttle';
 import { openTestApp, type TestApp } from './testing/open-test-app';
 
 let t: TestApp;
@@ -108,6 +110,106 @@ describe('test control endpoints', () => {
       expect((await off.app.request('/__test/faults', { method: 'POST', body: '{}' })).status).toBe(404);
     } finally {
       off.close();
+    }
+  });
+});
+
+describe('sign-in cost', () => {
+  it('checks an unknown name against a hash as well, which no password matches', async () => {
+    const checked: string[] = [];
+    const watched = await openTestApp({
+      verifyPassword: async (password, hash) => {
+        checked.push(hash);
+        return verifyPassword(password, hash);
+      },
+    });
+    try {
+      const login = async (username: string, password: string) =>
+        (await (await watched.form('/api/login', { username, password, notif_token: '' })).json()).status;
+      expect(await login('kasir1', 'salah')).toBe(false);
+      expect(await login('nobody', 'kasir123')).toBe(false);
+      expect(await login('nobody', '')).toBe(false);
+      expect(checked).toHaveLength(3);
+      expect(checked[1]).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+      expect(checked[2]).toBe(checked[1]);
+      const known = watched.store.all('SELECT password_hash FROM officer').map((r) => r.password_hash);
+      expect(known).toContain(checked[0]);
+      expect(known).not.toContain(checked[1]);
+    } finally {
+      watched.close();
+    }
+  });
+
+  it('hashes off the event loop: other work runs while a sign-in is checked', async () => {
+    let done = false;
+    const pending = Promise.resolve(
+      t.form('/api/login', { username: 'kasir1', password: 'kasir123', notif_token: '' }),
+    ).then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+    await pending;
+  });
+});
+
+describe('repeated failed sign-ins', () => {
+  const clock = () => {
+    let now = 1_000_000;
+    const waits: number[] = [];
+    const throttle = new SignInThrottle({
+      now: () => now,
+      sleep: async (ms) => {
+        waits.push(ms);
+        now += ms;
+      },
+    });
+    return { throttle, waits, pass: (ms: number) => (now += ms) };
+  };
+  const fail = async () => false;
+  const succeed = async () => true;
+
+  it('are slowed down for that name only, doubling to a cap, and start over after a success', async () => {
+    const { throttle, waits } = clock();
+    for (let i = 0; i < 11; i += 1) await throttle.attempt('kasir1', fail);
+    expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 8000]);
+    expect(throttle.delayFor('KASIR1')).toBe(8000);
+    expect(throttle.delayFor('kasir2')).toBe(0);
+    await throttle.attempt('Kasir1', succeed);
+    expect(throttle.delayFor('kasir1')).toBe(0);
+  });
+
+  it('are forgotten a quarter of an hour after the last one', async () => {
+    const { throttle, pass } = clock();
+    for (let i = 0; i < 7; i += 1) await throttle.attempt('baca1', fail);
+    expect(throttle.delayFor('baca1')).toBe(2000);
+    pass(15 * 60_000 + 1);
+    expect(throttle.delayFor('baca1')).toBe(0);
+  });
+
+  it('sent all at once, still run one after another with growing waits', async () => {
+    const { throttle, waits } = clock();
+    await Promise.all(Array.from({ length: 8 }, () => throttle.attempt('baca1', fail)));
+    expect(waits).toEqual([500, 1000, 2000]);
+  });
+
+  it('reach the sign-in answer: the sixth wrong password for a name waits first', async () => {
+    const { throttle, waits } = clock();
+    const slowed = await openTestApp({ signInThrottle: throttle });
+    try {
+      for (let i = 0; i < 6; i += 1) {
+        await slowed.form('/api/login', { username: 'kasir2', password: 'salah', notif_token: '' });
+      }
+      expect(waits).toEqual([500]);
+      const right = await slowed.form('/api/login', {
+        username: 'kasir2',
+        password: 'kasir123',
+        notif_token: '',
+      });
+      expect((await right.json()).status).toBe(true);
+      expect(waits).toEqual([500, 1000]);
+    } finally {
+      slowed.close();
     }
   });
 });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { Hono } from 'hono';
-import { verifyPassword } from './hash-password';
+import { hashForUnknownUser } from './hash-password';
 import { RequestFields } from './request-fields';
 import type { ServerEnv } from './server-env';
 
@@ -12,7 +12,13 @@ export const auth = new Hono<ServerEnv>()
     const password = form.get('password') ?? '';
     const store = c.get('store');
     const officer = store.get('SELECT * FROM officer WHERE username = ?', [username]);
-    if (officer === undefined || !verifyPassword(password, String(officer.password_hash))) {
+    const verify = c.get('verifyPassword');
+    // An unknown name is checked against a hash too: its answer takes as long as a wrong password.
+    const hash = officer === undefined ? hashForUnknownUser() : String(officer.password_hash);
+    const ok = await c
+      .get('signIns')
+      .attempt(username, async () => (await verify(password, hash)) && officer !== undefined);
+    if (!ok || officer === undefined) {
       return c.json({ status: false, message: 'Username atau password salah', data: null });
     }
     const token = form.get('notif_token');

@@ -1,4 +1,5 @@
 import type { HttpBindings } from '@hono/node-server';
+import type { SignInThrottle } from './sign-in-throttle';
 import type { Store } from './store';
 
 /** What every handler of the substitute server can reach through its context. */
@@ -8,5 +9,7 @@ export type ServerEnv = {
   Variables: {
     store: Store;
     now: () => Date;
+    signIns: SignInThrottle;
+    verifyPassword: (password: string, hash: string) => Promise<boolean>;
   };
 };

@@ -34,6 +34,7 @@ export function testControl(faults: Faults) {
     })
     .post('/__test/reset', (c) => {
       faults.clear();
+      c.get('signIns').clear();
       c.get('store').reset();
       return c.json({ success: true, message: 'data reseeded' });
     })

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createApp } from '../app';
+import { type AppOptions, createApp } from '../app';
 import type { FaultRule } from '../faults';
 import { seed } from '../seed';
 import { Store } from '../store';
@@ -14,11 +14,16 @@ export function makeTempDir(): string {
 }
 
 /** A freshly seeded app on a temporary data folder, with the test control endpoints. */
-export async function openTestApp(options: { testControl?: boolean; faults?: FaultRule[] } = {}) {
+export async function openTestApp(
+  options: { testControl?: boolean; faults?: FaultRule[] } & Pick<
+    AppOptions,
+    'signInThrottle' | 'verifyPassword'
+  > = {},
+) {
   const dataDir = makeTempDir();
   const now = () => TEST_NOW;
   const store = await Store.open({ dataDir, seed: (s) => seed(s, { now: TEST_NOW }) });
-  const app = createApp({ store, now, testControl: options.testControl ?? true, faults: options.faults });
+  const app = createApp({ ...options, store, now, testControl: options.testControl ?? true });
   const form = (path: string, fields: Record<string, string> | [string, string][]) =>
     app.request(path, { method: 'POST', body: new URLSearchParams(fields) });
   const multipart = (
