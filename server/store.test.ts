@@ -58,7 +58,7 @@ describe('a write that fails at the file', () => {
     const uploads = () => Number(store.value('SELECT count(*) FROM upload'));
     fillTheDisk(store);
 
-    const res = await upload(app, idBaca, 'x'.repeat(3000));
+    const res = await upload(app, idBaca, 'é'.repeat(2000));
     expect(res.status).toBe(500);
     expect(await res.json()).toMatchObject({ success: false });
     expect(bacaan()).toEqual(before);
