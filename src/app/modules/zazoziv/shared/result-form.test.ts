@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { makeRuntime } from '../../../../testing/make-runtime';
+import { FakeCamera } from '../../../platform/camera/fake';
+import { FakeFiles } from '../../../platform/files/fake';
+import { timeoutError } from '../../../platform/http/timeout';
+import { FakeImage } from '../../../platform/image/fake';
+import { type FormCheck, firstFailing, ResultForm, TIMEOUT_NOTE, type UploadAnswer } from './result-form';
+
+function setup(
+  upload: (path: string) => Promise<UploadAnswer> = async () => ({ success: true, message: 'ok' }),
+) {
+  const runtime = makeRuntime();
+  void runtime.navigator.open('/login');
+  const photo = { camera: new FakeCamera(), image: new FakeImage(), files: new FakeFiles() };
+  const checks: FormCheck[][] = [[], [], []];
+  const uploads: string[] = [];
+  const form = new ResultForm(runtime.screen, photo, {
+    stepCount: 3,
+    checks: (step) => checks[step],
+    upload: (path) => {
+      uploads.push(path);
+      return upload(path);
+    },
+  });
+  const lastNotice = () => {
+    const n = runtime.notices.shown.at(-1);
+    return n === undefined ? null : [n.title, n.message];
+  };
+  return { ...runtime, photo, checks, uploads, form, lastNotice };
+}
+
+describe('firstFailing', () => {
+  it.each([
+    [[], null],
+    [[[false, 'a']], null],
+    [
+      [
+        [false, 'a'],
+        [true, 'b'],
+        [true, 'c'],
+      ],
+      'b',
+    ],
+    [
+      [
+        [true, 'a'],
+        [true, 'b'],
+      ],
+      'a',
+    ],
+  ] as [FormCheck[], string | null][])('%j gives %s', (checks, expected) => {
+    expect(firstFailing(checks)).toBe(expected);
+  });
+});
+
+describe('ResultForm steps', () => {
+  it('continues past passing checks, stops with "Perhatian !" on a failing one, and goes back', () => {
+    const { form, checks, lastNotice } = setup();
+    checks[0] = [
+      [true, 'Water Meter harus dipilih'],
+      [true, 'No Body harus diisi'],
+    ];
+    form.continued();
+    expect(form.currentStep).toBe(0);
+    expect(lastNotice()).toEqual(['Perhatian !', 'Water Meter harus dipilih']);
+    checks[0] = [];
+    form.continued();
+    form.continued();
+    expect([form.currentStep, form.onLastStep]).toEqual([2, true]);
+    form.continued();
+    expect(form.currentStep).toBe(2);
+    form.cancel();
+    expect(form.currentStep).toBe(1);
+    form.cancel();
+    form.cancel();
+    expect(form.currentStep).toBe(0);
+  });
+
+  it('opens a reached step by tap and ignores later ones', () => {
+    const { form } = setup();
+    form.continued();
+    form.continued();
+    form.tapped(0);
+    expect(form.currentStep).toBe(0);
+    form.tapped(1);
+    expect(form.currentStep).toBe(0);
+  });
+});
+
+describe('ResultForm photo', () => {
+  it('takes a front-camera photo at quality 40, reduces it toward 1920 x 1080 and keeps it in the files', async () => {
+    const { form, photo } = setup();
+    photo.camera.willReturnPhoto();
+    await form.pickImage();
+    expect(photo.camera.requests[0]).toMatchObject({ quality: 40, lens: 'front' });
+    expect(photo.image.requests[0].options).toEqual({ quality: 40, minWidth: 1920, minHeight: 1080 });
+    expect(form.photoPath).toMatch(/^zazoziv\/.+\.jpg$/);
+    expect(await photo.files.exists(form.photoPath)).toBe(true);
+    expect(form.photoUrl).not.toBe('');
+  });
+
+  it('keeps the previous photo when the camera is cancelled or fails, and replaces it on a retake', async () => {
+    const { form, photo, lastNotice } = setup();
+    photo.camera.willReturnPhoto().willCancel().willFail().willReturnPhoto();
+    await form.pickImage();
+    const first = form.photoPath;
+    await form.pickImage();
+    expect(lastNotice()).toEqual(['Error', 'Gagal saat mengambil foto!']);
+    await form.pickImage();
+    expect(form.photoPath).toBe(first);
+    await form.pickImage();
+    expect(form.photoPath).not.toBe(first);
+    expect(await photo.files.exists(first)).toBe(false);
+  });
+
+  it('reports a photo that cannot be reduced and keeps none', async () => {
+    const { form, photo, lastNotice } = setup();
+    photo.camera.willReturnPhoto();
+    photo.image.failWith = new Error('not a picture');
+    await form.pickImage();
+    expect(form.photoPath).toBe('');
+    expect(lastNotice()).toEqual(['Error', 'Gagal saat mengambil foto!']);
+  });
+
+  it('deletes the kept photo when the form closes', async () => {
+    const { form, photo, scope } = setup();
+    photo.camera.willReturnPhoto();
+    await form.pickImage();
+    const path = form.photoPath;
+    scope.dispose();
+    await Promise.resolve();
+    expect(await photo.files.exists(path)).toBe(false);
+  });
+});
+
+describe('ResultForm submit', () => {
+  async function withPhoto(upload?: (path: string) => Promise<UploadAnswer>) {
+    const s = setup(upload);
+    s.photo.camera.willReturnPhoto();
+    await s.form.pickImage();
+    return s;
+  }
+
+  it('refuses to send without a photo', async () => {
+    const { form, uploads, lastNotice } = setup();
+    await form.submit();
+    expect(uploads).toEqual([]);
+    expect(lastNotice()).toEqual(['Perhatian !', 'Gambar belum di pilih']);
+  });
+
+  it('sends once while sending, then shows "Success" and leaves only the dashboard', async () => {
+    let answer: (a: UploadAnswer) => void = () => {};
+    const { form, uploads, navigator, lastNotice } = await withPhoto(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const first = form.submit();
+    const second = form.submit();
+    await second;
+    expect([uploads.length, form.sending]).toEqual([1, true]);
+    expect(uploads[0]).toBe(form.photoPath);
+    answer({ success: true, message: 'Tersimpan' });
+    await first;
+    expect(form.sending).toBe(false);
+    expect(lastNotice()).toEqual(['Success', 'Tersimpan']);
+    expect(navigator.pages.map((p) => p.route.name)).toEqual(['/home-zazoziv']);
+  });
+
+  it('shows "Warning" for "success" false and keeps the form for another try', async () => {
+    const { form, navigator, lastNotice, uploads } = await withPhoto(async () => ({
+      success: false,
+      message: 'Data tidak valid',
+    }));
+    await form.submit();
+    expect([form.sending, lastNotice()]).toEqual([false, ['Warning', 'Data tidak valid']]);
+    expect(navigator.pages.map((p) => p.route.name)).toEqual(['/login']);
+    await form.submit();
+    expect(uploads).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failure', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a time-out', timeoutError(5000), `No answer from the server within 5000 ms. ${TIMEOUT_NOTE}`],
+  ])('shows "Error" for %s and clears sending', async (_name, error, message) => {
+    const { form, lastNotice, navigator } = await withPhoto(async () => {
+      throw error;
+    });
+    await form.submit();
+    expect([form.sending, lastNotice()]).toEqual([false, ['Error', message]]);
+    expect(navigator.pages.map((p) => p.route.name)).toEqual(['/login']);
+  });
+});

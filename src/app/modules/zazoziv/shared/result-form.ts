@@ -1,0 +1,243 @@
+/**
+ * The stepped result form shared by the field-service forms (survey, installation, meter replacement,
+ * seal and other services).
+ *
+ * How a form uses it:
+ * 1. The controller holds its own fields (choices, texts) and one `ResultForm`, built in its constructor:
+ *
+ *      this.form = new ResultForm(screen, deps.photo, {
+ *        stepCount: 2,
+ *        // The open step's checks as [failed, message] pairs, in order; the first failing one is shown.
+ *        checks: (step) => (step === 0 ? gantiMeterChecks(this) : []),
+ *        // One upload with the stored photo's path; a survey maps its HTTP status into `success` itself.
+ *        upload: (photoPath) => deps.saveGantiWaterMeter({ ...values, photoPath }),
+ *      });
+ *
+ *    and passes `continued`, `cancel`, `tapped`, `pickImage` and its submit operation on to it
+ *    (`this.form.submit()`). `deps.photo` comes from `resultFormPhotoDeps(services)` in the binding.
+ * 2. The view renders `ResultFormView` (result-form-view.tsx) with the title, the back action and one
+ *    `{ title, content }` per step; `PhotoArea`, `ChoiceList` and `FormTextField` are the step contents.
+ *    The "Submit" button shows on the last step only, and the answer's three outcomes (success: "Success"
+ *    and "/home-zazoziv" as the only screen; "success" not true: "Warning"; failure: "Error", with a
+ *    may-have-been-stored note on a time-out) are handled here.
+ */
+import { makeAutoObservable, runInAction } from 'mobx';
+import { NoticeColor } from '../../../core/notices';
+import type { ScreenContext } from '../../../core/screen-context';
+import { isTimeout } from '../../../http';
+import type { CameraService } from '../../../platform/camera/types';
+import { debugLog } from '../../../platform/debug-log';
+import type { FilesService } from '../../../platform/files/types';
+import type { ImageService } from '../../../platform/image/types';
+
+/** One check of a step: when `failed`, `message` is shown under "Perhatian !". */
+export type FormCheck = readonly [failed: boolean, message: string];
+
+/** The message of the first failing check, or null when all pass. */
+export function firstFailing(checks: readonly FormCheck[]): string | null {
+  for (const [failed, message] of checks) if (failed) return message;
+  return null;
+}
+
+/** What an upload answer says: the server's flag and message (a `ResponseModel`). */
+export interface UploadAnswer {
+  success: boolean;
+  message: string;
+}
+
+export interface ResultFormSpec {
+  /** Number of steps; the last one shows "Submit". */
+  stepCount: number;
+  /** The checks of a step, in order (the last step usually has none). */
+  checks: (step: number) => readonly FormCheck[];
+  /** Sends the form's one upload; rejects on a failed or timed-out request or an unreadable answer. */
+  upload: (photoPath: string) => Promise<UploadAnswer>;
+}
+
+/** The platform services the photo area needs. */
+export interface ResultFormPhotoDeps {
+  camera: CameraService;
+  image: ImageService;
+  files: FilesService;
+}
+
+export function resultFormPhotoDeps(services: { platform: ResultFormPhotoDeps }): ResultFormPhotoDeps {
+  const { camera, image, files } = services.platform;
+  return { camera, image, files };
+}
+
+/** Camera quality of the field forms. */
+export const FORM_PHOTO_QUALITY = 40;
+/** Photos are reduced toward this size (never enlarged) so an upload fits its 5 s limits. */
+export const FORM_PHOTO_WIDTH = 1920;
+export const FORM_PHOTO_HEIGHT = 1080;
+/** Directory of the form photos in the app's own files. */
+export const FORM_PHOTO_DIR = 'zazoziv';
+
+/** Added to the "Error" notice when an upload timed out: the server may have stored it anyway. */
+export const TIMEOUT_NOTE =
+  'Hasil mungkin sudah tersimpan di server. Periksa daftar terlebih dahulu sebelum mengirim ulang.';
+
+let photoSerial = 0;
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return e.message === '' ? e.name : e.message;
+  return String(e);
+}
+
+/** Steps, the photo and the submission of one result form. */
+export class ResultForm {
+  currentStep = 0;
+  sending = false;
+  /** The stored photo's path in the app's files; "" means none. */
+  photoPath = '';
+  /** Where an image element shows the photo from; "" while there is none. */
+  photoUrl = '';
+  /** Stops a camera wait when the form closes. */
+  private readonly abort = new AbortController();
+
+  constructor(
+    private readonly screen: ScreenContext,
+    private readonly photo: ResultFormPhotoDeps,
+    private readonly spec: ResultFormSpec,
+  ) {
+    makeAutoObservable<ResultForm, 'screen' | 'photo' | 'spec' | 'abort'>(
+      this,
+      { screen: false, photo: false, spec: false, abort: false },
+      { autoBind: true },
+    );
+    screen.scope.add(() => {
+      this.abort.abort();
+      this.discardPhoto(this.photoPath, this.photoUrl);
+    });
+  }
+
+  get lastStep(): number {
+    return this.spec.stepCount - 1;
+  }
+
+  get onLastStep(): boolean {
+    return this.currentStep === this.lastStep;
+  }
+
+  /** Opens a step that is already reached; later ones do not react. */
+  tapped(index: number): void {
+    if (index >= 0 && index <= this.currentStep) this.currentStep = index;
+  }
+
+  cancel(): void {
+    if (this.currentStep > 0) this.currentStep -= 1;
+  }
+
+  /** Checks the open step: the first failing check is shown and the step stays; else one step on. */
+  continued(): void {
+    const message = firstFailing(this.spec.checks(this.currentStep));
+    if (message !== null) {
+      this.screen.notices.show({ title: 'Perhatian !', message, backgroundColor: NoticeColor.amber });
+      return;
+    }
+    if (this.currentStep < this.lastStep) this.currentStep += 1;
+  }
+
+  /** Takes a photo (front camera preferred), reduces it and keeps it; a cancel keeps the previous one. */
+  async pickImage(): Promise<void> {
+    const { camera, image, files } = this.photo;
+    let taken: Awaited<ReturnType<CameraService['takePhoto']>>;
+    try {
+      taken = await camera.takePhoto({
+        quality: FORM_PHOTO_QUALITY,
+        lens: 'front',
+        signal: this.abort.signal,
+      });
+    } catch (e) {
+      debugLog('Camera failed:', e);
+      taken = null;
+    }
+    if (this.screen.scope.closed) return;
+    if (taken === null) {
+      this.photoFailed();
+      return;
+    }
+    try {
+      const reduced = await image.compressJpeg(taken.data, {
+        quality: FORM_PHOTO_QUALITY,
+        minWidth: FORM_PHOTO_WIDTH,
+        minHeight: FORM_PHOTO_HEIGHT,
+      });
+      await files.makeDirectory(FORM_PHOTO_DIR);
+      const path = `${FORM_PHOTO_DIR}/${Date.now()}-${++photoSerial}.jpg`;
+      await files.write(path, reduced);
+      const url = await files.displayUrl(path);
+      if (this.screen.scope.closed) {
+        this.discardPhoto(path, url);
+        return;
+      }
+      const [oldPath, oldUrl] = [this.photoPath, this.photoUrl];
+      runInAction(() => {
+        this.photoPath = path;
+        this.photoUrl = url;
+      });
+      this.discardPhoto(oldPath, oldUrl);
+    } catch (e) {
+      debugLog('Photo could not be kept:', e);
+      this.photoFailed();
+    }
+  }
+
+  /** Sends the form once: the photo is required and a second press while sending does nothing. */
+  async submit(): Promise<void> {
+    const { notices, navigator, scope } = this.screen;
+    if (this.photoPath === '') {
+      notices.show({
+        title: 'Perhatian !',
+        message: 'Gambar belum di pilih',
+        backgroundColor: NoticeColor.amber,
+      });
+      return;
+    }
+    if (this.sending) return;
+    this.sending = true;
+    let answer: UploadAnswer;
+    try {
+      answer = await this.spec.upload(this.photoPath);
+    } catch (e) {
+      debugLog('Upload failed:', e);
+      runInAction(() => {
+        this.sending = false;
+      });
+      const timedOut = isTimeout(e);
+      notices.show({
+        title: 'Error',
+        message: timedOut ? `${describe(e)}. ${TIMEOUT_NOTE}` : describe(e),
+        backgroundColor: NoticeColor.red,
+        durationMs: timedOut ? 6000 : undefined,
+      });
+      return;
+    }
+    runInAction(() => {
+      this.sending = false;
+    });
+    if (answer.success === true) {
+      notices.show({ title: 'Success', message: answer.message, backgroundColor: NoticeColor.green });
+      // A form left while sending does not pull the officer away from where they went.
+      if (!scope.closed) void navigator.clearAndOpen('/home-zazoziv');
+    } else {
+      notices.show({ title: 'Warning', message: answer.message, backgroundColor: NoticeColor.amber });
+    }
+  }
+
+  private photoFailed(): void {
+    this.screen.notices.show({
+      title: 'Error',
+      message: 'Gagal saat mengambil foto!',
+      backgroundColor: NoticeColor.red,
+    });
+  }
+
+  private discardPhoto(path: string, url: string): void {
+    if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+    if (path !== '') {
+      this.photo.files.delete(path).catch((e: unknown) => debugLog('Photo not deleted:', e));
+    }
+  }
+}
