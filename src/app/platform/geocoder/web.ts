@@ -19,6 +19,7 @@ const answerSchema = v.union([
         village: text,
         suburb: text,
         city_district: text,
+        subdistrict: text,
         town: text,
         municipality: text,
         city: text,
