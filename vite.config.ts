@@ -1,12 +1,36 @@
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+// Where a release build keeps its source maps: beside dist/, never shipped in it or the Android assets.
+const SOURCE_MAPS_DIR = 'build/sourcemaps';
+
+/** Moves the (hidden) source maps of a release build out of the output folder. */
+function sourceMapsOutside(): Plugin {
+  return {
+    name: 'vozeriv-source-maps-outside',
+    apply: 'build',
+    writeBundle(output, bundle) {
+      const outDir = output.dir ?? 'dist';
+      const target = resolve(SOURCE_MAPS_DIR);
+      rmSync(target, { recursive: true, force: true });
+      for (const name of Object.keys(bundle).filter((n) => n.endsWith('.map'))) {
+        const to = join(target, name);
+        mkdirSync(dirname(to), { recursive: true });
+        renameSync(join(outDir, name), to);
+      }
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...(mode === 'production' ? [sourceMapsOutside()] : [])],
   base: './',
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // A release build names no map in its code; development and test builds keep them beside the code.
+    sourcemap: mode === 'production' ? 'hidden' : true,
     // The main chunk is about 160 KB gzip; heavy screens load on demand.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {

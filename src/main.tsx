@@ -14,4 +14,4 @@ const container = document.getElementById('root');
 if (!container) throw new Error('No #root element');
 const app = await startApp(createPlatform(config), container, config);
 // A handle for diagnostics and the browser tests.
-(window as unknown as { vozeriv?: typeof app }).vozeriv = app;
+if (import.meta.env.MODE !== 'production') (window as unknown as { vozeriv?: typeof app }).vozeriv = app;
