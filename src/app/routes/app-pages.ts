@@ -1,8 +1,12 @@
 import type { PelangganModel } from '../data/pelanggan';
+import { belumuploadRoute } from '../modules/belumupload/bindings/belumupload-binding';
+import { digitakhirRoute } from '../modules/digitakhir/bindings/digitakhir-binding';
 import { belumTersediaRoute } from '../modules/error/bindings/belum-tersedia-binding';
 import { frontpageRoute } from '../modules/frontpage/bindings/frontpage-binding';
 import { loginRoute } from '../modules/login/bindings/login-binding';
 import { notifRoute } from '../modules/notif/bindings/notif-binding';
+import { pelangganPerWilayahListRoute } from '../modules/sisa/bindings/pelanggan-per-wilayah-list-binding';
+import { wilayahListRoute } from '../modules/sisa/bindings/wilayah-list-binding';
 
 /** A record handed to the next screen as JSON text. */
 type DataParameter = { parameters: { data: string } };
@@ -11,15 +15,11 @@ type DataParameter = { parameters: { data: string } };
 const routes = [
   belumTersediaRoute('/home', 'HomeView', 'VOZERIV'),
   loginRoute,
-  belumTersediaRoute('/wilayah-list', 'WilayahListView', 'Daftar Wilayah'),
-  belumTersediaRoute<{ parameters: { namaJalan: string } }, '/pelanggan-per-wilayah-list'>(
-    '/pelanggan-per-wilayah-list',
-    'PelangganPerWilayahListView',
-    'Daftar Pelanggan',
-  ),
+  wilayahListRoute,
+  pelangganPerWilayahListRoute,
   belumTersediaRoute<DataParameter, '/baca'>('/baca', 'BacaView', 'Baca Meter'),
-  belumTersediaRoute('/digitakhir', 'DigitakhirView', 'Digit Akhir'),
-  belumTersediaRoute('/belumupload', 'BelumuploadView', 'Belum Upload'),
+  digitakhirRoute,
+  belumuploadRoute,
   belumTersediaRoute('/tarif', 'TarifView', 'Tarif'),
   belumTersediaRoute('/status-baca', 'StatusBacaView', 'Status Baca'),
   belumTersediaRoute('/diameter', 'DiameterView', 'Diameter'),

@@ -1,0 +1,36 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AppBar } from '../../../core/app-bar';
+import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
+import { useContentScrollElement } from '../../../widgets/virtual-list';
+import type { BelumuploadController } from '../controllers/belumupload-controller';
+
+export const BelumuploadView = observer(function BelumuploadView({
+  controller,
+}: {
+  controller: BelumuploadController;
+}) {
+  const { contentRef, scrollElement } = useContentScrollElement();
+  return (
+    <>
+      <AppBar title={<div className="ion-text-center">Belum Upload</div>} onBack={controller.back} />
+      <SearchField
+        value={controller.searchText}
+        onChange={controller.setSearchText}
+        placeholder="Nama / Nomor Pelanggan"
+      />
+      <IonContent ref={contentRef}>
+        {controller.loaded && (
+          <BacaanList
+            rows={controller.shownList}
+            scrollElement={scrollElement}
+            readFoto={controller.readFoto}
+            onTapText={controller.tapText}
+            onTapPicture={controller.tapPicture}
+            isBelumUploadPage
+          />
+        )}
+      </IonContent>
+    </>
+  );
+});

@@ -1,0 +1,91 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { ScreenContext } from '../../../core/screen-context';
+import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
+import type { FotoReader } from '../../../detail-foto';
+import { debugLog } from '../../../platform/debug-log';
+import { BacaanOpener } from '../../../widgets/bacaan-opener';
+import { Debouncer } from '../../../widgets/bacaan-search';
+
+export interface DigitakhirDeps {
+  getDigitAkhirPelanggan(digits: string): Promise<BacaanSqfliteModel[]>;
+  readFoto: FotoReader;
+}
+
+/** Search by the last digits of the customer number; empty until something is typed. */
+export class DigitakhirController {
+  searchText = '';
+  shownList: readonly BacaanSqfliteModel[] = [];
+  /** Only the newest search may write its answer. */
+  private generation = 0;
+  private readonly debouncer: Debouncer;
+  private readonly opener: BacaanOpener;
+
+  constructor(
+    private readonly screen: ScreenContext,
+    private readonly deps: DigitakhirDeps,
+  ) {
+    this.debouncer = new Debouncer(screen.scope);
+    this.opener = new BacaanOpener(screen, deps.readFoto, () => this.getData(this.searchText));
+    makeAutoObservable<this, 'screen' | 'deps' | 'generation' | 'debouncer' | 'opener'>(
+      this,
+      {
+        screen: false,
+        deps: false,
+        generation: false,
+        debouncer: false,
+        opener: false,
+        shownList: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get readFoto(): FotoReader {
+    return this.deps.readFoto;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.debouncer.schedule(() => void this.getData(this.searchText));
+  }
+
+  /** The rows whose number ends with the text; nothing for an empty text. */
+  async getData(text: string): Promise<void> {
+    const generation = ++this.generation;
+    if (text === '') {
+      this.shownList = [];
+      return;
+    }
+    let rows: BacaanSqfliteModel[];
+    try {
+      rows = await this.deps.getDigitAkhirPelanggan(text);
+    } catch (e) {
+      debugLog('Last-digit search failed:', e);
+      rows = [];
+    }
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.shownList = rows;
+    });
+  }
+
+  bacaPage(row: BacaanSqfliteModel): Promise<void> {
+    return this.opener.bacaPage(row);
+  }
+
+  dialogSudahBaca(row: BacaanSqfliteModel): void {
+    this.opener.dialogSudahBaca(row);
+  }
+
+  tapText(row: BacaanSqfliteModel): void {
+    this.opener.tapText(row);
+  }
+
+  tapPicture(row: BacaanSqfliteModel, from?: HTMLElement | null): void {
+    this.opener.tapPicture(row, from);
+  }
+
+  back(): void {
+    this.screen.navigator.back('back');
+  }
+}

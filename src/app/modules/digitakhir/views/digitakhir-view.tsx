@@ -1,0 +1,34 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AppBar } from '../../../core/app-bar';
+import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
+import { useContentScrollElement } from '../../../widgets/virtual-list';
+import type { DigitakhirController } from '../controllers/digitakhir-controller';
+
+export const DigitakhirView = observer(function DigitakhirView({
+  controller,
+}: {
+  controller: DigitakhirController;
+}) {
+  const { contentRef, scrollElement } = useContentScrollElement();
+  return (
+    <>
+      <AppBar title={<div className="ion-text-center">Digit Akhir</div>} onBack={controller.back} />
+      <SearchField
+        value={controller.searchText}
+        onChange={controller.setSearchText}
+        placeholder="Digit Akhir Nomor Pelanggan"
+        numeric
+      />
+      <IonContent ref={contentRef}>
+        <BacaanList
+          rows={controller.shownList}
+          scrollElement={scrollElement}
+          readFoto={controller.readFoto}
+          onTapText={controller.tapText}
+          onTapPicture={controller.tapPicture}
+        />
+      </IonContent>
+    </>
+  );
+});

@@ -1,0 +1,74 @@
+import { IonIcon } from '@ionic/react';
+import { image } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { type FotoReader, isNetworkFoto, useFotoSrc } from '../detail-foto';
+import './reading-lists.css';
+
+/** Height of a customer row and the gap under it, in px; the virtual lists lay rows out by it. */
+export const BACAAN_ROW_HEIGHT = 108;
+
+export interface BacaanListItemProps {
+  cIdPel: string;
+  onTapText: () => void;
+  /** Gets the picture element, which grows into the photo viewer. */
+  onTapPicture: (picture: HTMLElement | null) => void;
+  /** "" for the grey icon, an address beginning with "h", or a file path on the phone. */
+  foto: string;
+  alamat: string;
+  nama: string;
+  readFoto: FotoReader;
+  isBelumUploadPage?: boolean;
+}
+
+function Picture({ foto, readFoto }: { foto: string; readFoto: FotoReader }) {
+  // Network addresses go straight to the image; files are read only when there is a path.
+  const source = useFotoSrc(foto, readFoto);
+  const [broken, setBroken] = useState<string | undefined>(undefined);
+  if (source.status !== 'ready' || broken === foto) {
+    return <IonIcon className="vz-bacaan-icon" icon={image} aria-hidden="true" />;
+  }
+  return (
+    <img
+      className="vz-bacaan-foto"
+      src={source.src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      referrerPolicy={isNetworkFoto(foto) ? 'no-referrer' : undefined}
+      onError={() => setBroken(foto)}
+    />
+  );
+}
+
+/** One customer of the reading lists: picture left, number, name and address right. */
+export function BacaanListItem({
+  cIdPel,
+  onTapText,
+  onTapPicture,
+  foto,
+  alamat,
+  nama,
+  readFoto,
+  isBelumUploadPage = false,
+}: BacaanListItemProps) {
+  const picture = useRef<HTMLButtonElement>(null);
+  const green = foto !== '' && !isBelumUploadPage;
+  return (
+    <div className={green ? 'vz-bacaan-row vz-bacaan-row-read' : 'vz-bacaan-row'} data-testid="bacaan-row">
+      <button
+        type="button"
+        ref={picture}
+        className="vz-bacaan-picture"
+        aria-label={`Foto ${cIdPel}`}
+        onClick={() => onTapPicture(picture.current)}
+      >
+        <Picture foto={foto} readFoto={readFoto} />
+      </button>
+      <button type="button" className="vz-bacaan-text" onClick={onTapText}>
+        <span className="vz-bacaan-id">{cIdPel}</span>
+        <span className="vz-bacaan-nama">{nama}</span>
+        <span className="vz-bacaan-alamat">{alamat}</span>
+      </button>
+    </div>
+  );
+}

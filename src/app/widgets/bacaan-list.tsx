@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import type { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
+import type { FotoReader } from '../detail-foto';
+import { BACAAN_ROW_HEIGHT, BacaanListItem } from './bacaan-list-item';
+import { fotoOf } from './bacaan-opener';
+import { VirtualList } from './virtual-list';
+import './reading-lists.css';
+
+export interface SearchFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  /** The numeric keyboard of the last-digits search. */
+  numeric?: boolean;
+}
+
+/** The search field above a reading list, with its search icon. */
+export function SearchField({ value, onChange, placeholder, numeric = false }: SearchFieldProps) {
+  return (
+    <div className="vz-search">
+      <IonIcon className="vz-search-icon" icon={search} aria-hidden="true" />
+      <input
+        className="vz-search-input"
+        type="search"
+        inputMode={numeric ? 'numeric' : 'search'}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        autoComplete="off"
+        value={value}
+        onChange={(e) => onChange(e.currentTarget.value)}
+      />
+    </div>
+  );
+}
+
+/** The empty list's text. */
+export function TidakAdaData() {
+  return <p className="vz-tidak-ada-data">Tidak ada data</p>;
+}
+
+export interface BacaanListProps {
+  rows: readonly BacaanSqfliteModel[];
+  scrollElement: HTMLElement | null;
+  readFoto: FotoReader;
+  onTapText: (row: BacaanSqfliteModel) => void;
+  onTapPicture: (row: BacaanSqfliteModel, picture: HTMLElement | null) => void;
+  isBelumUploadPage?: boolean;
+}
+
+/** The customers of a reading list, drawn as they scroll into view, or "Tidak ada data". */
+export function BacaanList({
+  rows,
+  scrollElement,
+  readFoto,
+  onTapText,
+  onTapPicture,
+  isBelumUploadPage = false,
+}: BacaanListProps) {
+  if (rows.length === 0) return <TidakAdaData />;
+  return (
+    <VirtualList
+      className="vz-bacaan-list"
+      label="Daftar pelanggan"
+      items={rows}
+      rowHeight={BACAAN_ROW_HEIGHT}
+      scrollElement={scrollElement}
+      itemKey={(row) => row.cIdPel}
+      renderRow={(row) => (
+        <BacaanListItem
+          cIdPel={row.cIdPel}
+          nama={row.vcNmPel}
+          alamat={row.vcAlamat}
+          foto={fotoOf(row)}
+          readFoto={readFoto}
+          isBelumUploadPage={isBelumUploadPage}
+          onTapText={() => onTapText(row)}
+          onTapPicture={(picture) => onTapPicture(row, picture)}
+        />
+      )}
+    />
+  );
+}
