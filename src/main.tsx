@@ -12,6 +12,6 @@ import { startApp } from './app/start-app';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('No #root element');
-const app = await startApp(createPlatform(config), container, config);
+const app = await startApp(await createPlatform(config), container, config);
 // A handle for diagnostics and the browser tests.
 if (import.meta.env.MODE !== 'production') (window as unknown as { vozeriv?: typeof app }).vozeriv = app;

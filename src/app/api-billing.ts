@@ -1,4 +1,4 @@
-import { formatDate } from './data/decode';
+import { formatDate } from './data/decode-date';
 import { LppModel, lppModelFromJson } from './data/lpp';
 import { type PelangganModel, pelangganModelFromJson } from './data/pelanggan';
 import { type ResponseModel, responseModelFromJson } from './data/response';

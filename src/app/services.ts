@@ -1,15 +1,16 @@
-import { Api } from './api';
-import { ApiBilling } from './api-billing';
-import { ApiUpload } from './api-upload';
-import { ApiZazoziv } from './api-zazoziv';
+import type { Api } from './api';
+import type { ApiBilling } from './api-billing';
+import type { ApiUpload } from './api-upload';
+import type { ApiZazoziv } from './api-zazoziv';
 import { AppPush } from './app-push';
 import type { AppConfig } from './config';
 import { AplikasiStorage } from './data/storage/aplikasi-storage';
 import { UserStorage } from './data/storage/user-storage';
 import { DatabaseService } from './database/database-service';
-import { DatabaseHelper } from './database/dozizuzaz-query';
+import type { DatabaseHelper } from './database/dozizuzaz-query';
 import { NotificationService } from './notification-service';
 import type { Platform } from './platform';
+import { lazyObject } from './platform/lazy';
 import { Session } from './session';
 
 /** Everything the screens use besides the runtime, built once in `createAppServices`. */
@@ -49,15 +50,21 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
     aplikasi,
     push: new AppPush(notifications),
     notifications,
-    api: new Api(currentUser, client),
-    apiBilling: new ApiBilling(currentUser, client),
-    apiZazoziv: new ApiZazoziv(currentUser, client),
-    apiUpload: new ApiUpload({
-      ...client,
-      transport: platform.http,
-      readFile: async (path) => new Uint8Array(await (await platform.files.read(path)).arrayBuffer()),
-    }),
+    // The clients, their records and the store's queries load with the first request, not at start-up.
+    api: lazyObject(async () => new (await import('./api')).Api(currentUser, client)),
+    apiBilling: lazyObject(async () => new (await import('./api-billing')).ApiBilling(currentUser, client)),
+    apiZazoziv: lazyObject(async () => new (await import('./api-zazoziv')).ApiZazoziv(currentUser, client)),
+    apiUpload: lazyObject(
+      async () =>
+        new (await import('./api-upload')).ApiUpload({
+          ...client,
+          transport: platform.http,
+          readFile: async (path) => new Uint8Array(await (await platform.files.read(path)).arrayBuffer()),
+        }),
+    ),
     databaseService,
-    database: new DatabaseHelper(databaseService),
+    database: lazyObject(
+      async () => new (await import('./database/dozizuzaz-query')).DatabaseHelper(databaseService),
+    ),
   };
 }

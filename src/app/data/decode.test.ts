@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { DecodeError, decodeText, int64, isoDate } from './decode';
+import { DecodeError, decodeText, int64 } from './decode';
+import { isoDate } from './decode-date';
 
 const schema = v.array(v.object({ a: int64, b: v.object({ c: v.string() }) }));
 

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { anyJson, decodeText, decodeWith, formatDate, int64, isoDate, type JsonValue } from './decode';
+import { anyJson, decodeText, decodeWith, int64, type JsonValue } from './decode';
+import { formatDate, isoDate } from './decode-date';
 
 const dataRekeningShape = {
   id: v.string(),

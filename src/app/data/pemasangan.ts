@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith, formatDate, formatDateTime, int64, isoDate, type JsonValue } from './decode';
+import { decodeText, decodeWith, int64, type JsonValue } from './decode';
+import { formatDate, formatDateTime, isoDate } from './decode-date';
 import { ListModel, listModelSchema } from './response';
 
 const cabangPemasanganShape = {

@@ -1,5 +1,4 @@
 import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/types';
-import { DatabaseHelper } from './dozizuzaz-query';
 
 const FILE_NAME = 'meldrin.db';
 const SCHEMA_VERSION = 1;
@@ -43,6 +42,8 @@ export class DatabaseService {
       const [row] = await db.query('PRAGMA user_version');
       // A new file has version 0; there is no upgrade step, so any other file opens unchanged.
       if (row?.user_version === 0) {
+        // The table code loads with the first use of the store, not at start-up.
+        const { DatabaseHelper } = await import('./dozizuzaz-query');
         await new DatabaseHelper(this).createTable(db);
         await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       }
