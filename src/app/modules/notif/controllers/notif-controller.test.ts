@@ -15,7 +15,7 @@ function makePush(token: () => Promise<string>) {
 }
 
 describe('NotifController.getToket', () => {
-  it('sets the caption, runs the push set-up and logs the token; close ends the subscriptions', async () => {
+  it('sets the caption, runs the push set-up and logs that a token came, never the token; close ends the subscriptions', async () => {
     const push = makePush(async () => 'tok-9');
     const scope = new ControllerScope();
     const c = new NotifController(push, scope);
@@ -24,7 +24,8 @@ describe('NotifController.getToket', () => {
     await c.getToket();
     expect(c.caption).toBe(NOTIF_TEST_CAPTION);
     expect(push.firebaseInit).toHaveBeenCalledTimes(2);
-    expect(testDebugLog.lines.filter((l) => l === 'Device token: tok-9')).toHaveLength(2);
+    expect(testDebugLog.lines.filter((l) => l === 'Device token received')).toHaveLength(2);
+    expect(testDebugLog.lines.some((l) => l.includes('tok-9'))).toBe(false);
     scope.dispose();
     expect(push.unsubscribe).toHaveBeenCalledTimes(2);
   });

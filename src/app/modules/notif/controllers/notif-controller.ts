@@ -5,7 +5,7 @@ import { type PushSetup, startPush } from '../../push-setup';
 
 export const NOTIF_TEST_CAPTION = 'Tes Notifikasi';
 
-/** The diagnostic screen: runs the push set-up and writes the phone's token to the debug log. */
+/** The diagnostic screen: runs the push set-up and notes in the debug log whether a token came. */
 export class NotifController implements Controller {
   caption = '';
 
@@ -28,8 +28,9 @@ export class NotifController implements Controller {
     this.caption = NOTIF_TEST_CAPTION;
     startPush(this.push, (dispose) => this.scope.add(dispose));
     try {
+      // The token addresses this phone's messages: it never goes into the log.
       const token = await this.push.getDeviceToken();
-      debugLog(`Device token: ${token}`);
+      debugLog(token === '' ? 'Device token: none' : 'Device token received');
     } catch (e) {
       debugLog('No device token:', e);
     }
