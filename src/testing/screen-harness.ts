@@ -61,7 +61,11 @@ class TimerWatch {
     const { originals, pending } = this;
     const track = (kind: TimerKind, handle: unknown) => {
       const stack = new Error().stack ?? '';
-      if (!/[\\/]core[\\/](notices|progress-dialog)\.ts/.test(stack)) pending.set(handle, { kind, stack });
+      // The runtime's own timers, and the HTTP client's connection pool (kept-alive sockets of a test server).
+      const ours =
+        /[\\/]core[\\/](notices|progress-dialog)\.ts/.test(stack) ||
+        /node:internal\/deps\/undici/.test(stack);
+      if (!ours) pending.set(handle, { kind, stack });
       return handle;
     };
     const g = globalThis as unknown as Record<string, unknown>;

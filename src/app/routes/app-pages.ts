@@ -7,6 +7,10 @@ import { loginRoute } from '../modules/login/bindings/login-binding';
 import { notifRoute } from '../modules/notif/bindings/notif-binding';
 import { pelangganPerWilayahListRoute } from '../modules/sisa/bindings/pelanggan-per-wilayah-list-binding';
 import { wilayahListRoute } from '../modules/sisa/bindings/wilayah-list-binding';
+import { gantiMeterFormRoute } from '../modules/zazoziv/ganti-meter-form/bindings/ganti-meter-form-binding';
+import { gantiMeterIndexRoute } from '../modules/zazoziv/ganti-meter-index/bindings/ganti-meter-index-binding';
+import { segelFormRoute } from '../modules/zazoziv/segel-form/bindings/segel-form-binding';
+import { segelIndexRoute } from '../modules/zazoziv/segel-index/bindings/segel-index-binding';
 
 /** A record handed to the next screen as JSON text. */
 type DataParameter = { parameters: { data: string } };
@@ -44,14 +48,10 @@ const routes = [
   ),
   belumTersediaRoute('/pl-index', 'PlIndexView', 'Buka Segel'),
   belumTersediaRoute<DataParameter, '/pl-form'>('/pl-form', 'PlFormView', 'Form Buka Segel'),
-  belumTersediaRoute('/segel-index', 'SegelIndexView', 'Segel & Bongkar'),
-  belumTersediaRoute<DataParameter, '/segel-form'>('/segel-form', 'SegelFormView', 'Form Segel'),
-  belumTersediaRoute('/ganti-meter-index', 'GantiMeterIndexView', 'Ganti Meteran'),
-  belumTersediaRoute<DataParameter, '/ganti-meter-form'>(
-    '/ganti-meter-form',
-    'GantiMeterFormView',
-    'Form Ganti Meter',
-  ),
+  segelIndexRoute,
+  segelFormRoute,
+  gantiMeterIndexRoute,
+  gantiMeterFormRoute,
   notifRoute,
 ] as const;
 

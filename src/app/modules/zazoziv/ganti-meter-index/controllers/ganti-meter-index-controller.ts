@@ -1,0 +1,34 @@
+import { type Controller, makeControllerObservable } from '../../../../core/controller';
+import type { ScreenContext } from '../../../../core/screen-context';
+import { CustomerSearch, type CustomerSearchDeps } from '../../shared/customer-search';
+
+/** The customer search that leads to the meter-replacement form. */
+export class GantiMeterIndexController implements Controller {
+  readonly search: CustomerSearch;
+
+  constructor(
+    private readonly screen: ScreenContext,
+    deps: Pick<CustomerSearchDeps, 'fetchAllPelangganZazoziv'>,
+  ) {
+    this.search = new CustomerSearch(screen, {
+      ...deps,
+      openForm: (data) => this.screen.navigator.open('/ganti-meter-form', { parameters: { data } }),
+    });
+    makeControllerObservable(this, ['search']);
+  }
+
+  /** The list starts empty: a search runs only once something is typed. */
+  onInit(): void {}
+
+  getPelanggan(): Promise<void> {
+    return this.search.getPelanggan();
+  }
+
+  setLoading(): void {
+    this.search.setLoading();
+  }
+
+  back(): void {
+    this.screen.navigator.back();
+  }
+}

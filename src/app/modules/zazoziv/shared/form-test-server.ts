@@ -1,0 +1,109 @@
+// Test support for the field forms: the substitute back office on a real port, a signed-in officer,
+// faults, and what the server recorded. Imported by tests only.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningServer, startServer } from '../../../../../server/main';
+import { demoAccounts } from '../../../../../server/seed';
+import { type OpenedScreen, openScreen } from '../../../../testing/screen-harness';
+import { Api } from '../../../api';
+import { ApiBilling } from '../../../api-billing';
+import { ApiUpload } from '../../../api-upload';
+import type { RouteArgsOf, RouteName } from '../../../core/navigator';
+import { DataUser } from '../../../data/data-user';
+import type { PelangganModel } from '../../../data/pelanggan';
+import { WebHttpTransport } from '../../../platform/http/web';
+import type { JsonValue } from '../../../platform/key-value/types';
+
+export interface RecordedUpload {
+  path: string;
+  fields: [string, string][];
+  file_name: string;
+}
+
+export class FormTestServer {
+  private constructor(
+    readonly server: RunningServer,
+    private readonly dataDir: string,
+  ) {}
+
+  static async start(): Promise<FormTestServer> {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-forms-'));
+    const server = await startServer({ port: 0, dataDir, fresh: true, testControl: true });
+    return new FormTestServer(server, dataDir);
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  async close(): Promise<void> {
+    await this.server.close();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  async signIn(username = 'lapangan1'): Promise<DataUser> {
+    const account = demoAccounts.find((a) => a.username === username);
+    if (!account) throw new Error(`no demo account ${username}`);
+    const answer = await new Api(DataUser.empty(), { baseUrl: this.url }).doLogin(
+      username,
+      account.password,
+      't',
+    );
+    if (!answer.status || answer.data === null) throw new Error(`sign-in of ${username} failed`);
+    return answer.data;
+  }
+
+  async customer(user: DataUser, cari: string): Promise<PelangganModel> {
+    const found = await new ApiBilling(user, { baseUrl: this.url }).fetchAllPelangganZazoziv(cari);
+    if (found.length === 0) throw new Error(`no customer for ${cari}`);
+    return found[0];
+  }
+
+  async control(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${this.url}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+    return res.json();
+  }
+
+  setFaults(rules: unknown[]): Promise<unknown> {
+    return rules.length === 0
+      ? this.control('DELETE', '/__test/faults')
+      : this.control('POST', '/__test/faults', rules);
+  }
+
+  async uploads(path: string): Promise<RecordedUpload[]> {
+    const all = (await (await fetch(`${this.url}/__test/uploads`)).json()) as RecordedUpload[];
+    return all.filter((u) => u.path === path);
+  }
+
+  /**
+   * Opens a form on this server as the officer, with the real upload client on a browser transport
+   * (limits shortened so a late answer is a time-out within the test).
+   */
+  openForm<C extends object, N extends RouteName = RouteName>(
+    name: N,
+    args: RouteArgsOf<N>,
+    user: DataUser,
+    limitMs = 1000,
+  ): Promise<OpenedScreen<C>> {
+    return openScreen<N, C>(name, args as never, {
+      seed: { user: user.toJson() as JsonValue },
+      config: { baseUrl: this.url },
+      prepare: (services) => {
+        services.apiUpload = new ApiUpload({
+          baseUrl: this.url,
+          transport: new WebHttpTransport(),
+          connectTimeoutMs: limitMs,
+          headTimeoutMs: limitMs,
+          readFile: async (path) =>
+            new Uint8Array(await (await services.platform.files.read(path)).arrayBuffer()),
+        });
+      },
+    });
+  }
+}
