@@ -1,4 +1,5 @@
 import type { PelangganModel } from '../data/pelanggan';
+import { bacaRoute } from '../modules/baca/bindings/baca-binding';
 import { belumuploadRoute } from '../modules/belumupload/bindings/belumupload-binding';
 import { digitakhirRoute } from '../modules/digitakhir/bindings/digitakhir-binding';
 import { belumTersediaRoute } from '../modules/error/bindings/belum-tersedia-binding';
@@ -21,7 +22,7 @@ const routes = [
   loginRoute,
   wilayahListRoute,
   pelangganPerWilayahListRoute,
-  belumTersediaRoute<DataParameter, '/baca'>('/baca', 'BacaView', 'Baca Meter'),
+  bacaRoute,
   digitakhirRoute,
   belumuploadRoute,
   belumTersediaRoute('/tarif', 'TarifView', 'Tarif'),

@@ -1,0 +1,400 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeBacaanRow } from '../../../../testing/make-bacaan-row';
+import { openScreen } from '../../../../testing/screen-harness';
+import { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
+import type { DozizuzazRow, StatusRow, TarifRow } from '../../../database/dozizuzaz-query';
+import type { FakePlatform } from '../../../platform';
+import { FakeGeocoder } from '../../../platform/geocoder/fake';
+import type { AppServices } from '../../../services';
+import { isFotoBacaPath } from '../photo-path';
+import { BACA_SAVED_RESULT, type BacaController } from './baca-controller';
+
+const STATUS: StatusRow[] = [
+  { cKode: 'B', cKet: 'Rusak', inputAngka: 0 },
+  { cKode: 'A', cKet: 'Normal', inputAngka: 1 },
+  { cKode: 'C', cKet: 'Buram', inputAngka: 2 },
+];
+
+const tarif = (nMin: number, nPakai2: number, nHarga: number): TarifRow => ({
+  cKdGol: 'R1',
+  cNama: 'Rumah',
+  nMin,
+  nPakai1: nMin,
+  nPakai2,
+  minimum: 10,
+  hargaMinimum: 300,
+  nHarga,
+});
+
+const TARIF = [tarif(1, 10, 30), tarif(11, 20, 40), tarif(21, 999, 50)];
+// Closing after a save is the screen's own doing; nothing else may be left.
+const CLOSED_ITSELF = ['/baca is no longer the top page'];
+
+interface Setup {
+  row?: Partial<DozizuzazRow>;
+  status?: StatusRow[];
+  prepare?: (platform: FakePlatform, services: AppServices) => void | Promise<void>;
+}
+
+async function openBaca(setup: Setup = {}) {
+  const row = makeBacaanRow({ nStLalu: 100, nPakaiLalu1: 7, nPakaiLalu2: 8, nPakaiLalu3: 8, ...setup.row });
+  const data = JSON.stringify(BacaanSqfliteModel.fromJson(row).toJson());
+  const opened = await openScreen<'/baca', BacaController>(
+    '/baca',
+    { parameters: { data } },
+    {
+      prepare: async (services, platform) => {
+        const db = services.database;
+        await db.replaceDozizuzaz([row, makeBacaanRow()]);
+        await db.replaceStatus(setup.status ?? STATUS);
+        await db.replaceTarif([...TARIF, { ...tarif(1, 5, 1), cKdGol: 'X' }]);
+        await db.replaceDiameter([{ id: '1', nama: '1/2"', biaya: 5 }]);
+        await db.replaceByAdmin([{ cKdGol: 'R1', biaya: 20 }]);
+        platform.geocoder.places = [
+          FakeGeocoder.place({
+            name: 'Gang 3',
+            subLocality: 'Sukamaju',
+            locality: 'Varsa',
+            subAdministrativeArea: 'Kab. Varsa',
+          }),
+        ];
+        await setup.prepare?.(platform, services);
+      },
+    },
+  );
+  const c = opened.controller;
+  // Fees and tariffs loaded (they wait for the statuses).
+  if (setup.row?.cKdGol === undefined) await vi.waitFor(() => expect(c.tarifRows.length).toBeGreaterThan(0));
+  return { ...opened, c, row };
+}
+
+const photoGiven = (p: FakePlatform) => {
+  p.camera.willReturnPhoto({ data: new Blob(['new photo'], { type: 'image/jpeg' }) });
+  p.location.willReturn({ latitude: -6.25, longitude: 106.75, accuracy: 7.6 });
+};
+
+const savedRow = async (services: AppServices, cIdPel: string) =>
+  (await services.database.fetchALl()).find((r) => r.cIdPel === cIdPel);
+
+const text = async (blob: Blob | undefined) => (blob === undefined ? undefined : await blob.text());
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 3, 15, 9, 30, 5));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening the reading form', () => {
+  it('loads statuses, history months, fees and a first estimate; takes the photo and the position', async () => {
+    const { c, platform, closeAndCheck } = await openBaca({
+      row: { vcLatitude: 'null', vcLongitude: '106.8' },
+      prepare: photoGiven,
+    });
+    expect(c.statusList.map((s) => s.cKode)).toEqual(['A', 'B', 'C']);
+    expect(c.selectedStatus?.cKet).toBe('Normal');
+    expect(c.indexEntryShown).toBe(true);
+    expect(c.historyMonths).toEqual([3, 2, 1]);
+    expect([c.currentIndex, c.usage, c.biayaAdmin, c.biayaDiameter, c.estimate]).toEqual([
+      100, 0, 20, 5, 325,
+    ]);
+    expect([c.storedLatitude, c.storedLongitude]).toEqual([0, 106.8]);
+
+    await vi.waitFor(() => expect(c.photoPath).not.toBe(''));
+    expect(platform.camera.requests[0]).toMatchObject({ quality: 50, lens: 'rear' });
+    expect(platform.image.requests[0]?.options).toEqual({ quality: 50, minWidth: 1920, minHeight: 1080 });
+    // Waiting outside the month folders until the save.
+    expect(c.photoPath).toMatch(/^\/external\/foto-baru\/\d+_202404\.jpeg$/);
+    expect(isFotoBacaPath(c.photoPath, '/external')).toBe(false);
+    expect(await text(platform.files.files.get(c.photoPath))).toBe('new photo');
+
+    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    expect(platform.location.positionRequests).toEqual([{ accuracy: 'best', timeoutMs: 10_000 }]);
+    expect([c.newLatitude, c.newLongitude]).toEqual(['-6.25', '106.75']);
+    expect(c.locationText).toBe('Gang 3 Sukamaju, Varsa, Kab. Varsa akurasi : 8 m. -6.25, 106.75');
+
+    c.openMaps();
+    await vi.waitFor(() => expect(platform.maps.opened).toHaveLength(1));
+    expect(platform.maps.opened[0]).toMatchObject({ latitude: 0, longitude: 106.8 });
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it.each([
+    [1, [12, 11, 10]],
+    [2, [1, 12, 11]],
+    [3, [2, 1, 12]],
+  ])('month %i shows the history months %j', async (month, months) => {
+    vi.setSystemTime(new Date(2025, month - 1, 3));
+    const { c, closeAndCheck } = await openBaca();
+    expect(c.historyMonths).toEqual(months);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('a cancelled camera says so and keeps the camera button; a timed-out position leaves no location', async () => {
+    const { c, notices, platform, closeAndCheck } = await openBaca({
+      prepare: (p) => {
+        p.camera.willCancel();
+        p.location.willFail('timeout');
+      },
+    });
+    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    expect(notices.shown.map((n) => n.message)).toContain('Error saat mengambil foto!');
+    expect([c.photoPath, c.photoName, c.newLatitude, c.newLongitude, c.locationText]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      ' ',
+    ]);
+    expect(platform.geocoder.requests).toEqual([]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('offline still asks for the position but looks up no place', async () => {
+    const { c, platform, closeAndCheck } = await openBaca({
+      prepare: (p) => {
+        p.connectivity.online = false;
+        photoGiven(p);
+      },
+    });
+    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    expect([c.newLatitude, c.locationText]).toEqual(['-6.25', ' ']);
+    expect(platform.geocoder.requests).toEqual([]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('a failed geocoder keeps the coordinates and ends the spinner', async () => {
+    const { c, closeAndCheck } = await openBaca({
+      prepare: (p) => {
+        photoGiven(p);
+        p.geocoder.failWith = new Error('offline');
+      },
+    });
+    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    expect([c.newLatitude, c.locationText]).toEqual(['-6.25', ' ']);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('a class without an admin fee keeps the estimate at 0 while the usage is shown', async () => {
+    const { c, closeAndCheck } = await openBaca({ row: { cKdGol: 'NONE' } });
+    await vi.waitFor(() => expect(c.statusList).toHaveLength(3));
+    c.angkaBaca('130');
+    expect([c.usage, c.estimate, c.tarifRows]).toEqual([30, 0, []]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it.each([
+    ['no photo path opens nothing', false, 0],
+    ['a photo opens the viewer', true, 1],
+  ])('the picture: %s', async (_case, withPhoto, dialogs) => {
+    const { c, navigator, closeAndCheck } = await openBaca({
+      prepare: (p) => {
+        if (withPhoto) photoGiven(p);
+        else p.camera.willCancel();
+      },
+    });
+    if (withPhoto) await vi.waitFor(() => expect(c.photoPath).not.toBe(''));
+    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    c.lihatFoto();
+    expect(navigator.dialogs.length).toBe(dialogs);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('typing the index and choosing the status', () => {
+  it('recomputes usage and estimate on every change; text that is no whole number is not taken', async () => {
+    const { c, platform, closeAndCheck } = await openBaca();
+    c.angkaBaca('111');
+    expect([c.currentIndex, c.usage, c.estimate]).toEqual([111, 11, 365]);
+    c.angkaBaca('1.5');
+    expect([c.currentIndex, c.usage, c.estimate]).toEqual([111, 11, 365]);
+    c.angkaBaca('');
+    expect([c.currentIndex, c.usage, c.estimate]).toEqual([0, -100, 325]);
+    c.angkaBaca('121');
+    await vi.waitFor(() => expect(platform.vibration.vibrations).toEqual([500]));
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('a status without a number estimates from the past usages; back to typed re-reads the field', async () => {
+    const { c, closeAndCheck } = await openBaca();
+    const [normal, rusak] = [c.statusList[0], c.statusList[1]];
+    if (normal === undefined || rusak === undefined) throw new Error('statuses missing');
+    c.angkaBaca('125');
+    c.pilihStatus(rusak);
+    expect([c.indexEntryShown, c.currentIndex, c.usage, c.estimate]).toEqual([false, 107, 7, 325]);
+    c.pilihStatus(normal);
+    expect([c.indexEntryShown, c.angkaMeterText, c.currentIndex, c.usage, c.estimate]).toEqual([
+      true,
+      '125',
+      125,
+      25,
+      975,
+    ]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('back to typed without anything typed returns to the previous index', async () => {
+    const { c, closeAndCheck } = await openBaca();
+    const [normal, rusak] = [c.statusList[0], c.statusList[1]];
+    if (normal === undefined || rusak === undefined) throw new Error('statuses missing');
+    c.pilihStatus(rusak);
+    c.pilihStatus(normal);
+    expect([c.currentIndex, c.usage, c.estimate]).toEqual([100, 0, 325]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('opens with the index entry hidden when "Normal" takes no number', async () => {
+    const { c, closeAndCheck } = await openBaca({ status: [{ cKode: 'A', cKet: 'Normal', inputAngka: 0 }] });
+    expect([c.indexEntryShown, c.currentIndex, c.usage]).toEqual([false, 107, 7]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('SIMPAN DATA', () => {
+  it.each([
+    ['with photo and position', true],
+    ['without photo and position', false],
+  ])('writes exactly the reading columns %s, closes and says so', async (_case, withPhoto) => {
+    const { c, services, platform, notices, result, row, closeAndCheck } = await openBaca({
+      row: { dTglUpload: '2024-04-01 10:00:00', txtMemo: 'lama' },
+      prepare: (p) => {
+        if (withPhoto) photoGiven(p);
+        else {
+          p.camera.willCancel();
+          p.location.willFail('permission-denied');
+        }
+      },
+    });
+    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    if (withPhoto) await vi.waitFor(() => expect(c.photoPath).not.toBe(''));
+    const before = await savedRow(services, row.cIdPel);
+    c.angkaBaca('125');
+    c.setMemo('pagar terkunci');
+    await c.simpanData();
+
+    expect(await result).toBe(BACA_SAVED_RESULT);
+    expect(notices.shown.at(-1)).toMatchObject({ title: 'Success', message: 'Berhasil simpan data!' });
+    const name = `${row.cIdPel}_202404.jpeg`;
+    const after = await savedRow(services, row.cIdPel);
+    expect(after?.toJson()).toEqual({
+      ...before?.toJson(),
+      dTglCatat: '2024-04-15 09:30:05',
+      nStIni: 125,
+      nPakai: 25,
+      cKetWM: 'Normal',
+      txtFoto: withPhoto ? name : '',
+      txtPathFoto: withPhoto ? `/external/202404/${name}` : '',
+      txtMemo: 'pagar terkunci',
+      nEstimasi: 975,
+      dTglUpload: null,
+      vcLatitudeNew: withPhoto ? '-6.25' : '',
+      vcLongitudeNew: withPhoto ? '106.75' : '',
+    });
+    if (withPhoto) {
+      expect(await text(platform.files.files.get(`/external/202404/${name}`))).toBe('new photo');
+      expect(platform.files.files.has(`/external/foto-baru/${name}`)).toBe(false);
+    }
+    // The other customer is untouched.
+    const other = (await services.database.fetchALl()).find((r) => r.cIdPel !== row.cIdPel);
+    expect(other?.dTglCatat).toBeNull();
+    expect(await closeAndCheck()).toEqual(CLOSED_ITSELF);
+  });
+
+  it('a second tap while saving does nothing; a failed update keeps the form open with what was typed', async () => {
+    let update: ReturnType<typeof vi.spyOn> | undefined;
+    const { c, notices, navigator, result, closeAndCheck } = await openBaca({
+      prepare: (_p, services) => {
+        update = vi.spyOn(services.database, 'updateDozizuzaz');
+      },
+    });
+    update?.mockRejectedValueOnce(new Error('disk full'));
+    c.angkaBaca('125');
+    c.setMemo('memo');
+    const first = c.simpanData();
+    const second = c.simpanData();
+    await Promise.all([first, second]);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(notices.shown.at(-1)).toMatchObject({ title: 'Error', message: 'Gagal simpan data!' });
+    expect(navigator.topPage?.route.name).toBe('/baca');
+    expect([c.saving, c.angkaMeterText, c.memoText, c.currentIndex]).toEqual([false, '125', 'memo', 125]);
+
+    await Promise.all([c.simpanData(), c.simpanData()]);
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(await result).toBe(BACA_SAVED_RESULT);
+    expect(await closeAndCheck()).toEqual(CLOSED_ITSELF);
+  });
+
+  it('a customer no longer in the store is not reported as saved', async () => {
+    const { c, services, notices, navigator, closeAndCheck } = await openBaca();
+    await services.database.deleteDozizuzaz();
+    await c.simpanData();
+    expect(notices.shown.at(-1)?.message).toBe('Gagal simpan data!');
+    expect(navigator.topPage?.route.name).toBe('/baca');
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('without a "Normal" status nothing is chosen, the index counts as typed, and the save asks for a status', async () => {
+    let update: ReturnType<typeof vi.spyOn> | undefined;
+    const { c, notices, closeAndCheck } = await openBaca({
+      status: [{ cKode: 'B', cKet: 'Rusak', inputAngka: 0 }],
+      prepare: (_p, services) => {
+        update = vi.spyOn(services.database, 'updateDozizuzaz');
+      },
+    });
+    await vi.waitFor(() => expect(c.statusList).toHaveLength(1));
+    expect([c.selectedStatus, c.indexEntryShown]).toEqual([undefined, true]);
+    c.angkaBaca('111');
+    expect(c.estimate).toBe(365);
+    await c.simpanData();
+    expect(update).not.toHaveBeenCalled();
+    expect(notices.shown.at(-1)).toMatchObject({ title: 'Warning', message: 'Silahkan pilih status baca!' });
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('an empty status table opens without failing and refuses the save', async () => {
+    const { c, notices, closeAndCheck } = await openBaca({ status: [] });
+    c.angkaBaca('111');
+    expect(c.estimate).toBe(365);
+    await c.simpanData();
+    expect(notices.shown.at(-1)?.message).toBe('Silahkan pilih status baca!');
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('leaving without saving keeps the earlier photo; the new one stays waiting', async () => {
+    const cIdPel = '0100777';
+    const earlier = `/external/202404/${cIdPel}_202404.jpeg`;
+    const { c, platform, closeAndCheck } = await openBaca({
+      row: { cIdPel },
+      prepare: async (p) => {
+        await p.files.makeDirectory('202404');
+        await p.files.write('202404/0100777_202404.jpeg', new Blob(['earlier photo']));
+        photoGiven(p);
+      },
+    });
+    await vi.waitFor(() => expect(c.photoPath).not.toBe(''));
+    c.kembali();
+    expect(await text(platform.files.files.get(earlier))).toBe('earlier photo');
+    expect(await text(platform.files.files.get(`/external/foto-baru/${cIdPel}_202404.jpeg`))).toBe(
+      'new photo',
+    );
+    expect(await closeAndCheck()).toEqual(CLOSED_ITSELF);
+  });
+
+  it('an unsafe customer number keeps the photo inside the month folder', async () => {
+    const cIdPel = '../../meldrin.db';
+    const { c, services, platform, result, closeAndCheck } = await openBaca({
+      row: { cIdPel },
+      prepare: photoGiven,
+    });
+    await vi.waitFor(() => expect(c.photoPath).not.toBe(''));
+    await c.simpanData();
+    expect(await result).toBe(BACA_SAVED_RESULT);
+    const saved = await savedRow(services, cIdPel);
+    expect(saved?.txtPathFoto).toBe('/external/202404/%2E%2E%2F%2E%2E%2Fmeldrin%2Edb_202404.jpeg');
+    expect(isFotoBacaPath(saved?.txtPathFoto ?? '', '/external')).toBe(true);
+    expect([...platform.files.files.keys()].filter((k) => !k.startsWith('/external/202404/'))).toEqual([]);
+    expect(await closeAndCheck()).toEqual(CLOSED_ITSELF);
+  });
+});

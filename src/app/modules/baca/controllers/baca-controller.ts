@@ -1,0 +1,464 @@
+import { format } from 'date-fns';
+import { runInAction } from 'mobx';
+import { type Controller, makeControllerObservable } from '../../../core/controller';
+import { NoticeColor } from '../../../core/notices';
+import type { ScreenContext } from '../../../core/screen-context';
+import { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
+import type { ByAdminSqfliteModel } from '../../../data/sqflite-model/by-admin-sqflite-model';
+import type { DiameterSqfliteModel } from '../../../data/sqflite-model/diameter-sqflite-model';
+import type { StatusSqfliteModel } from '../../../data/sqflite-model/status-sqflite-model';
+import type { TarifSqfliteModel } from '../../../data/sqflite-model/tarif-sqflite-model';
+import type { CatatValues } from '../../../database/dozizuzaz-query';
+import { openDetailFoto } from '../../../detail-foto';
+import type { CameraService } from '../../../platform/camera/types';
+import type { ConnectivityService } from '../../../platform/connectivity/types';
+import { debugLog } from '../../../platform/debug-log';
+import type { FilesService } from '../../../platform/files/types';
+import type { GeocoderService, Placemark } from '../../../platform/geocoder/types';
+import type { ImageService } from '../../../platform/image/types';
+import type { LocationService, Position } from '../../../platform/location/types';
+import type { MapsLauncher } from '../../../platform/maps/types';
+import type { VibrationService } from '../../../platform/vibration/types';
+import { bulanHistori, hitungTarif, isIndexTyped } from '../hitung-tarif';
+import { fotoFileName, fotoFolder, fotoPath, fotoTempPath } from '../photo-path';
+
+/** What the form closes with after a save; the list reloads on it. */
+export const BACA_SAVED_RESULT = 'back and reload data';
+
+export type BacaArgs = { parameters: { data: string } };
+
+export interface BacaDatabase {
+  fetchStatus(): Promise<StatusSqfliteModel[]>;
+  fetchByAdminByGol(cKdGol: string): Promise<ByAdminSqfliteModel[]>;
+  fetchDiameterById(id: string): Promise<DiameterSqfliteModel[]>;
+  fetchTarifByGol(cKdGol: string): Promise<TarifSqfliteModel[]>;
+  updateDozizuzaz(cIdPel: string, values: CatatValues): Promise<number>;
+}
+
+export interface BacaDeps {
+  database: BacaDatabase;
+  camera: CameraService;
+  image: ImageService;
+  files: FilesService;
+  location: LocationService;
+  geocoder: GeocoderService;
+  connectivity: ConnectivityService;
+  maps: MapsLauncher;
+  vibration: VibrationService;
+  now?: () => Date;
+}
+
+/** The most digits the index field takes: any such index stays a safe integer. */
+export const ANGKA_METER_MAX_DIGITS = 10;
+
+const LOCATION_TIMEOUT_MS = 10_000;
+const PHOTO_QUALITY = 50;
+
+/** Keeps the parts of the typed text that are numbers ("\d+(\.\d+)?"), at most ten characters. */
+export function filterAngkaMeter(text: string): string {
+  return (text.match(/\d+(\.\d+)?/g) ?? []).join('').slice(0, ANGKA_METER_MAX_DIGITS);
+}
+
+/** A stored coordinate text as a number; "null" or anything that is not a number counts as 0. */
+export function koordinat(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const part = (value: string | null): string => value ?? '';
+
+/** "<name> <sub-locality>, <locality>, <sub-administrative area> akurasi : <m> m. <lat>, <lng>". */
+export function lokasiText(place: Placemark, position: Position, lat: string, lng: string): string {
+  return (
+    `${part(place.name)} ${part(place.subLocality)}, ${part(place.locality)}, ` +
+    `${part(place.subAdministrativeArea)} akurasi : ${Math.round(position.accuracy)} m. ${lat}, ${lng}`
+  );
+}
+
+interface PendingPhoto {
+  /** Relative path of the waiting file. */
+  temp: string;
+  /** When it was taken: its month names the folder and the file. */
+  takenAt: Date;
+}
+
+export class BacaController implements Controller {
+  formRow: BacaanSqfliteModel[] = [];
+  statusList: StatusSqfliteModel[] = [];
+  selectedStatus: StatusSqfliteModel | undefined = undefined;
+  tarifRows: TarifSqfliteModel[] = [];
+  currentIndex = 0;
+  usage = 0;
+  estimate = 0;
+  indexEntryShown = true;
+  biayaAdmin = 0;
+  biayaDiameter = 0;
+  storedLatitude = 0;
+  storedLongitude = 0;
+  historyMonths: [number, number, number] = [0, 0, 0];
+  photoPath = '';
+  photoName = '';
+  newLatitude = '';
+  newLongitude = '';
+  locationText = ' ';
+  locationReady = false;
+  angkaMeterText = '';
+  memoText = '';
+  saving = false;
+  /** The photo taken now, until the save moves it into its month folder. */
+  pendingPhoto: PendingPhoto | null = null;
+  private photoBusy = false;
+  private indexTyped = false;
+  private statusLoaded: Promise<void> = Promise.resolve();
+  private readonly abort = new AbortController();
+
+  constructor(
+    private readonly screen: ScreenContext<BacaArgs>,
+    private readonly deps: BacaDeps,
+  ) {
+    makeControllerObservable(this, ['abort', 'statusLoaded', 'photoBusy', 'indexTyped']);
+  }
+
+  get row(): BacaanSqfliteModel | undefined {
+    return this.formRow[0];
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
+
+  onInit(): void {
+    this.screen.scope.add(() => this.abort.abort());
+    this.getData();
+    void this.getLokasi();
+  }
+
+  onClose(): void {
+    this.angkaMeterText = '';
+    this.memoText = '';
+  }
+
+  getData(): void {
+    let row: BacaanSqfliteModel;
+    try {
+      row = BacaanSqfliteModel.fromJson(JSON.parse(this.screen.parameters.data));
+    } catch (e) {
+      debugLog('Reading form opened without a valid row:', e);
+      this.showError('Data pelanggan tidak valid!');
+      return;
+    }
+    this.formRow = [row];
+    this.statusLoaded = this.getStatus();
+    this.currentIndex = row.nStLalu;
+    this.storedLatitude = koordinat(row.vcLatitude);
+    this.storedLongitude = koordinat(row.vcLongitude);
+    void this.pickImage();
+    this.getBulanHistori();
+    void this.loadFees(row);
+  }
+
+  async getStatus(): Promise<void> {
+    try {
+      const list = await this.deps.database.fetchStatus();
+      runInAction(() => {
+        this.statusList = list;
+        this.selectedStatus = list.find((s) => s.cKet === 'Normal');
+        // The index entry at opening follows the preselected status.
+        this.indexEntryShown = isIndexTyped(this.selectedStatus?.inputAngka);
+      });
+    } catch (e) {
+      debugLog('Statuses could not be read:', e);
+      this.showError('Gagal membaca status baca!');
+    }
+  }
+
+  getBulanHistori(): void {
+    this.historyMonths = bulanHistori(this.now().getMonth() + 1);
+  }
+
+  private async loadFees(row: BacaanSqfliteModel): Promise<void> {
+    try {
+      const admin = await this.deps.database.fetchByAdminByGol(row.cKdGol);
+      const [byAdmin] = admin;
+      if (byAdmin === undefined) return;
+      runInAction(() => {
+        this.biayaAdmin = byAdmin.biaya;
+      });
+      const [diameter] = await this.deps.database.fetchDiameterById(row.diameter);
+      if (diameter === undefined) return;
+      runInAction(() => {
+        this.biayaDiameter = diameter.biaya;
+      });
+      await this.getTarif();
+    } catch (e) {
+      debugLog('Fees or tariff could not be read:', e);
+      this.showError('Gagal membaca data tarif!');
+    }
+  }
+
+  async getTarif(): Promise<void> {
+    const row = this.row;
+    if (row === undefined) return;
+    const rows = await this.deps.database.fetchTarifByGol(row.cKdGol);
+    // The first estimate needs the preselected status.
+    await this.statusLoaded;
+    runInAction(() => {
+      this.tarifRows = rows;
+      this.hitungTarif(this.usage);
+    });
+  }
+
+  /** Recomputes index (for statuses without a number), usage and estimate; the argument only decides the vibration. */
+  hitungTarif(usageArgument: number): void {
+    const row = this.row;
+    if (row === undefined) return;
+    const result = hitungTarif({
+      inputAngka: this.selectedStatus?.inputAngka,
+      nStLalu: row.nStLalu,
+      nPakaiLalu1: row.nPakaiLalu1,
+      nPakaiLalu2: row.nPakaiLalu2,
+      nPakaiLalu3: row.nPakaiLalu3,
+      currentIndex: this.currentIndex,
+      usage: this.usage,
+      tarif: this.tarifRows,
+      biayaAdmin: this.biayaAdmin,
+      biayaDiameter: this.biayaDiameter,
+      estimate: this.estimate,
+      usageArgument,
+    });
+    this.currentIndex = result.currentIndex;
+    this.usage = result.usage;
+    this.estimate = result.estimate;
+    const vibration = result.vibration;
+    if (vibration !== null) {
+      this.screen.scope.setTimeout(() => {
+        this.deps.vibration
+          .vibrate(vibration.durationMs)
+          .catch((e: unknown) => debugLog('Vibration failed:', e));
+      }, vibration.delayMs);
+    }
+  }
+
+  /** Every change of the "Angka Meter" field. */
+  angkaBaca(text: string): void {
+    const row = this.row;
+    this.angkaMeterText = text;
+    if (row === undefined) return;
+    this.indexTyped = true;
+    let index: number;
+    if (text === '') index = 0;
+    else if (/^\d+$/.test(text)) index = Number(text);
+    else return;
+    this.currentIndex = index;
+    this.usage = index - row.nStLalu;
+    this.hitungTarif(this.usage);
+  }
+
+  setMemo(text: string): void {
+    this.memoText = text;
+  }
+
+  /** The drop-down's choice. */
+  pilihStatus(status: StatusSqfliteModel): void {
+    const row = this.row;
+    const wasTyped = isIndexTyped(this.selectedStatus?.inputAngka);
+    this.selectedStatus = status;
+    const typed = isIndexTyped(status.inputAngka);
+    this.indexEntryShown = typed;
+    if (typed && !wasTyped && row !== undefined) {
+      // Back to a typed index: what the field shows is what is saved.
+      if (this.indexTyped && /^\d*$/.test(this.angkaMeterText)) {
+        this.currentIndex = this.angkaMeterText === '' ? 0 : Number(this.angkaMeterText);
+      } else {
+        this.currentIndex = row.nStLalu;
+      }
+      this.usage = this.currentIndex - row.nStLalu;
+    }
+    this.hitungTarif(0);
+  }
+
+  /** Takes the photo into a waiting file; the save moves it into its month folder. */
+  async pickImage(): Promise<void> {
+    const row = this.row;
+    if (row === undefined) return;
+    const { camera, image, files } = this.deps;
+    const options = { quality: PHOTO_QUALITY, lens: 'rear' as const, signal: this.abort.signal };
+    if (this.photoBusy) {
+      // The camera is already asked: a second request joins it (in a browser it opens the chooser from this tap).
+      camera.takePhoto(options).catch((e: unknown) => debugLog('Camera failed:', e));
+      return;
+    }
+    this.photoBusy = true;
+    try {
+      const photo = await camera.takePhoto(options);
+      if (this.screen.scope.closed) return;
+      if (photo === null) {
+        this.showError('Error saat mengambil foto!');
+        return;
+      }
+      const takenAt = this.now();
+      const compressed = await image.compressJpeg(photo.data, {
+        quality: PHOTO_QUALITY,
+        minWidth: 1920,
+        minHeight: 1080,
+      });
+      const temp = fotoTempPath(row.cIdPel, takenAt);
+      await files.makeDirectory(temp.slice(0, temp.lastIndexOf('/')));
+      await files.write(temp, compressed);
+      const full = await files.fullPath(temp);
+      runInAction(() => {
+        this.pendingPhoto = { temp, takenAt };
+        this.photoPath = full;
+        this.photoName = fotoFileName(row.cIdPel, takenAt);
+      });
+    } catch (e) {
+      debugLog('Photo could not be taken or stored:', e);
+      if (!this.screen.scope.closed) this.showError('Error saat mengambil foto!');
+    } finally {
+      this.photoBusy = false;
+    }
+  }
+
+  /** Opens the photo viewer; only a real path opens it. */
+  lihatFoto(from?: HTMLElement | null): void {
+    if (this.photoPath === '') return;
+    void openDetailFoto(this.screen.navigator, this.photoPath, { readFile: this.readFoto, from });
+  }
+
+  readFoto(path: string): Promise<Blob> {
+    return this.deps.files.read(path);
+  }
+
+  async getLokasi(): Promise<void> {
+    let online = false;
+    try {
+      online = await this.deps.connectivity.hasConnection();
+    } catch (e) {
+      debugLog('Connection test failed:', e);
+    }
+    // The satellite fix needs no network: the test decides only whether place names are looked up.
+    await this.setCurrentLocation(online);
+  }
+
+  async setCurrentLocation(online: boolean): Promise<void> {
+    const { location, geocoder } = this.deps;
+    let position: Position;
+    try {
+      if (!(await location.isServiceEnabled())) throw new Error('location service off');
+      const permission = await location.checkPermission();
+      if (permission.state !== 'granted' && (await location.requestPermission()) !== 'granted') {
+        throw new Error('location permission refused');
+      }
+      position = await location.getCurrentPosition({ accuracy: 'best', timeoutMs: LOCATION_TIMEOUT_MS });
+    } catch (e) {
+      debugLog('No position:', e);
+      runInAction(() => {
+        this.locationReady = true;
+      });
+      return;
+    }
+    const lat = String(position.latitude);
+    const lng = String(position.longitude);
+    runInAction(() => {
+      this.newLatitude = lat;
+      this.newLongitude = lng;
+    });
+    if (online && geocoder.available) {
+      try {
+        const [place] = await geocoder.reverseGeocode(position.latitude, position.longitude);
+        if (place !== undefined) {
+          const text = lokasiText(place, position, lat, lng);
+          runInAction(() => {
+            this.locationText = text;
+          });
+        }
+      } catch (e) {
+        debugLog('Reverse geocoding failed:', e);
+      }
+    }
+    runInAction(() => {
+      this.locationReady = true;
+    });
+  }
+
+  /** The back arrow: closes without a result and saves nothing. */
+  kembali(): void {
+    this.screen.navigator.back();
+  }
+
+  openMaps(): void {
+    const row = this.row;
+    if (row === undefined) return;
+    this.deps.maps.openAt(this.storedLatitude, this.storedLongitude, row.vcNmPel).catch((e: unknown) => {
+      debugLog('Maps could not be opened:', e);
+      this.showError('Gagal membuka aplikasi peta!');
+    });
+  }
+
+  /** Saves the reading and closes; one save at a time, and a failure keeps everything typed. */
+  async simpanData(): Promise<void> {
+    const row = this.row;
+    if (row === undefined || this.saving) return;
+    const status = this.selectedStatus;
+    if (status === undefined) {
+      this.screen.notices.show({
+        title: 'Warning',
+        message: 'Silahkan pilih status baca!',
+        backgroundColor: NoticeColor.amber,
+      });
+      return;
+    }
+    this.saving = true;
+    try {
+      await this.movePendingPhoto(row);
+      const changed = await this.deps.database.updateDozizuzaz(row.cIdPel, {
+        dTglCatat: format(this.now(), 'yyyy-MM-dd HH:mm:ss'),
+        nStIni: this.currentIndex,
+        nPakai: this.usage,
+        cKetWM: status.cKet,
+        txtFoto: this.photoName,
+        txtPathFoto: this.photoPath,
+        txtMemo: this.memoText,
+        nEstimasi: this.estimate,
+        vcLatitudeNew: this.newLatitude,
+        vcLongitudeNew: this.newLongitude,
+      });
+      if (changed === 0) throw new Error(`no row for customer ${row.cIdPel}`);
+    } catch (e) {
+      debugLog('Reading could not be saved:', e);
+      runInAction(() => {
+        this.saving = false;
+      });
+      this.showError('Gagal simpan data!');
+      return;
+    }
+    this.screen.navigator.back(BACA_SAVED_RESULT);
+    this.screen.notices.show({
+      title: 'Success',
+      message: 'Berhasil simpan data!',
+      backgroundColor: NoticeColor.green,
+    });
+  }
+
+  /** The new photo replaces the month's earlier one only now. */
+  private async movePendingPhoto(row: BacaanSqfliteModel): Promise<void> {
+    const pending = this.pendingPhoto;
+    if (pending === null) return;
+    const { files } = this.deps;
+    const target = fotoPath(row.cIdPel, pending.takenAt);
+    await files.makeDirectory(fotoFolder(pending.takenAt));
+    await files.move(pending.temp, target);
+    const full = await files.fullPath(target);
+    runInAction(() => {
+      this.pendingPhoto = null;
+      this.photoPath = full;
+      this.photoName = fotoFileName(row.cIdPel, pending.takenAt);
+    });
+  }
+
+  private showError(message: string): void {
+    this.screen.notices.show({ title: 'Error', message, backgroundColor: NoticeColor.red });
+  }
+}

@@ -1,0 +1,200 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { camera, location, locationSharp } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { formatCurrency, namaBulan } from '../../../constants';
+import { AppBar } from '../../../core/app-bar';
+import { HeroThumbnail } from '../../../detail-foto';
+import { type BacaController, filterAngkaMeter } from '../controllers/baca-controller';
+import './baca-view.css';
+
+const InformasiCard = observer(function InformasiCard({ controller }: { controller: BacaController }) {
+  const row = controller.row;
+  if (row === undefined) return <section className="vz-baca-card" />;
+  const [m1, m2, m3] = controller.historyMonths;
+  const histori: [number, number, number][] = [
+    [m1, row.nPakaiLalu1, row.nStLalu],
+    [m2, row.nPakaiLalu2, row.nStLalu - row.nPakaiLalu1],
+    [m3, row.nPakaiLalu3, row.nStLalu - row.nPakaiLalu1 - row.nPakaiLalu2],
+  ];
+  return (
+    <section className="vz-baca-card" aria-label="Informasi">
+      <h2 className="vz-baca-title">Informasi </h2>
+      <div className="vz-baca-grid">
+        <span>No. Pelanggan</span>
+        <span>:</span>
+        <span>{`${row.cIdPel} (Golongan : ${row.cKdGol})`}</span>
+        <span>Alamat</span>
+        <span>:</span>
+        <span>{row.vcAlamat}</span>
+      </div>
+      <h3 className="vz-baca-subtitle">Histori Pemakaian</h3>
+      <div className="vz-baca-grid" data-testid="histori">
+        {histori.map(([month, pakai, index], i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: three fixed rows
+          <div className="vz-baca-row" key={i}>
+            <span>{namaBulan[month] ?? ''}</span>
+            <span>:</span>
+            <span>{`${pakai} m³ (${index})`}</span>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+});
+
+const FotoBox = observer(function FotoBox({ controller }: { controller: BacaController }) {
+  if (controller.photoPath === '') {
+    return (
+      <button
+        type="button"
+        className="vz-baca-foto vz-baca-foto-empty"
+        aria-label="Foto meter"
+        onClick={() => void controller.pickImage()}
+      >
+        <IonIcon icon={camera} aria-hidden="true" />
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="vz-baca-foto"
+      aria-label="Lihat foto meter"
+      onClick={(e) => controller.lihatFoto(e.currentTarget)}
+    >
+      <HeroThumbnail
+        path={controller.photoPath}
+        readFile={controller.readFoto}
+        className="vz-baca-foto-image"
+        alt="Foto meter"
+      />
+    </button>
+  );
+});
+
+const StatusCard = observer(function StatusCard({ controller }: { controller: BacaController }) {
+  const { statusList, selectedStatus } = controller;
+  const selectedIndex =
+    selectedStatus !== undefined && selectedStatus.cKet !== '' ? statusList.indexOf(selectedStatus) : -1;
+  return (
+    <section className="vz-baca-card">
+      {statusList.length > 0 && (
+        <label className="vz-baca-field">
+          <span className="vz-baca-label">Status WM</span>
+          <select
+            className="vz-baca-input"
+            value={selectedIndex < 0 ? '' : String(selectedIndex)}
+            onChange={(e) => {
+              const status = statusList[Number(e.target.value)];
+              if (status !== undefined) controller.pilihStatus(status);
+            }}
+          >
+            <option value="" disabled>
+              Status Baca
+            </option>
+            {statusList.map((s, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: codes may repeat; the list only changes whole
+              <option key={`${s.cKode}-${i}`} value={String(i)}>
+                {s.cKet}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      {controller.indexEntryShown && (
+        <label className="vz-baca-field">
+          <span className="vz-baca-label">Angka Meter</span>
+          <input
+            className="vz-baca-input vz-baca-angka"
+            type="text"
+            inputMode="numeric"
+            dir="rtl"
+            autoComplete="off"
+            placeholder="Angka Meter"
+            value={controller.angkaMeterText}
+            onFocus={(e) => e.currentTarget.select()}
+            onClick={(e) => e.currentTarget.select()}
+            onChange={(e) => controller.angkaBaca(filterAngkaMeter(e.target.value))}
+          />
+        </label>
+      )}
+    </section>
+  );
+});
+
+const MemoCard = observer(function MemoCard({ controller }: { controller: BacaController }) {
+  return (
+    <section className="vz-baca-card">
+      <label className="vz-baca-field">
+        <span className="vz-baca-label">Catatan</span>
+        <input
+          className="vz-baca-input"
+          type="text"
+          placeholder="Catatan"
+          value={controller.memoText}
+          onChange={(e) => controller.setMemo(e.target.value)}
+        />
+      </label>
+    </section>
+  );
+});
+
+const Estimasi = observer(function Estimasi({ controller }: { controller: BacaController }) {
+  return (
+    <section className="vz-baca-boxes">
+      <div className="vz-baca-box" data-testid="pemakaian">
+        <span className="vz-baca-box-label">Pemakaian</span>
+        <span className="vz-baca-box-value">{`${controller.usage} m³`}</span>
+      </div>
+      <div className="vz-baca-box" data-testid="estimasi">
+        <span className="vz-baca-box-label">Estimasi Bayar</span>
+        <span className="vz-baca-box-value">{`Rp ${formatCurrency.format(controller.estimate)}`}</span>
+      </div>
+    </section>
+  );
+});
+
+const Lokasi = observer(function Lokasi({ controller }: { controller: BacaController }) {
+  if (!controller.locationReady) {
+    return (
+      <section className="vz-baca-lokasi">
+        <IonSpinner name="crescent" aria-label="Mencari lokasi" />
+      </section>
+    );
+  }
+  return (
+    <section className="vz-baca-lokasi" data-testid="lokasi">
+      <IonIcon icon={locationSharp} aria-hidden="true" />
+      <span>{controller.locationText}</span>
+    </section>
+  );
+});
+
+export const BacaView = observer(function BacaView({ controller }: { controller: BacaController }) {
+  return (
+    <>
+      <AppBar
+        title={controller.row?.vcNmPel ?? ''}
+        onBack={() => controller.kembali()}
+        actions={
+          <IonButton aria-label="Buka peta" onClick={() => controller.openMaps()}>
+            <IonIcon slot="icon-only" icon={location} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <div className="vz-baca">
+          <InformasiCard controller={controller} />
+          <FotoBox controller={controller} />
+          <StatusCard controller={controller} />
+          <MemoCard controller={controller} />
+          <Estimasi controller={controller} />
+          <Lokasi controller={controller} />
+          <IonButton expand="block" className="vz-baca-simpan" onClick={() => void controller.simpanData()}>
+            SIMPAN DATA
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+});
