@@ -76,6 +76,16 @@ const photoGiven = (p: FakePlatform) => {
 const savedRow = async (services: AppServices, cIdPel: string) =>
   (await services.database.fetchALl()).find((r) => r.cIdPel === cIdPel);
 
+/** Watches `updateDozizuzaz` while every call still reaches the store. */
+function spyUpdate(services: AppServices) {
+  const real = services.database;
+  const update = vi.fn(real.updateDozizuzaz.bind(real));
+  services.database = new Proxy(real, {
+    get: (target, key) => (key === 'updateDozizuzaz' ? update : Reflect.get(target, key)),
+  });
+  return update;
+}
+
 const text = async (blob: Blob | undefined) => (blob === undefined ? undefined : await blob.text());
 
 beforeEach(() => {
@@ -303,10 +313,10 @@ describe('SIMPAN DATA', () => {
   });
 
   it('a second tap while saving does nothing; a failed update keeps the form open with what was typed', async () => {
-    let update: ReturnType<typeof vi.spyOn> | undefined;
+    let update: ReturnType<typeof spyUpdate> | undefined;
     const { c, notices, navigator, result, closeAndCheck } = await openBaca({
       prepare: (_p, services) => {
-        update = vi.spyOn(services.database, 'updateDozizuzaz');
+        update = spyUpdate(services);
       },
     });
     update?.mockRejectedValueOnce(new Error('disk full'));
@@ -336,11 +346,11 @@ describe('SIMPAN DATA', () => {
   });
 
   it('without a "Normal" status nothing is chosen, the index counts as typed, and the save asks for a status', async () => {
-    let update: ReturnType<typeof vi.spyOn> | undefined;
+    let update: ReturnType<typeof spyUpdate> | undefined;
     const { c, notices, closeAndCheck } = await openBaca({
       status: [{ cKode: 'B', cKet: 'Rusak', inputAngka: 0 }],
       prepare: (_p, services) => {
-        update = vi.spyOn(services.database, 'updateDozizuzaz');
+        update = spyUpdate(services);
       },
     });
     await vi.waitFor(() => expect(c.statusList).toHaveLength(1));
