@@ -1,6 +1,8 @@
 /**
  * The substitute back office for development and tests.
  *   tsx server/main.ts [--port N] [--host 127.0.0.1] [--data DIR] [--static DIR] [--fresh]
+ * The data folder holds vozeriv.sqlite (WAL) and the photos; --fresh builds it again from the seed, and
+ * an empty or unreadable data file stops the server with a message rather than being seeded over.
  * VOZERIV_FAULTS (a JSON rule or list of rules) starts with faults on; VOZERIV_TEST_CONTROL=1 mounts "/__test/...".
  */
 import type { AddressInfo } from 'node:net';
