@@ -1,11 +1,13 @@
 // Probes of the substitute back office, run on demand: `npx tsx bench/server-bench.ts`.
 //   sign-in time of a known and an unknown name; list requests while 20 sign-ins run at once;
 //   writes per second on the seeded database and on one grown to about 100 MB.
+// A SIGKILL during a burst of payments and uploads, then a restart: answered writes kept, file sound.
 // `--full-disk DIR` (DIR on a small file system, e.g. a 4 MB tmpfs) also fills that disk with uploads
 // and checks that every answered upload survives a restart and every refused one left no trace.
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
 import { startServer } from '../server/main';
@@ -174,6 +176,128 @@ async function fullDisk(dir: string): Promise<void> {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
+/** The server in a process of its own (node with the tsx loader, so SIGKILL reaches the server). */
+function serverProcess(dataDir: string, fresh: boolean): Promise<{ child: ChildProcess; url: string }> {
+  const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir];
+  const child = spawn(process.execPath, fresh ? [...args, '--fresh'] : args, {
+    cwd: resolve(import.meta.dirname, '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let text = '';
+  return new Promise((done, fail) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const url = /server on (http:\/\/[0-9.:]+)\//.exec(text)?.[1];
+      if (url !== undefined) done({ child, url });
+    });
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
+  });
+}
+
+async function killProbe(round: number): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-kill-'));
+  try {
+    const first = await serverProcess(dataDir, true);
+    const db = new Database(join(dataDir, DB_FILE), { readonly: true });
+    const bills = db
+      .prepare(
+        `SELECT r.id, r.tagihan + r.denda AS total FROM rekening r WHERE r.pembayaran_id IS NULL
+           AND r.periode = (SELECT min(periode) FROM rekening u WHERE u.pelanggan_id = r.pelanggan_id AND u.pembayaran_id IS NULL)
+           AND NOT EXISTS (SELECT 1 FROM rekening l WHERE l.pelanggan_id = r.pelanggan_id AND l.pembayaran_id IS NOT NULL
+             AND l.periode > r.periode)
+         ORDER BY r.id LIMIT 100`,
+      )
+      .all() as { id: string; total: number }[];
+    const readings = db
+      .prepare(
+        "SELECT id, c_blth, n_st_lalu FROM bacaan WHERE pembaca_id = '101' AND d_tgl_upload IS NULL LIMIT 60",
+      )
+      .all() as { id: number; c_blth: string; n_st_lalu: number }[];
+    db.close();
+    const paid: string[] = [];
+    const uploaded: number[] = [];
+    let answers = 0;
+    const killAt = 30 + round * 20;
+    const send = async (path: string, body: BodyInit, onSuccess: () => void) => {
+      try {
+        const res = await fetch(`${first.url}${path}`, { method: 'POST', body });
+        if (((await res.json()) as { success: boolean }).success) onSuccess();
+        answers += 1;
+        if (answers === killAt) first.child.kill('SIGKILL');
+      } catch {
+        // Cut off by the kill.
+      }
+    };
+    const photo = new Uint8Array(50_000).fill(3);
+    const tasks = [
+      ...bills.map(
+        (b) => () =>
+          send(
+            '/api/pembayaran',
+            new URLSearchParams({
+              user_id: '301',
+              rekening_id: JSON.stringify([b.id]),
+              total_uang: String(b.total),
+            }),
+            () => paid.push(b.id),
+          ),
+      ),
+      ...readings.map((r) => () => {
+        const form = new FormData();
+        for (const [k, v] of Object.entries({
+          idBaca: String(r.id),
+          periode: r.c_blth,
+          stanIni: String(r.n_st_lalu + 2),
+          pakai: '2',
+          status: 'Normal',
+          tglCatat: '2025-03-15 08:00:00',
+          memo: '',
+          estimasi: '1',
+          pembaca: '101',
+        })) {
+          form.append(k, v);
+        }
+        form.append('file', new Blob([photo]), 'foto.jpg');
+        return send('/api/upload', form, () => uploaded.push(r.id));
+      }),
+    ].sort(() => Math.random() - 0.5);
+    await Promise.all(
+      Array.from({ length: 16 }, async () => {
+        for (let task = tasks.shift(); task !== undefined; task = tasks.shift()) await task();
+      }),
+    );
+    await new Promise((done) =>
+      first.child.exitCode === null && first.child.signalCode === null
+        ? first.child.once('exit', done)
+        : done(null),
+    );
+    const again = await serverProcess(dataDir, false);
+    const after = new Database(join(dataDir, DB_FILE), { readonly: true });
+    const paidNow = new Set(
+      after.prepare('SELECT id FROM rekening WHERE pembayaran_id IS NOT NULL').pluck().all(),
+    );
+    const uploadedNow = new Set(
+      after
+        .prepare("SELECT id FROM bacaan WHERE pembaca_id = '101' AND d_tgl_upload IS NOT NULL")
+        .pluck()
+        .all(),
+    );
+    const integrity = after.pragma('integrity_check', { simple: true });
+    const photos = readdirSync(join(dataDir, 'uploads')).length;
+    const uploadRows = after.prepare("SELECT count(*) FROM upload WHERE path = '/api/upload'").pluck().get();
+    after.close();
+    again.child.kill('SIGTERM');
+    out(
+      `SIGKILL after ${killAt} answers (${bills.length + readings.length} sent, 16 at a time): ` +
+        `${paid.length} payments and ${uploaded.length} uploads answered; after the restart ` +
+        `${paid.filter((id) => !paidNow.has(id)).length + uploaded.filter((id) => !uploadedNow.has(id)).length} missing, ` +
+        `${uploadRows} upload rows with ${photos} photos, integrity ${integrity}`,
+    );
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 const { values } = parseArgs({ options: { 'full-disk': { type: 'string' } } });
 const dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-bench-'));
 try {
@@ -185,4 +309,5 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 await writeRates();
+for (let round = 0; round < 3; round += 1) await killProbe(round);
 if (values['full-disk'] !== undefined) await fullDisk(values['full-disk']);
