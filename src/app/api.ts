@@ -10,10 +10,12 @@ import { type UserModel, userModelFromJson } from './data/user';
 import {
   answerText,
   baseFileName,
+  type CallOptions,
   type ClientOptions,
   endpointUrl,
   type FormFields,
   get,
+  HttpStatusError,
   orNull,
   pathSegment,
   postForm,
@@ -38,6 +40,12 @@ export interface UploadRow {
   txtFoto: unknown;
   vcLatitudeNew: unknown;
   vcLongitudeNew: unknown;
+}
+
+/** How a reference list treats an answer other than 200. */
+export interface ListOptions {
+  /** Fail with `HttpStatusError` instead of giving an empty list, so a caller can keep its old rows. */
+  requireOk?: boolean;
 }
 
 /** The answer of a reading upload: its status (the dashboard needs 200) and its decoded body. */
@@ -111,39 +119,45 @@ export class Api {
     }
   }
 
-  private async fetchList<T>(path: string, read: (text: string) => T[]): Promise<T[]> {
+  private async fetchList<T>(path: string, read: (text: string) => T[], list: ListOptions): Promise<T[]> {
     const answer = await get(path, { ...this.options, readBodyIf: (status) => status === 200 });
-    return answer.status === 200 ? read(answerText(answer, 'iso-8859-1')) : [];
+    if (answer.status === 200) return read(answerText(answer, 'iso-8859-1'));
+    if (list.requireOk) throw new HttpStatusError(answer.status, path);
+    return [];
   }
 
   /** The reading list of the officer `id`; a user without id asks for "null". */
   async fetchAllBacaan(id: string | null): Promise<BacaanModel[]> {
     const path = `/api/dozizuzaz/${pathSegment(orNull(id))}`;
     debugLog(endpointUrl(path, this.options.baseUrl));
-    return this.fetchList(path, bacaanModelFromJson);
+    return this.fetchList(path, bacaanModelFromJson, {});
   }
 
-  fetchStatus(): Promise<StatusModel[]> {
-    return this.fetchList('/api/status', statusModelFromJson);
+  fetchStatus(list: ListOptions = {}): Promise<StatusModel[]> {
+    return this.fetchList('/api/status', statusModelFromJson, list);
   }
 
-  fetchByAdmin(): Promise<ByAdminModel[]> {
-    return this.fetchList('/api/admin', byAdminModelFromJson);
+  fetchByAdmin(list: ListOptions = {}): Promise<ByAdminModel[]> {
+    return this.fetchList('/api/admin', byAdminModelFromJson, list);
   }
 
-  fetchDiameter(): Promise<DiameterModel[]> {
-    return this.fetchList('/api/diameter', diameterModelFromJson);
+  fetchDiameter(list: ListOptions = {}): Promise<DiameterModel[]> {
+    return this.fetchList('/api/diameter', diameterModelFromJson, list);
   }
 
-  fetchTarif(): Promise<TarifModel[]> {
-    return this.fetchList('/api/tarif', tarifModelFromJson);
+  fetchTarif(list: ListOptions = {}): Promise<TarifModel[]> {
+    return this.fetchList('/api/tarif', tarifModelFromJson, list);
   }
 
   /**
    * Uploads one recorded reading: with `photo` to "/api/upload", without to "/api/upload-data".
    * `photo.name` may be the photo's path; its last component is sent. A status outside 200-299 fails.
    */
-  async uploadBacaan(row: UploadRow, photo: UploadFile | null): Promise<UploadAnswer> {
+  async uploadBacaan(
+    row: UploadRow,
+    photo: UploadFile | null,
+    call: CallOptions = {},
+  ): Promise<UploadAnswer> {
     const fields: [string, string][] = [
       ['idBaca', columnText(row.idBaca)],
       ['periode', columnText(row.cBlth)],
@@ -166,7 +180,10 @@ export class Api {
       );
       file = { name: baseFileName(photo.name), bytes: photo.bytes };
     }
-    const answer = requireSuccess(await postMultipart(path, fields, file, this.options), path);
+    const answer = requireSuccess(
+      await postMultipart(path, fields, file, { ...this.options, ...call }),
+      path,
+    );
     return { status: answer.status, result: uploadResult(answerText(answer)) };
   }
 }

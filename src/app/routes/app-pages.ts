@@ -4,6 +4,7 @@ import { belumuploadRoute } from '../modules/belumupload/bindings/belumupload-bi
 import { digitakhirRoute } from '../modules/digitakhir/bindings/digitakhir-binding';
 import { belumTersediaRoute } from '../modules/error/bindings/belum-tersedia-binding';
 import { frontpageRoute } from '../modules/frontpage/bindings/frontpage-binding';
+import { homeRoute } from '../modules/home/bindings/home-binding';
 import { loginRoute } from '../modules/login/bindings/login-binding';
 import { notifRoute } from '../modules/notif/bindings/notif-binding';
 import { pelangganPerWilayahListRoute } from '../modules/sisa/bindings/pelanggan-per-wilayah-list-binding';
@@ -18,7 +19,7 @@ type DataParameter = { parameters: { data: string } };
 
 /** The route table, in its order; each entry comes whole from its screen's binding. */
 const routes = [
-  belumTersediaRoute('/home', 'HomeView', 'VOZERIV'),
+  homeRoute,
   loginRoute,
   wilayahListRoute,
   pelangganPerWilayahListRoute,

@@ -1,0 +1,541 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { autorun } from 'mobx';
+import type { ReactElement } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../../../../../server/main';
+import { makeBacaanRow } from '../../../../testing/make-bacaan-row';
+import { type OpenedScreen, openScreen } from '../../../../testing/screen-harness';
+import { Api } from '../../../api';
+import type { Navigator } from '../../../core/navigator';
+import type { ProgressHandle } from '../../../core/progress-dialog';
+import { DataUser } from '../../../data/data-user';
+import type { AppServices } from '../../../services';
+import type { KonfirmasiDialogProps } from '../../../widgets/konfirmasi-dialog';
+import { bacaanToRow } from './bacaan-row';
+import { DOWNLOAD_MESSAGE, type HomeController } from './home-controller';
+
+let server: RunningServer;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-home-'));
+  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control('POST', '/__test/reset');
+});
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+  return res.json();
+}
+
+const faults = (rules: unknown[]) => control('POST', '/__test/faults', rules);
+
+interface ServerUpload {
+  path: string;
+  fields: [string, string][];
+  file_name: string | null;
+}
+
+const uploads = async () => (await control('GET', '/__test/uploads')) as ServerUpload[];
+const logErrors = async () => (await control('GET', '/__test/log-errors')) as { error: string }[];
+
+/** The demo readers: 101 has about a hundred readings, 102 a few more than 120. */
+const reader = (id: '101' | '102') =>
+  DataUser.fromJson({ id, nama: `Pembaca ${id}`, alamat: 'Jl. Kantor 1', role: 'pembaca', bisa_menagih: 0 });
+
+type Home = OpenedScreen<HomeController>;
+
+async function openHome(
+  id: '101' | '102',
+  prepare?: (services: AppServices, opened: { files: Home['platform']['files'] }) => Promise<void>,
+): Promise<Home> {
+  const opened = await openScreen<'/home', HomeController>('/home', undefined, {
+    seed: { user: reader(id).toJson() as Record<string, string> },
+    config: { baseUrl: server.url },
+    prepare: (services, platform) => prepare?.(services, { files: platform.files }),
+  });
+  Object.assign(opened.controller.timing, { afterConfirmMs: 0, stepCloseMs: 0, scanStepMs: 1 });
+  await until(() => opened.controller.targetBaca !== 1 || opened.controller.sudahBaca !== 0, 200).catch(
+    () => {},
+  );
+  return opened;
+}
+
+async function until(done: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Waits until the job is over and every dialog it opened has closed. */
+async function idle(home: Home, ms = 5000): Promise<void> {
+  await until(() => !home.controller.busy && home.navigator.dialogs.length === 0, ms);
+  // The counters' refresh issued at the end of the job.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+/** The props of the yes/no dialog on top, as its card gets them. */
+function konfirmasi(navigator: Navigator): KonfirmasiDialogProps {
+  const d = navigator.dialogs.at(-1);
+  if (!d) throw new Error('no dialog open');
+  return (d.render((v) => navigator.closeDialog(d.key, v)) as ReactElement<KonfirmasiDialogProps>).props;
+}
+
+/** Every progress dialog opened, with whether it ever showed its completion. */
+function watchProgress(navigator: Navigator) {
+  const seen: { handle: ProgressHandle; completed: boolean }[] = [];
+  const stop = autorun(() => {
+    for (const d of navigator.dialogs) {
+      if (d.label !== 'Progress') continue;
+      const handle = (d.render(() => {}) as ReactElement<{ handle: ProgressHandle }>).props.handle;
+      let entry = seen.find((s) => s.handle === handle);
+      if (!entry) {
+        entry = { handle, completed: false };
+        seen.push(entry);
+      }
+      if (handle.completed) entry.completed = true;
+    }
+  });
+  return {
+    stop,
+    list: () => seen.map((s) => [s.handle.completedText, s.completed] as const),
+  };
+}
+
+const notices = (home: Home) => home.notices.shown.map((n) => [n.title, n.message, n.backgroundColor]);
+
+// Old rows in every table, each marked "OLD", so a test can tell which tables a download replaced.
+async function oldRows(services: AppServices): Promise<void> {
+  const db = services.database;
+  await db.insertDozizuzaz([makeBacaanRow({ cIdPel: 'OLD' })]);
+  await db.insertStatus([{ cKode: 'OLD', cKet: 'Lama', inputAngka: 1 }]);
+  await db.insertByAdmin([{ cKdGol: 'OLD', biaya: 1 }]);
+  await db.insertDiameter([{ id: 'OLD', nama: 'Lama', biaya: 1 }]);
+  await db.insertTarif([
+    {
+      cKdGol: 'OLD',
+      cNama: 'Lama',
+      nMin: 0,
+      nPakai1: 0,
+      nPakai2: 10,
+      nHarga: 1,
+      hargaMinimum: 1,
+      minimum: 1,
+    },
+  ]);
+}
+
+/** Which tables still hold their old rows, in download order. */
+async function oldTables(services: AppServices): Promise<string[]> {
+  const db = services.database;
+  const marks: [string, boolean][] = [
+    ['t_dozizuzaz', (await db.fetchALl()).some((r) => r.cIdPel === 'OLD')],
+    ['t_status', (await db.fetchStatus()).some((r) => r.cKode === 'OLD')],
+    ['t_byadmin', (await db.fetchAllByAdmin()).some((r) => r.cKdGol === 'OLD')],
+    ['t_diameter', (await db.fetchAllDiameter()).some((r) => r.id === 'OLD')],
+    ['t_tarif', (await db.fetchAllTarif()).some((r) => r.cKdGol === 'OLD')],
+  ];
+  return marks.filter(([, old]) => old).map(([name]) => name);
+}
+
+async function download(home: Home): Promise<void> {
+  await home.controller.downloadBacaan();
+  konfirmasi(home.navigator).onYes();
+  await idle(home);
+}
+
+const ALL = ['t_dozizuzaz', 't_status', 't_byadmin', 't_diameter', 't_tarif'];
+const red = '#d32f2f';
+const amber = '#ffa000';
+
+describe('download chain', () => {
+  it('replaces every table in order, completes each dialog after its commit, then counts', async () => {
+    const home = await openHome('101', oldRows);
+    const progress = watchProgress(home.navigator);
+    await download(home);
+    progress.stop();
+    expect(await oldTables(home.services)).toEqual([]);
+    expect(progress.list()).toEqual([
+      ['Download Completed!', true],
+      ['Download Status Baca Selesai!', true],
+      ['Download Biaya Admin Selesai!', true],
+      ['Download Data Diameter Selesai!', true],
+      ['Download Tarif Selesai!', true],
+    ]);
+    expect(notices(home)).toEqual([]);
+    const rows = await home.services.database.fetchALl();
+    const c = home.controller;
+    expect([c.targetBaca, c.sudahBaca, c.sisaBaca]).toEqual([
+      rows.length,
+      rows.filter((r) => r.dTglCatat !== null).length,
+      rows.filter((r) => r.dTglCatat === null).length,
+    ]);
+    expect(rows.every((r) => r.nPembagi === 3 && r.txtPathFoto === r.txtFoto)).toBe(true);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a dropped reading list',
+      '/api/dozizuzaz/101',
+      { kind: 'drop' },
+      ['Warning', 'Server Error!', red],
+      ALL,
+    ],
+    [
+      'a reading list answered 500',
+      '/api/dozizuzaz/101',
+      { kind: 'status', status: 500 },
+      ['Warning', 'Data Baca Tidak Ditemukan!', amber],
+      ALL,
+    ],
+    [
+      'a malformed reading list',
+      '/api/dozizuzaz/101',
+      { kind: 'malformed' },
+      ['Warning', 'Server Error!', red],
+      ALL,
+    ],
+    [
+      'statuses answered 500',
+      '/api/status',
+      { kind: 'status', status: 500 },
+      ['Warning', 'Server Error When Download  Status! ', red],
+      ALL.slice(1),
+    ],
+    [
+      'a dropped admin-fee list',
+      '/api/admin',
+      { kind: 'drop' },
+      ['Warning', 'Server Error When Download Biaya Admin! ', red],
+      ALL.slice(2),
+    ],
+    [
+      'a malformed diameter list',
+      '/api/diameter',
+      { kind: 'malformed' },
+      ['Warning', 'Server Error When Download Data Diameter! ', red],
+      ALL.slice(3),
+    ],
+    [
+      'tariffs answered with an HTML error page',
+      '/api/tarif',
+      { kind: 'html', status: 502 },
+      ['Warning', 'Server Error When Download Tarif! ', red],
+      ALL.slice(4),
+    ],
+  ])(
+    '%s: stops with its text and keeps the old rows from there on',
+    async (_case, path, fault, notice, old) => {
+      await faults([{ path, ...fault }]);
+      const home = await openHome('101', oldRows);
+      await download(home);
+      expect(notices(home)).toEqual([notice]);
+      expect(await oldTables(home.services)).toEqual(old);
+      // The counters follow whatever reading list the store now holds.
+      expect(home.controller.targetBaca).toBe((await home.services.database.fetchALl()).length);
+      expect(await home.closeAndCheck()).toEqual([]);
+    },
+  );
+
+  it('a failed commit shows the step failed, not completed, and keeps that table', async () => {
+    const home = await openHome('101', async (services) => {
+      await oldRows(services);
+      const db = await services.databaseService.database;
+      await db.execute(
+        "CREATE TRIGGER full_disk BEFORE INSERT ON t_diameter BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+    });
+    const progress = watchProgress(home.navigator);
+    await download(home);
+    progress.stop();
+    expect(notices(home)).toEqual([['Warning', 'Server Error When Download Data Diameter! ', red]]);
+    expect(await oldTables(home.services)).toEqual(['t_diameter', 't_tarif']);
+    expect(progress.list().slice(2)).toEqual([
+      ['Download Biaya Admin Selesai!', true],
+      ['Download Data Diameter Selesai!', false],
+    ]);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('an empty reference list still empties its table', async () => {
+    const home = await openHome('101', oldRows);
+    // Diameters answered 200 with an empty list: patched at the client, the server has no such fault.
+    const fetchDiameter = home.services.api.fetchDiameter.bind(home.services.api);
+    Object.assign(home.services.api, {
+      fetchDiameter: async () => {
+        await fetchDiameter({ requireOk: true });
+        return [];
+      },
+    });
+    await download(home);
+    expect(await home.services.database.fetchAllDiameter()).toEqual([]);
+    expect(await oldTables(home.services)).toEqual([]);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('counts the readings it would replace, and starts once per visit however often YES is tapped', async () => {
+    const home = await openHome('101', async (services) => {
+      await services.database.insertDozizuzaz([
+        makeBacaanRow({ dTglCatat: '2025-03-14 08:00:00' }),
+        makeBacaanRow({ dTglCatat: '2025-03-14 09:00:00' }),
+        makeBacaanRow({ dTglCatat: '2025-03-14 09:30:00', dTglUpload: '2025-03-14 10:00:00' }),
+      ]);
+    });
+    await home.controller.downloadBacaan();
+    const first = konfirmasi(home.navigator);
+    expect([first.title, first.message]).toEqual([
+      'Download Bacaan',
+      `${DOWNLOAD_MESSAGE} Ada 2 bacaan yang belum diupload dan akan diganti.`,
+    ]);
+    const progress = watchProgress(home.navigator);
+    first.onYes();
+    first.onYes();
+    // The progress dialog is up at once: nothing else can be tapped before the list is replaced.
+    expect(home.navigator.dialogs.map((d) => d.label)).toEqual(['Progress']);
+    await idle(home);
+    progress.stop();
+    expect(progress.list().filter(([text]) => text === 'Download Completed!')).toHaveLength(1);
+
+    await home.controller.downloadBacaan();
+    const second = konfirmasi(home.navigator);
+    expect(second.message).toBe(DOWNLOAD_MESSAGE);
+    second.onYes();
+    expect(home.navigator.dialogs.map((d) => d.label)).toEqual(['Download Bacaan']);
+    second.onNo();
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+});
+
+/** The reader's list stored locally, and `n` of its rows recorded a minute apart (the last newest). */
+function recorded(n: number, photo?: (cIdPel: string, i: number) => string | null) {
+  return async (services: AppServices, { files }: { files: Home['platform']['files'] }) => {
+    const user = services.session.currentUser;
+    const list = await new Api(user, { baseUrl: services.config.baseUrl }).fetchAllBacaan(user.id);
+    const rows = list.map(bacaanToRow).map((r) => ({ ...r, dTglCatat: null, dTglUpload: null }));
+    await services.database.insertDozizuzaz(rows);
+    for (let i = 0; i < n; i++) {
+      const cIdPel = rows[i].cIdPel;
+      const path = photo?.(cIdPel, i) ?? null;
+      if (path?.startsWith(files.root)) {
+        await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
+        await files.write(path, new Blob([new Uint8Array([0xff, 0xd8, i, 0xff, 0xd9])]));
+      }
+      await services.database.updateDozizuzaz(cIdPel, {
+        dTglCatat: `2025-03-15 ${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+        nStIni: 100 + i,
+        nPakai: 10,
+        cKetWM: 'Normal',
+        txtFoto: path === null ? '' : path.slice(path.lastIndexOf('/') + 1),
+        txtPathFoto: path ?? '',
+        txtMemo: '',
+        nEstimasi: 1000,
+        vcLatitudeNew: '-6.2',
+        vcLongitudeNew: '106.8',
+      });
+    }
+  };
+}
+
+const idBaca = (u: ServerUpload) => u.fields.find(([k]) => k === 'idBaca')?.[1];
+
+describe('upload run', () => {
+  it('sends the 50 most recently recorded of 120, one at a time, and marks them', async () => {
+    const home = await openHome('102', recorded(120));
+    expect(home.controller.belumUpload).toBe(120);
+    const expected = (await home.services.database.getBelumUploadPelanggan()).map((r) => r.idBaca);
+    const progress = watchProgress(home.navigator);
+    void home.controller.uploadBacaan();
+    // A second tap while the run is under way starts nothing.
+    void home.controller.uploadBacaan();
+    await idle(home);
+    progress.stop();
+    const sent = await uploads();
+    expect(sent.map(idBaca)).toEqual(expected);
+    expect(sent.every((u) => u.path === '/api/upload-data')).toBe(true);
+    expect(progress.list()).toEqual([['Upload Completed!', true]]);
+    expect(home.controller.belumUpload).toBe(70);
+    const left = await home.services.database.fetchDataBelumUpload();
+    expect(left.map((r) => r.idBaca).filter((id) => expected.includes(id))).toEqual([]);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('sends the app’s own photos with the photo form and any other path without', async () => {
+    const paths: string[] = [];
+    const home = await openHome(
+      '101',
+      recorded(4, (cIdPel, i) => {
+        paths[i] = [
+          `/external/202503/${cIdPel}_202503.jpeg`,
+          // Downloaded from the server, or another file of the app: never read and sent.
+          `http://127.0.0.1:9/api/foto/${cIdPel}.jpeg`,
+          '/external/meldrin.db',
+          `/external/202503/${cIdPel}_202503.jpeg`,
+        ][i];
+        return paths[i];
+      }),
+    );
+    // The newest row's photo was deleted after recording.
+    await home.platform.files.delete(paths[3]);
+    await home.controller.uploadBacaan();
+    await idle(home);
+    const sent = (await uploads()).map((u) => [u.path, u.file_name, u.fields.length]);
+    expect(sent).toEqual([
+      ['/api/upload-data', null, 10],
+      ['/api/upload-data', null, 10],
+      ['/api/upload-data', null, 10],
+      ['/api/upload', paths[0].slice(paths[0].lastIndexOf('/') + 1), 12],
+    ]);
+    expect(home.controller.belumUpload).toBe(0);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it.each([
+    ['"success" false', null, 'tidak ditemukan'],
+    ['a dropped request', { kind: 'drop' }, 'TypeError'],
+    ['a 202 answer', { kind: 'status', status: 202 }, 'HTTP 202'],
+  ])(
+    '%s on the third row: stops, logs, shows the error and refreshes the counters',
+    async (_case, fault, logged) => {
+      const home = await openHome('101', recorded(5));
+      const queue = await home.services.database.getBelumUploadPelanggan();
+      if (fault === null) {
+        // The server refuses the third reading: its idBaca is unknown there.
+        const db = await home.services.databaseService.database;
+        await db.execute("UPDATE t_dozizuzaz SET idBaca = '999999' WHERE cIdPel = ?", [queue[2].cIdPel]);
+      } else {
+        let calls = 0;
+        const upload = home.services.api.uploadBacaan.bind(home.services.api);
+        Object.assign(home.services.api, {
+          uploadBacaan: async (...a: Parameters<typeof upload>) => {
+            calls++;
+            if (calls === 3) await faults([{ path: '/api/upload-data', ...fault, times: 1 }]);
+            return upload(...a);
+          },
+        });
+      }
+      await home.controller.uploadBacaan();
+      await idle(home);
+      expect(notices(home)).toEqual([['Error', 'Error while Uploading Data!', red]]);
+      const left = await home.services.database.fetchDataBelumUpload();
+      expect(left.map((r) => r.cIdPel).sort()).toEqual(
+        queue
+          .slice(2)
+          .map((r) => r.cIdPel)
+          .sort(),
+      );
+      expect(home.controller.belumUpload).toBe(3);
+      // The report to the server's log is not waited for.
+      let errors = await logErrors();
+      for (let i = 0; i < 100 && errors.length === 0; i++) errors = await logErrors();
+      expect(errors).toHaveLength(1);
+      expect(errors[0].error).toContain(logged);
+      expect(await home.closeAndCheck()).toEqual([]);
+    },
+  );
+
+  it('says so when nothing waits for upload', async () => {
+    const home = await openHome('101', recorded(0));
+    await home.controller.uploadBacaan();
+    expect(notices(home)).toEqual([['Warning', 'Bacaan yang belum diupload kosong!', amber]]);
+    expect(home.navigator.dialogs).toEqual([]);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('Ubah Status and the counters', () => {
+  it('clears the upload marks once per confirmation and refreshes the counters', async () => {
+    const home = await openHome('101', async (services) => {
+      await services.database.insertDozizuzaz([
+        makeBacaanRow({ dTglCatat: '2025-03-14 08:00:00', dTglUpload: '2025-03-14 09:00:00' }),
+        makeBacaanRow({ dTglCatat: '2025-03-14 08:00:00', dTglUpload: '2025-03-14 09:00:00' }),
+        makeBacaanRow(),
+      ]);
+    });
+    const c = home.controller;
+    expect([c.targetBaca, c.sudahBaca, c.sisaBaca, c.belumUpload, c.progresText]).toEqual([
+      3,
+      2,
+      1,
+      0,
+      '66.67 %',
+    ]);
+    c.ubahStatusUpload();
+    const dialog = konfirmasi(home.navigator);
+    expect([dialog.title, dialog.message]).toEqual([
+      'Ubah Status?',
+      'Apakah Ingin Ubah Status Bacaan menjadi Belum Upload?',
+    ]);
+    let cleared = 0;
+    const clear = home.services.database.updatePelangganBelumUpload.bind(home.services.database);
+    Object.assign(home.services.database, {
+      updatePelangganBelumUpload: async () => {
+        cleared++;
+        return clear();
+      },
+    });
+    dialog.onYes();
+    dialog.onYes();
+    await idle(home);
+    expect(cleared).toBe(1);
+    expect(c.belumUpload).toBe(2);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('keeps the shares of the last list when the list is empty', async () => {
+    const home = await openHome('101');
+    const c = home.controller;
+    await c.getData();
+    expect([c.targetBaca, c.sudahBaca, c.persenBaca, c.persenSisa, c.progresText]).toEqual([
+      0,
+      0,
+      0,
+      1,
+      '0.00 %',
+    ]);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('refreshes after a list returns a result, and not after none', async () => {
+    const home = await openHome('101');
+    const c = home.controller;
+    const back = c.openList('/belumupload');
+    await home.services.database.insertDozizuzaz([makeBacaanRow({ dTglCatat: '2025-03-14 08:00:00' })]);
+    home.navigator.back('back');
+    await back;
+    expect(c.belumUpload).toBe(1);
+    const none = c.openList('/wilayah-list');
+    await home.services.database.insertDozizuzaz([makeBacaanRow({ dTglCatat: '2025-03-14 08:00:00' })]);
+    home.navigator.back();
+    await none;
+    expect(c.belumUpload).toBe(1);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('"Scan QR-Code" runs a timed dialog that closes itself', async () => {
+    const home = await openHome('101');
+    const progress = watchProgress(home.navigator);
+    home.controller.valuableProgress();
+    await idle(home);
+    progress.stop();
+    expect(progress.list()).toEqual([['Download Completed !', true]]);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+});

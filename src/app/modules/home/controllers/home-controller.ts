@@ -1,0 +1,472 @@
+import { runInAction } from 'mobx';
+import type { ListOptions, UploadAnswer, UploadRow } from '../../../api';
+import type { KonfirmasiAction } from '../../../constants';
+import { type Controller, makeControllerObservable } from '../../../core/controller';
+import { NoticeColor } from '../../../core/notices';
+import type { ProgressHandle } from '../../../core/progress-dialog';
+import type { ScreenContext } from '../../../core/screen-context';
+import type { BacaanModel } from '../../../data/bacaan';
+import type { ByAdminModel } from '../../../data/byadmin';
+import type { DataUser } from '../../../data/data-user';
+import type { DiameterModel } from '../../../data/diameter';
+import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
+import type { StatusModel } from '../../../data/status';
+import type { TarifModel } from '../../../data/tarif';
+import type { DatabaseHelper } from '../../../database/dozizuzaz-query';
+import type { CountSummary } from '../../../database/reading-counts';
+import type { CallOptions, UploadFile } from '../../../http';
+import { debugLog } from '../../../platform/debug-log';
+import type { FilesService } from '../../../platform/files/types';
+import { bacaanToRow } from './bacaan-row';
+import { isOwnPhoto } from './own-photo';
+
+export interface HomeDeps {
+  session: { readonly currentUser: DataUser };
+  api: {
+    fetchAllBacaan(id: string | null): Promise<BacaanModel[]>;
+    fetchStatus(list: ListOptions): Promise<StatusModel[]>;
+    fetchByAdmin(list: ListOptions): Promise<ByAdminModel[]>;
+    fetchDiameter(list: ListOptions): Promise<DiameterModel[]>;
+    fetchTarif(list: ListOptions): Promise<TarifModel[]>;
+    uploadBacaan(row: UploadRow, photo: UploadFile | null, call: CallOptions): Promise<UploadAnswer>;
+    logError(error: string): Promise<unknown>;
+  };
+  database: Pick<
+    DatabaseHelper,
+    | 'replaceDozizuzaz'
+    | 'replaceStatus'
+    | 'replaceByAdmin'
+    | 'replaceDiameter'
+    | 'replaceTarif'
+    | 'getBelumUploadPelanggan'
+    | 'updatePelangganUpload'
+    | 'updatePelangganBelumUpload'
+  >;
+  /** The three counts of the reading list, from counting queries. */
+  counts: () => Promise<CountSummary>;
+  /** The app's files; meter photos lie in its month folders. */
+  files: Pick<FilesService, 'externalDirectory' | 'exists' | 'read'>;
+  /** Slides in the side drawer with the current entry "Beranda". */
+  openDrawer: (user: DataUser) => void;
+  /** Shows the yes/no dialog; the action gets the way to close it. */
+  konfirmasi: (message: string, onYes: KonfirmasiAction, title: string) => void;
+  /** The waits of the jobs; tests shorten them. */
+  timing?: Partial<HomeTiming>;
+}
+
+export interface HomeTiming {
+  /** After "YES", before the reading list is requested. */
+  afterConfirmMs: number;
+  /** From a step's completion to its dialog's close and the next step. */
+  stepCloseMs: number;
+  /** One step of the "Scan QR-Code" dialog. */
+  scanStepMs: number;
+  /** Longest wait for one upload, so the undismissable dialog cannot hang. */
+  uploadTimeoutMs: number;
+}
+
+const DEFAULT_TIMING: HomeTiming = {
+  afterConfirmMs: 1000,
+  stepCloseMs: 1000,
+  scanStepMs: 100,
+  uploadTimeoutMs: 60_000,
+};
+
+export const DOWNLOAD_MESSAGE =
+  'Apakah anda yakin akan download bacaan ? Semua data yang tersimpan akan diperbaharui!';
+
+/** The download question; readings not uploaded yet are counted, since the download replaces them. */
+export function downloadMessage(belumUpload: number): string {
+  if (belumUpload <= 0) return DOWNLOAD_MESSAGE;
+  return `${DOWNLOAD_MESSAGE} Ada ${belumUpload} bacaan yang belum diupload dan akan diganti.`;
+}
+
+export const UBAH_STATUS_MESSAGE = 'Apakah Ingin Ubah Status Bacaan menjadi Belum Upload?';
+const UPLOAD_ERROR = 'Error while Uploading Data!';
+
+interface ReferenceStep {
+  firstMessage: string;
+  savingMessage: string;
+  completedText: string;
+  failureText: string;
+  fetch: () => Promise<unknown[]>;
+  /** Replaces the table with the fetched list in one transaction. */
+  replace: (fetched: unknown[]) => Promise<void>;
+}
+
+/** "12.50 %": a share as a percentage with two decimals. */
+export function percentText(share: number): string {
+  return `${(share * 100).toFixed(2)} %`;
+}
+
+export class HomeController implements Controller {
+  targetBaca = 1;
+  sudahBaca = 0;
+  sisaBaca = 0;
+  persenBaca = 0;
+  persenSisa = 1;
+  belumUpload = 0;
+  /** One download per visit of the dashboard. */
+  downloadStarted = false;
+  /** A download, upload or status change is under way. */
+  busy = false;
+  /** The rows of the current upload run, and how many of them are done. */
+  antrian: BacaanSqfliteModel[] = [];
+  posisi = 0;
+
+  /** The waits of the jobs; tests shorten them. */
+  readonly timing: HomeTiming;
+  private readonly steps: ReferenceStep[];
+
+  constructor(
+    private readonly screen: ScreenContext,
+    private readonly deps: HomeDeps,
+  ) {
+    this.timing = { ...DEFAULT_TIMING, ...deps.timing };
+    const { api, database } = deps;
+    // Each step fetches before it replaces: an answer other than 200 fails, so old rows stay.
+    const strict = { requireOk: true };
+    this.steps = [
+      {
+        firstMessage: 'Download Status Baca...',
+        savingMessage: 'Menyimpan Status Baca...',
+        completedText: 'Download Status Baca Selesai!',
+        failureText: 'Server Error When Download  Status! ',
+        fetch: () => api.fetchStatus(strict),
+        replace: (list) =>
+          database.replaceStatus(
+            (list as StatusModel[]).map((s) => ({ cKode: s.cKode, cKet: s.cKet, inputAngka: s.inputAngka })),
+          ),
+      },
+      {
+        firstMessage: 'Download Biaya Admin...',
+        savingMessage: 'Menyimpan Biaya Admin...',
+        completedText: 'Download Biaya Admin Selesai!',
+        failureText: 'Server Error When Download Biaya Admin! ',
+        fetch: () => api.fetchByAdmin(strict),
+        replace: (list) =>
+          database.replaceByAdmin(
+            (list as ByAdminModel[]).map((a) => ({ cKdGol: a.cKdGol, biaya: a.biaya })),
+          ),
+      },
+      {
+        firstMessage: 'Download Data Diameter...',
+        savingMessage: 'Menyimpan Data Diameter...',
+        completedText: 'Download Data Diameter Selesai!',
+        failureText: 'Server Error When Download Data Diameter! ',
+        fetch: () => api.fetchDiameter(strict),
+        replace: (list) =>
+          database.replaceDiameter(
+            (list as DiameterModel[]).map((d) => ({ id: d.id, nama: d.nama, biaya: d.biaya })),
+          ),
+      },
+      {
+        firstMessage: 'Download Tarif...',
+        savingMessage: 'Menyimpan Tarif...',
+        completedText: 'Download Tarif Selesai!',
+        failureText: 'Server Error When Download Tarif! ',
+        fetch: () => api.fetchTarif(strict),
+        replace: (list) =>
+          database.replaceTarif(
+            (list as TarifModel[]).map((t) => ({
+              cKdGol: t.cKdGol,
+              cNama: t.cNama,
+              nMin: t.nMin,
+              nPakai1: t.nPakai1,
+              nPakai2: t.nPakai2,
+              nHarga: t.nHarga,
+              hargaMinimum: t.hargaMinimum,
+              minimum: t.minimum,
+            })),
+          ),
+      },
+    ];
+    makeControllerObservable(this, ['timing', 'steps']);
+  }
+
+  onInit(): void {
+    void this.getData();
+  }
+
+  get user(): DataUser {
+    return this.deps.session.currentUser;
+  }
+
+  get progresText(): string {
+    return percentText(this.persenBaca);
+  }
+
+  /** Recomputes the six counters; with an empty list the shares keep their values. */
+  async getData(): Promise<void> {
+    let summary: CountSummary;
+    try {
+      summary = await this.deps.counts();
+    } catch (e) {
+      debugLog('Reading counters could not be read:', e);
+      return;
+    }
+    runInAction(() => {
+      this.belumUpload = summary.belumUpload;
+      this.targetBaca = summary.target;
+      this.sudahBaca = summary.sudahCatat;
+      this.sisaBaca = summary.target - summary.sudahCatat;
+      if (this.targetBaca !== 0) {
+        this.persenBaca = this.sudahBaca / this.targetBaca;
+        this.persenSisa = this.sisaBaca / this.targetBaca;
+      }
+    });
+  }
+
+  /** Opens a list from the card or a tile; a non-null result refreshes the counters. */
+  async openList(route: '/belumupload' | '/wilayah-list' | '/digitakhir'): Promise<void> {
+    const result = await this.screen.navigator.open(route);
+    if (result !== undefined && result !== null && !this.screen.scope.closed) await this.getData();
+  }
+
+  openDrawer(): void {
+    this.deps.openDrawer(this.user);
+  }
+
+  home(): void {
+    void this.screen.navigator.replace('/frontpage');
+  }
+
+  // Download
+
+  /** Asks first; the question counts the readings the download would replace. */
+  async downloadBacaan(): Promise<void> {
+    if (this.busy) return;
+    let belumUpload = this.belumUpload;
+    try {
+      belumUpload = (await this.deps.counts()).belumUpload;
+    } catch (e) {
+      debugLog('Readings not uploaded could not be counted:', e);
+    }
+    if (this.screen.scope.closed) return;
+    this.deps.konfirmasi(
+      downloadMessage(belumUpload),
+      (close) => this.confirmDownload(close),
+      'Download Bacaan',
+    );
+  }
+
+  private confirmDownload(close: () => void): void {
+    if (this.downloadStarted || this.busy) return;
+    this.downloadStarted = true;
+    this.busy = true;
+    close();
+    // Open at once: nothing can be recorded while the reading list is about to be replaced.
+    const progress = this.screen.progress.open({
+      maximum: 1,
+      message: 'Download Data...',
+      completedText: 'Download Completed!',
+    });
+    void this.after(this.timing.afterConfirmMs).then(() => this.downloadList(progress));
+  }
+
+  private async downloadList(progress: ProgressHandle): Promise<void> {
+    let list: BacaanModel[];
+    try {
+      list = await this.deps.api.fetchAllBacaan(this.user.id);
+    } catch (e) {
+      debugLog('Reading list download failed:', e);
+      this.stepFailed(progress, 'Server Error!');
+      return;
+    }
+    if (list.length === 0) {
+      progress.close();
+      this.notice('Warning', 'Data Baca Tidak Ditemukan!', NoticeColor.amber);
+      this.endJob();
+      return;
+    }
+    progress.setMessage('Menyimpan Data...');
+    try {
+      await this.deps.database.replaceDozizuzaz(list.map(bacaanToRow));
+    } catch (e) {
+      debugLog('Reading list could not be stored:', e);
+      this.stepFailed(progress, 'Server Error!');
+      return;
+    }
+    this.complete(progress, list.length, 'Menyimpan Data...');
+    await this.after(this.timing.stepCloseMs);
+    progress.close();
+    await this.referenceStep(0);
+  }
+
+  private async referenceStep(index: number): Promise<void> {
+    const step = this.steps[index];
+    const progress = this.screen.progress.open({
+      maximum: 1,
+      message: step.firstMessage,
+      completedText: step.completedText,
+    });
+    let list: unknown[];
+    try {
+      list = await step.fetch();
+    } catch (e) {
+      debugLog(`${step.failureText.trim()}:`, e);
+      this.stepFailed(progress, step.failureText);
+      return;
+    }
+    progress.setMessage(step.savingMessage);
+    try {
+      await step.replace(list);
+    } catch (e) {
+      debugLog(`${step.failureText.trim()} (store):`, e);
+      this.stepFailed(progress, step.failureText);
+      return;
+    }
+    this.complete(progress, list.length, step.savingMessage);
+    if (index === this.steps.length - 1) {
+      progress.close();
+      this.endJob();
+      return;
+    }
+    await this.after(this.timing.stepCloseMs);
+    progress.close();
+    await this.referenceStep(index + 1);
+  }
+
+  /** Shows completion only once the table's transaction has committed. */
+  private complete(progress: ProgressHandle, count: number, message: string): void {
+    progress.setMaximum(count);
+    progress.update(count, message);
+  }
+
+  private stepFailed(progress: ProgressHandle, text: string): void {
+    progress.close();
+    this.notice('Warning', text, NoticeColor.red);
+    this.endJob();
+  }
+
+  // Upload
+
+  /** Sends up to 50 readings, newest first, one request at a time; the first failure ends the run. */
+  async uploadBacaan(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.antrian = [];
+    this.posisi = 0;
+    let queue: BacaanSqfliteModel[];
+    try {
+      queue = await this.deps.database.getBelumUploadPelanggan();
+    } catch (e) {
+      debugLog('Readings to upload could not be read:', e);
+      this.notice('Error', UPLOAD_ERROR, NoticeColor.red);
+      this.endJob();
+      return;
+    }
+    if (queue.length === 0) {
+      this.notice('Warning', 'Bacaan yang belum diupload kosong!', NoticeColor.amber);
+      runInAction(() => {
+        this.busy = false;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.antrian = queue;
+    });
+    const progress = this.screen.progress.open({
+      maximum: queue.length,
+      message: 'Upload Data...',
+      completedText: 'Upload Completed!',
+    });
+    const photoRoot = await this.deps.files.externalDirectory().catch((e: unknown) => {
+      debugLog('Photo folder unknown; uploading without photos:', e);
+      return '';
+    });
+    for (const row of queue) {
+      let answer: UploadAnswer;
+      try {
+        answer = await this.uploadFoto(row, photoRoot);
+        if (answer.status !== 200) throw new Error(`Upload answered HTTP ${answer.status}`);
+        if (answer.result.success) await this.deps.database.updatePelangganUpload(row.cIdPel);
+      } catch (e) {
+        void this.deps.api.logError(String(e));
+        progress.close();
+        this.notice('Error', UPLOAD_ERROR, NoticeColor.red);
+        this.endJob();
+        return;
+      }
+      if (!answer.result.success) {
+        this.notice('Error', UPLOAD_ERROR, NoticeColor.red);
+        void this.deps.api.logError(answer.result.message);
+        progress.close();
+        // The rows sent before this one are marked: the counters change too.
+        this.endJob();
+        return;
+      }
+      runInAction(() => {
+        this.posisi += 1;
+      });
+      progress.update(this.posisi, 'Mengupload Data...');
+    }
+    this.endJob();
+  }
+
+  /** Sends one row: with its photo when the file is one of the app's own photos and exists. */
+  async uploadFoto(row: BacaanSqfliteModel, photoRoot: string): Promise<UploadAnswer> {
+    const path = row.txtPathFoto;
+    let photo: UploadFile | null = null;
+    if (path !== null && isOwnPhoto(path, photoRoot) && (await this.deps.files.exists(path))) {
+      photo = { name: path, bytes: await this.deps.files.read(path) };
+    }
+    return this.deps.api.uploadBacaan(row, photo, { timeoutMs: this.timing.uploadTimeoutMs });
+  }
+
+  // Other actions
+
+  /** Turns every uploaded row back into not uploaded, once per confirmation. */
+  ubahStatusUpload(): void {
+    if (this.busy) return;
+    let confirmed = false;
+    this.deps.konfirmasi(
+      UBAH_STATUS_MESSAGE,
+      async (close) => {
+        if (confirmed) return;
+        confirmed = true;
+        try {
+          await this.deps.database.updatePelangganBelumUpload();
+        } catch (e) {
+          debugLog('Upload marks could not be cleared:', e);
+          this.notice('Warning', 'Gagal Ubah Status!', NoticeColor.red);
+        }
+        await this.getData();
+        close();
+      },
+      'Ubah Status?',
+    );
+  }
+
+  /** A timed progress dialog only: 0 to 200 in steps of 2. */
+  valuableProgress(): void {
+    const progress = this.screen.progress.open({
+      maximum: 200,
+      message: 'File Downloading...',
+      completedText: 'Download Completed !',
+    });
+    let value = 0;
+    const timer = setInterval(() => {
+      value += 2;
+      progress.update(value);
+      if (value >= 200) clearInterval(timer);
+    }, this.timing.scanStepMs);
+    this.screen.scope.add(() => clearInterval(timer));
+  }
+
+  private endJob(): void {
+    runInAction(() => {
+      this.busy = false;
+    });
+    void this.getData();
+  }
+
+  private notice(title: string, message: string, backgroundColor: string): void {
+    this.screen.notices.show({ title, message, backgroundColor });
+  }
+
+  /** Resolves after `ms`, or never once the screen is gone (the chain then stops). */
+  private after(ms: number): Promise<void> {
+    return new Promise((resolve) => this.screen.scope.setTimeout(resolve, ms));
+  }
+}
