@@ -58,22 +58,39 @@ const logErrors = async () => (await control('GET', '/__test/log-errors')) as { 
 const reader = (id: '101' | '102') =>
   DataUser.fromJson({ id, nama: `Pembaca ${id}`, alamat: 'Jl. Kantor 1', role: 'pembaca', bisa_menagih: 0 });
 
-type Home = OpenedScreen<HomeController>;
+/** Lets a test replace single methods of a service the screen already holds. */
+function overridable<T extends object>(real: T): { proxy: T; overrides: Partial<T> } {
+  const overrides: Partial<T> = {};
+  const proxy = new Proxy(real, {
+    get: (target, key) => (key in overrides ? overrides[key as keyof T] : Reflect.get(target, key)),
+  });
+  return { proxy, overrides };
+}
+
+type Home = OpenedScreen<HomeController> & {
+  override: { api: Partial<AppServices['api']>; database: Partial<AppServices['database']> };
+};
 
 async function openHome(
   id: '101' | '102',
   prepare?: (services: AppServices, opened: { files: Home['platform']['files'] }) => Promise<void>,
 ): Promise<Home> {
+  let override: Home['override'] = { api: {}, database: {} };
   const opened = await openScreen<'/home', HomeController>('/home', undefined, {
     seed: { user: reader(id).toJson() as Record<string, string> },
     config: { baseUrl: server.url },
-    prepare: (services, platform) => prepare?.(services, { files: platform.files }),
+    prepare: async (services, platform) => {
+      await prepare?.(services, { files: platform.files });
+      const api = overridable(services.api);
+      const database = overridable(services.database);
+      services.api = api.proxy;
+      services.database = database.proxy;
+      override = { api: api.overrides, database: database.overrides };
+    },
   });
   Object.assign(opened.controller.timing, { afterConfirmMs: 0, stepCloseMs: 0, scanStepMs: 1 });
-  await until(() => opened.controller.targetBaca !== 1 || opened.controller.sudahBaca !== 0, 200).catch(
-    () => {},
-  );
-  return opened;
+  await until(() => opened.controller.targetBaca !== 1, 500).catch(() => {});
+  return Object.assign(opened, { override });
 }
 
 async function until(done: () => boolean, ms = 5000): Promise<void> {
@@ -278,13 +295,11 @@ describe('download chain', () => {
   it('an empty reference list still empties its table', async () => {
     const home = await openHome('101', oldRows);
     // Diameters answered 200 with an empty list: patched at the client, the server has no such fault.
-    const fetchDiameter = home.services.api.fetchDiameter.bind(home.services.api);
-    Object.assign(home.services.api, {
-      fetchDiameter: async () => {
-        await fetchDiameter({ requireOk: true });
-        return [];
-      },
-    });
+    const fetchDiameter = home.services.api.fetchDiameter;
+    home.override.api.fetchDiameter = async () => {
+      await fetchDiameter({ requireOk: true });
+      return [];
+    };
     await download(home);
     expect(await home.services.database.fetchAllDiameter()).toEqual([]);
     expect(await oldTables(home.services)).toEqual([]);
@@ -422,14 +437,12 @@ describe('upload run', () => {
         await db.execute("UPDATE t_dozizuzaz SET idBaca = '999999' WHERE cIdPel = ?", [queue[2].cIdPel]);
       } else {
         let calls = 0;
-        const upload = home.services.api.uploadBacaan.bind(home.services.api);
-        Object.assign(home.services.api, {
-          uploadBacaan: async (...a: Parameters<typeof upload>) => {
-            calls++;
-            if (calls === 3) await faults([{ path: '/api/upload-data', ...fault, times: 1 }]);
-            return upload(...a);
-          },
-        });
+        const upload = home.services.api.uploadBacaan;
+        home.override.api.uploadBacaan = async (...a) => {
+          calls++;
+          if (calls === 3) await faults([{ path: '/api/upload-data', ...fault, times: 1 }]);
+          return upload(...a);
+        };
       }
       await home.controller.uploadBacaan();
       await idle(home);
@@ -484,13 +497,11 @@ describe('Ubah Status and the counters', () => {
       'Apakah Ingin Ubah Status Bacaan menjadi Belum Upload?',
     ]);
     let cleared = 0;
-    const clear = home.services.database.updatePelangganBelumUpload.bind(home.services.database);
-    Object.assign(home.services.database, {
-      updatePelangganBelumUpload: async () => {
-        cleared++;
-        return clear();
-      },
-    });
+    const clear = home.services.database.updatePelangganBelumUpload;
+    home.override.database.updatePelangganBelumUpload = async () => {
+      cleared++;
+      return clear();
+    };
     dialog.onYes();
     dialog.onYes();
     await idle(home);
