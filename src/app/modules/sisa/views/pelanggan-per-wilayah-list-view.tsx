@@ -82,6 +82,7 @@ export const PelangganPerWilayahListView = observer(function PelangganPerWilayah
             onTapPicture={controller.tapPicture}
           />
         )}
+        <div className="vz-list-end" />
         {controller.loaded && (
           <div slot="fixed" className="vz-jumlah-box" data-testid="jumlah-box">
             {`Jumlah Data : ${controller.jumlahData}\n Belum Baca : ${controller.belumBaca}\n Sudah Baca : ${controller.sudahCatat}`}

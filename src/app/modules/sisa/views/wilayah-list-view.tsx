@@ -1,10 +1,28 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
+import type { SisaByWilayahRow } from '../../../database/dozizuzaz-query';
 import { TidakAdaData } from '../../../widgets/bacaan-list';
 import { bacaanListByWilayah, WILAYAH_ROW_HEIGHT } from '../../../widgets/bacaan-list-by-wilayah';
 import { useContentScrollElement, VirtualList } from '../../../widgets/virtual-list';
 import type { WilayahListController } from '../controllers/wilayah-list-controller';
+
+/** One street; an observer of its own, so the read count redraws the rows on screen. */
+const WilayahRow = observer(function WilayahRow({
+  controller,
+  group,
+}: {
+  controller: WilayahListController;
+  group: SisaByWilayahRow;
+}) {
+  return bacaanListByWilayah({
+    vcWilayah: group.vcWilayah ?? '',
+    vcJalan: group.vcJalan ?? '',
+    jumlah: String(group.jumlah),
+    sudahCatat: controller.jumlahSudahCatatByWilayah(group.vcJalan),
+    onTap: () => void controller.pelangganPage(group.vcJalan),
+  });
+});
 
 export const WilayahListView = observer(function WilayahListView({
   controller,
@@ -29,15 +47,7 @@ export const WilayahListView = observer(function WilayahListView({
             rowHeight={WILAYAH_ROW_HEIGHT}
             scrollElement={scrollElement}
             itemKey={(g) => g.vcJalan ?? ''}
-            renderRow={(g) =>
-              bacaanListByWilayah({
-                vcWilayah: g.vcWilayah ?? '',
-                vcJalan: g.vcJalan ?? '',
-                jumlah: String(g.jumlah),
-                sudahCatat: controller.jumlahSudahCatatByWilayah(g.vcJalan),
-                onTap: () => void controller.pelangganPage(g.vcJalan),
-              })
-            }
+            renderRow={(g) => <WilayahRow controller={controller} group={g} />}
           />
         )}
       </IonContent>
