@@ -148,4 +148,20 @@ test('streets, a long street with filter and search, the already-read dialog, la
   await expect(belum.locator('.vz-bacaan-row-read')).toHaveCount(0);
   await belum.getByPlaceholder('Nama / Nomor Pelanggan').fill('warga 7');
   await expect(belum.getByTestId('bacaan-row')).toHaveCount(1);
+
+  await belum.getByRole('button', { name: 'Kembali' }).click();
+
+  await openRoute(page, '/tarif');
+  await expectTop(page, '/tarif');
+  const tarif = topPage(page);
+  await expect(tarif.getByText('TARIF', { exact: true })).toBeVisible();
+  await expect(tarif.getByText('R1 - Rumah Tangga')).toBeVisible();
+  await expect(tarif.getByText('11 - 20 m3')).toBeVisible();
+  await expect(tarif.getByText('3,500')).toBeVisible();
+  await tarif.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await expect(drawer.getByText('Budi Pembaca')).toBeVisible();
+  await drawer.getByRole('button', { name: 'Status Baca' }).click();
+  await expectTop(page, '/status-baca');
+  await expect(topPage(page).getByText('STATUS BACA', { exact: true })).toBeVisible();
 });

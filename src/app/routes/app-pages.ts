@@ -1,6 +1,8 @@
 import type { PelangganModel } from '../data/pelanggan';
 import { bacaRoute } from '../modules/baca/bindings/baca-binding';
 import { belumuploadRoute } from '../modules/belumupload/bindings/belumupload-binding';
+import { biayaAdminRoute } from '../modules/biaya-admin/bindings/biaya-admin-binding';
+import { diameterRoute } from '../modules/diameter/bindings/diameter-binding';
 import { digitakhirRoute } from '../modules/digitakhir/bindings/digitakhir-binding';
 import { belumTersediaRoute } from '../modules/error/bindings/belum-tersedia-binding';
 import { frontpageRoute } from '../modules/frontpage/bindings/frontpage-binding';
@@ -9,6 +11,8 @@ import { loginRoute } from '../modules/login/bindings/login-binding';
 import { notifRoute } from '../modules/notif/bindings/notif-binding';
 import { pelangganPerWilayahListRoute } from '../modules/sisa/bindings/pelanggan-per-wilayah-list-binding';
 import { wilayahListRoute } from '../modules/sisa/bindings/wilayah-list-binding';
+import { statusBacaRoute } from '../modules/status-baca/bindings/status-baca-binding';
+import { tarifRoute } from '../modules/tarif/bindings/tarif-binding';
 import { gantiMeterFormRoute } from '../modules/zazoziv/ganti-meter-form/bindings/ganti-meter-form-binding';
 import { gantiMeterIndexRoute } from '../modules/zazoziv/ganti-meter-index/bindings/ganti-meter-index-binding';
 import { segelFormRoute } from '../modules/zazoziv/segel-form/bindings/segel-form-binding';
@@ -26,10 +30,10 @@ const routes = [
   bacaRoute,
   digitakhirRoute,
   belumuploadRoute,
-  belumTersediaRoute('/tarif', 'TarifView', 'Tarif'),
-  belumTersediaRoute('/status-baca', 'StatusBacaView', 'Status Baca'),
-  belumTersediaRoute('/diameter', 'DiameterView', 'Diameter'),
-  belumTersediaRoute('/biaya-admin', 'BiayaAdminView', 'Biaya Admin'),
+  tarifRoute,
+  statusBacaRoute,
+  diameterRoute,
+  biayaAdminRoute,
   frontpageRoute,
   belumTersediaRoute('/home-penagihan', 'HomePenagihanView', 'Penagihan'),
   belumTersediaRoute('/pembayaran', 'PembayaranView', 'Pembayaran'),

@@ -1,0 +1,11 @@
+import { observer } from 'mobx-react-lite';
+import { ReferenceList } from '../../../widgets/reference-list';
+import type { BiayaAdminController } from '../controllers/biaya-admin-controller';
+
+export const BiayaAdminView = observer(function BiayaAdminView({
+  controller,
+}: {
+  controller: BiayaAdminController;
+}) {
+  return <ReferenceList title="BIAYA ADMIN" rows={controller.rows} onMenu={() => controller.bukaDrawer()} />;
+});

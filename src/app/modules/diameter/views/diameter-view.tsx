@@ -1,0 +1,11 @@
+import { observer } from 'mobx-react-lite';
+import { ReferenceList } from '../../../widgets/reference-list';
+import type { DiameterController } from '../controllers/diameter-controller';
+
+export const DiameterView = observer(function DiameterView({
+  controller,
+}: {
+  controller: DiameterController;
+}) {
+  return <ReferenceList title="DIAMETER" rows={controller.rows} onMenu={() => controller.bukaDrawer()} />;
+});

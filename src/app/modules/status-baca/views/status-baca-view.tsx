@@ -1,0 +1,11 @@
+import { observer } from 'mobx-react-lite';
+import { ReferenceList } from '../../../widgets/reference-list';
+import type { StatusBacaController } from '../controllers/status-baca-controller';
+
+export const StatusBacaView = observer(function StatusBacaView({
+  controller,
+}: {
+  controller: StatusBacaController;
+}) {
+  return <ReferenceList title="STATUS BACA" rows={controller.rows} onMenu={() => controller.bukaDrawer()} />;
+});

@@ -1,0 +1,7 @@
+import { observer } from 'mobx-react-lite';
+import { ReferenceList } from '../../../widgets/reference-list';
+import type { TarifController } from '../controllers/tarif-controller';
+
+export const TarifView = observer(function TarifView({ controller }: { controller: TarifController }) {
+  return <ReferenceList title="TARIF" rows={controller.rows} onMenu={() => controller.bukaDrawer()} />;
+});

@@ -1,0 +1,47 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { AppBar } from '../core/app-bar';
+import './reading-lists.css';
+
+/** One row of a reference screen, already formatted. */
+export interface ReferenceRow {
+  key: string;
+  title: string;
+  subtitle: string;
+  end?: string;
+}
+
+export interface ReferenceListProps {
+  title: string;
+  rows: readonly ReferenceRow[];
+  onMenu: () => void;
+}
+
+/** The frame of the four reference screens: green bar with the drawer's menu button, a divided list. */
+export function ReferenceList({ title, rows, onMenu }: ReferenceListProps) {
+  return (
+    <>
+      <AppBar
+        title={title}
+        start={
+          <IonButton onClick={onMenu} aria-label="Menu">
+            <IonIcon slot="icon-only" icon={menu} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <ul className="vz-ref-list" aria-label={title}>
+          {rows.map((row) => (
+            <li key={row.key} className="vz-ref-row">
+              <span className="vz-ref-text">
+                <span className="vz-ref-title">{row.title}</span>
+                <span className="vz-ref-subtitle">{row.subtitle}</span>
+              </span>
+              {row.end !== undefined && <span className="vz-ref-end">{row.end}</span>}
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+    </>
+  );
+}
