@@ -15,8 +15,12 @@ import { statusBacaRoute } from '../modules/status-baca/bindings/status-baca-bin
 import { tarifRoute } from '../modules/tarif/bindings/tarif-binding';
 import { gantiMeterFormRoute } from '../modules/zazoziv/ganti-meter-form/bindings/ganti-meter-form-binding';
 import { gantiMeterIndexRoute } from '../modules/zazoziv/ganti-meter-index/bindings/ganti-meter-index-binding';
+import { homeZazozivRoute } from '../modules/zazoziv/home-zazoziv/bindings/home-zazoziv-binding';
+import { pemasanganIndexRoute } from '../modules/zazoziv/pemasangan-index/bindings/pemasangan-index-binding';
+import { plIndexRoute } from '../modules/zazoziv/pl-index/bindings/pl-index-binding';
 import { segelFormRoute } from '../modules/zazoziv/segel-form/bindings/segel-form-binding';
 import { segelIndexRoute } from '../modules/zazoziv/segel-index/bindings/segel-index-binding';
+import { surveyIndexRoute } from '../modules/zazoziv/survey-index/bindings/survey-index-binding';
 
 /** A record handed to the next screen as JSON text. */
 type DataParameter = { parameters: { data: string } };
@@ -43,16 +47,16 @@ const routes = [
     'Detail Pembayaran',
   ),
   belumTersediaRoute('/lpp', 'LppView', 'LPP'),
-  belumTersediaRoute('/home-zazoziv', 'HomeZazozivView', 'Zazoziv'),
-  belumTersediaRoute('/survey-index', 'SurveyIndexView', 'SPK Survey'),
+  homeZazozivRoute,
+  surveyIndexRoute,
   belumTersediaRoute<DataParameter, '/survey-form'>('/survey-form', 'SurveyFormView', 'Form Survey'),
-  belumTersediaRoute('/pemasangan-index', 'PemasanganIndexView', 'SPK Pasang'),
+  pemasanganIndexRoute,
   belumTersediaRoute<DataParameter, '/pemasangan-form'>(
     '/pemasangan-form',
     'PemasanganFormView',
     'Form Pemasangan',
   ),
-  belumTersediaRoute('/pl-index', 'PlIndexView', 'Buka Segel'),
+  plIndexRoute,
   belumTersediaRoute<DataParameter, '/pl-form'>('/pl-form', 'PlFormView', 'Form Buka Segel'),
   segelIndexRoute,
   segelFormRoute,

@@ -1,0 +1,23 @@
+import { appRoute } from '../../../../routes/app-route';
+
+export const homeZazozivRoute = appRoute()({
+  name: '/home-zazoziv',
+  screen: 'HomeZazozivView',
+  controllerName: 'HomeZazozivController',
+  load: async () => {
+    const [{ HomeZazozivView }, { HomeZazozivController }] = await Promise.all([
+      import('../views/home-zazoziv-view'),
+      import('../controllers/home-zazoziv-controller'),
+    ]);
+    return {
+      view: HomeZazozivView,
+      create: (screen, { session, apiZazoziv }) =>
+        new HomeZazozivController(screen, {
+          session,
+          fetchSurvey: () => apiZazoziv.fetchSurvey(),
+          fetchPemasangan: () => apiZazoziv.fetchPemasangan(),
+          fetchPL: () => apiZazoziv.fetchPL(),
+        }),
+    };
+  },
+});

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeRuntime } from '../../../../../testing/make-runtime';
+import { openScreen } from '../../../../../testing/screen-harness';
+import { DataUser } from '../../../../data/data-user';
+import type { AppServices } from '../../../../services';
+import { COUNT_LIMIT_MS, HomeZazozivController, MENU_ROWS } from './home-zazoziv-controller';
+
+const USER = { user: { id: '104', nama: 'Dewi', role: 'petugas', cabang: '1' } };
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Answer = { data: unknown[] };
+const orders = (n: number): Answer => ({ data: Array.from({ length: n }, (_, i) => ({ id: String(i) })) });
+
+/** Replaces the three list requests of the field-service client with the given ones. */
+function stub(services: AppServices, answers: Record<'survey' | 'pasang' | 'pl', () => Promise<Answer>>) {
+  const api = services.apiZazoziv as unknown as Record<string, unknown>;
+  api.fetchSurvey = answers.survey;
+  api.fetchPemasangan = answers.pasang;
+  api.fetchPL = answers.pl;
+}
+
+async function open(answers: Parameters<typeof stub>[1]) {
+  return openScreen<'/home-zazoziv', HomeZazozivController>('/home-zazoziv', undefined, {
+    seed: USER,
+    prepare: (services) => stub(services, answers),
+  });
+}
+
+const counts = (c: HomeZazozivController) => [c.survey, c.pasang, c.pelayananLain];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HomeZazozivController counts', () => {
+  it('counts each answer and shows 0 for a failed request or an empty list', async () => {
+    const opened = await open({
+      survey: async () => orders(3),
+      pasang: async () => {
+        throw new Error('offline');
+      },
+      pl: async () => orders(0),
+    });
+    await vi.waitFor(() => expect(counts(opened.controller)).toEqual([3, 0, 0]));
+    expect(opened.controller.nama).toBe('Dewi');
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
+  it('shows 0 after 30 s without an answer, and a late answer still sets its count', async () => {
+    vi.useFakeTimers();
+    const late = deferred<Answer>();
+    const { screen } = makeRuntime();
+    const c = new HomeZazozivController(screen, {
+      session: { currentUser: DataUser.empty() },
+      fetchSurvey: async () => orders(5),
+      fetchPemasangan: () => late.promise,
+      fetchPL: async () => orders(2),
+    });
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(COUNT_LIMIT_MS - 1);
+    expect(counts(c)).toEqual([5, 0, 2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.pasang).toBe(0);
+    late.resolve(orders(4));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.pasang).toBe(4);
+    // A user without a name shows as the text of the missing value.
+    expect(c.nama).toBe('null');
+    screen.scope.dispose();
+  });
+
+  it('changes nothing once the screen has closed', async () => {
+    const late = deferred<Answer>();
+    const failing = deferred<Answer>();
+    const opened = await open({
+      survey: () => late.promise,
+      pasang: () => failing.promise,
+      pl: async () => orders(1),
+    });
+    await vi.waitFor(() => expect(opened.controller.pelayananLain).toBe(1));
+    expect(await opened.closeAndCheck()).toEqual([]);
+    late.resolve(orders(7));
+    failing.reject(new Error('late failure'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(counts(opened.controller)).toEqual([0, 0, 1]);
+  });
+});
+
+describe('HomeZazozivController menu', () => {
+  it.each(MENU_ROWS.flat().map((t) => [t.label.replace('\n', ' '), t] as const))(
+    'the tile %s opens its route (or nothing)',
+    async (_label, tile) => {
+      const opened = await open({
+        survey: async () => orders(0),
+        pasang: async () => orders(0),
+        pl: async () => orders(0),
+      });
+      const top = opened.navigator.topPage;
+      opened.controller.open(tile);
+      if (tile.route === null) {
+        expect(opened.navigator.topPage).toBe(top);
+      } else {
+        await vi.waitFor(() => expect(opened.navigator.topPage?.route.name).toBe(tile.route));
+        opened.navigator.back();
+      }
+      expect(await opened.closeAndCheck()).toEqual([]);
+    },
+  );
+
+  it('the home button replaces the dashboard with the front page', async () => {
+    const opened = await open({
+      survey: async () => orders(0),
+      pasang: async () => orders(0),
+      pl: async () => orders(0),
+    });
+    opened.controller.home();
+    await vi.waitFor(() => expect(opened.navigator.topPage?.route.name).toBe('/frontpage'));
+    expect(opened.navigator.pages.map((p) => p.name)).not.toContain('/home-zazoziv');
+  });
+});

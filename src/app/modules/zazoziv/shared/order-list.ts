@@ -1,0 +1,93 @@
+/**
+ * The *Order list* pattern of the field-service lists (survey, installation, other services): one
+ * request for the branch's orders with a 30 s limit, the four list states, and the map link of a card.
+ *
+ * A list controller holds one `OrderList` built with its fetch, calls `getData()` in `onInit` and on
+ * refresh, and its view renders `OrderListView` (order-list-view.tsx) with one `OrderCard` per order.
+ */
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { ControllerScope } from '../../../core/controller';
+import { debugLog } from '../../../platform/debug-log';
+import type { MapsLauncher } from '../../../platform/maps/types';
+import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
+
+/** The list screens give their request this long. */
+export const ORDER_LIST_LIMIT_MS = 30_000;
+
+export interface OrdersAnswer<T> {
+  data: readonly T[];
+}
+
+/** A failure's message, or its description when it carries none. */
+export function failureText(e: unknown): string {
+  if (e instanceof Error) return e.message !== '' ? e.message : e.name;
+  return String(e);
+}
+
+/** The orders of one list screen and the state it shows. */
+export class OrderList<T> {
+  state: ListState = { kind: 'loading' };
+  orders: readonly T[] = [];
+  /** Only the latest load may change the state: an earlier or timed-out answer is dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly scope: ControllerScope,
+    private readonly fetch: () => Promise<OrdersAnswer<T>>,
+  ) {
+    makeAutoObservable<OrderList<T>, 'scope' | 'fetch' | 'generation'>(
+      this,
+      { scope: false, fetch: false, generation: false },
+      { autoBind: true },
+    );
+  }
+
+  async getData(): Promise<void> {
+    const mine = ++this.generation;
+    this.state = { kind: 'loading' };
+    const current = () => mine === this.generation && !this.scope.closed;
+    this.scope.setTimeout(() => {
+      if (!current()) return;
+      this.generation++;
+      runInAction(() => {
+        this.state = { kind: 'error', message: NO_CONNECTION };
+      });
+    }, ORDER_LIST_LIMIT_MS);
+    try {
+      const answer = await this.fetch();
+      if (!current()) return;
+      runInAction(() => {
+        this.orders = answer.data;
+        this.state = answer.data.length > 0 ? { kind: 'loaded' } : { kind: 'empty' };
+      });
+    } catch (e) {
+      debugLog('Order list failed:', e);
+      if (!current()) return;
+      runInAction(() => {
+        this.state = { kind: 'error', message: failureText(e) };
+      });
+    }
+  }
+}
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A text holding a decimal number, or null for anything else (null, a JSON number, other text). */
+export function decimalOf(value: unknown): number | null {
+  if (typeof value !== 'string' || !DECIMAL.test(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * "Lihat Lokasi Pelanggan": opens the maps app at the customer's position with the name as label (the
+ * link is percent-encoded by the maps service). A position that is not decimal text opens nothing.
+ */
+export function lihatLokasi(maps: MapsLauncher, latitude: unknown, longitude: unknown, label: string): void {
+  const [lat, lng] = [decimalOf(latitude), decimalOf(longitude)];
+  if (lat === null || lng === null) {
+    debugLog(`No customer position to show: ${String(latitude)}, ${String(longitude)}`);
+    return;
+  }
+  maps.openAt(lat, lng, label).catch((e: unknown) => debugLog('Maps app not opened:', e));
+}
