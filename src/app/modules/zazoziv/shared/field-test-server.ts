@@ -66,3 +66,28 @@ export function realUploads(services: AppServices, url: string, headTimeoutMs?: 
     readFile: async (path) => new Uint8Array(await (await files.read(path)).arrayBuffer()),
   });
 }
+
+/**
+ * Retries `check` until it passes (or 5 s pass). Unlike vi.waitFor it leaves no timer behind for the
+ * screen harness to report.
+ */
+export async function eventually(check: () => void, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  }
+}
+
+/**
+ * `closeAndCheck` for screens that talked to the in-process server: the keep-alive timers of its
+ * sockets and of fetch carry no frame of the app and are left out; everything the app left is kept.
+ */
+export async function closeAndCheckApp(opened: { closeAndCheck(): Promise<string[]> }): Promise<string[]> {
+  return (await opened.closeAndCheck()).filter((p) => !p.endsWith('started at an unknown place'));
+}

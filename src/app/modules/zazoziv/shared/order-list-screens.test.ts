@@ -1,5 +1,5 @@
 // The three order lists against the substitute back office.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openScreen } from '../../../../testing/screen-harness';
 import { DataPemasangan } from '../../../data/pemasangan';
 import { DataPelayananLain } from '../../../data/pl';
@@ -7,7 +7,13 @@ import { DataSurvey } from '../../../data/survey';
 import type { PemasanganIndexController } from '../pemasangan-index/controllers/pemasangan-index-controller';
 import type { PlIndexController } from '../pl-index/controllers/pl-index-controller';
 import type { SurveyIndexController } from '../survey-index/controllers/survey-index-controller';
-import { type FieldServer, fieldOfficer, startFieldServer } from './field-test-server';
+import {
+  closeAndCheckApp,
+  eventually,
+  type FieldServer,
+  fieldOfficer,
+  startFieldServer,
+} from './field-test-server';
 
 let server: FieldServer;
 
@@ -33,20 +39,20 @@ describe('the order lists', () => {
       const opened = await openScreen<typeof route, AnyIndex>(route, undefined, options());
       const list = opened.controller.list;
       expect(list.state.kind).toBe('loading');
-      await vi.waitFor(() => expect(list.state.kind).toBe('loaded'));
+      await eventually(() => expect(list.state.kind).toBe('loaded'));
       const first = list.orders[0];
       (opened.controller.open as (o: typeof first) => void)(first);
-      await vi.waitFor(() => expect(opened.navigator.topPage?.route.name).toBe(form));
+      await eventually(() => expect(opened.navigator.topPage?.route.name).toBe(form));
       const data = opened.navigator.topPage?.parameters.data ?? '';
       expect(decode(data).toJson()).toEqual(first.toJson());
       opened.navigator.back();
-      expect(await opened.closeAndCheck()).toEqual([]);
+      expect(await closeAndCheckApp(opened)).toEqual([]);
     },
   );
 
   it.each([
-    ['an HTML error page', { kind: 'html', status: 500 }, /Server Error|./],
-    ['a dropped connection', { kind: 'drop' }, /./],
+    ['an HTML error page', { kind: 'html', status: 500 }],
+    ['a dropped connection', { kind: 'drop' }],
   ])('shows the server-error state for %s, and "Refresh Ulang!" loads again', async (_what, fault) => {
     await server.faults([{ path: '/api/get-survey', times: 1, ...fault }]);
     const opened = await openScreen<'/survey-index', SurveyIndexController>(
@@ -55,11 +61,11 @@ describe('the order lists', () => {
       options(),
     );
     const list = opened.controller.list;
-    await vi.waitFor(() => expect(list.state.kind).toBe('error'));
+    await eventually(() => expect(list.state.kind).toBe('error'));
     expect(list.state).toEqual({ kind: 'error', message: expect.stringMatching(/./) });
     await opened.controller.getData();
     expect(list.state.kind).toBe('loaded');
-    expect(await opened.closeAndCheck()).toEqual([]);
+    expect(await closeAndCheckApp(opened)).toEqual([]);
     await server.faults([]);
   });
 
@@ -70,10 +76,10 @@ describe('the order lists', () => {
       options(),
     );
     const list = opened.controller.list;
-    await vi.waitFor(() => expect(list.state.kind).toBe('loaded'));
+    await eventually(() => expect(list.state.kind).toBe('loaded'));
     const order = list.orders[0];
     opened.controller.lihatLokasi(order);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(opened.platform.maps.opened).toEqual([
         {
           latitude: Number(order.survey.latitude),
@@ -83,19 +89,19 @@ describe('the order lists', () => {
       ]),
     );
     expect(opened.navigator.topPage?.route.name).toBe('/pemasangan-index');
-    expect(await opened.closeAndCheck()).toEqual([]);
+    expect(await closeAndCheckApp(opened)).toEqual([]);
   });
 
   it('opens the maps app for an other-service customer with a position, and nothing without one', async () => {
     const opened = await openScreen<'/pl-index', PlIndexController>('/pl-index', undefined, options());
     const list = opened.controller.list;
-    await vi.waitFor(() => expect(list.state.kind).toBe('loaded'));
+    await eventually(() => expect(list.state.kind).toBe('loaded'));
     for (const order of list.orders) opened.controller.lihatLokasi(order);
     const placed = list.orders.filter(
       (o) => typeof o.pelanggan.latitude === 'string' && o.pelanggan.latitude !== '',
     );
-    await vi.waitFor(() => expect(opened.platform.maps.opened).toHaveLength(placed.length));
+    await eventually(() => expect(opened.platform.maps.opened).toHaveLength(placed.length));
     expect(opened.platform.maps.opened.map((o) => o.label)).toEqual(placed.map((o) => o.nama));
-    expect(await opened.closeAndCheck()).toEqual([]);
+    expect(await closeAndCheckApp(opened)).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { makeRuntime } from '../../../../../testing/make-runtime';
 import { openScreen } from '../../../../../testing/screen-harness';
 import { DataUser } from '../../../../data/data-user';
 import type { AppServices } from '../../../../services';
+import { eventually } from '../../shared/field-test-server';
 import { COUNT_LIMIT_MS, HomeZazozivController, MENU_ROWS } from './home-zazoziv-controller';
 
 const USER = { user: { id: '104', nama: 'Dewi', role: 'petugas', cabang: '1' } };
@@ -22,10 +23,8 @@ const orders = (n: number): Answer => ({ data: Array.from({ length: n }, (_, i) 
 
 /** Replaces the three list requests of the field-service client with the given ones. */
 function stub(services: AppServices, answers: Record<'survey' | 'pasang' | 'pl', () => Promise<Answer>>) {
-  const api = services.apiZazoziv as unknown as Record<string, unknown>;
-  api.fetchSurvey = answers.survey;
-  api.fetchPemasangan = answers.pasang;
-  api.fetchPL = answers.pl;
+  const api = { fetchSurvey: answers.survey, fetchPemasangan: answers.pasang, fetchPL: answers.pl };
+  services.apiZazoziv = api as unknown as AppServices['apiZazoziv'];
 }
 
 async function open(answers: Parameters<typeof stub>[1]) {
@@ -50,7 +49,7 @@ describe('HomeZazozivController counts', () => {
       },
       pl: async () => orders(0),
     });
-    await vi.waitFor(() => expect(counts(opened.controller)).toEqual([3, 0, 0]));
+    await eventually(() => expect(counts(opened.controller)).toEqual([3, 0, 0]));
     expect(opened.controller.nama).toBe('Dewi');
     expect(await opened.closeAndCheck()).toEqual([]);
   });
@@ -86,7 +85,7 @@ describe('HomeZazozivController counts', () => {
       pasang: () => failing.promise,
       pl: async () => orders(1),
     });
-    await vi.waitFor(() => expect(opened.controller.pelayananLain).toBe(1));
+    await eventually(() => expect(opened.controller.pelayananLain).toBe(1));
     expect(await opened.closeAndCheck()).toEqual([]);
     late.resolve(orders(7));
     failing.reject(new Error('late failure'));
@@ -109,7 +108,7 @@ describe('HomeZazozivController menu', () => {
       if (tile.route === null) {
         expect(opened.navigator.topPage).toBe(top);
       } else {
-        await vi.waitFor(() => expect(opened.navigator.topPage?.route.name).toBe(tile.route));
+        await eventually(() => expect(opened.navigator.topPage?.route.name).toBe(tile.route));
         opened.navigator.back();
       }
       expect(await opened.closeAndCheck()).toEqual([]);
@@ -123,7 +122,7 @@ describe('HomeZazozivController menu', () => {
       pl: async () => orders(0),
     });
     opened.controller.home();
-    await vi.waitFor(() => expect(opened.navigator.topPage?.route.name).toBe('/frontpage'));
-    expect(opened.navigator.pages.map((p) => p.name)).not.toContain('/home-zazoziv');
+    await eventually(() => expect(opened.navigator.topPage?.route.name).toBe('/frontpage'));
+    expect(opened.navigator.pages.map((p) => p.route.name)).not.toContain('/home-zazoziv');
   });
 });
