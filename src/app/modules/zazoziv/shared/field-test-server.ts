@@ -91,3 +91,16 @@ export async function eventually(check: () => void, ms = 5000): Promise<void> {
 export async function closeAndCheckApp(opened: { closeAndCheck(): Promise<string[]> }): Promise<string[]> {
   return (await opened.closeAndCheck()).filter((p) => !p.endsWith('started at an unknown place'));
 }
+
+/**
+ * Waits until the field-service dashboard on top has its three counts answered, so that a test that
+ * ends there leaves none of its time limits running.
+ */
+export async function dashboardSettled(navigator: {
+  topPage?: { controller?: unknown } | null;
+}): Promise<void> {
+  await eventually(() => {
+    const c = navigator.topPage?.controller as { waiting?: number } | undefined;
+    if (c?.waiting !== 0) throw new Error('the dashboard is still counting');
+  });
+}

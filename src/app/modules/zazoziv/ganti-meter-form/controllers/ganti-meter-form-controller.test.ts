@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataUser } from '../../../../data/data-user';
 import type { PelangganModel } from '../../../../data/pelanggan';
+import { dashboardSettled } from '../../shared/field-test-server';
 import { FormTestServer } from '../../shared/form-test-server';
 import { TIMEOUT_NOTE } from '../../shared/result-form';
 import {
@@ -87,6 +88,7 @@ describe('GantiMeterFormController against the back office', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0].fields).toEqual(wire(meter.id));
     expect(stored[0].file_name).toMatch(new RegExp(`^${customer.id}\\d+\\.jpg$`));
+    await dashboardSettled(opened.navigator);
     expect(await opened.closeAndCheck()).toEqual(['/ganti-meter-form is no longer the top page']);
   });
 

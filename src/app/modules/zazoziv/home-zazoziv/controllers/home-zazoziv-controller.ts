@@ -49,6 +49,8 @@ export class HomeZazozivController implements Controller {
   survey = 0;
   pasang = 0;
   pelayananLain = 0;
+  /** Requests not answered yet (a time-out does not end the wait for a late answer). */
+  waiting = 0;
   screenHeight = 780;
 
   constructor(
@@ -91,25 +93,24 @@ export class HomeZazozivController implements Controller {
    */
   private count(field: CountField, fetch: () => Promise<OrdersAnswer>): void {
     const { scope } = this.screen;
-    let answered = false;
-    const set = (value: number) => {
+    this.waiting++;
+    const limit = setTimeout(() => {
+      if (!scope.closed) runInAction(() => (this[field] = 0));
+    }, COUNT_LIMIT_MS);
+    scope.add(() => clearTimeout(limit));
+    const settle = (value: number) => {
+      clearTimeout(limit);
       if (scope.closed) return;
       runInAction(() => {
         this[field] = value;
+        this.waiting--;
       });
     };
-    scope.setTimeout(() => {
-      if (!answered) set(0);
-    }, COUNT_LIMIT_MS);
     fetch().then(
-      (answer) => {
-        answered = true;
-        set(answer.data.length);
-      },
+      (answer) => settle(answer.data.length),
       (e: unknown) => {
-        answered = true;
         debugLog(`Count ${field} failed:`, e);
-        set(0);
+        settle(0);
       },
     );
   }

@@ -3,6 +3,7 @@ import { makePelangganJson } from '../../../../../testing/api-records';
 import { openScreen } from '../../../../../testing/screen-harness';
 import type { DataUser } from '../../../../data/data-user';
 import type { PelangganModel } from '../../../../data/pelanggan';
+import { dashboardSettled } from '../../shared/field-test-server';
 import { FormTestServer } from '../../shared/form-test-server';
 import { TIMEOUT_NOTE } from '../../shared/result-form';
 import {
@@ -104,6 +105,7 @@ describe('SegelFormController against the back office', () => {
     const stored = (await server.uploads(PATH)).slice(before);
     expect(stored.map((u) => u.fields)).toEqual([wire('3')]);
     expect(stored[0].file_name).toMatch(new RegExp(`^${customer.id}\\d+\\.jpg$`));
+    await dashboardSettled(opened.navigator);
     expect(await opened.closeAndCheck()).toEqual(['/segel-form is no longer the top page']);
   });
 
