@@ -61,6 +61,8 @@ export async function startApp(
   // The first screen's code is in before anything shows, so it opens without a spinner.
   await nav.preload(first).catch((e: unknown) => debugLog('First screen could not be preloaded:', e));
   void nav.clearAndOpen(first);
+  // The other screens load once the first one is up, off the start-up path.
+  const preloadTimer = setTimeout(() => void nav.preloadAll(), 3000);
   const root: Root = createRoot(container);
   root.render(
     <StrictMode>
@@ -74,6 +76,7 @@ export async function startApp(
     firstRoute: first,
     localStorage,
     stop: () => {
+      clearTimeout(preloadTimer);
       stopBack();
       stopNativeBack();
       services.push.stop();

@@ -48,7 +48,11 @@ const PageHost = observer(function PageHost({
             ) : (
               <>
                 <p>Halaman tidak dapat dibuka. Periksa koneksi lalu coba lagi.</p>
-                {onBack && <IonButton onClick={onBack}>Kembali</IonButton>}
+                {onBack ? (
+                  <IonButton onClick={onBack}>Kembali</IonButton>
+                ) : (
+                  <IonButton onClick={() => window.location.reload()}>Muat ulang</IonButton>
+                )}
               </>
             )}
           </div>

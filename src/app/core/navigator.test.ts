@@ -188,3 +188,80 @@ describe('ProgressDialogs', () => {
     void other;
   });
 });
+
+describe('screens loaded on demand', () => {
+  function lazyRoute(name: string, load: () => Promise<unknown>): RouteEntry {
+    return { name, screen: 'V', controllerName: 'C', load: load as RouteEntry['load'] };
+  }
+  const module = (inits: string[]) => ({
+    view: () => null,
+    create: () => ({ onInit: () => inits.push('init') }),
+  });
+
+  it('shows the page at once and creates its controller when the code arrives', async () => {
+    const inits: string[] = [];
+    let arrive: (m: unknown) => void = () => {};
+    const nav = new Navigator([lazyRoute(A, () => new Promise((r) => (arrive = r)))], {}, new Notices());
+    void nav.open(A);
+    expect(nav.current).toBe(A);
+    expect(nav.topPage?.controller).toBeUndefined();
+    arrive(module(inits));
+    await vi.waitFor(() => expect(nav.topPage?.controller).toBeDefined());
+    expect(inits).toEqual(['init']);
+  });
+
+  it('creates no controller for a page that left the stack before its code arrived', async () => {
+    const inits: string[] = [];
+    let arrive: (m: unknown) => void = () => {};
+    const nav = new Navigator(
+      [route(B), lazyRoute(A, () => new Promise((r) => (arrive = r)))],
+      {},
+      new Notices(),
+    );
+    void nav.open(B);
+    const closed = nav.open(A);
+    nav.back();
+    await expect(closed).resolves.toBeUndefined();
+    arrive(module(inits));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(inits).toEqual([]);
+    expect(nav.current).toBe(B);
+  });
+
+  it('marks a page whose code cannot load, and loads it anew at the next opening', async () => {
+    let attempts = 0;
+    const nav = new Navigator(
+      [
+        route(B),
+        lazyRoute(A, async () => {
+          attempts++;
+          if (attempts === 1) throw new Error('offline');
+          return module([]);
+        }),
+      ],
+      {},
+      new Notices(),
+    );
+    void nav.open(B);
+    void nav.open(A);
+    await vi.waitFor(() => expect(nav.topPage?.loadError).toBeDefined());
+    nav.back();
+    void nav.open(A);
+    await vi.waitFor(() => expect(nav.topPage?.controller).toBeDefined());
+    expect(attempts).toBe(2);
+  });
+
+  it('preloads every screen once, so a later opening creates its controller at once', async () => {
+    const loads = { a: 0, b: 0 };
+    const nav = new Navigator(
+      [lazyRoute(A, async () => (loads.a++, module([]))), lazyRoute(B, async () => (loads.b++, module([])))],
+      {},
+      new Notices(),
+    );
+    await nav.preloadAll();
+    await nav.preloadAll();
+    void nav.open(B);
+    expect(nav.topPage?.controller).toBeDefined();
+    expect(loads).toEqual({ a: 1, b: 1 });
+  });
+});

@@ -114,6 +114,17 @@ export class Navigator {
     );
   }
 
+  /**
+   * Loads every screen's code, one after another, so later screens open at once and still open when
+   * the connection is gone (a browser officer walking the route offline). Failures are left for the
+   * opening to retry.
+   */
+  async preloadAll(): Promise<void> {
+    for (const name of this.byName.keys()) {
+      await this.preload(name).catch((e: unknown) => debugLog(`${name} could not be preloaded:`, e));
+    }
+  }
+
   /** Loads a screen's code ahead of its first opening (start-up waits for the first screen). */
   async preload(name: string): Promise<void> {
     const route = this.byName.get(name);
