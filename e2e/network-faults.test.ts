@@ -49,6 +49,40 @@ test.describe('network faults seen by the browser', () => {
     }
   });
 
+  test('a payment dropped after commit is stored once; paying again is told it is paid', async ({ page }) => {
+    await page.request.post('/__test/faults', {
+      data: { path: '/api/pembayaran', kind: 'drop-after-commit', times: 1 },
+    });
+    const outcome = await page.evaluate(async () => {
+      const post = (path: string, fields: Record<string, string>) =>
+        fetch(path, { method: 'POST', body: new URLSearchParams(fields) });
+      const found = (await (await post('/api/caripelanggan', { cari: '0102', user_id: '301' })).json()) as {
+        lompat_bayar: boolean;
+        rekening: { id: string; tagihan: number; denda: number }[];
+      }[];
+      // A customer paying in order: the oldest unpaid bill is the one to pay.
+      const customer = found.find((p) => !p.lompat_bayar && p.rekening.length > 0);
+      if (customer === undefined) throw new Error('no customer with an unpaid bill');
+      const bill = customer.rekening[0];
+      const pay = () =>
+        post('/api/pembayaran', {
+          user_id: '301',
+          rekening_id: JSON.stringify([bill.id]),
+          total_uang: String(bill.tagihan + bill.denda),
+        });
+      const first = await pay().then(
+        (res) => `answered ${res.status}`,
+        (e: unknown) => (e instanceof Error ? e.name : String(e)),
+      );
+      const second = (await (await pay()).json()) as { success: boolean; message: string };
+      return { bill: bill.id, first, second };
+    });
+    expect(outcome.first).toBe('TypeError');
+    expect(outcome.second).toMatchObject({ success: false, message: expect.stringMatching(/sudah lunas$/) });
+    const payments = (await (await page.request.get('/__test/payments')).json()) as { rekening: string[] }[];
+    expect(payments.filter((p) => p.rekening.includes(outcome.bill))).toHaveLength(1);
+  });
+
   test('a drop before handling fails fetch and stores nothing', async ({ page }) => {
     await page.request.post('/__test/faults', { data: { path: '/api/logError', kind: 'drop', times: 1 } });
     expect(await sendFromPage(page, 'dropped-before')).toBe('TypeError');
