@@ -5,24 +5,15 @@ export const wilayahListRoute = appRoute()({
   screen: 'WilayahListView',
   controllerName: 'WilayahListController',
   load: async () => {
-    const [{ WilayahListView }, { WilayahListController }] = await Promise.all([
+    const [{ WilayahListView }, { WilayahListController }, { streetProgress }] = await Promise.all([
       import('../views/wilayah-list-view'),
       import('../controllers/wilayah-list-controller'),
+      import('../../../database/reading-counts'),
     ]);
     return {
       view: WilayahListView,
-      create: (screen, { database }) =>
-        new WilayahListController(screen, {
-          fetchDataSisaByWilayah: () => database.fetchDataSisaByWilayah(),
-          sudahCatatByWilayah: async (streets) => {
-            const counts = await Promise.all(
-              streets.map(
-                async (street) => (await database.getJumlahSudahCatatByWilayah(street ?? '')).length,
-              ),
-            );
-            return new Map(streets.map((street, i) => [street, counts[i]]));
-          },
-        }),
+      create: (screen, { databaseService }) =>
+        new WilayahListController(screen, { streetProgress: () => streetProgress(databaseService) }),
     };
   },
 });

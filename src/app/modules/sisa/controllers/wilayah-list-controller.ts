@@ -1,20 +1,19 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Controller } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
-import type { SisaByWilayahRow } from '../../../database/dozizuzaz-query';
+import type { StreetProgress } from '../../../database/reading-counts';
 import { debugLog } from '../../../platform/debug-log';
 import { isReloadResult } from '../../../widgets/bacaan-opener';
 
 export interface WilayahListDeps {
-  fetchDataSisaByWilayah(): Promise<SisaByWilayahRow[]>;
-  /** The read rows of every street of `streets`, keyed by street. */
-  sudahCatatByWilayah(streets: readonly (string | null)[]): Promise<ReadonlyMap<string | null, number>>;
+  /** Every street in street order with its rows and read rows, from one grouped query. */
+  streetProgress(): Promise<StreetProgress[]>;
 }
 
 /** The streets of the reading list, each with its reading progress. */
 export class WilayahListController implements Controller {
-  groups: readonly SisaByWilayahRow[] = [];
-  /** Read count per street; a street missing here is still being counted. */
+  groups: readonly StreetProgress[] = [];
+  /** Read count per street; a street missing here is not counted yet. */
   sudahCatat: ReadonlyMap<string | null, number> = new Map();
   loaded = false;
   /** Only the newest load may write its answer. */
@@ -43,9 +42,9 @@ export class WilayahListController implements Controller {
 
   async getData(): Promise<void> {
     const generation = ++this.generation;
-    let groups: SisaByWilayahRow[];
+    let groups: StreetProgress[];
     try {
-      groups = await this.deps.fetchDataSisaByWilayah();
+      groups = await this.deps.streetProgress();
     } catch (e) {
       debugLog('Streets could not be read:', e);
       groups = [];
@@ -53,19 +52,9 @@ export class WilayahListController implements Controller {
     if (generation !== this.generation) return;
     runInAction(() => {
       this.groups = groups;
-      this.sudahCatat = new Map();
+      this.sudahCatat = new Map(groups.map((g) => [g.vcJalan, g.sudahCatat]));
       this.loaded = true;
     });
-    if (groups.length === 0) return;
-    try {
-      const counts = await this.deps.sudahCatatByWilayah(groups.map((g) => g.vcJalan));
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.sudahCatat = counts;
-      });
-    } catch (e) {
-      debugLog('Read counts per street could not be read:', e);
-    }
   }
 
   /** The read rows of one street; undefined while it is being counted. */

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
-import type { SisaByWilayahRow } from '../../../database/dozizuzaz-query';
+import type { StreetProgress } from '../../../database/reading-counts';
 import { TidakAdaData } from '../../../widgets/bacaan-list';
 import { bacaanListByWilayah, WILAYAH_ROW_HEIGHT } from '../../../widgets/bacaan-list-by-wilayah';
 import { useContentScrollElement, VirtualList } from '../../../widgets/virtual-list';
@@ -13,7 +13,7 @@ const WilayahRow = observer(function WilayahRow({
   group,
 }: {
   controller: WilayahListController;
-  group: SisaByWilayahRow;
+  group: StreetProgress;
 }) {
   return bacaanListByWilayah({
     vcWilayah: group.vcWilayah ?? '',
