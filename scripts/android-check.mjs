@@ -1,0 +1,357 @@
+#!/usr/bin/env node
+// Prepares and checks the Android project without the Android SDK: builds the web app, syncs it into
+// android/ with the Capacitor CLI under Node 22, then verifies what can be verified by reading.
+// Usage: VITE_API_BASE_URL=https://... npm run android:check [-- --debug]
+//   --debug  allows an http:// base URL to the addresses the debug network settings let through.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ANDROID = join(ROOT, 'android');
+const APP_MAIN = join(ANDROID, 'app/src/main');
+const RES = join(APP_MAIN, 'res');
+const PUBLIC = join(APP_MAIN, 'assets/public');
+const DIST = join(ROOT, 'dist');
+// Node 22 for the Capacitor CLI, kept out of the app's dependencies (and wiped with node_modules).
+const NODE22_PREFIX = process.env.VOZERIV_NODE22_PREFIX ?? join(ROOT, 'node_modules/.cache/vozeriv-node22');
+const NODE22 = join(NODE22_PREFIX, 'node_modules/.bin/node');
+// Debug builds allow plain HTTP to these hosts only (android/app/src/debug/res/xml/network_security_config.xml).
+const DEBUG_CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
+// Files Capacitor regenerates on every sync and that are committed: a sync must not change them.
+const GENERATED_COMMITTED = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
+
+/** Intents a plugin starts that Android 11+ hides unless the manifest queries them. */
+const PLUGIN_QUERIES = new Map([['@capacitor/camera', ['android.media.action.IMAGE_CAPTURE']]]);
+/** Legacy permissions and the last Android version (API level) that may grant them. */
+const LEGACY_MAX_SDK = new Map([
+  ['android.permission.BLUETOOTH', 30],
+  ['android.permission.BLUETOOTH_ADMIN', 30],
+  ['android.permission.READ_EXTERNAL_STORAGE', 29],
+  ['android.permission.WRITE_EXTERNAL_STORAGE', 29],
+]);
+/** Files the Capacitor sync adds to the copied web build. */
+const SYNC_ADDED = ['cordova.js', 'cordova_plugins.js'];
+
+/** Chrome versions that first ran each ES edition's syntax (the build target). */
+const ES_CHROME = { es2019: 73, es2020: 80, es2021: 85, es2022: 94, es2023: 110, es2024: 119 };
+/** Browser APIs that throw on older WebViews, with the Chrome version that brought them. */
+const API_CHROME = [
+  [/\bAbortSignal\.timeout\b/, 'AbortSignal.timeout', 103],
+  [/\bAbortSignal\.any\b/, 'AbortSignal.any', 116],
+  [/\bstructuredClone\(/, 'structuredClone', 98],
+  [/\bObject\.hasOwn\(/, 'Object.hasOwn', 93],
+  [/\.findLast(?:Index)?\(/, 'Array findLast', 97],
+  [/\.(?:toSorted|toReversed|toSpliced)\(/, 'Array toSorted/toReversed/toSpliced', 110],
+  [/\.(?:isWellFormed|toWellFormed)\(/, 'String isWellFormed/toWellFormed', 111],
+  [/\b(?:Object|Map)\.groupBy\b/, 'Object/Map.groupBy', 117],
+  [/\bPromise\.withResolvers\b/, 'Promise.withResolvers', 119],
+  [/\bURL\.canParse\b/, 'URL.canParse', 120],
+  [/\bArray\.fromAsync\b/, 'Array.fromAsync', 121],
+  [/\bIterator\.from\b/, 'Iterator.from', 122],
+  [/\bPromise\.try\b/, 'Promise.try', 128],
+];
+
+const failures = [];
+const fail = (message) => failures.push(message);
+const read = (path) => readFileSync(path, 'utf8');
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    console.error(`android:check: "${command} ${args.join(' ')}" failed`);
+    process.exit(1);
+  }
+}
+
+function filesUnder(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+function treeHashes(dir) {
+  const hashes = new Map();
+  for (const file of filesUnder(dir)) {
+    hashes.set(relative(dir, file), createHash('sha256').update(readFileSync(file)).digest('hex'));
+  }
+  return hashes;
+}
+
+/** The phone has no origin of its own to fall back to: an empty base URL would call https://localhost. */
+async function checkBaseUrl(debug) {
+  const { loadEnv } = await import('vite');
+  const value = loadEnv('production', ROOT, 'VITE_').VITE_API_BASE_URL ?? '';
+  if (value === '') {
+    console.error('android:check: VITE_API_BASE_URL is empty; the phone needs the KORVAL server address');
+    process.exit(1);
+  }
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    console.error(`android:check: VITE_API_BASE_URL "${value}" is not an address`);
+    process.exit(1);
+  }
+  const cleartextOk = debug && url.protocol === 'http:' && DEBUG_CLEARTEXT_HOSTS.includes(url.hostname);
+  if (url.protocol !== 'https:' && !cleartextOk) {
+    console.error(
+      `android:check: VITE_API_BASE_URL must be https:// (http:// only with --debug, to ${DEBUG_CLEARTEXT_HOSTS.join(', ')})`,
+    );
+    process.exit(1);
+  }
+}
+
+function ensureNode22() {
+  if (existsSync(NODE22)) return;
+  console.log(
+    `android:check: installing node@22 for the Capacitor CLI into ${relative(ROOT, NODE22_PREFIX)}`,
+  );
+  mkdirSync(NODE22_PREFIX, { recursive: true });
+  run('npm', ['install', '--prefix', NODE22_PREFIX, '--no-save', '--no-audit', '--no-fund', 'node@22']);
+}
+
+function capacitorPlugins() {
+  const pkg = JSON.parse(read(join(ROOT, 'package.json')));
+  return Object.keys(pkg.dependencies ?? {}).filter((name) => {
+    const meta = JSON.parse(read(join(ROOT, 'node_modules', name, 'package.json')));
+    return meta.capacitor?.android !== undefined && !['@capacitor/android', '@capacitor/core'].includes(name);
+  });
+}
+
+function checkWebAssets() {
+  const built = treeHashes(DIST);
+  const copied = existsSync(PUBLIC) ? treeHashes(PUBLIC) : new Map();
+  for (const [file, hash] of built) {
+    if (!copied.has(file)) fail(`android assets lack ${file} of the web build`);
+    else if (copied.get(file) !== hash) fail(`android assets hold an old ${file}`);
+  }
+  for (const file of copied.keys())
+    if (!built.has(file) && !SYNC_ADDED.includes(file))
+      fail(`android assets hold ${file}, not in the web build`);
+}
+
+function checkGradleRegistration(plugins) {
+  const settings = read(join(ANDROID, 'capacitor.settings.gradle'));
+  const build = read(join(ANDROID, 'app/capacitor.build.gradle'));
+  for (const name of plugins) {
+    const gradleName = name.replace('@', '').replace('/', '-');
+    if (!settings.includes(`include ':${gradleName}'`))
+      fail(`${name} is not included in capacitor.settings.gradle`);
+    if (!build.includes(`implementation project(':${gradleName}')`))
+      fail(`${name} is not a dependency in app/capacitor.build.gradle`);
+  }
+  // The app's own plugins are found by no sync: MainActivity must register each one.
+  const javaRoot = join(APP_MAIN, 'java');
+  const mainActivity = filesUnder(javaRoot).find((f) => f.endsWith('/MainActivity.java'));
+  const activity = mainActivity ? read(mainActivity) : '';
+  for (const file of filesUnder(javaRoot).filter((f) => /\.(java|kt)$/.test(f))) {
+    if (!read(file).includes('@CapacitorPlugin')) continue;
+    const className = file.replace(/^.*\//, '').replace(/\.(java|kt)$/, '');
+    if (!activity.includes(`registerPlugin(${className}.class)`))
+      fail(`${className} is not registered in MainActivity`);
+  }
+}
+
+/** `<uses-permission>` entries of a manifest: name -> maxSdkVersion (or null) and flags. */
+function manifestPermissions(xml) {
+  const out = new Map();
+  for (const [tag] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    const max = /android:maxSdkVersion="(\d+)"/.exec(tag)?.[1];
+    out.set(name, {
+      maxSdk: max ? Number(max) : null,
+      flags: /android:usesPermissionFlags="([^"]+)"/.exec(tag)?.[1],
+    });
+  }
+  return out;
+}
+
+/** Permissions named in a plugin's run-time permission annotations. */
+function annotatedPermissions(sourceDir) {
+  const found = new Set();
+  if (!existsSync(sourceDir)) return found;
+  for (const file of filesUnder(sourceDir).filter((f) => /\.(java|kt)$/.test(f))) {
+    const text = read(file);
+    const start = text.indexOf('@CapacitorPlugin');
+    if (start < 0) continue;
+    const head = text.slice(start, text.indexOf('class ', start));
+    for (const [, name] of head.matchAll(/Manifest\.permission\.([A-Z_]+)/g))
+      found.add(`android.permission.${name}`);
+    for (const [, name] of head.matchAll(/"(android\.permission\.[A-Z_]+)"/g)) found.add(name);
+  }
+  return found;
+}
+
+function checkPermissions(plugins) {
+  const manifest = read(join(APP_MAIN, 'AndroidManifest.xml'));
+  const declared = manifestPermissions(manifest);
+  const needs = [['android.permission.INTERNET', 'the back office']];
+  for (const name of plugins) {
+    for (const permission of annotatedPermissions(join(ROOT, 'node_modules', name, 'android/src/main'))) {
+      needs.push([permission, name]);
+    }
+    for (const action of PLUGIN_QUERIES.get(name) ?? []) {
+      if (
+        !new RegExp(
+          `<queries>[\\s\\S]*android:name="${action.replaceAll('.', '\\.')}"[\\s\\S]*</queries>`,
+        ).test(manifest)
+      )
+        fail(`AndroidManifest.xml does not query ${action} (needed by ${name})`);
+    }
+  }
+  for (const permission of annotatedPermissions(join(APP_MAIN, 'java'))) needs.push([permission, 'the app']);
+  for (const [permission, by] of needs) {
+    if (!declared.has(permission))
+      fail(`AndroidManifest.xml does not declare ${permission} (needed by ${by})`);
+  }
+  for (const [permission, maxSdk] of LEGACY_MAX_SDK) {
+    const entry = declared.get(permission);
+    if (entry && entry.maxSdk !== maxSdk) fail(`${permission} must carry android:maxSdkVersion="${maxSdk}"`);
+  }
+  const scan = declared.get('android.permission.BLUETOOTH_SCAN');
+  if (scan && !scan.flags?.includes('neverForLocation'))
+    fail('BLUETOOTH_SCAN must be neverForLocation (printer scans never locate the phone)');
+}
+
+/** The resource files of a type ("drawable", "mipmap", "xml") with a name, in any qualifier folder. */
+function resourceFiles(type, name) {
+  return readdirSync(RES)
+    .filter((dir) => dir === type || dir.startsWith(`${type}-`))
+    .flatMap((dir) => readdirSync(join(RES, dir)).map((file) => join(RES, dir, file)))
+    .filter((file) => file.replace(/^.*\//, '').replace(/\.[a-z]+$/, '') === name);
+}
+
+function valuesDefine(kind, name) {
+  return readdirSync(RES)
+    .filter((dir) => dir === 'values' || dir.startsWith('values-'))
+    .flatMap((dir) => readdirSync(join(RES, dir)).map((file) => read(join(RES, dir, file))))
+    .some((text) => text.includes(`<${kind} name="${name}"`));
+}
+
+function checkResourceReference(ref, where) {
+  const [type, name] = ref.replace(/^@/, '').split('/');
+  const exists = ['color', 'string'].includes(type)
+    ? valuesDefine(type, name)
+    : resourceFiles(type, name).length > 0;
+  if (!exists) fail(`${where} names @${type}/${name}, which android/app/src/main/res does not have`);
+}
+
+async function checkResources() {
+  const manifest = read(join(APP_MAIN, 'AndroidManifest.xml'));
+  for (const [ref] of manifest.matchAll(/@(?:drawable|mipmap|xml|color|string)\/[A-Za-z0-9_]+/g))
+    checkResourceReference(ref, 'AndroidManifest.xml');
+  for (const file of filesUnder(RES).filter((f) => f.endsWith('.xml'))) {
+    for (const [ref] of read(file).matchAll(/@(?:drawable|mipmap)\/[A-Za-z0-9_]+/g))
+      checkResourceReference(ref, relative(ROOT, file));
+  }
+  // Icons the TypeScript code and the Capacitor settings name.
+  for (const file of filesUnder(join(ROOT, 'src')).filter(
+    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f),
+  )) {
+    for (const [ref] of read(file).matchAll(/'(@(?:drawable|mipmap)\/[A-Za-z0-9_]+)'/g))
+      checkResourceReference(ref.slice(1, -1), relative(ROOT, file));
+  }
+  const config = JSON.parse(read(join(APP_MAIN, 'assets/capacitor.config.json')));
+  const smallIcon = config.plugins?.LocalNotifications?.smallIcon;
+  if (smallIcon)
+    checkResourceReference(`@drawable/${smallIcon}`, 'capacitor.config.ts LocalNotifications.smallIcon');
+  // A status-bar icon is drawn as a mask: only white and transparent are allowed.
+  const pushIcon = /default_notification_icon"\s+android:resource="@drawable\/([A-Za-z0-9_]+)"/.exec(
+    manifest,
+  )?.[1];
+  if (!pushIcon) fail('AndroidManifest.xml names no default push notification icon');
+  for (const name of new Set([smallIcon, pushIcon].filter(Boolean))) {
+    for (const file of resourceFiles('drawable', name).filter((f) => f.endsWith('.xml'))) {
+      const colours = [...read(file).matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]);
+      const bad = colours.filter((c) => !/^#(?:F{3}|F{6}|F{8}|[0-9A-F]{2}F{6}|0{8})$/i.test(c));
+      if (bad.length > 0) fail(`${relative(ROOT, file)} is not monochrome (${bad.join(', ')})`);
+    }
+  }
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+      if (!existsSync(join(RES, `mipmap-${density}`, `${name}.png`)))
+        fail(`mipmap-${density}/${name}.png is missing`);
+    }
+  }
+  // The splash screen of the template is replaced by the generated one.
+  const splash = join(RES, 'drawable/splash.png');
+  if (!existsSync(splash) || statSync(splash).size === 0) fail('drawable/splash.png is missing');
+}
+
+function chromeOfTarget(target) {
+  const versions = (Array.isArray(target) ? target : [target]).map((t) => {
+    const chrome = /^chrome(\d+)/.exec(t);
+    if (chrome) return Number(chrome[1]);
+    if (t in ES_CHROME) return ES_CHROME[t];
+    return null;
+  });
+  return versions.includes(null) ? null : Math.max(...versions);
+}
+
+async function checkWebViewFloor() {
+  const config = JSON.parse(read(join(APP_MAIN, 'assets/capacitor.config.json')));
+  const floor = config.android?.minWebViewVersion;
+  if (typeof floor !== 'number') {
+    fail('capacitor.config.ts sets no android.minWebViewVersion');
+    return;
+  }
+  const errorPage = config.server?.errorPath;
+  if (!errorPage || !existsSync(join(PUBLIC, errorPage)))
+    fail(
+      'capacitor.config.ts server.errorPath names no page of the web build (old WebViews would show nothing)',
+    );
+  const { loadConfigFromFile } = await import('vite');
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    join(ROOT, 'vite.config.ts'),
+  );
+  const target = loaded?.config.build?.target;
+  const targetChrome = chromeOfTarget(target);
+  if (targetChrome === null) fail(`vite build.target ${JSON.stringify(target)} has no known Chrome version`);
+  else if (targetChrome > floor)
+    fail(`vite build.target ${target} needs Chrome ${targetChrome}, above the floor ${floor}`);
+  for (const file of filesUnder(DIST).filter((f) => f.endsWith('.js'))) {
+    const code = read(file);
+    for (const [pattern, api, chrome] of API_CHROME) {
+      if (chrome > floor && pattern.test(code))
+        fail(`${relative(ROOT, file)} calls ${api} (Chrome ${chrome}), above the WebView floor ${floor}`);
+    }
+  }
+  return floor;
+}
+
+async function main() {
+  const debug = process.argv.includes('--debug');
+  await checkBaseUrl(debug);
+  run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn']);
+  ensureNode22();
+  const before = new Map(GENERATED_COMMITTED.map((f) => [f, read(join(ROOT, f))]));
+  run(NODE22, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android']);
+  for (const [file, text] of before) {
+    if (read(join(ROOT, file)) !== text)
+      fail(`${file} was out of date: the sync rewrote it; commit the new one`);
+  }
+  const plugins = capacitorPlugins();
+  checkWebAssets();
+  checkGradleRegistration(plugins);
+  checkPermissions(plugins);
+  await checkResources();
+  const floor = await checkWebViewFloor();
+  if (failures.length > 0) {
+    for (const message of failures) console.error(`android:check: ${message}`);
+    process.exit(1);
+  }
+  console.log(
+    `android:check: ok (${plugins.length} plugins registered, permissions declared, icons present, WebView ${floor}+)`,
+  );
+}
+
+await main();
