@@ -17,8 +17,8 @@ import type { CountSummary } from '../../../database/reading-counts';
 import type { CallOptions, UploadFile } from '../../../http';
 import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
+import { isFotoBacaPath } from '../../baca/photo-path';
 import { bacaanToRow } from './bacaan-row';
-import { isOwnPhoto } from './own-photo';
 
 export interface HomeDeps {
   session: { readonly currentUser: DataUser };
@@ -408,7 +408,13 @@ export class HomeController implements Controller {
   async uploadFoto(row: BacaanSqfliteModel, photoRoot: string): Promise<UploadAnswer> {
     const path = row.txtPathFoto;
     let photo: UploadFile | null = null;
-    if (path !== null && isOwnPhoto(path, photoRoot) && (await this.deps.files.exists(path))) {
+    // The path came from the server on download: only a photo the reading form saved is read and sent.
+    if (
+      path !== null &&
+      photoRoot !== '' &&
+      isFotoBacaPath(path, photoRoot) &&
+      (await this.deps.files.exists(path))
+    ) {
       photo = { name: path, bytes: await this.deps.files.read(path) };
     }
     return this.deps.api.uploadBacaan(row, photo, { timeoutMs: this.timing.uploadTimeoutMs });

@@ -1,0 +1,158 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectTop, keepLocal, signIn, topPage } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await keepLocal(page);
+  await page.request.post('/__test/reset');
+});
+
+/** The number in the badge of a card entry ("Belum Upload", "Sisa", ...). */
+function badge(page: Page, label: string) {
+  return topPage(page)
+    .locator('.vz-home-counter, .vz-home-row')
+    .filter({ hasText: label })
+    .locator('.vz-home-badge');
+}
+
+async function back(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+}
+
+interface ServerUpload {
+  path: string;
+  fields: [string, string][];
+  file_name: string | null;
+}
+
+test('a reader downloads, browses the lists, uploads what was recorded and the server holds it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await signIn(page, 'baca1', 'baca123');
+  await expectTop(page, '/frontpage');
+  await page.getByText('Baca Meter', { exact: true }).first().click();
+  await expectTop(page, '/home');
+  const home = topPage(page);
+  for (const text of ['INFORMASI HASIL BACA', 'Sudah Tercatat', 'Belum Upload', 'Target Baca', 'Sisa']) {
+    await expect(home.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(badge(page, 'Target Baca')).toHaveText('0');
+  await expect(home.getByText('Progres Baca : 0.00 %')).toBeVisible();
+  for (const name of ['Menu', 'Home', 'Ubah Status']) {
+    await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+
+  // Download: the question, then one progress dialog per table, then the counters.
+  await home.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByText('Download Bacaan', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Apakah anda yakin akan download bacaan \?/)).toBeVisible();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText('Download Completed!')).toBeVisible();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
+  const downloaded = await page.request.get('/api/dozizuzaz/101');
+  const list = (await downloaded.json()) as { cIdPel: string; vcJalan: string; dTglCatat: string | null }[];
+  const sudah = list.filter((r) => r.dTglCatat !== null).length;
+  await expect(badge(page, 'Target Baca')).toHaveText(String(list.length));
+  await expect(badge(page, 'Sudah Tercatat')).toHaveText(String(sudah));
+  await expect(badge(page, 'Sisa')).toHaveText(String(list.length - sudah));
+  await expect(home.getByText(`Progres Baca : ${((sudah / list.length) * 100).toFixed(2)} %`)).toBeVisible();
+
+  // A street, filtered to the unread, then back to the dashboard.
+  const street = list[0].vcJalan;
+  const ofStreet = list.filter((r) => r.vcJalan === street);
+  await badge(page, 'Sisa').click();
+  await expectTop(page, '/wilayah-list');
+  await expect(topPage(page).getByText('Sisa Target Per Wilayah')).toBeVisible();
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${street}`) })
+    .click();
+  await expectTop(page, '/pelanggan-per-wilayah-list');
+  await expect(topPage(page).getByTestId('jumlah-box')).toContainText(`Jumlah Data : ${ofStreet.length}`);
+  await topPage(page).getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('menuitem', { name: 'Belum Terbaca' }).click();
+  const unread = ofStreet.find((r) => r.dTglCatat === null);
+  if (unread) await expect(topPage(page).getByText(unread.cIdPel)).toBeVisible();
+  await back(page);
+  await expectTop(page, '/wilayah-list');
+  await back(page);
+  await expectTop(page, '/home');
+
+  // The last digits of a customer number.
+  const target = list[list.length - 1].cIdPel;
+  await home.getByRole('button', { name: 'Digit Akhir', exact: true }).click();
+  await expectTop(page, '/digitakhir');
+  await topPage(page).getByPlaceholder('Digit Akhir Nomor Pelanggan').fill(target.slice(-4));
+  await expect(topPage(page).getByText(target, { exact: true })).toBeVisible();
+  await back(page);
+  await expectTop(page, '/home');
+
+  // Three readings recorded through the store, one with a photo saved where the reading form saves it.
+  const recorded = list
+    .filter((r) => r.dTglCatat === null)
+    .slice(0, 3)
+    .map((r) => r.cIdPel);
+  await page.evaluate(async (ids) => {
+    type App = {
+      services: {
+        platform: {
+          files: {
+            externalDirectory(): Promise<string>;
+            makeDirectory(p: string): Promise<void>;
+            write(p: string, b: Blob): Promise<void>;
+          };
+        };
+        database: { updateDozizuzaz(id: string, v: Record<string, unknown>): Promise<number> };
+      };
+    };
+    const { services } = (window as unknown as { vozeriv: App }).vozeriv;
+    const root = await services.platform.files.externalDirectory();
+    await services.platform.files.makeDirectory('202503');
+    const photo = `${root}/202503/${ids[0]}_202503.jpeg`;
+    await services.platform.files.write(photo, new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9])]));
+    for (const [i, id] of ids.entries()) {
+      await services.database.updateDozizuzaz(id, {
+        dTglCatat: `2025-03-15 ${String(8 + i).padStart(2, '0')}:00:00`,
+        nStIni: 1000 + i,
+        nPakai: 12,
+        cKetWM: 'Normal',
+        txtFoto: i === 0 ? `${id}_202503.jpeg` : '',
+        txtPathFoto: i === 0 ? photo : '',
+        txtMemo: 'e2e',
+        nEstimasi: 45000,
+        vcLatitudeNew: '-6.9',
+        vcLongitudeNew: '107.6',
+      });
+    }
+  }, recorded);
+
+  // The not-uploaded list shows them; its back arrow refreshes the counters.
+  await badge(page, 'Belum Upload').click();
+  await expectTop(page, '/belumupload');
+  for (const id of recorded) await expect(topPage(page).getByText(id, { exact: true })).toBeVisible();
+  await back(page);
+  await expectTop(page, '/home');
+  await expect(badge(page, 'Belum Upload')).toHaveText('3');
+
+  await home.getByRole('button', { name: 'Upload', exact: true }).click();
+  await expect(page.getByText('Upload Completed!')).toBeVisible();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  await expect(badge(page, 'Belum Upload')).toHaveText('0');
+
+  const uploads = (await (await page.request.get('/__test/uploads')).json()) as ServerUpload[];
+  const idBaca = (u: ServerUpload) => u.fields.find(([k]) => k === 'idBaca')?.[1];
+  const byId = new Map(list.map((r) => [r.cIdPel, String((r as unknown as { id: number }).id)]));
+  // Newest first; the photo went with the oldest.
+  expect(uploads.map(idBaca)).toEqual([...recorded].reverse().map((id) => byId.get(id)));
+  expect(uploads.map((u) => u.path)).toEqual(['/api/upload-data', '/api/upload-data', '/api/upload']);
+  expect(uploads[2].file_name).toBe(`${recorded[0]}_202503.jpeg`);
+  const after = (await (await page.request.get('/api/dozizuzaz/101')).json()) as {
+    cIdPel: string;
+    nStIni: number;
+    dTglUpload: string | null;
+  }[];
+  for (const [i, id] of recorded.entries()) {
+    const row = after.find((r) => r.cIdPel === id);
+    expect([row?.nStIni, row?.dTglUpload !== null]).toEqual([1000 + i, true]);
+  }
+});
