@@ -1,0 +1,223 @@
+// Reading form bench, run on demand: `npx tsx bench/baca-bench.ts` (--no-build reuses dist/ from
+// `vite build --mode e2e`). Chromium at 4x CPU throttle; prints each figure with its goal.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { makeBacaanRow } from '../src/testing/make-bacaan-row';
+import { serveStatic } from './static-server';
+
+const root = resolve(import.meta.dirname, '..');
+const out = (line: string) => process.stdout.write(`${line}\n`);
+const ROWS = 10_000;
+const KEYSTROKES = 100;
+const THROTTLE = 4;
+
+interface AppHandle {
+  navigator: { open(name: string, options?: unknown): Promise<unknown>; back(): boolean; current?: string };
+  services: { database: Record<string, (...a: unknown[]) => Promise<unknown>> };
+}
+
+declare global {
+  interface Window {
+    vozeriv: AppHandle;
+  }
+}
+
+function stats(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${at(1).toFixed(2)} ms`;
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+}
+
+const band = (nMin: number, nPakai2: number, nHarga: number) => ({
+  cKdGol: 'R1',
+  cNama: 'Rumah',
+  nMin,
+  nPakai1: nMin,
+  nPakai2,
+  minimum: 10,
+  hargaMinimum: 30_000,
+  nHarga,
+});
+
+async function fillStore(page: Page): Promise<string> {
+  const rows = Array.from({ length: ROWS }, (_, i) =>
+    makeBacaanRow({ vcJalan: `Jl. ${i % 200}`, cKdGol: 'R1', diameter: '1', nStLalu: 100 }),
+  );
+  await page.evaluate(
+    async ({ list, tarif }) => {
+      const db = window.vozeriv.services.database;
+      await db.replaceDozizuzaz(list);
+      await db.replaceStatus([
+        { cKode: 'A', cKet: 'Normal', inputAngka: 1 },
+        { cKode: 'B', cKet: 'Rusak', inputAngka: 0 },
+      ]);
+      await db.replaceTarif(tarif);
+      await db.replaceDiameter([{ id: '1', nama: '1/2"', biaya: 5000 }]);
+      await db.replaceByAdmin([{ cKdGol: 'R1', biaya: 2500 }]);
+    },
+    { list: rows, tarif: [band(1, 10, 3000), band(11, 20, 4000), band(21, 999_999, 5000)] },
+  );
+  const middle = rows[ROWS / 2];
+  if (middle === undefined) throw new Error('no rows');
+  return middle.cIdPel;
+}
+
+/** Opens the form on one of the stored rows; ms until the information card is on screen. */
+async function openForm(page: Page, cIdPel: string): Promise<number> {
+  return page.evaluate(async (id) => {
+    const db = window.vozeriv.services.database;
+    const [row] = (await db.getDigitAkhirPelanggan(id)) as { toJson(): unknown }[];
+    if (row === undefined) throw new Error('row missing');
+    const data = JSON.stringify(row.toJson());
+    const start = performance.now();
+    void window.vozeriv.navigator.open('/baca', { parameters: { data } });
+    while (
+      !document.querySelector('.vz-page-top[data-route="/baca"]')?.textContent?.includes(`${id} (Golongan`)
+    ) {
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return performance.now() - start;
+  }, cIdPel);
+}
+
+/** Types KEYSTROKES indexes one after another; ms from the input event to the new usage in the DOM. */
+async function keystrokes(page: Page): Promise<{ times: number[]; sync: number }> {
+  return page.evaluate(async (count) => {
+    const top = document.querySelector('.vz-page-top[data-route="/baca"]');
+    const input = top?.querySelector<HTMLInputElement>('input[placeholder="Angka Meter"]');
+    const usage = top?.querySelector('[data-testid="pemakaian"]');
+    if (!input || !usage) throw new Error('form not open');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    const times: number[] = [];
+    let sync = 0;
+    for (let i = 0; i < count; i++) {
+      const index = 100 + 5 * i + 1;
+      const expected = `${index - 100} m³`;
+      const start = performance.now();
+      setValue?.call(input, String(index));
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      if (!usage.textContent?.includes(expected)) {
+        await new Promise<void>((done) => {
+          const watch = new MutationObserver(() => {
+            if (!usage.textContent?.includes(expected)) return;
+            watch.disconnect();
+            done();
+          });
+          watch.observe(usage, { subtree: true, characterData: true, childList: true });
+        });
+      } else sync++;
+      times.push(performance.now() - start);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return { times, sync };
+  }, KEYSTROKES);
+}
+
+/** A 12-megapixel picture with some texture, sideways with orientation tag 6, compressed as the form does. */
+async function compression(page: Page) {
+  await page.goto(`${page.url().replace(/\/[^/]*$/, '')}/e2e/harness/platform.html`);
+  await page.waitForFunction(() => window.platform !== undefined);
+  return page.evaluate(async () => {
+    const flat = new Uint8Array(await window.platform.orientedJpeg(4000, 3000, 6));
+    // Texture over the harness's two halves, so the JPEG is not trivially small.
+    const bitmap = await createImageBitmap(new Blob([flat], { type: 'image/jpeg' }), {
+      imageOrientation: 'none',
+    });
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const g = canvas.getContext('2d');
+    if (g === null) throw new Error('no canvas');
+    g.drawImage(bitmap, 0, 0);
+    for (let i = 0; i < 4000; i++) {
+      g.fillStyle = `hsla(${(i * 37) % 360}, 60%, 50%, 0.35)`;
+      g.beginPath();
+      g.arc((i * 7919) % 4000, (i * 104729) % 3000, 10 + (i % 60), 0, Math.PI * 2);
+      g.fill();
+    }
+    const textured = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+    );
+    // Put the orientation tag back in front of the textured picture.
+    const exifLength = flat.length - 2;
+    let app1End = 2;
+    while (flat[app1End] === 0xff && flat[app1End + 1] === 0xe1) {
+      app1End += 2 + ((flat[app1End + 2] ?? 0) << 8) + (flat[app1End + 3] ?? 0);
+    }
+    const tagged = new Uint8Array(textured.length + (app1End - 2));
+    tagged.set(textured.subarray(0, 2));
+    tagged.set(flat.subarray(2, app1End), 2);
+    tagged.set(textured.subarray(2), app1End);
+    void exifLength;
+    const source = new Blob([tagged], { type: 'image/jpeg' });
+    const start = performance.now();
+    const compressed = await window.platform.image.compressJpeg(source, {
+      quality: 50,
+      minWidth: 1920,
+      minHeight: 1080,
+    });
+    const ms = performance.now() - start;
+    const report = await window.platform.report(compressed);
+    return { ms, sourceBytes: source.size, ...report };
+  });
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--logLevel', 'error'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
+  const { url, server } = await serveStatic(resolve(root, 'dist'));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+    const page = await context.newPage();
+    // The camera's chooser stays open (unanswered) instead of being cancelled.
+    page.on('filechooser', () => {});
+    await page.addInitScript(() => {
+      localStorage.setItem('user', JSON.stringify({ id: '101', nama: 'Bench', role: 'pembaca' }));
+      localStorage.setItem('aplikasi', '0');
+    });
+    await page.goto(`${url}/index.html`);
+    await page.waitForFunction(() => window.vozeriv !== undefined);
+    const cIdPel = await fillStore(page);
+    await throttle(page);
+
+    const first = await openForm(page, cIdPel);
+    await page.evaluate(() => window.vozeriv.navigator.back());
+    const again = await openForm(page, cIdPel);
+    out(`reading form, Chromium at ${THROTTLE}x CPU throttle, ${ROWS} rows in the store:`);
+    out(`  open to information card, first (loads the screen)  ${first.toFixed(1)} ms (goal < 200 ms)`);
+    out(`  open to information card, again                     ${again.toFixed(1)} ms (goal < 200 ms)`);
+    const typed = await keystrokes(page);
+    out(`  keystroke to usage and estimate, ${KEYSTROKES} keys: ${stats(typed.times)} (goal < 16 ms)`);
+    out(`  keystrokes whose screen was updated within the input event: ${typed.sync} of ${KEYSTROKES}`);
+
+    const c = await compression(page);
+    out(
+      `photo compression, 4000 x 3000 JPEG of ${(c.sourceBytes / 1024).toFixed(0)} KB with orientation tag 6:`,
+    );
+    out(`  time            ${c.ms.toFixed(0)} ms (goal < 1500 ms)`);
+    out(
+      `  stored          ${c.stored?.width} x ${c.stored?.height}, ${(c.size / 1024).toFixed(0)} KB (goal < 400 KB)`,
+    );
+    out(`  upright         ${c.stored !== null && c.stored.height > c.stored.width ? 'yes' : 'NO'}`);
+    out(
+      `  metadata        ${c.containsExif ? 'EXIF LEFT' : 'none'} (segments ${c.markers.map((m) => m.toString(16)).join(' ')})`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
