@@ -16,7 +16,9 @@ import { tarifRoute } from '../modules/tarif/bindings/tarif-binding';
 import { gantiMeterFormRoute } from '../modules/zazoziv/ganti-meter-form/bindings/ganti-meter-form-binding';
 import { gantiMeterIndexRoute } from '../modules/zazoziv/ganti-meter-index/bindings/ganti-meter-index-binding';
 import { homeZazozivRoute } from '../modules/zazoziv/home-zazoziv/bindings/home-zazoziv-binding';
+import { pemasanganFormRoute } from '../modules/zazoziv/pemasangan-form/bindings/pemasangan-form-binding';
 import { pemasanganIndexRoute } from '../modules/zazoziv/pemasangan-index/bindings/pemasangan-index-binding';
+import { plFormRoute } from '../modules/zazoziv/pl-form/bindings/pl-form-binding';
 import { plIndexRoute } from '../modules/zazoziv/pl-index/bindings/pl-index-binding';
 import { segelFormRoute } from '../modules/zazoziv/segel-form/bindings/segel-form-binding';
 import { segelIndexRoute } from '../modules/zazoziv/segel-index/bindings/segel-index-binding';
@@ -51,13 +53,9 @@ const routes = [
   surveyIndexRoute,
   belumTersediaRoute<DataParameter, '/survey-form'>('/survey-form', 'SurveyFormView', 'Form Survey'),
   pemasanganIndexRoute,
-  belumTersediaRoute<DataParameter, '/pemasangan-form'>(
-    '/pemasangan-form',
-    'PemasanganFormView',
-    'Form Pemasangan',
-  ),
+  pemasanganFormRoute,
   plIndexRoute,
-  belumTersediaRoute<DataParameter, '/pl-form'>('/pl-form', 'PlFormView', 'Form Buka Segel'),
+  plFormRoute,
   segelIndexRoute,
   segelFormRoute,
   gantiMeterIndexRoute,

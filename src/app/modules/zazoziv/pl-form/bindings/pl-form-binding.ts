@@ -1,0 +1,24 @@
+import { appRoute } from '../../../../routes/app-route';
+import { resultFormPhotoDeps } from '../../shared/result-form';
+
+export const plFormRoute = appRoute<{ parameters: { data: string } }>()({
+  name: '/pl-form',
+  screen: 'PlFormView',
+  controllerName: 'PlFormController',
+  load: async () => {
+    const [{ PlFormView }, { PlFormController }] = await Promise.all([
+      import('../views/pl-form-view'),
+      import('../controllers/pl-form-controller'),
+    ]);
+    return {
+      view: PlFormView,
+      create: (screen, services) =>
+        new PlFormController(screen, {
+          photo: resultFormPhotoDeps(services),
+          fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
+          saveBukaSegel: (values) => services.apiUpload.saveBukaSegel(values),
+          userName: () => services.session.currentUser.nama,
+        }),
+    };
+  },
+});
