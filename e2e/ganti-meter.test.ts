@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { expectTop, keepLocal, openRoute, signIn, topPage } from './support';
+import { expectTop, keepLocal, signIn, topPage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
@@ -21,9 +21,7 @@ test('a field officer replaces a meter: search, form, photo, submit, back on the
   await expectTop(page, '/frontpage');
   await page.getByRole('button', { name: /Zazoziv/ }).click();
   await expectTop(page, '/home-zazoziv');
-  const tile = page.getByText(/Ganti\s*Meteran/);
-  if ((await tile.count()) > 0) await tile.first().click();
-  else await openRoute(page, '/ganti-meter-index');
+  await page.getByRole('button', { name: 'Ganti Meteran' }).click();
   await expectTop(page, '/ganti-meter-index');
 
   const screen = topPage(page);

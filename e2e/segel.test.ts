@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { expectTop, keepLocal, openRoute, signIn, topPage } from './support';
+import { expectTop, keepLocal, signIn, topPage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
@@ -14,7 +14,7 @@ test('a field officer seals a customer at their request; a sealed customer is of
   await expectTop(page, '/frontpage');
   await page.getByRole('button', { name: /Zazoziv/ }).click();
   await expectTop(page, '/home-zazoziv');
-  await openRoute(page, '/segel-index');
+  await page.getByRole('button', { name: 'Segel & Bongkar' }).click();
   await expectTop(page, '/segel-index');
   const officer = await page.evaluate(
     () => JSON.parse(localStorage.getItem('user') ?? '{}') as { id: string; nama: string },
@@ -65,7 +65,7 @@ test('a field officer seals a customer at their request; a sealed customer is of
   expect(stored[0].fields[4][1]).toBe('3');
 
   // Now sealed: the same customer is offered only "Bongkar".
-  await openRoute(page, '/segel-index');
+  await page.getByRole('button', { name: 'Segel & Bongkar' }).click();
   await expectTop(page, '/segel-index');
   const again = topPage(page);
   await again.getByPlaceholder('Cari pelanggan....').fill(aktif.no_pelanggan);
