@@ -474,3 +474,30 @@ describe('deletes', () => {
     expect(await db.query(`SELECT * FROM ${table}`)).toEqual([]);
   });
 });
+
+describe('reading rows read as one JSON text', () => {
+  it('give the same records, in the same order, as decoding the rows one by one', async () => {
+    await helper.insertDozizuzaz([
+      makeBacaanRow({
+        cIdPel: 'B2',
+        vcNmPel: '\uFEFFSiti "Ani" D\'Arcy',
+        diameter: '15',
+        nStLalu: Number.MAX_SAFE_INTEGER,
+      }),
+      makeBacaanRow({
+        cIdPel: 'A1',
+        vcAlamat: 'Gang Ü 😀 No. 1',
+        diameter: 'D-3/4',
+        lValidLokasi: 1,
+        nEstimasi: -1500,
+      }),
+      makeBacaanRow({ cIdPel: 'C3', dTglCatat: '2024-01-15 08:30:00', txtMemo: null, lValidLokasi: null }),
+    ]);
+    const db = await service.database;
+    const oneByOne = (await db.query('SELECT * FROM t_dozizuzaz ORDER BY cIdPel')).map((row) =>
+      BacaanSqfliteModel.fromJson(row).toJson(),
+    );
+    expect((await helper.fetchALl()).map((r) => r.toJson())).toEqual(oneByOne);
+    expect(ids(await helper.fetchALl())).toEqual(['A1', 'B2', 'C3']);
+  });
+});

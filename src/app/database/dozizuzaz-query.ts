@@ -79,6 +79,12 @@ function checked<V extends object>(table: Table, values: V, names: readonly (key
   return names.map((name) => checkColumn(table, columnOf(table, name), given[name]));
 }
 
+/** One reading row as a JSON object of its record's columns. */
+const BACAAN_JSON = `json_object(${dozizuzazTable.columns
+  .filter((c) => 'json' in c)
+  .map((c) => `'${c.name}', ${c.name}`)
+  .join(', ')})`;
+
 function likeSuffix(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}`;
 }
@@ -108,8 +114,16 @@ export class DatabaseHelper {
     return db.execute(sql, params);
   }
 
+  /**
+   * The statement's rows as one JSON text: handing thousands of rows over one value at a time costs
+   * about 0.1 ms per row in the browser, one text a few ms in all. An aggregate over an ordered
+   * subquery keeps the subquery's order.
+   */
   private async bacaan(sql: string, params: readonly string[] = []): Promise<BacaanSqfliteModel[]> {
-    return (await this.rows(sql, params)).map((row) => BacaanSqfliteModel.fromJson(row));
+    const [row] = await this.rows(`SELECT json_group_array(${BACAAN_JSON}) AS rows FROM (${sql})`, params);
+    const text = row?.rows;
+    if (typeof text !== 'string') throw new Error('The reading rows did not come back as JSON text');
+    return (JSON.parse(text) as unknown[]).map((r) => BacaanSqfliteModel.fromJson(r));
   }
 
   // Reading-table queries
