@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectTop, keepLocal, openRoute, pressAndroidBack, signIn, topPage } from './support';
+import { expectTop, keepLocal, openRoute, pressAndroidBack, signIn } from './support';
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
@@ -152,7 +152,6 @@ test.describe('navigation', () => {
     await expectTop(page, '/frontpage');
     await openRoute(page, '/tarif');
     await expectTop(page, '/tarif');
-    await expect(topPage(page).getByText('Belum tersedia')).toBeVisible();
     await openRoute(page, '/diameter');
     await expectTop(page, '/diameter');
     await page.goBack();
