@@ -50,6 +50,7 @@ export default defineConfig(({ mode }) => ({
               main: 'index.html',
               store: 'e2e/harness/store.html',
               platform: 'e2e/harness/platform.html',
+              reading: 'e2e/harness/reading.html',
             },
           }
         : {}),
