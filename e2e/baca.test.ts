@@ -1,56 +1,56 @@
 import { expect, type Page, test } from '@playwright/test';
-import { makeBacaanRow } from '../src/testing/make-bacaan-row';
-import { expectTop, keepLocal, openRoute, topPage } from './support';
+import { formatCurrency } from '../src/app/constants';
+import { hitungTarif } from '../src/app/modules/baca/hitung-tarif';
+import { expectTop, keepLocal, signIn, topPage } from './support';
 
-const STORE = '/e2e/harness/store.html';
-const CUSTOMER = makeBacaanRow({
-  cIdPel: '0100001',
-  vcNmPel: 'Siti Aminah',
-  vcAlamat: 'Jl. Mawar No. 1',
-  vcJalan: 'Jl. Mawar',
-  cKdGol: 'R1',
-  diameter: '1',
-  nStLalu: 100,
-  nPakaiLalu1: 12,
-  nPakaiLalu2: 9,
-  nPakaiLalu3: 11,
-  vcLatitude: '-6.2',
-  vcLongitude: '106.8',
+interface Row {
+  id: number;
+  cIdPel: string;
+  vcNmPel: string;
+  vcJalan: string;
+  cKdGol: string;
+  diameter: string | number;
+  nStLalu: number;
+  dTglCatat: string | null;
+  dTglUpload: string | null;
+  nStIni: number;
+}
+
+interface ServerUpload {
+  path: string;
+  fields: [string, string][];
+  file_name: string | null;
+  stored_name: string | null;
+}
+
+interface App {
+  services: {
+    platform: { files: { read(path: string): Promise<Blob> } };
+    database: {
+      fetchALl(): Promise<{ toJson(): Record<string, unknown> }[]>;
+      fetchTarifByGol(gol: string): Promise<{ toJson(): Record<string, number> }[]>;
+      fetchByAdminByGol(gol: string): Promise<{ biaya: number }[]>;
+      fetchDiameterById(id: string): Promise<{ biaya: number }[]>;
+    };
+  };
+}
+
+test.beforeEach(async ({ page, context }) => {
+  await keepLocal(page);
+  await page.request.post('/__test/reset');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -6.25, longitude: 106.75, accuracy: 8 });
 });
 
-const tarif = (nMin: number, nPakai2: number, nHarga: number) => ({
-  cKdGol: 'R1',
-  cNama: 'Rumah Tangga',
-  nMin,
-  nPakai1: nMin,
-  nPakai2,
-  minimum: 10,
-  hargaMinimum: 300,
-  nHarga,
-});
+function badge(page: Page, label: string) {
+  return topPage(page)
+    .locator('.vz-home-counter, .vz-home-row')
+    .filter({ hasText: label })
+    .locator('.vz-home-badge');
+}
 
-/** The local store as a download leaves it, written through the store's own page. */
-async function fillStore(page: Page): Promise<void> {
-  await page.goto(STORE);
-  await page.waitForFunction(() => window.store !== undefined);
-  await page.evaluate(
-    async ({ rows, tarifs }) => {
-      const { helper } = window.store;
-      await helper.replaceDozizuzaz(rows);
-      await helper.replaceStatus([
-        { cKode: 'A', cKet: 'Normal', inputAngka: 1 },
-        { cKode: 'B', cKet: 'Rusak', inputAngka: 0 },
-      ]);
-      await helper.replaceTarif(tarifs);
-      await helper.replaceDiameter([{ id: '1', nama: '1/2 inch', biaya: 5 }]);
-      await helper.replaceByAdmin([{ cKdGol: 'R1', biaya: 20 }]);
-      await window.store.service.close();
-    },
-    {
-      rows: [CUSTOMER, makeBacaanRow({ vcJalan: 'Jl. Melati' })],
-      tarifs: [tarif(1, 10, 30), tarif(11, 20, 40), tarif(21, 999, 50)],
-    },
-  );
+async function back(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
 }
 
 /** A small real JPEG, drawn in the page. */
@@ -70,53 +70,105 @@ async function meterPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await keepLocal(page);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -6.25, longitude: 106.75, accuracy: 8 });
-});
+/** The estimate the form must show for `usage`, from the tables the download stored. */
+async function expectedEstimate(page: Page, row: Row, usage: number): Promise<number> {
+  const tables = await page.evaluate(
+    async ({ gol, diameter }) => {
+      const { database } = (window as unknown as { vozeriv: App }).vozeriv.services;
+      return {
+        tarif: (await database.fetchTarifByGol(gol)).map((t) => t.toJson()),
+        admin: (await database.fetchByAdminByGol(gol))[0]?.biaya ?? null,
+        diameter: (await database.fetchDiameterById(diameter))[0]?.biaya ?? null,
+      };
+    },
+    { gol: row.cKdGol, diameter: String(row.diameter) },
+  );
+  if (tables.admin === null || tables.diameter === null) return 0;
+  return hitungTarif({
+    inputAngka: 1,
+    nStLalu: row.nStLalu,
+    nPakaiLalu1: 0,
+    nPakaiLalu2: 0,
+    nPakaiLalu3: 0,
+    currentIndex: row.nStLalu + usage,
+    usage,
+    tarif: tables.tarif.map((t) => ({
+      nMin: t.nMin ?? 0,
+      nPakai2: t.nPakai2 ?? 0,
+      nHarga: t.nHarga ?? 0,
+      minimum: t.minimum ?? 0,
+      hargaMinimum: t.hargaMinimum ?? 0,
+    })),
+    biayaAdmin: tables.admin,
+    biayaDiameter: tables.diameter,
+    estimate: 0,
+    usageArgument: usage,
+  }).estimate;
+}
 
-test('a reader records one meter reading: photo, index, estimate, save', async ({ page }) => {
-  await fillStore(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('user', JSON.stringify({ id: '101', nama: 'Budi', role: 'pembaca' }));
-    localStorage.setItem('aplikasi', '0');
-  });
+test('the road of one meter reading: download, find, photo, index, estimate, save offline, upload', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
   await page.goto('/');
+  await signIn(page, 'baca1', 'baca123');
   await expectTop(page, '/frontpage');
-  const photo = await meterPhoto(page);
+  await page.getByText('Baca Meter', { exact: true }).first().click();
+  await expectTop(page, '/home');
+  const home = topPage(page);
 
-  await openRoute(page, '/wilayah-list');
+  await home.getByRole('button', { name: 'Download', exact: true }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText('Download Completed!')).toBeVisible();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
+  const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as Row[];
+  const customer = list.find((r) => r.dTglCatat === null);
+  if (customer === undefined) throw new Error('the substitute server has no unread reading');
+  const belumUpload = Number(await badge(page, 'Belum Upload').textContent());
+
+  // By the last digits of the customer number.
+  await home.getByRole('button', { name: 'Digit Akhir', exact: true }).click();
+  await expectTop(page, '/digitakhir');
+  await topPage(page).getByPlaceholder('Digit Akhir Nomor Pelanggan').fill(customer.cIdPel.slice(-4));
+  await expect(topPage(page).getByText(customer.cIdPel, { exact: true })).toBeVisible();
+  await back(page);
+  await expectTop(page, '/home');
+
+  // By street; the form opens the camera at once, and the chooser is intercepted so it is not cancelled.
+  await badge(page, 'Sisa').click();
   await expectTop(page, '/wilayah-list');
-  await topPage(page).getByText('Jl. Mawar', { exact: true }).click();
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${customer.vcJalan}`) })
+    .click();
   await expectTop(page, '/pelanggan-per-wilayah-list');
-
-  // The form opens the camera at once: the chooser is intercepted, so it is not cancelled.
+  const photo = await meterPhoto(page);
   const chooser = page.waitForEvent('filechooser');
-  await topPage(page).getByText('Siti Aminah').click();
+  await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
   await expectTop(page, '/baca');
   const form = topPage(page);
   await (await chooser).setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: photo });
 
   await expect(form.getByText('Informasi')).toBeVisible();
-  await expect(form.getByText('0100001 (Golongan : R1)')).toBeVisible();
-  await expect(form.getByText('12 m³ (100)')).toBeVisible();
-  await expect(form.getByText('9 m³ (88)')).toBeVisible();
-  await expect(form.getByText('11 m³ (79)')).toBeVisible();
+  await expect(form.getByText(`${customer.cIdPel} (Golongan : ${customer.cKdGol})`)).toBeVisible();
+  await expect(form.getByText('Histori Pemakaian')).toBeVisible();
   await expect(form.getByRole('button', { name: 'Lihat foto meter' }).getByRole('img')).toBeVisible();
-  await expect(form.getByLabel('Status WM')).toHaveValue('0');
-  await expect(form.getByText('Rp 325')).toBeVisible();
+  await expect(form.getByLabel('Mencari lokasi')).toBeHidden();
 
+  // The substitute server is out of reach from here on: the reading is recorded offline.
+  await context.setOffline(true);
+  const usage = 25;
   const angka = form.getByPlaceholder('Angka Meter');
   await angka.click();
-  await angka.pressSequentially('12a5');
-  await expect(angka).toHaveValue('125');
-  await expect(form.getByText('25 m³', { exact: true })).toBeVisible();
-  await expect(form.getByText('Rp 975')).toBeVisible();
+  await angka.pressSequentially(`${customer.nStLalu + usage}x`);
+  await expect(angka).toHaveValue(String(customer.nStLalu + usage));
+  await expect(form.getByTestId('pemakaian')).toHaveText(`Pemakaian${usage} m³`);
+  const estimate = await expectedEstimate(page, customer, usage);
+  expect(estimate).toBeGreaterThan(0);
+  await expect(form.getByTestId('estimasi')).toHaveText(
+    `Estimasi BayarRp ${formatCurrency.format(estimate)}`,
+  );
   await form.getByPlaceholder('Catatan').fill('anjing galak');
-  await expect(form.getByLabel('Mencari lokasi')).toBeHidden();
-  if (process.env.BACA_SCREENSHOT)
-    await page.screenshot({ path: process.env.BACA_SCREENSHOT, fullPage: true });
 
   await form.getByRole('button', { name: 'Lihat foto meter' }).click();
   await expect(page.getByRole('button', { name: 'Tutup foto' }).getByRole('img')).toBeVisible();
@@ -126,28 +178,49 @@ test('a reader records one meter reading: photo, index, estimate, save', async (
   await form.getByRole('button', { name: 'SIMPAN DATA' }).click();
   await expect(page.getByText('Berhasil simpan data!')).toBeVisible();
   await expectTop(page, '/pelanggan-per-wilayah-list');
+  await back(page);
+  await expectTop(page, '/wilayah-list');
+  await back(page);
+  await expectTop(page, '/home');
+  await expect(badge(page, 'Belum Upload')).toHaveText(String(belumUpload + 1));
 
-  // What the store now holds, read through the store's page once the app has let go of it.
-  await page.goto('about:blank');
-  await page.goto(STORE);
-  await page.waitForFunction(() => window.store !== undefined);
-  const saved = await page.evaluate(async () => {
-    const rows = await window.store.helper.fetchDataBelumUpload();
-    return rows.map((r) => r.toJson());
+  const saved = await page.evaluate(async (id) => {
+    const { services } = (window as unknown as { vozeriv: App }).vozeriv;
+    const row = (await services.database.fetchALl()).map((r) => r.toJson()).find((r) => r.cIdPel === id);
+    const path = String(row?.txtPathFoto ?? '');
+    const bytes =
+      path === '' ? [] : [...new Uint8Array(await (await services.platform.files.read(path)).arrayBuffer())];
+    return { row, bytes };
+  }, customer.cIdPel);
+  expect(saved.row).toMatchObject({
+    nStIni: customer.nStLalu + usage,
+    nPakai: usage,
+    nEstimasi: estimate,
+    cKetWM: 'Normal',
+    txtMemo: 'anjing galak',
+    txtFoto: expect.stringMatching(new RegExp(`^${customer.cIdPel}_\\d{6}\\.jpeg$`)),
+    txtPathFoto: expect.stringMatching(/^opfs:\/files\/\d{6}\/[^/]+\.jpeg$/),
+    vcLatitudeNew: '-6.25',
+    vcLongitudeNew: '106.75',
+    dTglUpload: null,
   });
-  expect(saved).toEqual([
-    expect.objectContaining({
-      cIdPel: '0100001',
-      nStIni: 125,
-      nPakai: 25,
-      nEstimasi: 975,
-      cKetWM: 'Normal',
-      txtMemo: 'anjing galak',
-      txtFoto: expect.stringMatching(/^0100001_\d{6}\.jpeg$/),
-      txtPathFoto: expect.stringMatching(/^opfs:\/files\/\d{6}\/0100001_\d{6}\.jpeg$/),
-      vcLatitudeNew: '-6.25',
-      vcLongitudeNew: '106.75',
-      dTglUpload: null,
-    }),
-  ]);
+
+  expect(saved.bytes.length).toBeGreaterThan(0);
+
+  // Back online: the upload sends the reading with its photo.
+  await context.setOffline(false);
+  await home.getByRole('button', { name: 'Upload', exact: true }).click();
+  await expect(page.getByText('Upload Completed!')).toBeVisible();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  await expect(badge(page, 'Belum Upload')).toHaveText('0');
+
+  const uploads = (await (await page.request.get('/__test/uploads')).json()) as ServerUpload[];
+  const mine = uploads.find((u) => u.fields.some(([k, v]) => k === 'idBaca' && v === String(customer.id)));
+  expect(mine).toMatchObject({ path: '/api/upload', file_name: saved.row?.txtFoto });
+  const held = await page.request.get(`/__test/uploads/${mine?.stored_name}`);
+  expect([...(await held.body())]).toEqual(saved.bytes);
+  const after = ((await (await page.request.get('/api/dozizuzaz/101')).json()) as Row[]).find(
+    (r) => r.cIdPel === customer.cIdPel,
+  );
+  expect([after?.nStIni, after?.dTglUpload !== null]).toEqual([customer.nStLalu + usage, true]);
 });
