@@ -1,4 +1,3 @@
-import type { PelangganModel } from '../data/pelanggan';
 import { bacaRoute } from '../modules/baca/bindings/baca-binding';
 import { belumuploadRoute } from '../modules/belumupload/bindings/belumupload-binding';
 import { biayaAdminRoute } from '../modules/biaya-admin/bindings/biaya-admin-binding';
@@ -9,6 +8,10 @@ import { frontpageRoute } from '../modules/frontpage/bindings/frontpage-binding'
 import { homeRoute } from '../modules/home/bindings/home-binding';
 import { loginRoute } from '../modules/login/bindings/login-binding';
 import { notifRoute } from '../modules/notif/bindings/notif-binding';
+import { homePenagihanRoute } from '../modules/penagihan/home-penagihan/bindings/home-penagihan-binding';
+import { lppRoute } from '../modules/penagihan/lpp/bindings/lpp-binding';
+import { pembayaranRoute } from '../modules/penagihan/pembayaran/bindings/pembayaran-binding';
+import { pembayaranDetailRoute } from '../modules/penagihan/pembayaran-detail/bindings/pembayaran-detail-binding';
 import { pelangganPerWilayahListRoute } from '../modules/sisa/bindings/pelanggan-per-wilayah-list-binding';
 import { wilayahListRoute } from '../modules/sisa/bindings/wilayah-list-binding';
 import { statusBacaRoute } from '../modules/status-baca/bindings/status-baca-binding';
@@ -41,14 +44,10 @@ const routes = [
   diameterRoute,
   biayaAdminRoute,
   frontpageRoute,
-  belumTersediaRoute('/home-penagihan', 'HomePenagihanView', 'Penagihan'),
-  belumTersediaRoute('/pembayaran', 'PembayaranView', 'Pembayaran'),
-  belumTersediaRoute<{ arguments: PelangganModel }, '/pembayaran-detail'>(
-    '/pembayaran-detail',
-    'PembayaranDetailView',
-    'Detail Pembayaran',
-  ),
-  belumTersediaRoute('/lpp', 'LppView', 'LPP'),
+  homePenagihanRoute,
+  pembayaranRoute,
+  pembayaranDetailRoute,
+  lppRoute,
   homeZazozivRoute,
   surveyIndexRoute,
   belumTersediaRoute<DataParameter, '/survey-form'>('/survey-form', 'SurveyFormView', 'Form Survey'),

@@ -1,0 +1,191 @@
+import { runInAction } from 'mobx';
+import { type Controller, makeControllerObservable } from '../../../../core/controller';
+import { NoticeColor } from '../../../../core/notices';
+import type { ScreenContext } from '../../../../core/screen-context';
+import type { DataLpp, LppModel } from '../../../../data/lpp';
+import { debugLog } from '../../../../platform/debug-log';
+import type { BluetoothDevice, PrinterService } from '../../../../platform/printer/types';
+import { type PrintOutcome, printRekapLpp } from '../../../../printing/print-operations';
+import { LatestRequest } from '../../shared/latest-request';
+import { hariPeriode, MAKS_HARI_PERIODE, tanggal } from '../../shared/periode';
+import { hubungkanPrinter } from '../../shared/printer-status';
+import { ringkasLpp } from '../../shared/ringkasan-lpp';
+
+export interface Periode {
+  from: Date;
+  to: Date;
+}
+
+export interface PilihPeriodeOptions {
+  initial: Periode;
+  /** Earliest and latest selectable days. */
+  first: Date;
+  last: Date;
+}
+
+export interface LppDeps {
+  fetchLPP(from: string, to: string): Promise<LppModel>;
+  namaPetugas(): string | null;
+  printer: PrinterService;
+  /** Opens the date-range picker; undefined when it is dismissed without a range. */
+  pilihPeriode(options: PilihPeriodeOptions): Promise<Periode | undefined>;
+  now?: () => Date;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message === '' ? String(e) : e.message;
+  return String(e);
+}
+
+/** The payment report of a period of up to 30 days, and its printout. */
+export class LppController implements Controller {
+  lpp: DataLpp[] = [];
+  start: Date | null = null;
+  end: Date | null = null;
+  totalBayar = 0;
+  denda = 0;
+  pelanggan = 0;
+  printerConnected = false;
+  pairedDevices: BluetoothDevice[] = [];
+  /** A report is on its way. */
+  loading = false;
+  private readonly requests = new LatestRequest();
+
+  constructor(
+    private readonly screen: ScreenContext,
+    private readonly deps: LppDeps,
+  ) {
+    makeControllerObservable(this, ['requests']);
+  }
+
+  onInit(): void {
+    this.setTgl();
+    void this.getData();
+    void this.getConnectPrinter();
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
+
+  get lembarRekening(): number {
+    return this.lpp.length;
+  }
+
+  get tagihanAir(): number {
+    return this.totalBayar - this.denda;
+  }
+
+  setTgl(): void {
+    const now = this.now();
+    this.start = now;
+    this.end = now;
+  }
+
+  back(): void {
+    this.screen.navigator.back();
+  }
+
+  getConnectPrinter(): Promise<void> {
+    return hubungkanPrinter(
+      this.deps.printer,
+      this.screen.scope,
+      (c) => this.setPrinterConnected(c),
+      (d) => this.setPairedDevices(d),
+    );
+  }
+
+  setPrinterConnected(connected: boolean): void {
+    this.printerConnected = connected;
+  }
+
+  setPairedDevices(devices: BluetoothDevice[]): void {
+    this.pairedDevices = devices;
+  }
+
+  /** Lets the officer choose a period from 1 January of this year to today, of at most 30 days. */
+  async datePicker(): Promise<void> {
+    const now = this.now();
+    const start = this.start ?? now;
+    const end = this.end ?? now;
+    const chosen = await this.deps.pilihPeriode({
+      initial: { from: start, to: end },
+      first: new Date(now.getFullYear(), 0, 1),
+      last: now,
+    });
+    if (chosen === undefined || this.screen.scope.closed) return;
+    if (hariPeriode(chosen.from, chosen.to) > MAKS_HARI_PERIODE) {
+      this.screen.notices.show({ title: 'Warning', message: 'Periode maksimal 30 hari!' });
+      return;
+    }
+    await this.getData(chosen);
+  }
+
+  /**
+   * Loads the report of `periode` (the shown one by default). The period shown changes only together
+   * with its figures: a failure or a refusal keeps both and says so; an older answer is dropped.
+   */
+  async getData(periode?: Periode): Promise<void> {
+    const from = periode?.from ?? this.start;
+    const to = periode?.to ?? this.end;
+    if (from === null || to === null) return;
+    const current = this.requests.begin();
+    this.loading = true;
+    let answer: LppModel;
+    try {
+      answer = await this.deps.fetchLPP(tanggal(from), tanggal(to));
+    } catch (e) {
+      debugLog('Payment report failed', e);
+      if (!current()) return;
+      this.selesai();
+      this.gagal(`Laporan tidak dapat dimuat: ${errorText(e)}`);
+      return;
+    }
+    if (!current()) return;
+    this.selesai();
+    if (!answer.success) {
+      this.gagal(answer.message === '' ? 'Laporan tidak dapat dimuat.' : answer.message);
+      return;
+    }
+    const figures = ringkasLpp(answer.data);
+    runInAction(() => {
+      this.start = from;
+      this.end = to;
+      this.lpp = answer.data;
+      this.totalBayar = figures.totalBayar;
+      this.denda = figures.denda;
+      this.pelanggan = figures.jumlahPelanggan;
+    });
+  }
+
+  private selesai(): void {
+    this.loading = false;
+  }
+
+  private gagal(message: string): void {
+    this.screen.notices.show({ title: 'Warning', message, backgroundColor: NoticeColor.amber });
+  }
+
+  /** Prints the summary of the period shown; only while a printer is connected. */
+  async printInvoice(): Promise<PrintOutcome | undefined> {
+    if (!this.printerConnected || this.start === null || this.end === null) return undefined;
+    const outcome = await printRekapLpp(this.deps.printer, {
+      start: this.start,
+      end: this.end,
+      petugas: this.deps.namaPetugas(),
+      lembarRekening: this.lembarRekening,
+      jumlahPelanggan: this.pelanggan,
+      denda: this.denda,
+      totalBayar: this.totalBayar,
+    });
+    if (outcome !== 'printed') {
+      this.screen.notices.show({
+        title: 'Perhatian !',
+        message: 'Laporan tidak tercetak: printer tidak terhubung.',
+        backgroundColor: NoticeColor.amber,
+        position: 'bottom',
+      });
+    }
+    return outcome;
+  }
+}

@@ -1,0 +1,66 @@
+import { IonContent, IonFab, IonFabButton, IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
+import { observer } from 'mobx-react-lite';
+import { formatCurrency } from '../../../../constants';
+import { AppBar } from '../../../../core/app-bar';
+import { PrinterIcon } from '../../shared/printer-icon';
+import type { LppController } from '../controllers/lpp-controller';
+import '../../shared/penagihan.css';
+
+const panjang = (d: Date | null) => (d === null ? '' : format(d, 'dd MMMM yyyy'));
+const pendek = (d: Date | null) => (d === null ? '' : format(d, 'yyyy-MM-dd'));
+const rupiah = (n: number) => formatCurrency.format(n);
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="vz-pg-row">
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+export const LppView = observer(function LppView({ controller }: { controller: LppController }) {
+  const c = controller;
+  return (
+    <>
+      <AppBar title="Print LPP" onBack={c.back} />
+      <IonContent>
+        <section className="vz-pg-section">
+          <div className="vz-pg-card">
+            <div>Periode</div>
+            <button
+              type="button"
+              className="vz-pg-periode"
+              aria-label="Pilih periode"
+              onClick={() => void c.datePicker()}
+            >
+              {`${panjang(c.start)} s/d ${panjang(c.end)}`}
+            </button>
+          </div>
+          <div className="vz-pg-card" aria-busy={c.loading}>
+            <dl className="vz-pg-rows" data-testid="lpp-figures">
+              <Row label="Tanggal Bayar" value={`${pendek(c.start)} S/d ${pendek(c.end)}`} />
+              <Row label="Lembar Rekening" value={String(c.lembarRekening)} />
+              <Row label="Jumlah Pelanggan" value={String(c.pelanggan)} />
+              <Row label="Tagihan Air" value={rupiah(c.tagihanAir)} />
+              <Row label="Denda" value={rupiah(c.denda)} />
+              <Row label="Total" value={rupiah(c.totalBayar)} />
+            </dl>
+            {c.loading && <IonSpinner name="dots" aria-label="Memuat laporan" />}
+          </div>
+        </section>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className={c.printerConnected ? 'vz-pg-print-fab vz-pg-print-fab-on' : 'vz-pg-print-fab'}
+            aria-label={c.printerConnected ? 'Print LPP' : 'Printer tidak terhubung'}
+            aria-disabled={!c.printerConnected}
+            onClick={() => void c.printInvoice()}
+          >
+            <PrinterIcon connected={c.printerConnected} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+});

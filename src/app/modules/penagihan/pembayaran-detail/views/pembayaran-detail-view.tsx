@@ -1,0 +1,148 @@
+import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { dateFormatter, formatCurrency, getNamaBulanConfig } from '../../../../constants';
+import { AppBar } from '../../../../core/app-bar';
+import type { DataRekening } from '../../../../data/pelanggan';
+import { jumlahRekening } from '../../shared/pilih-rekening';
+import { PrinterIcon, printerLabel } from '../../shared/printer-icon';
+import { statusPelanggan } from '../../shared/status-pelanggan';
+import type { PembayaranDetailController } from '../controllers/pembayaran-detail-controller';
+import '../../shared/penagihan.css';
+
+const rupiah = (n: number) => formatCurrency.format(n);
+const bulan = (r: DataRekening) => getNamaBulanConfig(dateFormatter.format(r.periode));
+
+function Row({ label, children }: { label: string; children: string }) {
+  return (
+    <div className="vz-pg-row">
+      <dt>{label}</dt>
+      <dd>{children}</dd>
+    </div>
+  );
+}
+
+const Bill = observer(function Bill({
+  controller,
+  bill,
+}: {
+  controller: PembayaranDetailController;
+  bill: DataRekening;
+}) {
+  const title = bulan(bill);
+  return (
+    <div className="vz-pg-bill" data-testid="rekening">
+      <div className="vz-pg-bill-main">
+        <div className="vz-pg-bill-title">{title}</div>
+        <div className="vz-pg-bill-line">{`Stan : ${bill.stan_ini} - ${bill.stan_lalu} = ${bill.pakai}`}</div>
+        <div className="vz-pg-bill-line">{`Tagihan : ${rupiah(bill.tagihan)}`}</div>
+        <div className="vz-pg-bill-line">{`Denda : ${rupiah(bill.denda)}`}</div>
+      </div>
+      <span className="vz-pg-bill-amount">{rupiah(jumlahRekening(bill))}</span>
+      <input
+        type="checkbox"
+        aria-label={`Rekening ${title}`}
+        checked={controller.isSelected(bill)}
+        onChange={() => controller.addRekening(bill)}
+      />
+    </div>
+  );
+});
+
+export const PembayaranDetailView = observer(function PembayaranDetailView({
+  controller,
+}: {
+  controller: PembayaranDetailController;
+}) {
+  const c = controller;
+  const p = c.pelanggan;
+  return (
+    <>
+      <AppBar
+        title="Pembayaran"
+        onBack={c.back}
+        actions={
+          <>
+            <span className="vz-pg-indicator" role="img" aria-label={printerLabel(c.printerConnected)}>
+              <PrinterIcon connected={c.printerConnected} />
+            </span>
+            <IonButton aria-label="Refresh" title="Refresh" onClick={c.reloadRekening}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </>
+        }
+      />
+      <IonContent>
+        {p === undefined ? (
+          <p className="ion-padding">Data pelanggan tidak ada.</p>
+        ) : (
+          <>
+            <section className="vz-pg-card" style={{ margin: 12 }}>
+              <dl className="vz-pg-rows">
+                <Row label="No. Pel">{`${p.no_pelanggan} / ${statusPelanggan(p.status)}`}</Row>
+                <Row label="Nama">{p.nama}</Row>
+                <Row label="Golongan">{p.golongan}</Row>
+                <Row label="Alamat">{p.alamat}</Row>
+              </dl>
+              {p.lompat_bayar && (
+                <div className="vz-pg-lompat" role="note">
+                  Pelanggan memiliki rekening yang lompat bayar, pastikan pelanggan melakukan ANGSURAN pada
+                  rekening yang lompat terlebih dahulu!
+                </div>
+              )}
+            </section>
+            {(c.perluMuatUlang || c.memuatUlang) && (
+              <div className="vz-pg-unknown" role="alert">
+                <p style={{ margin: '0 0 8px' }}>
+                  Hasil pembayaran terakhir tidak diketahui. Rekening dimuat ulang dari server sebelum
+                  pembayaran berikutnya.
+                </p>
+                {c.memuatUlang ? (
+                  <IonSpinner name="crescent" aria-label="Memuat ulang rekening" />
+                ) : (
+                  <button
+                    type="button"
+                    className="vz-btn vz-btn-refresh"
+                    onClick={() => void c.muatUlangPelanggan()}
+                  >
+                    Muat Ulang Rekening
+                  </button>
+                )}
+              </div>
+            )}
+            <div className="vz-pg-terpilih">
+              <span>Jumlah rekening terpilih</span>
+              <span
+                className="vz-pg-count"
+                data-testid="jumlah-terpilih"
+              >{`${c.selectedIds.length} Rekening`}</span>
+            </div>
+            <ul className="vz-pg-bills" aria-label="Daftar rekening">
+              {p.rekening.map((r) => (
+                <li key={r.id}>
+                  <Bill controller={c} bill={r} />
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+      </IonContent>
+      <IonFooter>
+        <div className="vz-pg-footer">
+          <span className="vz-pg-total" data-testid="total">{`Total : ${rupiah(c.total)}`}</span>
+          <button
+            type="button"
+            className={`vz-btn vz-pg-pay ${c.printerConnected ? 'vz-pg-pay-on' : 'vz-pg-pay-off'}`}
+            disabled={!c.bisaBayar || p === undefined}
+            aria-busy={c.paying}
+            aria-label="Bayar"
+            onClick={c.bayarRekening}
+          >
+            <PrinterIcon connected={c.printerConnected} />
+            {c.paying ? <IonSpinner name="crescent" color="light" aria-label="Memproses" /> : 'Bayar'}
+          </button>
+        </div>
+      </IonFooter>
+    </>
+  );
+});

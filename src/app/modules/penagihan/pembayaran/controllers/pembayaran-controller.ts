@@ -1,0 +1,113 @@
+import { reaction, runInAction } from 'mobx';
+import { type Controller, makeControllerObservable } from '../../../../core/controller';
+import { NoticeColor } from '../../../../core/notices';
+import type { ScreenContext } from '../../../../core/screen-context';
+import type { PelangganModel } from '../../../../data/pelanggan';
+import { debugLog } from '../../../../platform/debug-log';
+import { type ListState, NO_CONNECTION } from '../../../../widgets/list-state';
+import { LatestRequest } from '../../shared/latest-request';
+
+export interface PembayaranDeps {
+  fetchAllPelanggan(cari: string): Promise<PelangganModel[]>;
+  /** Quiet time after the last keystroke before searching; 1 s. */
+  debounceMs?: number;
+  /** Wait for an answer before the no-connection view; 30 s. */
+  timeoutMs?: number;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message === '' ? String(e) : e.message;
+  return String(e);
+}
+
+/** The collector's customer search. */
+export class PembayaranController implements Controller {
+  searchText = '';
+  pelanggan: PelangganModel[] = [];
+  state: ListState = { kind: 'empty' };
+  private readonly requests = new LatestRequest();
+
+  constructor(
+    private readonly screen: ScreenContext,
+    private readonly deps: PembayaranDeps,
+  ) {
+    makeControllerObservable(this, ['requests']);
+  }
+
+  onInit(): void {
+    this.state = { kind: 'empty' };
+    this.screen.scope.add(
+      reaction(
+        () => this.searchText,
+        () => void this.getPelanggan(),
+        { delay: this.deps.debounceMs ?? 1000 },
+      ),
+    );
+  }
+
+  /** A change of the field: placeholders at once, the search once typing pauses. */
+  setSearchText(text: string): void {
+    if (text === this.searchText) return;
+    this.state = { kind: 'loading' };
+    this.searchText = text;
+  }
+
+  /** Searches for the current text; only the answer to the latest search is shown. */
+  async getPelanggan(): Promise<void> {
+    this.pelanggan = [];
+    const cari = this.searchText;
+    const current = this.requests.begin();
+    if (cari === '') {
+      this.state = { kind: 'empty' };
+      return;
+    }
+    this.state = { kind: 'loading' };
+    // The time limit only changes the view; a later answer still replaces it.
+    const timer = setTimeout(() => {
+      if (current()) this.setState({ kind: 'error', message: NO_CONNECTION });
+    }, this.deps.timeoutMs ?? 30_000);
+    this.screen.scope.add(() => clearTimeout(timer));
+    try {
+      const found = await this.deps.fetchAllPelanggan(cari);
+      if (!current()) return;
+      runInAction(() => {
+        this.pelanggan = found;
+        this.state = found.length === 0 ? { kind: 'empty' } : { kind: 'loaded' };
+      });
+    } catch (e) {
+      debugLog('Customer search failed', e);
+      if (current()) this.setState({ kind: 'error', message: errorText(e) });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  back(): void {
+    this.screen.navigator.back();
+  }
+
+  setState(state: ListState): void {
+    this.state = state;
+  }
+
+  /** Opens the bills of a customer; one without unpaid bills is told where it was last paid. */
+  bukaPelanggan(p: PelangganModel): void {
+    if (p.rekening.length === 0) {
+      const lunas = p.rekening_lunas;
+      this.screen.notices.show({
+        title: 'Warning',
+        message: `Data Rekening Sudah Lunas!, telah dibayarkan di ${asText(lunas.kasir)} pada Tanggal ${asText(lunas.tgl_bayar)}`,
+        backgroundColor: NoticeColor.green,
+        position: 'bottom',
+        durationMs: 5000,
+      });
+      return;
+    }
+    void this.screen.navigator.open('/pembayaran-detail', { arguments: p });
+  }
+}
+
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
