@@ -1,0 +1,131 @@
+// The payment screen against the substitute back office, when the answer to a stored payment is lost.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RunningServer, startServer } from '../../../../../server/main';
+import { demoAccounts } from '../../../../../server/seed';
+import { openScreen } from '../../../../testing/screen-harness';
+import { Api } from '../../../api';
+import { ApiBilling } from '../../../api-billing';
+import { DataUser } from '../../../data/data-user';
+import type { PelangganModel } from '../../../data/pelanggan';
+import type { PembayaranDetailController } from './controllers/pembayaran-detail-controller';
+import type { BayarDialogProps } from './views/bayar-dialog';
+
+let server: RunningServer;
+let dataDir: string;
+let kasir: DataUser;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-bayar-'));
+  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true });
+  const account = demoAccounts.find((a) => a.username === 'kasir1');
+  if (!account) throw new Error('no kasir1');
+  const answer = await new Api(DataUser.empty(), { baseUrl: server.url }).doLogin(
+    account.username,
+    account.password,
+    'tok',
+  );
+  if (answer.data === null) throw new Error('kasir1 cannot sign in');
+  kasir = answer.data;
+});
+
+afterEach(async () => {
+  await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function fault(rule: unknown): Promise<void> {
+  const res = await fetch(`${server.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function paymentsOf(ids: string[]): Promise<unknown[]> {
+  const res = await fetch(`${server.url}/__test/payments`);
+  const all = (await res.json()) as { rekening: string[] }[];
+  return all.filter((p) => p.rekening.some((id) => ids.includes(id)));
+}
+
+/** Node's fetch keeps idle connections for a few seconds on timers of its own; they end by then. */
+const idleSocketsGone = () => new Promise((resolve) => setTimeout(resolve, 4100));
+
+/** A customer with at least two unpaid bills and none skipped, not used by another test. */
+const taken = new Set<string>();
+async function customerWithBills(cari: string): Promise<PelangganModel> {
+  const found = await new ApiBilling(kasir, { baseUrl: server.url }).fetchAllPelanggan(cari);
+  const p = found.find((c) => c.rekening.length >= 2 && !c.lompat_bayar && !taken.has(c.id));
+  if (!p) throw new Error(`no customer for "${cari}"`);
+  taken.add(p.id);
+  return p;
+}
+
+/** Taps "IYA" of the open payment dialog, twice, as an impatient collector would. */
+function tapIyaTwice(opened: { navigator: { dialogs: { render: (close: () => void) => unknown }[] } }) {
+  const dialog = opened.navigator.dialogs[0];
+  expect(dialog).toBeDefined();
+  const element = dialog.render(() => {}) as ReactElement<BayarDialogProps>;
+  element.props.onYes();
+  element.props.onYes();
+}
+
+describe.each([
+  ['the connection drops after the payment was stored', { kind: 'drop-after-commit' }, 60_000],
+  ['the answer comes only after the time limit', { kind: 'late-after-commit', ms: 1500 }, 300],
+])('when %s', (_case, rule, limitMs) => {
+  it('says the outcome is unknown, shows the refreshed bills without the paid one, and allows no second payment', async () => {
+    const customer = await customerWithBills('01');
+    const opened = await openScreen<'/pembayaran-detail', PembayaranDetailController>(
+      '/pembayaran-detail',
+      { arguments: customer },
+      {
+        seed: { user: kasir.toJson() as Record<string, string | number | null> },
+        config: { baseUrl: server.url },
+        prepare: (services) => {
+          const real = services.apiBilling;
+          services.apiBilling = Object.assign(Object.create(real) as ApiBilling, {
+            pembayaran: (ids: readonly string[], total: number, userId: string | null) =>
+              real.pembayaran(ids, total, userId, { timeoutMs: limitMs }),
+          });
+        },
+      },
+    );
+    const c = opened.controller;
+    const [first, ...rest] = customer.rekening;
+    // Pay only the oldest bill.
+    for (const r of [...rest].reverse()) c.addRekening(r);
+    expect(c.selectedIds).toEqual([first.id]);
+    await fault({ path: '/api/pembayaran', times: 1, ...rule });
+    // The look-up afterwards is slowed down, to see that nothing can be paid meanwhile.
+    await fault({ path: '/api/caripelanggan', kind: 'delay', ms: 300, times: 1 });
+    c.bayarRekening();
+    tapIyaTwice(opened);
+
+    await vi.waitFor(() => expect(c.memuatUlang).toBe(true), { timeout: 5000 });
+    expect(opened.notices.shown.map((n) => n.message)).toEqual([
+      expect.stringMatching(/\. Pembayaran mungkin sudah tercatat, data rekening dimuat ulang\.$/),
+    ]);
+    c.bayarRekening();
+    expect(opened.navigator.dialogs).toHaveLength(0);
+
+    await vi.waitFor(() => expect(c.memuatUlang).toBe(false), { timeout: 5000 });
+    expect(await paymentsOf([first.id])).toHaveLength(1);
+    const ids = c.pelanggan?.rekening.map((r) => r.id) ?? [];
+    expect(ids).toEqual(rest.map((r) => r.id));
+    expect(c.selectedIds).toEqual(rest.map((r) => r.id));
+    expect(opened.notices.shown.map((n) => n.message)).toContain(
+      'Pembayaran sudah tercatat: 1 rekening lunas.',
+    );
+    await idleSocketsGone();
+    expect(await opened.closeAndCheck()).toEqual([]);
+  }, 20_000);
+});
