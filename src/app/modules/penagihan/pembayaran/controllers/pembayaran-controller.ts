@@ -36,13 +36,19 @@ export class PembayaranController implements Controller {
 
   onInit(): void {
     this.state = { kind: 'empty' };
-    this.screen.scope.add(
-      reaction(
-        () => this.searchText,
-        () => void this.getPelanggan(),
-        { delay: this.deps.debounceMs ?? 1000 },
-      ),
+    // A debounce: each change restarts the wait (MobX's own delay would throttle instead).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = reaction(
+      () => this.searchText,
+      () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => void this.getPelanggan(), this.deps.debounceMs ?? 1000);
+      },
     );
+    this.screen.scope.add(() => {
+      stop();
+      clearTimeout(timer);
+    });
   }
 
   /** A change of the field: placeholders at once, the search once typing pauses. */

@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeRuntime } from '../../../../../testing/make-runtime';
+import { DataLpp, LppModel } from '../../../../data/lpp';
+import { FakePrinter } from '../../../../platform/printer/fake';
+import { LppController, type Periode, type PilihPeriodeOptions } from './lpp-controller';
+
+const row = (no_pelanggan: string, total_bayar: number, denda: number) =>
+  new DataLpp({
+    no_pelanggan,
+    nama: 'N',
+    alamat: 'A',
+    gol: 'R1',
+    gol_nama: 'Rumah',
+    periode: '2024-01-01',
+    harga_air: 0,
+    by_administrasi: 0,
+    by_pemeliharaan: 0,
+    by_materai: 0,
+    denda,
+    kasir: 'K',
+    total_bayar,
+    tgl_bayar: '2024-02-01',
+  });
+
+const TODAY = new Date(2024, 1, 20, 10, 30);
+
+function makeLpp(fetchLPP: (from: string, to: string) => Promise<LppModel>, printer = new FakePrinter()) {
+  const rt = makeRuntime();
+  const fetch = vi.fn(fetchLPP);
+  const picks: PilihPeriodeOptions[] = [];
+  let nextPick: Periode | undefined;
+  const c = new LppController(rt.screen, {
+    fetchLPP: fetch,
+    namaPetugas: () => 'Rina',
+    printer,
+    pilihPeriode: async (options) => {
+      picks.push(options);
+      return nextPick;
+    },
+    now: () => TODAY,
+  });
+  const choose = async (from: Date, to: Date) => {
+    nextPick = { from, to };
+    await c.datePicker();
+  };
+  const notices = () => rt.notices.shown.map((n) => `${n.title} / ${n.message}`);
+  return { c, rt, fetch, picks, choose, notices, printer };
+}
+
+const summary = (c: LppController) => ({
+  start: c.start,
+  end: c.end,
+  lembar: c.lembarRekening,
+  pelanggan: c.pelanggan,
+  air: c.tagihanAir,
+  denda: c.denda,
+  total: c.totalBayar,
+});
+
+describe('LppController', () => {
+  it('opens on today, offers 1 January to now, and loads a chosen single day', async () => {
+    const { c, fetch, picks, choose } = makeLpp(
+      async () => new LppModel(true, 'ok', [row('A', 15000, 5000)]),
+    );
+    c.onInit();
+    await vi.waitFor(() => expect(c.lembarRekening).toBe(1));
+    expect(fetch.mock.calls).toEqual([['2024-02-20', '2024-02-20']]);
+    await choose(new Date(2024, 1, 3), new Date(2024, 1, 3));
+    expect(picks[0]).toEqual({
+      initial: { from: TODAY, to: TODAY },
+      first: new Date(2024, 0, 1),
+      last: TODAY,
+    });
+    expect(fetch.mock.calls[1]).toEqual(['2024-02-03', '2024-02-03']);
+    expect(summary(c)).toMatchObject({ start: new Date(2024, 1, 3), air: 10000, denda: 5000, total: 15000 });
+  });
+
+  it.each([
+    ['1 to 31 January (30 days) is loaded', new Date(2024, 0, 31), true],
+    ['1 January to 1 February (31 days) is refused', new Date(2024, 1, 1), false],
+  ])('%s', async (_case, to, accepted) => {
+    const { c, fetch, choose, notices } = makeLpp(async () => new LppModel(true, 'ok', []));
+    c.setTgl();
+    await choose(new Date(2024, 0, 1), to);
+    expect(fetch).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    expect(c.end).toEqual(accepted ? to : TODAY);
+    expect(notices()).toEqual(accepted ? [] : ['Warning / Periode maksimal 30 hari!']);
+  });
+
+  it('shows only the latest period with its own figures; a failure or a refusal keeps both', async () => {
+    let answer: () => Promise<LppModel> = async () =>
+      new LppModel(true, 'ok', [row('A', 10000, 1000), row('A', 20000, 2000), row('B', 5000, 0)]);
+    const { c, choose, notices } = makeLpp(() => answer());
+    c.setTgl();
+    await choose(new Date(2024, 0, 1), new Date(2024, 0, 10));
+    const first = summary(c);
+    expect(first).toEqual({
+      start: new Date(2024, 0, 1),
+      end: new Date(2024, 0, 10),
+      lembar: 3,
+      pelanggan: 2,
+      air: 32000,
+      denda: 3000,
+      total: 35000,
+    });
+    answer = async () => {
+      throw new TypeError('fetch failed');
+    };
+    await choose(new Date(2024, 1, 1), new Date(2024, 1, 5));
+    answer = async () => new LppModel(false, 'Periode tidak valid', []);
+    await choose(new Date(2024, 1, 1), new Date(2024, 1, 6));
+    expect(summary(c)).toEqual(first);
+    expect(notices()).toEqual(['Warning / Periode tidak valid']);
+    answer = async () => new LppModel(true, 'ok', [row('C', 7000, 700)]);
+    await choose(new Date(2024, 1, 1), new Date(2024, 1, 7));
+    expect(summary(c)).toMatchObject({ end: new Date(2024, 1, 7), lembar: 1, denda: 700, total: 7000 });
+  });
+
+  it('drops the answer to an older period', async () => {
+    const pending: ((m: LppModel) => void)[] = [];
+    const { c, choose } = makeLpp(() => new Promise((resolve) => pending.push(resolve)));
+    c.setTgl();
+    const older = choose(new Date(2024, 0, 1), new Date(2024, 0, 2));
+    const newer = choose(new Date(2024, 0, 5), new Date(2024, 0, 6));
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1](new LppModel(true, 'ok', [row('B', 2000, 0)]));
+    await newer;
+    pending[0](new LppModel(true, 'ok', [row('A', 1000, 0), row('A', 1000, 0)]));
+    await older;
+    expect(summary(c)).toMatchObject({ start: new Date(2024, 0, 5), lembar: 1, total: 2000 });
+  });
+
+  it('prints the period shown only while the printer is connected', async () => {
+    const printer = new FakePrinter();
+    printer.paired = [];
+    const { c } = makeLpp(async () => new LppModel(true, 'ok', [row('A', 12000, 2000)]), printer);
+    c.onInit();
+    await vi.waitFor(() => expect(c.lembarRekening).toBe(1));
+    await expect(c.printInvoice()).resolves.toBeUndefined();
+    // The link comes up later: the state subscription follows it.
+    await printer.connect({ name: 'RPP02N', address: 'x' });
+    expect(c.printerConnected).toBe(true);
+    await expect(c.printInvoice()).resolves.toBe('printed');
+    const texts = printer.paper.flatMap((op) => (op.kind === 'text' ? [op.text] : []));
+    expect(texts.slice(3, 10)).toEqual([
+      'Tgl Bayar   : 2024-02-20',
+      '      S/d   : 2024-02-20',
+      'Petugas     : Rina',
+      'Lembar Rekening  : 1',
+      'Jumlah Pelanggan : 1',
+      'Tagihan Air      : 10,000',
+      'Denda            : 2,000',
+    ]);
+  });
+});
