@@ -53,8 +53,9 @@ export const LppView = observer(function LppView({ controller }: { controller: L
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             className={c.printerConnected ? 'vz-pg-print-fab vz-pg-print-fab-on' : 'vz-pg-print-fab'}
-            aria-label={c.printerConnected ? 'Print LPP' : 'Printer tidak terhubung'}
-            aria-disabled={!c.printerConnected}
+            // Ionic copies the label into its inner button once: it must not change.
+            aria-label="Cetak LPP"
+            disabled={!c.printerConnected}
             onClick={() => void c.printInvoice()}
           >
             <PrinterIcon connected={c.printerConnected} />
