@@ -1,0 +1,146 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectTop, keepLocal, signIn } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await keepLocal(page);
+});
+
+const NAMA_BULAN = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+const bulan = (periode: string) => `${NAMA_BULAN[Number(periode.slice(5, 7)) - 1]} ${periode.slice(0, 4)}`;
+const rupiah = (n: number) => new Intl.NumberFormat('en-US').format(n);
+
+interface Bill {
+  id: string;
+  periode: string;
+  tagihan: number;
+  denda: number;
+}
+interface Customer {
+  no_pelanggan: string;
+  nama: string;
+  lompat_bayar: boolean;
+  rekening: Bill[];
+}
+
+/** A customer of the demo data with at least three unpaid bills and none skipped. */
+async function customerToPay(page: Page): Promise<Customer> {
+  const res = await page.request.post('/api/caripelanggan', { form: { cari: '01', user_id: '301' } });
+  const found = (await res.json()) as Customer[];
+  const customer = found.find((c) => !c.lompat_bayar && c.rekening.length >= 3);
+  if (!customer) throw new Error('no customer with three unpaid bills');
+  return customer;
+}
+
+const figure = (page: Page, label: string) =>
+  page.getByRole('figure', { name: label }).locator('.vz-pg-counter-value');
+
+/** The lines on the virtual printer's paper, as printed. */
+const paperLines = (page: Page) =>
+  page.getByRole('document', { name: 'Kertas struk' }).locator('.vz-vp-line').allTextContents();
+
+test('a collector takes a payment, gets the receipt, sees the dashboard grow and prints the report', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const customer = await customerToPay(page);
+  const [first, second] = customer.rekening;
+  const total = first.tagihan + first.denda + second.tagihan + second.denda;
+
+  await signIn(page, 'kasir1', 'kasir123');
+  await expectTop(page, '/frontpage');
+  await page.locator('.vz-menu-tile', { hasText: 'Penagihan' }).click();
+  await expectTop(page, '/home-penagihan');
+  await expect(page.getByRole('heading', { name: 'Rina Marlina' })).toBeVisible();
+  await expect(page.getByText('Aplikasi Penagihan')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Harian' })).toBeChecked();
+  // The figures have loaded once "Total Uang Tertagih" shows a number.
+  await expect(figure(page, 'Total Uang Tertagih')).toHaveText(/^[\d,]+$/);
+  await page.waitForLoadState('networkidle');
+  const billsBefore = Number(await figure(page, 'Jum Rekening').textContent());
+
+  await page.getByRole('button', { name: /Pembayaran\s+Rekening/ }).click();
+  await expectTop(page, '/pembayaran');
+  await expect(page.getByText('Tidak Ada Data')).toBeVisible();
+  await page.getByPlaceholder('Cari pelanggan....').fill(customer.no_pelanggan);
+  const card = page.getByRole('button', { name: new RegExp(customer.no_pelanggan) });
+  await expect(card).toBeVisible();
+  await expect(card.getByText('Aktif')).toBeVisible();
+  await card.click();
+
+  await expectTop(page, '/pembayaran-detail');
+  await expect(page.getByRole('img', { name: 'Printer terhubung' })).toBeVisible();
+  const box = (b: Bill) => page.getByRole('checkbox', { name: `Rekening ${bulan(b.periode)}` });
+  await expect(box(first)).toBeChecked();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByTestId('jumlah-terpilih')).toHaveText('0 Rekening');
+  await box(second).click();
+  await expect(page.getByText('Pilih Rekening secara urut!')).toBeVisible();
+  await expect(box(second)).not.toBeChecked();
+  await box(first).click();
+  await box(second).click();
+  await expect(page.getByTestId('jumlah-terpilih')).toHaveText('2 Rekening');
+  await expect(page.getByTestId('total')).toHaveText(`Total : ${rupiah(total)}`);
+
+  await page.getByRole('button', { name: 'Bayar' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Perhatian!' });
+  await expect(dialog.getByText('Yakin akan melakukan transaksi ini?')).toBeVisible();
+  await expect(dialog.getByText('(pembayaran 2 rekening)')).toBeVisible();
+  await dialog.getByRole('button', { name: 'IYA' }).click();
+  await expect(page.getByText('Berhasil Melakukan Pembayaran!')).toBeVisible();
+
+  const receipt = page.getByRole('region', { name: 'Printer virtual' });
+  await expect(receipt.getByText('Terimakasih')).toBeVisible();
+  const lines = await paperLines(page);
+  expect(lines).toContain('STRUK PEMBAYARAN AIR');
+  expect(lines).toContain('Petugas   : Rina Marlina');
+  expect(lines.filter((l) => l.startsWith('Periode'))).toEqual([
+    `Periode     : ${bulan(first.periode)}`,
+    `Periode     : ${bulan(second.periode)}`,
+  ]);
+  expect(lines).toContain(`Jumlah      : ${rupiah(first.tagihan + first.denda)}`);
+  expect(lines).toContain(`Total      : Rp. ${rupiah(total)}`);
+  await expect(page.getByRole('region', { name: 'Printer virtual' }).locator('hr')).toBeVisible();
+
+  // Back on the dashboard after 2 s, with the two bills counted.
+  await expectTop(page, '/home-penagihan');
+  await expect(figure(page, 'Jum Rekening')).toHaveText(String(billsBefore + 2));
+  await expect(page.locator('.vz-page')).toHaveCount(1);
+  await receipt.getByRole('button', { name: 'Tutup printer virtual' }).click();
+  await expect(receipt).toHaveCount(0);
+
+  await page.getByRole('button', { name: /Rekapitulasi\s+LPP/ }).click();
+  await expectTop(page, '/lpp');
+  await expect(page.getByText('Print LPP', { exact: true })).toBeVisible();
+  const figures = page.getByTestId('lpp-figures');
+  await expect(figures.getByText(String(billsBefore + 2), { exact: true })).toBeVisible();
+  // Choosing today again through the picker keeps the same figures.
+  await page.getByRole('button', { name: 'Pilih periode' }).click();
+  const picker = page.getByRole('dialog', { name: 'Pilih Periode' });
+  await picker.locator('.rdp-today button').click();
+  await picker.locator('.rdp-today button').click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(figures.getByText(String(billsBefore + 2), { exact: true })).toBeVisible();
+
+  const cetak = page.getByRole('button', { name: 'Cetak LPP' });
+  await expect(cetak).toBeEnabled();
+  await cetak.click();
+  await expect(receipt.getByText('REKAPITULASI LPP')).toBeVisible();
+  const report = await paperLines(page);
+  expect(report).toContain(`Lembar Rekening  : ${billsBefore + 2}`);
+  expect(report).toContain('Petugas     : Rina Marlina');
+  expect(report.some((l) => l.startsWith('Total            : '))).toBe(true);
+});
