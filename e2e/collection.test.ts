@@ -30,16 +30,17 @@ interface Bill {
 }
 interface Customer {
   no_pelanggan: string;
+  status: number;
   nama: string;
   lompat_bayar: boolean;
   rekening: Bill[];
 }
 
-/** A customer of the demo data with at least three unpaid bills and none skipped. */
+/** An active customer of the demo data with at least three unpaid bills and none skipped. */
 async function customerToPay(page: Page): Promise<Customer> {
   const res = await page.request.post('/api/caripelanggan', { form: { cari: '01', user_id: '301' } });
   const found = (await res.json()) as Customer[];
-  const customer = found.find((c) => !c.lompat_bayar && c.rekening.length >= 3);
+  const customer = found.find((c) => c.status === 1 && !c.lompat_bayar && c.rekening.length >= 3);
   if (!customer) throw new Error('no customer with three unpaid bills');
   return customer;
 }
@@ -75,7 +76,9 @@ test('a collector takes a payment, gets the receipt, sees the dashboard grow and
   await expectTop(page, '/pembayaran');
   await expect(page.getByText('Tidak Ada Data')).toBeVisible();
   await page.getByPlaceholder('Cari pelanggan....').fill(customer.no_pelanggan);
-  const card = page.getByRole('button', { name: new RegExp(customer.no_pelanggan) });
+  const card = page
+    .getByRole('button')
+    .filter({ has: page.getByText(customer.no_pelanggan, { exact: true }) });
   await expect(card).toBeVisible();
   await expect(card.getByText('Aktif')).toBeVisible();
   await card.click();
