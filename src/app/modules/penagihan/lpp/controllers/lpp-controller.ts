@@ -181,7 +181,10 @@ export class LppController implements Controller {
     if (outcome !== 'printed') {
       this.screen.notices.show({
         title: 'Perhatian !',
-        message: 'Laporan tidak tercetak: printer tidak terhubung.',
+        message:
+          outcome === 'noLink'
+            ? 'Laporan tidak tercetak: printer tidak terhubung.'
+            : 'Laporan tidak tercetak: printer gagal mencetak.',
         backgroundColor: NoticeColor.amber,
         position: 'bottom',
       });
