@@ -13,6 +13,11 @@ import { firstRoute } from './first-route';
 import type { Platform } from './platform';
 import { debugLog } from './platform/debug-log';
 import { AppPages } from './routes/app-pages';
+import {
+  renderServerAddressMissing,
+  ServerAddressMissingError,
+  serverAddressMissing,
+} from './server-address-missing';
 import { type AppServices, createAppServices } from './services';
 
 export interface StartedApp {
@@ -30,6 +35,11 @@ export async function startApp(
   container: HTMLElement,
   config: AppConfig = defaultConfig,
 ): Promise<StartedApp> {
+  // 0. A phone build without the server's address cannot work: say so instead of calling its own origin.
+  if (serverAddressMissing(platform.isNative, config)) {
+    renderServerAddressMissing(container);
+    throw new ServerAddressMissingError();
+  }
   // 1. The key-value store, ready before anything reads it.
   await platform.keyValue.init();
   // 2. The toolkit: the Android look; the back key reaches the navigator through Ionic's back event.
