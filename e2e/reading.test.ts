@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectTop, keepLocal, signIn, topPage } from './support';
+import { expectTop, keepLocal, pressAndroidBack, signIn, topPage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
@@ -42,6 +42,13 @@ test('a reader downloads, browses the lists, uploads what was recorded and the s
   for (const name of ['Menu', 'Home', 'Ubah Status']) {
     await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
   }
+
+  // The drawer marks this screen's entry.
+  await home.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByText('Budi Santoso')).toBeVisible();
+  await pressAndroidBack(page);
+  await expect(page.getByRole('button', { name: 'Beranda' })).toHaveCount(0);
 
   // Download: the question, then one progress dialog per table, then the counters.
   await home.getByRole('button', { name: 'Download', exact: true }).click();
