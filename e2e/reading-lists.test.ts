@@ -146,6 +146,12 @@ test('streets, a long street with filter and search, the already-read dialog, la
   // Newest first, and never green on this list.
   await expect(belum.getByTestId('bacaan-row').first()).toContainText('Warga 1500');
   await expect(belum.locator('.vz-bacaan-row-read')).toHaveCount(0);
+  // A read row's picture opens the photo viewer; a tap closes it.
+  await belum.getByRole('button', { name: 'Foto 0501500' }).click();
+  const foto = page.getByRole('dialog', { name: 'Foto' });
+  await expect(foto.getByText('Foto tidak tersedia')).toBeVisible();
+  await foto.getByRole('button', { name: 'Tutup foto' }).click();
+  await expect(foto).toHaveCount(0);
   await belum.getByPlaceholder('Nama / Nomor Pelanggan').fill('warga 7');
   await expect(belum.getByTestId('bacaan-row')).toHaveCount(1);
 
