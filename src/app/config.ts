@@ -25,6 +25,8 @@ export interface AppConfig {
   geocoderUrl: string;
   /** Map tile template for the survey map; empty shows no tiles. */
   mapTileUrl: string;
+  /** "lat,lng" where the survey map opens when no position of the phone is known. */
+  mapDefaultCentre?: string;
   /**
    * Receipt printer: "virtual" shows receipts on screen; "bluetooth" prints on the paired printer
    * (Bluetooth classic on the phone, Web Bluetooth in a browser); "ble" uses BLE on the phone.
@@ -50,6 +52,7 @@ export const config: AppConfig = {
   connectionTestHost: text('VITE_CONNECTION_TEST_HOST', 'google.com'),
   geocoderUrl: text('VITE_GEOCODER_URL', ''),
   mapTileUrl: text('VITE_MAP_TILE_URL', ''),
+  mapDefaultCentre: text('VITE_MAP_DEFAULT_CENTRE', '-6.2,106.8167'),
   // Development and browser-test builds print on screen unless told otherwise.
   printer: text('VITE_PRINTER', env.MODE === 'production' ? 'bluetooth' : 'virtual'),
   printerColumns: Number(text('VITE_PRINTER_COLUMNS', '32')),

@@ -25,10 +25,8 @@ import { plFormRoute } from '../modules/zazoziv/pl-form/bindings/pl-form-binding
 import { plIndexRoute } from '../modules/zazoziv/pl-index/bindings/pl-index-binding';
 import { segelFormRoute } from '../modules/zazoziv/segel-form/bindings/segel-form-binding';
 import { segelIndexRoute } from '../modules/zazoziv/segel-index/bindings/segel-index-binding';
+import { surveyFormRoute } from '../modules/zazoziv/survey-form/bindings/survey-form-binding';
 import { surveyIndexRoute } from '../modules/zazoziv/survey-index/bindings/survey-index-binding';
-
-/** A record handed to the next screen as JSON text. */
-type DataParameter = { parameters: { data: string } };
 
 /** The route table, in its order; each entry comes whole from its screen's binding. */
 const routes = [
@@ -50,7 +48,7 @@ const routes = [
   lppRoute,
   homeZazozivRoute,
   surveyIndexRoute,
-  belumTersediaRoute<DataParameter, '/survey-form'>('/survey-form', 'SurveyFormView', 'Form Survey'),
+  surveyFormRoute,
   pemasanganIndexRoute,
   pemasanganFormRoute,
   plIndexRoute,

@@ -1,0 +1,99 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { location } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { formatCurrency } from '../../../../constants';
+import { ChoiceList, FormLabel, PhotoArea, ResultFormView } from '../../shared/result-form-view';
+import { SurveyMap } from '../../shared/survey-map';
+import type { SurveyFormController } from '../controllers/survey-form-controller';
+import './survey-form-view.css';
+
+const LocationStep = observer(function LocationStep({
+  c,
+  tileUrl,
+}: {
+  c: SurveyFormController;
+  tileUrl: string;
+}) {
+  const waiting = <IonSpinner name="crescent" aria-label="Mencari lokasi" />;
+  return (
+    <>
+      {c.locationReady ? (
+        <SurveyMap
+          centre={c.mapCentre ?? { latitude: 0, longitude: 0 }}
+          tileUrl={tileUrl}
+          markers={c.markers}
+          device={c.deviceFix}
+          onTap={c.onMapTapped}
+          locate={c.myPosition}
+        />
+      ) : (
+        <div className="vz-survey-waiting">{waiting}</div>
+      )}
+      <p className="vz-survey-hint">*Klik pada peta untuk memindahkah dan menentukan lokasi pelanggan!</p>
+      <div className="vz-survey-address">
+        <IonIcon icon={location} aria-hidden="true" />
+        {c.locationReady ? <span>{c.alamat}</span> : waiting}
+      </div>
+    </>
+  );
+});
+
+export const SurveyFormView = observer(function SurveyFormView({
+  controller: c,
+}: {
+  controller: SurveyFormController;
+}) {
+  return (
+    <ResultFormView
+      title="Form Survey"
+      form={c.form}
+      onBack={c.back}
+      onSubmit={() => void c.saveSurvey()}
+      steps={[
+        { title: 'Lokasi', content: <LocationStep c={c} tileUrl={c.tileUrl} /> },
+        {
+          title: 'Survey',
+          content: (
+            <>
+              <ChoiceList
+                hint="Pilih Diameter"
+                items={c.diameters}
+                value={c.chosenDiameter.id}
+                keyOf={(d) => d.id}
+                labelOf={(d) => d.nama}
+                onChoose={c.pilihDiameter}
+              />
+              <ChoiceList
+                hint="Pilih Golongan"
+                items={c.golongans}
+                value={c.chosenGolongan.id}
+                keyOf={(g) => g.id}
+                labelOf={(g) => `${g.kode}-${g.nama}`}
+                onChoose={c.pilihGolongan}
+              />
+              <ChoiceList
+                hint="Pilih Paket"
+                items={c.offeredPakets}
+                value={c.chosenPaket.id}
+                keyOf={(p) => p.id}
+                labelOf={(p) => p.nama}
+                onChoose={c.pilihPaket}
+              />
+            </>
+          ),
+        },
+        {
+          title: 'Foto & Biaya',
+          content: (
+            <>
+              <FormLabel>Foto</FormLabel>
+              <PhotoArea form={c.form} />
+              <FormLabel>Total RAB</FormLabel>
+              <div className="vz-survey-total">{formatCurrency.format(c.total)}</div>
+            </>
+          ),
+        },
+      ]}
+    />
+  );
+});
