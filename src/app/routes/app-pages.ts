@@ -3,7 +3,6 @@ import { belumuploadRoute } from '../modules/belumupload/bindings/belumupload-bi
 import { biayaAdminRoute } from '../modules/biaya-admin/bindings/biaya-admin-binding';
 import { diameterRoute } from '../modules/diameter/bindings/diameter-binding';
 import { digitakhirRoute } from '../modules/digitakhir/bindings/digitakhir-binding';
-import { belumTersediaRoute } from '../modules/error/bindings/belum-tersedia-binding';
 import { frontpageRoute } from '../modules/frontpage/bindings/frontpage-binding';
 import { homeRoute } from '../modules/home/bindings/home-binding';
 import { loginRoute } from '../modules/login/bindings/login-binding';
