@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { folder } from 'ionicons/icons';
 import './reading-lists.css';
 
-/** Height of a street row with its divider, in px. */
-export const WILAYAH_ROW_HEIGHT = 91;
+/** Height of a street row, its divider included, in px. */
+export const WILAYAH_ROW_HEIGHT = 90;
 
 /** The read share of a street, one decimal: 3 of 8 gives "37.5 %". */
 export function persenTerbaca(terbaca: number, jumlah: number): string {
