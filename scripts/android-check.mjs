@@ -308,6 +308,8 @@ async function checkWebViewFloor() {
     fail(
       'capacitor.config.ts server.errorPath names no page of the web build (old WebViews would show nothing)',
     );
+  else if (!read(join(PUBLIC, errorPage)).includes(`versi ${floor} `))
+    fail(`${errorPage} does not tell the officer the WebView version ${floor} it needs`);
   const { loadConfigFromFile } = await import('vite');
   const loaded = await loadConfigFromFile(
     { command: 'build', mode: 'production' },
