@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
-import { chromium } from 'playwright-core';
+import { type BrowserContext, chromium } from 'playwright-core';
 import { createApp } from '../server/app';
 import { seed } from '../server/seed';
 import { Store } from '../server/store';
@@ -74,9 +74,75 @@ function report(r: ReadingBenchResult): void {
     `  street list, one query per street ${ms(r.streetListPerStreetMs)} (${ratio(r.streetListPerStreetMs, r.streetListMs)} the grouped query)`,
   );
   out(`  customers of the largest street   ${ms(r.largestStreetMs)} (goal < 100 ms for the first rows)`);
-  out(`    of which SQLite and the worker   ${ms(r.largestStreetRawMs)} (the rest is decoding)`);
+  out(`    same query without decoding     ${ms(r.largestStreetRawMs)}`);
   out(`    its first 50 rows, decoded      ${ms(r.largestStreetFirst50Ms)}`);
   out(`  not-uploaded list                 ${ms(r.belumUploadMs)} (goal < 100 ms)`);
+}
+
+interface ScreenProbe {
+  label: string;
+  route: string;
+  parameters?: Record<string, string>;
+  /** Text the screen shows once its first rows (or counters) are on it. */
+  text: string;
+  goalMs: number;
+}
+
+const PROBES: ScreenProbe[] = [
+  { label: 'dashboard counters (new "/home")', route: '/home', text: `Target Baca${ROWS}`, goalMs: 30 },
+  { label: 'street list with progress lines', route: '/wilayah-list', text: 'Terbaca : ', goalMs: 100 },
+  {
+    label: `customers of the largest street (${LARGEST})`,
+    route: '/pelanggan-per-wilayah-list',
+    parameters: { namaJalan: 'Jl. Bench Utama' },
+    text: '09000000',
+    goalMs: 100,
+  },
+  { label: 'not-uploaded list', route: '/belumupload', text: 'Pelanggan Bench', goalMs: 100 },
+];
+
+// Runs in the page; kept as text so the bundler's helpers (tsx names functions) do not leak into it.
+const OPEN_AND_WAIT = `async ({ route, parameters, text }) => {
+  const nav = window.vozeriv.navigator;
+  const start = performance.now();
+  void nav.open(route, parameters ? { parameters } : undefined);
+  await new Promise((done) => {
+    const watch = new MutationObserver(() => {
+      const top = document.querySelector('.vz-page-top');
+      if (top?.getAttribute('data-route') !== route || !(top.textContent ?? '').includes(text)) return;
+      watch.disconnect();
+      done();
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  const elapsed = performance.now() - start;
+  nav.back('back');
+  return elapsed;
+}`;
+
+/** From opening each screen in the running app to its first rows in the page, median of 5 after a warm-up. */
+async function screens(context: BrowserContext, url: string): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('user', JSON.stringify({ id: '101', nama: 'Bench', role: 'pembaca' }));
+    localStorage.setItem('aplikasi', '1');
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.waitForSelector('.vz-page-top[data-route="/home"]');
+  out('Chromium, the running app at 360x780, open to first rows on screen (median of 5):');
+  for (const probe of PROBES) {
+    const times: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      const ms = (await page.evaluate(`(${OPEN_AND_WAIT})(${JSON.stringify(probe)})`)) as number;
+      // The first opening also loads the screen's code.
+      if (round > 0) times.push(ms);
+      await page.waitForTimeout(50);
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    out(`  ${probe.label.padEnd(40)} ${median.toFixed(1).padStart(7)} ms (goal < ${probe.goalMs} ms)`);
+  }
+  await page.close();
 }
 
 if (!process.argv.includes('--no-build')) {
@@ -96,10 +162,14 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
-  const page = await browser.newPage();
-  await page.goto(`${url}/e2e/harness/reading.html`);
-  await page.waitForFunction(() => window.reading !== undefined);
-  report(await page.evaluate((id) => window.reading.bench(id), OFFICER));
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  const harness = await context.newPage();
+  await harness.goto(`${url}/e2e/harness/reading.html`);
+  await harness.waitForFunction(() => window.reading !== undefined);
+  report(await harness.evaluate((id) => window.reading.bench(id), OFFICER));
+  // One connection per origin: the app opens the store the harness filled once the harness is gone.
+  await harness.close();
+  await screens(context, url);
 } finally {
   await browser.close();
   server.close();
