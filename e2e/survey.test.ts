@@ -1,0 +1,144 @@
+import { resolve } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { expectTop, keepLocal, signIn, topPage } from './support';
+
+const GPS = { latitude: -6.2001, longitude: 106.8167 };
+
+test.use({ geolocation: GPS, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ page }) => {
+  await keepLocal(page);
+});
+
+interface Upload {
+  path: string;
+  fields: [string, string][];
+  file_name: string;
+  size: number;
+}
+
+interface Order {
+  id: string;
+  nama: string;
+}
+
+async function surveyOrders(page: Page): Promise<Order[]> {
+  const answer = await page.request.post('/api/get-survey', { form: { cabang: '1' } });
+  return ((await answer.json()) as { data: Order[] }).data;
+}
+
+async function surveyUploads(page: Page): Promise<Upload[]> {
+  const all = (await (await page.request.get('/__test/uploads')).json()) as Upload[];
+  return all.filter((u) => u.path === '/api/store-survey');
+}
+
+/** Signs in as a field officer and opens the survey form of the order named `nama`. */
+async function openSurvey(page: Page, nama: string) {
+  await page.goto('/');
+  await signIn(page, 'lapangan1', 'lapangan123');
+  await expectTop(page, '/frontpage');
+  await page.getByRole('button', { name: /Zazoziv/ }).click();
+  await expectTop(page, '/home-zazoziv');
+  await page.getByRole('button', { name: 'SPK Survey' }).click();
+  await expectTop(page, '/survey-index');
+  const list = topPage(page);
+  await expect(list.getByText('List Survey')).toBeVisible();
+  await list.getByText(nama, { exact: true }).click();
+  await expectTop(page, '/survey-form');
+  const form = topPage(page);
+  await expect(form.getByText('Form Survey')).toBeVisible();
+  return form;
+}
+
+/** Taps the map, chooses diameter, class and package, gives a photo and submits. */
+async function placeAndSubmit(page: Page, form: ReturnType<typeof topPage>) {
+  const map = form.getByTestId('survey-map');
+  await expect(map.locator('.leaflet-control-zoom-in')).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Lokasi saya' })).toBeVisible();
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Lokasi belum di pilih')).toBeVisible();
+  await map.click({ position: { x: 120, y: 150 } });
+  await expect(form.getByText('Tapped Location')).toBeVisible();
+  await expect(form.getByText(/^Lat: -?\d+(\.\d+)?, Lng: -?\d+(\.\d+)?$/)).toBeVisible();
+  await form.getByRole('button', { name: 'Continue' }).click();
+
+  await form.getByRole('combobox', { name: 'Pilih Diameter' }).selectOption({ label: '2 Inch' });
+  await expect(form.getByRole('combobox', { name: 'Pilih Paket' }).locator('option')).toHaveCount(1);
+  await form.getByRole('combobox', { name: 'Pilih Diameter' }).selectOption({ label: '3/4 Inch' });
+  await form.getByRole('combobox', { name: 'Pilih Golongan' }).selectOption({ index: 1 });
+  await form.getByRole('combobox', { name: 'Pilih Paket' }).selectOption({ label: 'Paket A 3/4 Inch' });
+  await form.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(form.getByText('Total RAB')).toBeVisible();
+  await expect(form.getByText('2,500,000')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Ambil Foto' }).click();
+  await (await chooser).setFiles(resolve('public/assets/no_data.jpg'));
+  await expect(form.getByRole('button', { name: 'Ambil Foto Ulang' })).toBeVisible();
+  await form.getByRole('button', { name: 'Submit' }).click();
+}
+
+test('a field officer surveys an order: map tap, choices, photo, submit, dashboard recounted', async ({
+  page,
+}) => {
+  const orders = await surveyOrders(page);
+  const order = orders[0];
+  const form = await openSurvey(page, order.nama);
+  await expect(
+    form.getByText('*Klik pada peta untuk memindahkah dan menentukan lokasi pelanggan!'),
+  ).toBeVisible();
+  await placeAndSubmit(page, form);
+
+  await expectTop(page, '/home-zazoziv');
+  await expect(page.locator('.vz-page')).toHaveCount(1);
+  await expect(page.getByText('Selamat datang,')).toBeVisible();
+  await expect(page.getByText('Jumlah data antrian')).toBeVisible();
+  await expect(page.getByTestId('stat-Survey')).toContainText(String(orders.length - 1));
+
+  const stored = await surveyUploads(page);
+  expect(stored).toHaveLength(1);
+  const fields = Object.fromEntries(stored[0].fields);
+  expect(stored[0].fields.map(([name]) => name)).toEqual([
+    'pasang_baru_id',
+    'diameter_id',
+    'paket_id',
+    'golongan_id',
+    'latitude',
+    'longitude',
+    'biaya_paket',
+    'user',
+  ]);
+  expect([
+    fields.pasang_baru_id,
+    fields.diameter_id,
+    fields.paket_id,
+    fields.biaya_paket,
+    fields.user,
+  ]).toEqual([order.id, '2', 'P3', '2500000', 'Dewi Lestari']);
+  // The marker's point, near the GPS fix the map opened on, and not the fix itself.
+  const [lat, lng] = [Number(fields.latitude), Number(fields.longitude)];
+  expect(Math.abs(lat - GPS.latitude)).toBeLessThan(0.01);
+  expect(Math.abs(lng - GPS.longitude)).toBeLessThan(0.01);
+  expect([lat, lng]).not.toEqual([GPS.latitude, GPS.longitude]);
+  expect(String(lat)).toBe(fields.latitude);
+  expect(stored[0].size).toBeGreaterThan(100);
+  expect((await surveyOrders(page)).map((o) => o.id)).not.toContain(order.id);
+});
+
+test('a survey is placed when the connection check fails: the map opens without an address and the tap is sent', async ({
+  page,
+}) => {
+  const [order] = await surveyOrders(page);
+  const before = (await surveyUploads(page)).length;
+  // The connection check is a HEAD request to the back office; it gets no answer.
+  await page.route(
+    (url) => url.hostname === '127.0.0.1',
+    (route) => (route.request().method() === 'HEAD' ? route.abort() : route.fallback()),
+  );
+  const form = await openSurvey(page, order.nama);
+  await expect(form.getByTestId('survey-map').locator('.leaflet-control-zoom-in')).toBeVisible();
+  await placeAndSubmit(page, form);
+  await expectTop(page, '/home-zazoziv');
+  const stored = (await surveyUploads(page)).slice(before);
+  expect(stored.map((u) => Object.fromEntries(u.fields).pasang_baru_id)).toEqual([order.id]);
+});
