@@ -1,44 +1,5 @@
-// Test support: the substitute back office in-process, for the field-service screen tests.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type RunningServer, startServer } from '../../../../../server/main';
+// Test support for the field-service screen tests: a demo officer and waits that leave no timer behind.
 import { demoAccounts } from '../../../../../server/seed';
-import { ApiUpload } from '../../../api-upload';
-import { WebHttpTransport } from '../../../platform/http/web';
-import type { AppServices } from '../../../services';
-
-export interface FieldServer {
-  readonly url: string;
-  /** Switches faults on (see server/test-control.ts); an empty list ends them. */
-  faults(rules: unknown[]): Promise<void>;
-  /** The uploads the server has recorded, oldest first. */
-  uploads(): Promise<{ path: string; fields: [string, string][]; file_name: string }[]>;
-  close(): Promise<void>;
-}
-
-export async function startFieldServer(): Promise<FieldServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-field-'));
-  const server: RunningServer = await startServer({ port: 0, dataDir, fresh: true, testControl: true });
-  return {
-    url: server.url,
-    async faults(rules) {
-      const res = await fetch(`${server.url}/__test/faults`, {
-        method: rules.length ? 'POST' : 'DELETE',
-        headers: { 'content-type': 'application/json' },
-        body: rules.length ? JSON.stringify(rules) : undefined,
-      });
-      if (!res.ok) throw new Error(`faults refused: ${res.status}`);
-    },
-    async uploads() {
-      return (await fetch(`${server.url}/__test/uploads`)).json();
-    },
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** The stored user of a demo field officer, as the key-value store holds it. */
 export function fieldOfficer(username = 'lapangan1') {
@@ -54,17 +15,6 @@ export function fieldOfficer(username = 'lapangan1') {
       cabang: a.cabang,
     },
   };
-}
-
-/** Points the upload client at the server over a real transport, reading photos from the fake files. */
-export function realUploads(services: AppServices, url: string, headTimeoutMs?: number): void {
-  const { files } = services.platform;
-  services.apiUpload = new ApiUpload({
-    baseUrl: url,
-    transport: new WebHttpTransport(),
-    headTimeoutMs,
-    readFile: async (path) => new Uint8Array(await (await files.read(path)).arrayBuffer()),
-  });
 }
 
 /**

@@ -7,18 +7,13 @@ import { DataSurvey } from '../../../data/survey';
 import type { PemasanganIndexController } from '../pemasangan-index/controllers/pemasangan-index-controller';
 import type { PlIndexController } from '../pl-index/controllers/pl-index-controller';
 import type { SurveyIndexController } from '../survey-index/controllers/survey-index-controller';
-import {
-  closeAndCheckApp,
-  eventually,
-  type FieldServer,
-  fieldOfficer,
-  startFieldServer,
-} from './field-test-server';
+import { closeAndCheckApp, eventually, fieldOfficer } from './field-test-server';
+import { FormTestServer } from './form-test-server';
 
-let server: FieldServer;
+let server: FormTestServer;
 
 beforeAll(async () => {
-  server = await startFieldServer();
+  server = await FormTestServer.start();
 });
 
 afterAll(async () => {
@@ -54,7 +49,7 @@ describe('the order lists', () => {
     ['an HTML error page', { kind: 'html', status: 500 }],
     ['a dropped connection', { kind: 'drop' }],
   ])('shows the server-error state for %s, and "Refresh Ulang!" loads again', async (_what, fault) => {
-    await server.faults([{ path: '/api/get-survey', times: 1, ...fault }]);
+    await server.setFaults([{ path: '/api/get-survey', times: 1, ...fault }]);
     const opened = await openScreen<'/survey-index', SurveyIndexController>(
       '/survey-index',
       undefined,
@@ -66,7 +61,7 @@ describe('the order lists', () => {
     await opened.controller.getData();
     expect(list.state.kind).toBe('loaded');
     expect(await closeAndCheckApp(opened)).toEqual([]);
-    await server.faults([]);
+    await server.setFaults([]);
   });
 
   it('opens the maps app at the surveyed position of an installation order', async () => {
