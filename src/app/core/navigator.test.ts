@@ -254,7 +254,13 @@ describe('screens loaded on demand', () => {
   it('preloads every screen once, so a later opening creates its controller at once', async () => {
     const loads = { a: 0, b: 0 };
     const nav = new Navigator(
-      [lazyRoute(A, async () => (loads.a++, module([]))), lazyRoute(B, async () => (loads.b++, module([])))],
+      [
+        lazyRoute(A, async () => {
+          loads.a++;
+          return module([]);
+        }),
+        lazyRoute(B, async () => (loads.b++, module([]))),
+      ],
       {},
       new Notices(),
     );

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config';
 import { FakeAppEvents } from './app-events/fake';
 import type { AppEventsService } from './app-events/types';
@@ -168,9 +167,18 @@ function nodeSqliteDriver(): SqliteDriver {
   };
 }
 
+/**
+ * Capacitor's Android bridge puts `window.Capacitor` in place before the app's code runs; asking it
+ * directly keeps @capacitor/core out of the browser's start-up bundle.
+ */
+function runsInCapacitorApp(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return cap?.isNativePlatform?.() === true;
+}
+
 /** Native inside the Android app (its plugins load only there), web otherwise. */
 export async function createPlatform(config: AppConfig): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform(config);
+  if (!runsInCapacitorApp()) return createWebPlatform(config);
   return (await import('./native-platform')).createNativePlatform(config);
 }
 

@@ -1,15 +1,17 @@
 import { appRoute } from '../../../../routes/app-route';
-import { resultFormPhotoDeps } from '../../shared/result-form';
 
 export const gantiMeterFormRoute = appRoute<{ parameters: { data: string } }>()({
   name: '/ganti-meter-form',
   screen: 'GantiMeterFormView',
   controllerName: 'GantiMeterFormController',
   load: async () => {
-    const [{ GantiMeterFormView }, { GantiMeterFormController }] = await Promise.all([
-      import('../views/ganti-meter-form-view'),
-      import('../controllers/ganti-meter-form-controller'),
-    ]);
+    const [{ GantiMeterFormView }, { GantiMeterFormController }, { resultFormPhotoDeps }] = await Promise.all(
+      [
+        import('../views/ganti-meter-form-view'),
+        import('../controllers/ganti-meter-form-controller'),
+        import('../../shared/result-form'),
+      ],
+    );
     return {
       view: GantiMeterFormView,
       create: (screen, services) =>

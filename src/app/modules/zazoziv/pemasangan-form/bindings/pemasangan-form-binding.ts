@@ -1,15 +1,17 @@
 import { appRoute } from '../../../../routes/app-route';
-import { resultFormPhotoDeps } from '../../shared/result-form';
 
 export const pemasanganFormRoute = appRoute<{ parameters: { data: string } }>()({
   name: '/pemasangan-form',
   screen: 'PemasanganFormView',
   controllerName: 'PemasanganFormController',
   load: async () => {
-    const [{ PemasanganFormView }, { PemasanganFormController }] = await Promise.all([
-      import('../views/pemasangan-form-view'),
-      import('../controllers/pemasangan-form-controller'),
-    ]);
+    const [{ PemasanganFormView }, { PemasanganFormController }, { resultFormPhotoDeps }] = await Promise.all(
+      [
+        import('../views/pemasangan-form-view'),
+        import('../controllers/pemasangan-form-controller'),
+        import('../../shared/result-form'),
+      ],
+    );
     return {
       view: PemasanganFormView,
       create: (screen, services) =>

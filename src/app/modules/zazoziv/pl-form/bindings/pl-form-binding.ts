@@ -1,14 +1,14 @@
 import { appRoute } from '../../../../routes/app-route';
-import { resultFormPhotoDeps } from '../../shared/result-form';
 
 export const plFormRoute = appRoute<{ parameters: { data: string } }>()({
   name: '/pl-form',
   screen: 'PlFormView',
   controllerName: 'PlFormController',
   load: async () => {
-    const [{ PlFormView }, { PlFormController }] = await Promise.all([
+    const [{ PlFormView }, { PlFormController }, { resultFormPhotoDeps }] = await Promise.all([
       import('../views/pl-form-view'),
       import('../controllers/pl-form-controller'),
+      import('../../shared/result-form'),
     ]);
     return {
       view: PlFormView,

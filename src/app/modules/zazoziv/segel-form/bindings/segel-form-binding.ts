@@ -1,14 +1,14 @@
 import { appRoute } from '../../../../routes/app-route';
-import { resultFormPhotoDeps } from '../../shared/result-form';
 
 export const segelFormRoute = appRoute<{ parameters: { data: string } }>()({
   name: '/segel-form',
   screen: 'SegelFormView',
   controllerName: 'SegelFormController',
   load: async () => {
-    const [{ SegelFormView }, { SegelFormController }] = await Promise.all([
+    const [{ SegelFormView }, { SegelFormController }, { resultFormPhotoDeps }] = await Promise.all([
       import('../views/segel-form-view'),
       import('../controllers/segel-form-controller'),
+      import('../../shared/result-form'),
     ]);
     return {
       view: SegelFormView,
