@@ -28,9 +28,7 @@ export const homeRoute = appRoute()({
               alamat: user.alamat,
               currentPage: 'Beranda',
             }),
-          konfirmasi: (message, onYes, title) => {
-            dialogKonfirmasi(screen.navigator, message, onYes, title);
-          },
+          konfirmasi: (message, onYes, title) => dialogKonfirmasi(screen.navigator, message, onYes, title),
         }),
     };
   },

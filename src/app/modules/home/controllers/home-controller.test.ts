@@ -314,7 +314,9 @@ describe('download chain', () => {
         makeBacaanRow({ dTglCatat: '2025-03-14 09:30:00', dTglUpload: '2025-03-14 10:00:00' }),
       ]);
     });
-    await home.controller.downloadBacaan();
+    // A double tap on the tile asks once.
+    await Promise.all([home.controller.downloadBacaan(), home.controller.downloadBacaan()]);
+    expect(home.navigator.dialogs.map((d) => d.label)).toEqual(['Download Bacaan']);
     const first = konfirmasi(home.navigator);
     expect([first.title, first.message]).toEqual([
       'Download Bacaan',

@@ -49,7 +49,7 @@ export interface HomeDeps {
   /** Slides in the side drawer with the current entry "Beranda". */
   openDrawer: (user: DataUser) => void;
   /** Shows the yes/no dialog; the action gets the way to close it. */
-  konfirmasi: (message: string, onYes: KonfirmasiAction, title: string) => void;
+  konfirmasi: (message: string, onYes: KonfirmasiAction, title: string) => { result: Promise<unknown> };
   /** The waits of the jobs; tests shorten them. */
   timing?: Partial<HomeTiming>;
 }
@@ -110,6 +110,8 @@ export class HomeController implements Controller {
   downloadStarted = false;
   /** A download, upload or status change is under way. */
   busy = false;
+  /** A yes/no question of this screen is open. */
+  asking = false;
   /** The rows of the current upload run, and how many of them are done. */
   antrian: BacaanSqfliteModel[] = [];
   posisi = 0;
@@ -235,7 +237,9 @@ export class HomeController implements Controller {
 
   /** Asks first; the question counts the readings the download would replace. */
   async downloadBacaan(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.asking) return;
+    // Counting takes a moment: a second tap meanwhile must not stack a second question.
+    this.asking = true;
     let belumUpload = this.belumUpload;
     try {
       belumUpload = (await this.deps.counts()).belumUpload;
@@ -243,10 +247,17 @@ export class HomeController implements Controller {
       debugLog('Readings not uploaded could not be counted:', e);
     }
     if (this.screen.scope.closed) return;
-    this.deps.konfirmasi(
-      downloadMessage(belumUpload),
-      (close) => this.confirmDownload(close),
-      'Download Bacaan',
+    this.ask(downloadMessage(belumUpload), (close) => this.confirmDownload(close), 'Download Bacaan');
+  }
+
+  /** One question at a time; `asking` stays set until the dialog has gone. */
+  private ask(message: string, onYes: KonfirmasiAction, title: string): void {
+    this.asking = true;
+    const { result } = this.deps.konfirmasi(message, onYes, title);
+    void result.then(() =>
+      runInAction(() => {
+        this.asking = false;
+      }),
     );
   }
 
@@ -424,9 +435,9 @@ export class HomeController implements Controller {
 
   /** Turns every uploaded row back into not uploaded, once per confirmation. */
   ubahStatusUpload(): void {
-    if (this.busy) return;
+    if (this.busy || this.asking) return;
     let confirmed = false;
-    this.deps.konfirmasi(
+    this.ask(
       UBAH_STATUS_MESSAGE,
       async (close) => {
         if (confirmed) return;
