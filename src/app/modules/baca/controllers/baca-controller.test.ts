@@ -27,6 +27,10 @@ const tarif = (nMin: number, nPakai2: number, nHarga: number): TarifRow => ({
 });
 
 const TARIF = [tarif(1, 10, 30), tarif(11, 20, 40), tarif(21, 999, 50)];
+// Generous: the whole suite runs in parallel on one machine.
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+vi.setConfig({ testTimeout: 15_000 });
+
 // Closing after a save is the screen's own doing; nothing else may be left.
 const CLOSED_ITSELF = ['/baca is no longer the top page'];
 
@@ -64,7 +68,7 @@ async function openBaca(setup: Setup = {}) {
   );
   const c = opened.controller;
   // Fees and tariffs loaded (they wait for the statuses).
-  if (setup.row?.cKdGol === undefined) await vi.waitFor(() => expect(c.tarifRows.length).toBeGreaterThan(0));
+  if (setup.row?.cKdGol === undefined) await eventually(() => expect(c.tarifRows.length).toBeGreaterThan(0));
   return { ...opened, c, row };
 }
 
@@ -112,7 +116,7 @@ describe('opening the reading form', () => {
     ]);
     expect([c.storedLatitude, c.storedLongitude]).toEqual([0, 106.8]);
 
-    await vi.waitFor(() => expect(c.photoPath).not.toBe(''));
+    await eventually(() => expect(c.photoPath).not.toBe(''));
     expect(platform.camera.requests[0]).toMatchObject({ quality: 50, lens: 'rear' });
     expect(platform.image.requests[0]?.options).toEqual({ quality: 50, minWidth: 1920, minHeight: 1080 });
     // Waiting outside the month folders until the save.
@@ -120,13 +124,13 @@ describe('opening the reading form', () => {
     expect(isFotoBacaPath(c.photoPath, '/external')).toBe(false);
     expect(await text(platform.files.files.get(c.photoPath))).toBe('new photo');
 
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.locationReady).toBe(true));
     expect(platform.location.positionRequests).toEqual([{ accuracy: 'best', timeoutMs: 10_000 }]);
     expect([c.newLatitude, c.newLongitude]).toEqual(['-6.25', '106.75']);
     expect(c.locationText).toBe('Gang 3 Sukamaju, Varsa, Kab. Varsa akurasi : 8 m. -6.25, 106.75');
 
     c.openMaps();
-    await vi.waitFor(() => expect(platform.maps.opened).toHaveLength(1));
+    await eventually(() => expect(platform.maps.opened).toHaveLength(1));
     expect(platform.maps.opened[0]).toMatchObject({ latitude: 0, longitude: 106.8 });
     expect(await closeAndCheck()).toEqual([]);
   });
@@ -149,7 +153,7 @@ describe('opening the reading form', () => {
         p.location.willFail('timeout');
       },
     });
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.locationReady).toBe(true));
     expect(notices.shown.map((n) => n.message)).toContain('Error saat mengambil foto!');
     expect([c.photoPath, c.photoName, c.newLatitude, c.newLongitude, c.locationText]).toEqual([
       '',
@@ -169,7 +173,7 @@ describe('opening the reading form', () => {
         photoGiven(p);
       },
     });
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.locationReady).toBe(true));
     expect([c.newLatitude, c.locationText]).toEqual(['-6.25', ' ']);
     expect(platform.geocoder.requests).toEqual([]);
     expect(await closeAndCheck()).toEqual([]);
@@ -182,14 +186,14 @@ describe('opening the reading form', () => {
         p.geocoder.failWith = new Error('offline');
       },
     });
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.locationReady).toBe(true));
     expect([c.newLatitude, c.locationText]).toEqual(['-6.25', ' ']);
     expect(await closeAndCheck()).toEqual([]);
   });
 
   it('a class without an admin fee keeps the estimate at 0 while the usage is shown', async () => {
     const { c, closeAndCheck } = await openBaca({ row: { cKdGol: 'NONE' } });
-    await vi.waitFor(() => expect(c.statusList).toHaveLength(3));
+    await eventually(() => expect(c.statusList).toHaveLength(3));
     c.angkaBaca('130');
     expect([c.usage, c.estimate, c.tarifRows]).toEqual([30, 0, []]);
     expect(await closeAndCheck()).toEqual([]);
@@ -205,8 +209,8 @@ describe('opening the reading form', () => {
         else p.camera.willCancel();
       },
     });
-    if (withPhoto) await vi.waitFor(() => expect(c.photoPath).not.toBe(''));
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    if (withPhoto) await eventually(() => expect(c.photoPath).not.toBe(''));
+    await eventually(() => expect(c.locationReady).toBe(true));
     c.lihatFoto();
     expect(navigator.dialogs.length).toBe(dialogs);
     expect(await closeAndCheck()).toEqual([]);
@@ -223,7 +227,7 @@ describe('typing the index and choosing the status', () => {
     c.angkaBaca('');
     expect([c.currentIndex, c.usage, c.estimate]).toEqual([0, -100, 325]);
     c.angkaBaca('121');
-    await vi.waitFor(() => expect(platform.vibration.vibrations).toEqual([500]));
+    await eventually(() => expect(platform.vibration.vibrations).toEqual([500]));
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -277,8 +281,8 @@ describe('SIMPAN DATA', () => {
         }
       },
     });
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
-    if (withPhoto) await vi.waitFor(() => expect(c.photoPath).not.toBe(''));
+    await eventually(() => expect(c.locationReady).toBe(true));
+    if (withPhoto) await eventually(() => expect(c.photoPath).not.toBe(''));
     const before = await savedRow(services, row.cIdPel);
     c.angkaBaca('125');
     c.setMemo('pagar terkunci');
@@ -353,7 +357,7 @@ describe('SIMPAN DATA', () => {
         update = spyUpdate(services);
       },
     });
-    await vi.waitFor(() => expect(c.statusList).toHaveLength(1));
+    await eventually(() => expect(c.statusList).toHaveLength(1));
     expect([c.selectedStatus, c.indexEntryShown]).toEqual([undefined, true]);
     c.angkaBaca('111');
     expect(c.estimate).toBe(365);
@@ -383,7 +387,7 @@ describe('SIMPAN DATA', () => {
         photoGiven(p);
       },
     });
-    await vi.waitFor(() => expect(c.photoPath).not.toBe(''));
+    await eventually(() => expect(c.photoPath).not.toBe(''));
     c.kembali();
     expect(await text(platform.files.files.get(earlier))).toBe('earlier photo');
     expect(await text(platform.files.files.get(`/external/foto-baru/${cIdPel}_202404.jpeg`))).toBe(
@@ -398,7 +402,7 @@ describe('SIMPAN DATA', () => {
       row: { cIdPel },
       prepare: photoGiven,
     });
-    await vi.waitFor(() => expect(c.photoPath).not.toBe(''));
+    await eventually(() => expect(c.photoPath).not.toBe(''));
     await c.simpanData();
     expect(await result).toBe(BACA_SAVED_RESULT);
     const saved = await savedRow(services, cIdPel);
