@@ -88,7 +88,7 @@ export function createSurveyMap(element: HTMLElement, options: SurveyMapOptions)
       markers.clearLayers();
       for (const m of list) {
         const marker = L.marker([m.latitude, m.longitude], { icon: pin, title: m.id, alt: m.title });
-        marker.bindPopup(infoWindow(m), { autoPan: false });
+        marker.bindPopup(infoWindow(m), { autoPanPadding: [48, 48] });
         markers.addLayer(marker);
         marker.openPopup();
       }

@@ -1,0 +1,138 @@
+import { resolve } from 'node:path';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectTop, keepLocal, signIn, topPage } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await keepLocal(page);
+});
+
+interface Upload {
+  path: string;
+  fields: [string, string][];
+  file_name: string;
+}
+
+async function uploadsTo(page: Page, path: string): Promise<Upload[]> {
+  const all = (await (await page.request.get('/__test/uploads')).json()) as Upload[];
+  return all.filter((u) => u.path === path);
+}
+
+async function ordersOf<T>(page: Page, path: string): Promise<T[]> {
+  return ((await (await page.request.post(path, { form: { cabang: '1' } })).json()) as { data: T[] }).data;
+}
+
+async function dashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'lapangan1', 'lapangan123');
+  await expectTop(page, '/frontpage');
+  await page.getByRole('button', { name: /Zazoziv/ }).click();
+  await expectTop(page, '/home-zazoziv');
+}
+
+/** Water meter and body number with their checks in order, then the photo and Submit. */
+async function meterStepAndSubmit(page: Page, form: Locator, fill: () => Promise<void> = async () => {}) {
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Water Meter harus dipilih')).toBeVisible();
+  const meter = form.getByRole('combobox', { name: 'Pilih Water Meter' });
+  await expect(meter.locator('option')).not.toHaveCount(1);
+  await meter.selectOption({ index: 2 });
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('No Body harus diisi')).toBeVisible();
+  await form.getByLabel('No Bodi Water Meter').fill('WM-2024-000123');
+  await expect(form.getByLabel('No Bodi Water Meter')).toHaveValue('WM-2024-00');
+  await fill();
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await expect(form.getByText('Foto', { exact: true }).first()).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Ambil Foto' }).click();
+  await (await chooser).setFiles(resolve('public/assets/no_data.jpg'));
+  await expect(form.getByRole('button', { name: 'Ambil Foto Ulang' })).toBeVisible();
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expectTop(page, '/home-zazoziv');
+  await expect(page.locator('.vz-page')).toHaveCount(1);
+}
+
+test('an installation: the map link, the form with its checks, photo, submit, dashboard recounted', async ({
+  page,
+}) => {
+  const orders = await ordersOf<{ id: string; nama: string; survey: { latitude: string } }>(
+    page,
+    '/api/get-pemasangan',
+  );
+  const order = orders[0];
+  await dashboard(page);
+  await page.getByRole('button', { name: 'SPK Pasang' }).click();
+  await expectTop(page, '/pemasangan-index');
+  const list = topPage(page);
+  await expect(list.getByText('List Pemasangan')).toBeVisible();
+  const card = list.locator('li').filter({ hasText: order.nama }).first();
+  // The browser's maps app is a map page in a new tab (its request is refused by the local-only rule).
+  const mapRequest = page.context().waitForEvent('request', (r) => r.url().includes('mlat='));
+  await card.getByRole('button', { name: 'Lihat Lokasi Pelanggan' }).click();
+  expect((await mapRequest).url()).toContain(`mlat=${order.survey.latitude}`);
+  await expectTop(page, '/pemasangan-index');
+
+  await card.getByText(order.nama, { exact: true }).click();
+  await expectTop(page, '/pemasangan-form');
+  const form = topPage(page);
+  await expect(form.getByText('Form Pemasangan')).toBeVisible();
+  await expect(form.getByText('Pemasangan', { exact: true })).toBeVisible();
+  await meterStepAndSubmit(page, form, async () => {
+    await expect(form.getByText('10/10')).toBeVisible();
+  });
+  await expect(page.getByText('Data pemasangan berhasil disimpan')).toBeVisible();
+  await expect(page.getByTestId('stat-Pasang')).toContainText(String(orders.length - 1));
+
+  const [stored] = await uploadsTo(page, '/api/store-pemasangan');
+  expect(stored.fields.map(([name]) => name)).toEqual([
+    'pasang_baru_id',
+    'water_meter_id',
+    'no_water_meter',
+    'user',
+  ]);
+  expect(Object.fromEntries(stored.fields)).toMatchObject({
+    pasang_baru_id: order.id,
+    no_water_meter: 'WM-2024-00',
+  });
+  expect(stored.file_name).toMatch(new RegExp(`^${order.id}\\d+\\.jpg$`));
+});
+
+test('an other service: the kind of service as the step, "Terbit Rekening?" sent as "0" untouched', async ({
+  page,
+}) => {
+  const orders = await ordersOf<{
+    id: string;
+    nama: string;
+    pelanggan_id: string;
+    jenis_pelayanan: { nama: string };
+  }>(page, '/api/get-buka-segel');
+  const order = orders[0];
+  await dashboard(page);
+  await page.getByRole('button', { name: 'Buka Segel' }).click();
+  await expectTop(page, '/pl-index');
+  const list = topPage(page);
+  await expect(list.getByText('List Pelayanan Non Air')).toBeVisible();
+  await list.locator('li').filter({ hasText: order.nama }).first().locator('.vz-order-open').click();
+  await expectTop(page, '/pl-form');
+  const form = topPage(page);
+  await expect(form.getByText('Form Pelayanan Lain')).toBeVisible();
+  await expect(form.getByText(order.jenis_pelayanan.nama, { exact: true })).toBeVisible();
+  await expect(form.getByRole('combobox', { name: 'Terbit Rekening?' })).toHaveValue('0');
+  await meterStepAndSubmit(page, form, async () => {
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Stan Pasang harus diisi')).toBeVisible();
+    await form.getByLabel('Stan Pasang').fill('77');
+  });
+  await expect(page.getByText('Data pelayanan berhasil disimpan')).toBeVisible();
+
+  const [stored] = await uploadsTo(page, '/api/store-buka-segel');
+  expect(stored.fields).toEqual([
+    ['pelanggan_id', order.pelanggan_id],
+    ['water_meter_id', stored.fields[1][1]],
+    ['no_water_meter', 'WM-2024-00'],
+    ['stan_pasang', '77'],
+    ['user', 'Dewi Lestari'],
+    ['pelayanan_non_air_id', order.id],
+    ['is_terbit', '0'],
+  ]);
+});
