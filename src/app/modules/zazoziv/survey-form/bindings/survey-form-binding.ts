@@ -1,16 +1,17 @@
 import { appRoute } from '../../../../routes/app-route';
-import { parseCentre } from '../../shared/map-types';
-import { resultFormPhotoDeps } from '../../shared/result-form';
 
 export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
   name: '/survey-form',
   screen: 'SurveyFormView',
   controllerName: 'SurveyFormController',
   load: async () => {
-    const [{ SurveyFormView }, { SurveyFormController }] = await Promise.all([
-      import('../views/survey-form-view'),
-      import('../controllers/survey-form-controller'),
-    ]);
+    const [{ SurveyFormView }, { SurveyFormController }, { resultFormPhotoDeps }, { parseCentre }] =
+      await Promise.all([
+        import('../views/survey-form-view'),
+        import('../controllers/survey-form-controller'),
+        import('../../shared/result-form'),
+        import('../../shared/map-types'),
+      ]);
     return {
       view: SurveyFormView,
       create: (screen, services) =>
