@@ -10,7 +10,7 @@ import { DatabaseService } from './database/database-service';
 import type { DatabaseHelper } from './database/dozizuzaz-query';
 import { NotificationService } from './notification-service';
 import type { Platform } from './platform';
-import { lazyObject } from './platform/lazy';
+import { lazyObject, preloadLazy } from './platform/lazy';
 import { Session } from './session';
 
 /** Everything the screens use besides the runtime, built once in `createAppServices`. */
@@ -67,4 +67,14 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
       async () => new (await import('./database/dozizuzaz-query')).DatabaseHelper(databaseService),
     ),
   };
+}
+
+/** Loads the code of every service that loads on first use (clients, store, platform services). */
+export async function preloadServices(services: AppServices): Promise<void> {
+  const { api, apiBilling, apiZazoziv, apiUpload, database, platform } = services;
+  await Promise.all(
+    [api, apiBilling, apiZazoziv, apiUpload, database, ...Object.values(platform)].map((s) =>
+      typeof s === 'object' && s !== null ? preloadLazy(s) : undefined,
+    ),
+  );
 }

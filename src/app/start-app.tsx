@@ -18,7 +18,7 @@ import {
   ServerAddressMissingError,
   serverAddressMissing,
 } from './server-address-missing';
-import { type AppServices, createAppServices } from './services';
+import { type AppServices, createAppServices, preloadServices } from './services';
 
 export interface StartedApp {
   navigator: Navigator;
@@ -72,7 +72,10 @@ export async function startApp(
   await nav.preload(first).catch((e: unknown) => debugLog('First screen could not be preloaded:', e));
   void nav.clearAndOpen(first);
   // The other screens load once the first one is up, off the start-up path.
-  const preloadTimer = setTimeout(() => void nav.preloadAll(), 3000);
+  const preloadTimer = setTimeout(() => {
+    void nav.preloadAll();
+    preloadServices(services).catch((e: unknown) => debugLog('Services could not be preloaded:', e));
+  }, 3000);
   const root: Root = createRoot(container);
   root.render(
     <StrictMode>

@@ -7,7 +7,7 @@ import { type AnyRouteEntry, loaded } from '../app/core/route-entry';
 import { createFakePlatform, type FakePlatform } from '../app/platform';
 import { Listeners } from '../app/platform/listeners';
 import { AppPages } from '../app/routes/app-pages';
-import { type AppServices, createAppServices } from '../app/services';
+import { type AppServices, createAppServices, preloadServices } from '../app/services';
 
 export const TEST_CONFIG: AppConfig = {
   // Nothing listens there: a screen test that reaches the network by accident fails.
@@ -140,6 +140,8 @@ export async function openScreen<N extends RouteName, C extends object = Control
   const platform = createFakePlatform(options.seed);
   await platform.keyValue.init();
   const services = createAppServices(platform, { ...TEST_CONFIG, ...options.config });
+  // Loaded as the app does after start-up, so a request asked for before close is sent before close.
+  await preloadServices(services);
   // As at start-up: push runs app-wide while someone is signed in.
   if (services.session.signedIn) services.push.start();
   await options.prepare?.(services, platform);
@@ -184,7 +186,10 @@ export async function openScreen<N extends RouteName, C extends object = Control
     result,
     async closeAndCheck() {
       const problems: string[] = [];
-      if (navigator.topPage !== page) problems.push(`${name} is no longer the top page`);
+      // A screen that closed itself (a saved form) is fine; one left under another page is not.
+      if (navigator.pages.includes(page) && navigator.topPage !== page) {
+        problems.push(`${name} is no longer the top page`);
+      }
       // Dialogs the screen left open go with it, as they would on a real back.
       while (navigator.pages.includes(page) && navigator.back()) {}
       if (navigator.pages.includes(page)) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyObject } from './lazy';
+import { lazyObject, preloadLazy } from './lazy';
 import { Listeners } from './listeners';
 
 class Service {
@@ -48,5 +48,15 @@ describe('lazyObject', () => {
     await expect(lazy.add(1)).rejects.toThrow('chunk missing');
     await expect(lazy.add(1)).resolves.toBe(2);
     await expect(Promise.resolve(lazy)).resolves.toBe(lazy);
+  });
+
+  it('preloads on request, and preloading a plain object does nothing', async () => {
+    const load = vi.fn(async () => new Service(1));
+    const lazy = lazyObject(load);
+    await preloadLazy(lazy);
+    await preloadLazy(new Service(2));
+    expect(load).toHaveBeenCalledOnce();
+    await expect(lazy.add(1)).resolves.toBe(2);
+    expect(load).toHaveBeenCalledOnce();
   });
 });

@@ -2,6 +2,17 @@ import type { Disposer } from './disposer';
 
 type Load<T> = () => Promise<T>;
 
+const LOAD = Symbol('lazyObject.load');
+
+/**
+ * Loads the code behind a `lazyObject` now (start-up does it once the first screen is up, so the
+ * store and clients work offline later); resolves at once for any other object.
+ */
+export async function preloadLazy(value: object): Promise<void> {
+  const load = (value as { [LOAD]?: () => Promise<unknown> })[LOAD];
+  if (load) await load();
+}
+
 /**
  * Stands in for an object whose code loads on first use, so the start-up bundle stays small. Every
  * method of `T` must return a promise, except those named in `subscriptions`, which must return a
@@ -24,6 +35,7 @@ export function lazyObject<T extends object>(load: Load<T>, subscriptions: reado
   return new Proxy({} as T, {
     get(_t, key) {
       if (key === 'then') return undefined; // not a thenable: `await lazy` must not call the loader
+      if (key === LOAD) return target;
       const known = methods.get(key);
       if (known) return known;
       const method = subscriptions.includes(key as keyof T)

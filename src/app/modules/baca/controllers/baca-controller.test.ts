@@ -32,7 +32,6 @@ const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, int
 vi.setConfig({ testTimeout: 15_000 });
 
 // Closing after a save is the screen's own doing; nothing else may be left.
-const CLOSED_ITSELF = ['/baca is no longer the top page'];
 
 interface Setup {
   row?: Partial<DozizuzazRow>;
@@ -313,7 +312,7 @@ describe('SIMPAN DATA', () => {
     // The other customer is untouched.
     const other = (await services.database.fetchALl()).find((r) => r.cIdPel !== row.cIdPel);
     expect(other?.dTglCatat).toBeNull();
-    expect(await closeAndCheck()).toEqual(CLOSED_ITSELF);
+    expect(await closeAndCheck()).toEqual([]);
   });
 
   it('a second tap while saving does nothing; a failed update keeps the form open with what was typed', async () => {
@@ -337,7 +336,7 @@ describe('SIMPAN DATA', () => {
     await Promise.all([c.simpanData(), c.simpanData()]);
     expect(update).toHaveBeenCalledTimes(2);
     expect(await result).toBe(BACA_SAVED_RESULT);
-    expect(await closeAndCheck()).toEqual(CLOSED_ITSELF);
+    expect(await closeAndCheck()).toEqual([]);
   });
 
   it('a customer no longer in the store is not reported as saved', async () => {
@@ -393,7 +392,7 @@ describe('SIMPAN DATA', () => {
     expect(await text(platform.files.files.get(`/external/foto-baru/${cIdPel}_202404.jpeg`))).toBe(
       'new photo',
     );
-    expect(await closeAndCheck()).toEqual(CLOSED_ITSELF);
+    expect(await closeAndCheck()).toEqual([]);
   });
 
   it('an unsafe customer number keeps the photo inside the month folder', async () => {
@@ -409,6 +408,6 @@ describe('SIMPAN DATA', () => {
     expect(saved?.txtPathFoto).toBe('/external/202404/%2E%2E%2F%2E%2E%2Fmeldrin%2Edb_202404.jpeg');
     expect(isFotoBacaPath(saved?.txtPathFoto ?? '', '/external')).toBe(true);
     expect([...platform.files.files.keys()].filter((k) => !k.startsWith('/external/202404/'))).toEqual([]);
-    expect(await closeAndCheck()).toEqual(CLOSED_ITSELF);
+    expect(await closeAndCheck()).toEqual([]);
   });
 });

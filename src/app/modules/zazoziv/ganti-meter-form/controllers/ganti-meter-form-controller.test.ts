@@ -89,7 +89,7 @@ describe('GantiMeterFormController against the back office', () => {
     expect(stored[0].fields).toEqual(wire(meter.id));
     expect(stored[0].file_name).toMatch(new RegExp(`^${customer.id}\\d+\\.jpg$`));
     await dashboardSettled(opened.navigator);
-    expect(await opened.closeAndCheck()).toEqual(['/ganti-meter-form is no longer the top page']);
+    expect(await opened.closeAndCheck()).toEqual([]);
   });
 
   it('shows "Warning" with the message for "success" false and keeps the entries', async () => {

@@ -73,7 +73,7 @@ describe('PemasanganFormController against the back office', () => {
     expect(stored.map((u) => u.fields)).toEqual([first.wire]);
     expect(stored[0].file_name).toMatch(new RegExp(`^${order.id}\\d+\\.jpg$`));
     await dashboardSettled(first.opened.navigator);
-    expect(await first.opened.closeAndCheck()).toEqual(['/pemasangan-form is no longer the top page']);
+    expect(await first.opened.closeAndCheck()).toEqual([]);
 
     const again = await openFilled(order);
     await again.c.saveSurvey();
@@ -96,7 +96,7 @@ describe('PemasanganFormController against the back office', () => {
     expect(notice()).toEqual(['Success', 'Data pemasangan berhasil disimpan']);
     expect(opened.navigator.pages.map((p) => p.route.name)).toEqual(['/home-zazoziv']);
     await dashboardSettled(opened.navigator);
-    expect(await opened.closeAndCheck()).toEqual(['/pemasangan-form is no longer the top page']);
+    expect(await opened.closeAndCheck()).toEqual([]);
   });
 
   it('shows "Error" for an HTML answer, nothing stored', async () => {

@@ -81,7 +81,7 @@ describe('PlFormController against the back office', () => {
     expect(stored.map((u) => u.fields)).toEqual([wire(sent)]);
     expect(stored[0].file_name).toMatch(new RegExp(`^${order.pelanggan_id}\\d+\\.jpg$`));
     await dashboardSettled(opened.navigator);
-    expect(await opened.closeAndCheck()).toEqual(['/pl-form is no longer the top page']);
+    expect(await opened.closeAndCheck()).toEqual([]);
   });
 
   it('shows "Warning" with the message for "success" false and keeps the entries', async () => {

@@ -106,7 +106,7 @@ describe('SegelFormController against the back office', () => {
     expect(stored.map((u) => u.fields)).toEqual([wire('3')]);
     expect(stored[0].file_name).toMatch(new RegExp(`^${customer.id}\\d+\\.jpg$`));
     await dashboardSettled(opened.navigator);
-    expect(await opened.closeAndCheck()).toEqual(['/segel-form is no longer the top page']);
+    expect(await opened.closeAndCheck()).toEqual([]);
   });
 
   it('shows "Warning" for "success" false and keeps the form', async () => {

@@ -322,7 +322,7 @@ describe('SurveyFormController against the back office', () => {
     expect(stored.map((u) => u.fields)).toEqual([first.wire]);
     expect(stored[0].file_name).toMatch(/^\d+-\d+\.jpg$/);
     await dashboardSettled(first.opened.navigator);
-    expect(await first.opened.closeAndCheck()).toEqual(['/survey-form is no longer the top page']);
+    expect(await first.opened.closeAndCheck()).toEqual([]);
 
     const again = await openFilled(order);
     await again.c.saveSurvey();
