@@ -92,6 +92,12 @@ class TimerWatch {
     };
   }
 
+  /** A timer of the harness itself, not watched. */
+  realTimeout(fn: () => void, ms: number): void {
+    const handle = this.originals.setTimeout(fn, ms);
+    (handle as { unref?: () => void }).unref?.();
+  }
+
   stop(): string[] {
     Object.assign(globalThis, this.originals);
     return [...this.pending.values()].map(
@@ -163,11 +169,18 @@ export async function openScreen<N extends RouteName, C extends object = Control
   const before = listenerCounts(platform);
   const timers = new TimerWatch();
   timers.start();
-  const fetches = { started: 0 };
+  const fetches = { started: 0, inFlight: new Set<Promise<unknown>>() };
   const realFetch = globalThis.fetch;
   globalThis.fetch = (...a: Parameters<typeof fetch>) => {
     fetches.started++;
-    return realFetch(...a);
+    const request = realFetch(...a);
+    const settled = request.then(
+      () => undefined,
+      () => undefined,
+    );
+    fetches.inFlight.add(settled);
+    void settled.then(() => fetches.inFlight.delete(settled));
+    return request;
   };
   const result = untyped.open(name, args);
   const page = navigator.topPage;
@@ -197,6 +210,12 @@ export async function openScreen<N extends RouteName, C extends object = Control
         void untyped.clearAndOpen(BASE);
       }
       const startedBeforeClose = fetches.started;
+      await settle();
+      // A request sent before close may finish (and clear its own time limit); give it a moment.
+      await Promise.race([
+        Promise.all([...fetches.inFlight]),
+        new Promise((resolve) => timers.realTimeout(() => resolve(undefined), 3000)),
+      ]);
       await settle();
       if (fetches.started > startedBeforeClose) {
         problems.push(`${fetches.started - startedBeforeClose} request(s) started after the screen closed`);
