@@ -23,6 +23,7 @@ export const bacaRoute = appRoute<{ parameters: { data: string } }>()({
           connectivity: platform.connectivity,
           maps: platform.maps,
           vibration: platform.vibration,
+          permissions: platform.permissions,
         });
       },
     };

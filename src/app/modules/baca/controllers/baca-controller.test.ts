@@ -145,6 +145,24 @@ describe('opening the reading form', () => {
     expect(await closeAndCheck()).toEqual([]);
   });
 
+  it('a camera permission refused for good shows the way to the settings and takes no photo', async () => {
+    const { c, notices, platform, navigator, closeAndCheck } = await openBaca({
+      prepare: (p) => {
+        p.camera.permission = { state: 'deniedForever', showRationale: false };
+        p.camera.willReturnPhoto();
+      },
+    });
+    await eventually(() => expect(navigator.dialogs).toHaveLength(1));
+    navigator.back();
+    await eventually(() =>
+      expect(notices.shown.map((n) => n.message)).toContain('Error saat mengambil foto!'),
+    );
+    expect(platform.camera.requests).toHaveLength(0);
+    expect(c.photoPath).toBe('');
+    await eventually(() => expect(c.locationReady).toBe(true));
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
   it('a cancelled camera says so and keeps the camera button; a timed-out position leaves no location', async () => {
     const { c, notices, platform, closeAndCheck } = await openBaca({
       prepare: (p) => {

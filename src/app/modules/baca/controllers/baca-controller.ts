@@ -18,7 +18,9 @@ import type { GeocoderService, Placemark } from '../../../platform/geocoder/type
 import type { ImageService } from '../../../platform/image/types';
 import type { LocationService, Position } from '../../../platform/location/types';
 import type { MapsLauncher } from '../../../platform/maps/types';
+import type { PermissionsService } from '../../../platform/permissions/types';
 import type { VibrationService } from '../../../platform/vibration/types';
+import { askPermissionInContext } from '../../../widgets/permission-rationale';
 import { bulanHistori, hitungTarif, isIndexTyped } from '../hitung-tarif';
 import { fotoFileName, fotoFolder, fotoPath, fotoTempPath } from '../photo-path';
 
@@ -45,6 +47,8 @@ export interface BacaDeps {
   connectivity: ConnectivityService;
   maps: MapsLauncher;
   vibration: VibrationService;
+  /** With it, the camera permission is asked in context (reason, then the way to the settings). */
+  permissions?: PermissionsService;
   now?: () => Date;
 }
 
@@ -279,6 +283,22 @@ export class BacaController implements Controller {
     this.hitungTarif(0);
   }
 
+  /** A refused camera permission ends like a cancelled photo; the dialog shows why and where to change it. */
+  private async cameraAllowed(permissions: PermissionsService): Promise<boolean> {
+    try {
+      const state = await askPermissionInContext(
+        { navigator: this.screen.navigator, permissions },
+        'camera',
+        this.deps.camera,
+      );
+      return state === 'granted';
+    } catch (e) {
+      // The permission service itself failed: let the camera call answer for itself.
+      debugLog('Camera permission could not be checked:', e);
+      return true;
+    }
+  }
+
   /** Takes the photo into a waiting file; the save moves it into its month folder. */
   async pickImage(): Promise<void> {
     const row = this.row;
@@ -292,6 +312,11 @@ export class BacaController implements Controller {
     }
     this.photoBusy = true;
     try {
+      const { permissions } = this.deps;
+      if (permissions && !(await this.cameraAllowed(permissions))) {
+        if (!this.screen.scope.closed) this.showError('Error saat mengambil foto!');
+        return;
+      }
       const photo = await camera.takePhoto(options);
       if (this.screen.scope.closed) return;
       if (photo === null) {

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeRuntime } from '../../../../testing/make-runtime';
 import { FakeCamera } from '../../../platform/camera/fake';
 import { FakeFiles } from '../../../platform/files/fake';
 import { timeoutError } from '../../../platform/http/timeout';
 import { FakeImage } from '../../../platform/image/fake';
+import { FakePermissions } from '../../../platform/permissions/fake';
 import { type FormCheck, firstFailing, ResultForm, TIMEOUT_NOTE, type UploadAnswer } from './result-form';
 
 function setup(
@@ -84,6 +85,43 @@ describe('ResultForm steps', () => {
     expect(form.currentStep).toBe(0);
     form.tapped(1);
     expect(form.currentStep).toBe(0);
+  });
+});
+
+describe('ResultForm camera permission', () => {
+  function withPermissions(state: 'denied' | 'deniedForever', showRationale: boolean) {
+    const runtime = makeRuntime();
+    void runtime.navigator.open('/login');
+    const permissions = new FakePermissions();
+    const photo = { camera: new FakeCamera(), image: new FakeImage(), files: new FakeFiles(), permissions };
+    photo.camera.permission = { state, showRationale };
+    photo.camera.permissionAfterRequest = 'denied';
+    photo.camera.willReturnPhoto();
+    const form = new ResultForm(runtime.screen, photo, {
+      stepCount: 1,
+      checks: () => [],
+      upload: async () => ({ success: true, message: 'ok' }),
+    });
+    return { ...runtime, photo, form, permissions };
+  }
+
+  it('asks Android again when refused once, and a second refusal ends like a cancelled photo', async () => {
+    const { form, photo, notices, navigator } = withPermissions('denied', false);
+    await form.pickImage();
+    expect(photo.camera.permissionRequests).toBe(1);
+    expect(photo.camera.requests).toHaveLength(0);
+    expect(navigator.dialogs).toHaveLength(0);
+    expect(notices.shown.at(-1)?.message).toBe('Gagal saat mengambil foto!');
+  });
+
+  it('refused for good: shows the way to the settings instead of asking, and takes no photo', async () => {
+    const { form, photo, navigator } = withPermissions('deniedForever', false);
+    const picking = form.pickImage();
+    await vi.waitFor(() => expect(navigator.dialogs).toHaveLength(1));
+    navigator.back();
+    await picking;
+    expect(photo.camera.permissionRequests).toBe(0);
+    expect(photo.camera.requests).toHaveLength(0);
   });
 });
 

@@ -29,6 +29,8 @@ import type { CameraService } from '../../../platform/camera/types';
 import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
 import type { ImageService } from '../../../platform/image/types';
+import type { PermissionsService } from '../../../platform/permissions/types';
+import { askPermissionInContext } from '../../../widgets/permission-rationale';
 
 /** One check of a step: when `failed`, `message` is shown under "Perhatian !". */
 export type FormCheck = readonly [failed: boolean, message: string];
@@ -59,11 +61,13 @@ export interface ResultFormPhotoDeps {
   camera: CameraService;
   image: ImageService;
   files: FilesService;
+  /** With it, the camera permission is asked in context (reason, then the way to the settings). */
+  permissions?: PermissionsService;
 }
 
 export function resultFormPhotoDeps(services: { platform: ResultFormPhotoDeps }): ResultFormPhotoDeps {
-  const { camera, image, files } = services.platform;
-  return { camera, image, files };
+  const { camera, image, files, permissions } = services.platform;
+  return { camera, image, files, permissions };
 }
 
 /** Camera quality of the field forms. */
@@ -139,9 +143,29 @@ export class ResultForm {
     if (this.currentStep < this.lastStep) this.currentStep += 1;
   }
 
+  /** A refused camera permission ends like a cancelled photo; the dialog shows why and where to change it. */
+  private async cameraAllowed(permissions: PermissionsService): Promise<boolean> {
+    try {
+      const state = await askPermissionInContext(
+        { navigator: this.screen.navigator, permissions },
+        'camera',
+        this.photo.camera,
+      );
+      return state === 'granted';
+    } catch (e) {
+      // The permission service itself failed: let the camera call answer for itself.
+      debugLog('Camera permission could not be checked:', e);
+      return true;
+    }
+  }
+
   /** Takes a photo (front camera preferred), reduces it and keeps it; a cancel keeps the previous one. */
   async pickImage(): Promise<void> {
-    const { camera, image, files } = this.photo;
+    const { camera, image, files, permissions } = this.photo;
+    if (permissions && !(await this.cameraAllowed(permissions))) {
+      if (!this.screen.scope.closed) this.photoFailed();
+      return;
+    }
     let taken: Awaited<ReturnType<CameraService['takePhoto']>>;
     try {
       taken = await camera.takePhoto({
