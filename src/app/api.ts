@@ -46,6 +46,8 @@ export interface UploadRow {
 export interface ListOptions {
   /** Fail with `HttpStatusError` instead of giving an empty list, so a caller can keep its old rows. */
   requireOk?: boolean;
+  /** Limit for the whole request; past it the request fails with a time-out. */
+  timeoutMs?: number;
 }
 
 /** The answer of a reading upload: its status (the dashboard needs 200) and its decoded body. */
@@ -120,17 +122,21 @@ export class Api {
   }
 
   private async fetchList<T>(path: string, read: (text: string) => T[], list: ListOptions): Promise<T[]> {
-    const answer = await get(path, { ...this.options, readBodyIf: (status) => status === 200 });
+    const answer = await get(path, {
+      ...this.options,
+      timeoutMs: list.timeoutMs,
+      readBodyIf: (status) => status === 200,
+    });
     if (answer.status === 200) return read(answerText(answer, 'iso-8859-1'));
     if (list.requireOk) throw new HttpStatusError(answer.status, path);
     return [];
   }
 
   /** The reading list of the officer `id`; a user without id asks for "null". */
-  async fetchAllBacaan(id: string | null): Promise<BacaanModel[]> {
+  async fetchAllBacaan(id: string | null, call: { timeoutMs?: number } = {}): Promise<BacaanModel[]> {
     const path = `/api/dozizuzaz/${pathSegment(orNull(id))}`;
     debugLog(endpointUrl(path, this.options.baseUrl));
-    return this.fetchList(path, bacaanModelFromJson, {});
+    return this.fetchList(path, bacaanModelFromJson, { timeoutMs: call.timeoutMs });
   }
 
   fetchStatus(list: ListOptions = {}): Promise<StatusModel[]> {

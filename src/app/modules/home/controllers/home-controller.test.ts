@@ -252,6 +252,20 @@ describe('download chain', () => {
       ALL.slice(3),
     ],
     [
+      'a reading list that does not answer in time',
+      '/api/dozizuzaz/101',
+      { kind: 'delay', ms: 3000 },
+      ['Warning', 'Server Error!', red],
+      ALL,
+    ],
+    [
+      'statuses that do not answer in time',
+      '/api/status',
+      { kind: 'delay', ms: 3000 },
+      ['Warning', 'Server Error When Download  Status! ', red],
+      ALL.slice(1),
+    ],
+    [
       'tariffs answered with an HTML error page',
       '/api/tarif',
       { kind: 'html', status: 502 },
@@ -263,12 +277,16 @@ describe('download chain', () => {
     async (_case, path, fault, notice, old) => {
       await faults([{ path, ...fault }]);
       const home = await openHome('101', oldRows);
+      // The undismissable dialog must not wait for ever: a request past its limit fails the step.
+      if (fault.kind === 'delay') home.controller.timing.downloadTimeoutMs = 300;
       await download(home);
       expect(notices(home)).toEqual([notice]);
       expect(await oldTables(home.services)).toEqual(old);
       // The counters follow whatever reading list the store now holds.
       expect(home.controller.targetBaca).toBe((await home.services.database.fetchALl()).length);
-      expect(await home.closeAndCheck()).toEqual([]);
+      const left = await home.closeAndCheck();
+      // The in-process server's own delay timer is not the app's.
+      expect(fault.kind === 'delay' ? left.filter((p) => !p.endsWith('an unknown place')) : left).toEqual([]);
     },
   );
 

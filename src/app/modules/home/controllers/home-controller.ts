@@ -23,7 +23,7 @@ import { bacaanToRow } from './bacaan-row';
 export interface HomeDeps {
   session: { readonly currentUser: DataUser };
   api: {
-    fetchAllBacaan(id: string | null): Promise<BacaanModel[]>;
+    fetchAllBacaan(id: string | null, call?: { timeoutMs?: number }): Promise<BacaanModel[]>;
     fetchStatus(list: ListOptions): Promise<StatusModel[]>;
     fetchByAdmin(list: ListOptions): Promise<ByAdminModel[]>;
     fetchDiameter(list: ListOptions): Promise<DiameterModel[]>;
@@ -63,6 +63,8 @@ export interface HomeTiming {
   scanStepMs: number;
   /** Longest wait for one upload, so the undismissable dialog cannot hang. */
   uploadTimeoutMs: number;
+  /** Longest wait for one download request, for the same reason (the reading list may be large). */
+  downloadTimeoutMs: number;
 }
 
 const DEFAULT_TIMING: HomeTiming = {
@@ -70,6 +72,7 @@ const DEFAULT_TIMING: HomeTiming = {
   stepCloseMs: 1000,
   scanStepMs: 100,
   uploadTimeoutMs: 60_000,
+  downloadTimeoutMs: 180_000,
 };
 
 export const DOWNLOAD_MESSAGE =
@@ -127,14 +130,14 @@ export class HomeController implements Controller {
     this.timing = { ...DEFAULT_TIMING, ...deps.timing };
     const { api, database } = deps;
     // Each step fetches before it replaces: an answer other than 200 fails, so old rows stay.
-    const strict = { requireOk: true };
+    const strict = () => ({ requireOk: true, timeoutMs: this.timing.downloadTimeoutMs });
     this.steps = [
       {
         firstMessage: 'Download Status Baca...',
         savingMessage: 'Menyimpan Status Baca...',
         completedText: 'Download Status Baca Selesai!',
         failureText: 'Server Error When Download  Status! ',
-        fetch: () => api.fetchStatus(strict),
+        fetch: () => api.fetchStatus(strict()),
         replace: (list) =>
           database.replaceStatus(
             (list as StatusModel[]).map((s) => ({ cKode: s.cKode, cKet: s.cKet, inputAngka: s.inputAngka })),
@@ -145,7 +148,7 @@ export class HomeController implements Controller {
         savingMessage: 'Menyimpan Biaya Admin...',
         completedText: 'Download Biaya Admin Selesai!',
         failureText: 'Server Error When Download Biaya Admin! ',
-        fetch: () => api.fetchByAdmin(strict),
+        fetch: () => api.fetchByAdmin(strict()),
         replace: (list) =>
           database.replaceByAdmin(
             (list as ByAdminModel[]).map((a) => ({ cKdGol: a.cKdGol, biaya: a.biaya })),
@@ -156,7 +159,7 @@ export class HomeController implements Controller {
         savingMessage: 'Menyimpan Data Diameter...',
         completedText: 'Download Data Diameter Selesai!',
         failureText: 'Server Error When Download Data Diameter! ',
-        fetch: () => api.fetchDiameter(strict),
+        fetch: () => api.fetchDiameter(strict()),
         replace: (list) =>
           database.replaceDiameter(
             (list as DiameterModel[]).map((d) => ({ id: d.id, nama: d.nama, biaya: d.biaya })),
@@ -167,7 +170,7 @@ export class HomeController implements Controller {
         savingMessage: 'Menyimpan Tarif...',
         completedText: 'Download Tarif Selesai!',
         failureText: 'Server Error When Download Tarif! ',
-        fetch: () => api.fetchTarif(strict),
+        fetch: () => api.fetchTarif(strict()),
         replace: (list) =>
           database.replaceTarif(
             (list as TarifModel[]).map((t) => ({
@@ -278,7 +281,7 @@ export class HomeController implements Controller {
   private async downloadList(progress: ProgressHandle): Promise<void> {
     let list: BacaanModel[];
     try {
-      list = await this.deps.api.fetchAllBacaan(this.user.id);
+      list = await this.deps.api.fetchAllBacaan(this.user.id, { timeoutMs: this.timing.downloadTimeoutMs });
     } catch (e) {
       debugLog('Reading list download failed:', e);
       this.stepFailed(progress, 'Server Error!');
