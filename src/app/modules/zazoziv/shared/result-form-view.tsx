@@ -3,7 +3,9 @@ import { add, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBar } from '../../../core/app-bar';
+import type { WaterMeterModel } from '../../../data/water-meter';
 import type { ResultForm } from './result-form';
+import { PILIH_WATER_METER } from './water-meter-choice';
 import './result-form.css';
 
 export interface ResultFormStepView {
@@ -190,4 +192,39 @@ export function FormTextField({
 /** A plain label above a step's content ("Foto", "Total RAB"). */
 export function FormLabel({ children }: { children: ReactNode }) {
   return <div className="vz-field-label">{children}</div>;
+}
+
+/** The water-meter choice list every form but the survey begins with. */
+export function WaterMeterChoice({
+  items,
+  chosen,
+  onChoose,
+}: {
+  items: readonly WaterMeterModel[];
+  chosen: WaterMeterModel;
+  onChoose: (choice: WaterMeterModel) => void;
+}) {
+  return (
+    <ChoiceList
+      hint={PILIH_WATER_METER}
+      items={items}
+      value={chosen.id}
+      keyOf={(w) => w.id}
+      labelOf={(w) => w.nama}
+      onChoose={onChoose}
+    />
+  );
+}
+
+/** The last step of the forms whose photo stands alone. */
+export function photoStep(form: ResultForm, title = 'Foto') {
+  return {
+    title,
+    content: (
+      <>
+        <FormLabel>Foto</FormLabel>
+        <PhotoArea form={form} />
+      </>
+    ),
+  };
 }

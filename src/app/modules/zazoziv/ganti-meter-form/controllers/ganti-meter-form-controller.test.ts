@@ -58,10 +58,10 @@ describe('GantiMeterFormController against the back office', () => {
     c.setNoWaterMeter(values.noWaterMeter ?? 'BODI-12345678');
     c.setStanAngkat(values.stanAngkat ?? '120');
     c.setStanPasang(values.stanPasang ?? '3');
-    c.continued();
+    c.form.continued();
     expect(c.form.currentStep).toBe(1);
     opened.platform.camera.willReturnPhoto();
-    await c.pickImage();
+    await c.form.pickImage();
     const notice = () => {
       const n = opened.notices.shown.at(-1);
       return n && [n.title, n.message];

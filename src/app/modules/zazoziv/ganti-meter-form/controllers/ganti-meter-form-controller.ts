@@ -107,22 +107,6 @@ export class GantiMeterFormController implements Controller {
     this.stanPasang = text;
   }
 
-  continued(): void {
-    this.form.continued();
-  }
-
-  cancel(): void {
-    this.form.cancel();
-  }
-
-  tapped(index: number): void {
-    this.form.tapped(index);
-  }
-
-  pickImage(): Promise<void> {
-    return this.form.pickImage();
-  }
-
   saveGantiStatus(): Promise<void> {
     return this.form.submit();
   }

@@ -1,12 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  ChoiceList,
-  FormLabel,
-  FormTextField,
-  PhotoArea,
-  ResultFormView,
-} from '../../shared/result-form-view';
-import { PILIH_WATER_METER } from '../../shared/water-meter-choice';
+import { FormTextField, photoStep, ResultFormView, WaterMeterChoice } from '../../shared/result-form-view';
 import type { GantiMeterFormController } from '../controllers/ganti-meter-form-controller';
 
 export const GantiMeterFormView = observer(function GantiMeterFormView({
@@ -25,12 +18,9 @@ export const GantiMeterFormView = observer(function GantiMeterFormView({
           title: 'Form',
           content: (
             <>
-              <ChoiceList
-                hint={PILIH_WATER_METER}
+              <WaterMeterChoice
                 items={c.waterMeters}
-                value={c.chosenWaterMeter.id}
-                keyOf={(w) => w.id}
-                labelOf={(w) => w.nama}
+                chosen={c.chosenWaterMeter}
                 onChoose={c.setWaterMeter}
               />
               <FormTextField
@@ -54,15 +44,7 @@ export const GantiMeterFormView = observer(function GantiMeterFormView({
             </>
           ),
         },
-        {
-          title: 'Foto',
-          content: (
-            <>
-              <FormLabel>Foto</FormLabel>
-              <PhotoArea form={c.form} />
-            </>
-          ),
-        },
+        photoStep(c.form),
       ]}
     />
   );

@@ -46,10 +46,10 @@ describe('PemasanganFormController against the back office', () => {
     await vi.waitFor(() => expect(c.waterMeters.length).toBeGreaterThan(1));
     c.setWaterMeter(c.waterMeters[1]);
     c.setNoWaterMeter('PSG-0123456789');
-    c.continued();
+    c.form.continued();
     expect(c.form.currentStep).toBe(1);
     opened.platform.camera.willReturnPhoto();
-    await c.pickImage();
+    await c.form.pickImage();
     const notice = () => {
       const n = opened.notices.shown.at(-1);
       return n && [n.title, n.message];

@@ -85,22 +85,6 @@ export class PemasanganFormController implements Controller {
     this.noWaterMeter = text.slice(0, 10);
   }
 
-  continued(): void {
-    this.form.continued();
-  }
-
-  cancel(): void {
-    this.form.cancel();
-  }
-
-  tapped(index: number): void {
-    this.form.tapped(index);
-  }
-
-  pickImage(): Promise<void> {
-    return this.form.pickImage();
-  }
-
   /** The submit operation (named as on the survey form). */
   saveSurvey(): Promise<void> {
     return this.form.submit();

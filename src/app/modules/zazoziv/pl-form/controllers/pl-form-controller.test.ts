@@ -47,10 +47,10 @@ describe('PlFormController against the back office', () => {
     c.setNoWaterMeter('PL-77');
     c.setStanPasang(stanPasang);
     if (flag !== undefined) c.setIsTerbit(flag);
-    c.continued();
+    c.form.continued();
     expect(c.form.currentStep).toBe(1);
     opened.platform.camera.willReturnPhoto();
-    await c.pickImage();
+    await c.form.pickImage();
     const notice = () => {
       const n = opened.notices.shown.at(-1);
       return n && [n.title, n.message];

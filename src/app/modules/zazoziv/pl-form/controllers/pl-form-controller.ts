@@ -117,22 +117,6 @@ export class PlFormController implements Controller {
     this.isTerbit = flag;
   }
 
-  continued(): void {
-    this.form.continued();
-  }
-
-  cancel(): void {
-    this.form.cancel();
-  }
-
-  tapped(index: number): void {
-    this.form.tapped(index);
-  }
-
-  pickImage(): Promise<void> {
-    return this.form.pickImage();
-  }
-
   /** The submit operation (named as on the survey form). */
   saveSurvey(): Promise<void> {
     return this.form.submit();

@@ -3,10 +3,10 @@ import {
   ChoiceList,
   FormLabel,
   FormTextField,
-  PhotoArea,
+  photoStep,
   ResultFormView,
+  WaterMeterChoice,
 } from '../../shared/result-form-view';
-import { PILIH_WATER_METER } from '../../shared/water-meter-choice';
 import { BILL_FLAGS, type PlFormController } from '../controllers/pl-form-controller';
 
 export const PlFormView = observer(function PlFormView({ controller: c }: { controller: PlFormController }) {
@@ -21,12 +21,9 @@ export const PlFormView = observer(function PlFormView({ controller: c }: { cont
           title: c.jenisPelayanan,
           content: (
             <>
-              <ChoiceList
-                hint={PILIH_WATER_METER}
+              <WaterMeterChoice
                 items={c.waterMeters}
-                value={c.chosenWaterMeter.id}
-                keyOf={(w) => w.id}
-                labelOf={(w) => w.nama}
+                chosen={c.chosenWaterMeter}
                 onChoose={c.setWaterMeter}
               />
               <FormTextField
@@ -53,15 +50,7 @@ export const PlFormView = observer(function PlFormView({ controller: c }: { cont
             </>
           ),
         },
-        {
-          title: 'Foto',
-          content: (
-            <>
-              <FormLabel>Foto</FormLabel>
-              <PhotoArea form={c.form} />
-            </>
-          ),
-        },
+        photoStep(c.form),
       ]}
     />
   );

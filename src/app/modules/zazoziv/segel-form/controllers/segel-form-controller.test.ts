@@ -77,10 +77,10 @@ describe('SegelFormController against the back office', () => {
     c.setWaterMeter(c.waterMeters[0]);
     c.setNoWaterMeter('SEG-01');
     c.setStanAngkat(stanAngkat);
-    c.continued();
+    c.form.continued();
     expect(c.form.currentStep).toBe(1);
     opened.platform.camera.willReturnPhoto();
-    await c.pickImage();
+    await c.form.pickImage();
     const notice = () => {
       const n = opened.notices.shown.at(-1);
       return n && [n.title, n.message];

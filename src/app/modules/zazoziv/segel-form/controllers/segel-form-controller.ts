@@ -124,22 +124,6 @@ export class SegelFormController implements Controller {
     this.stanAngkat = text;
   }
 
-  continued(): void {
-    this.form.continued();
-  }
-
-  cancel(): void {
-    this.form.cancel();
-  }
-
-  tapped(index: number): void {
-    this.form.tapped(index);
-  }
-
-  pickImage(): Promise<void> {
-    return this.form.pickImage();
-  }
-
   saveGantiStatus(): Promise<void> {
     return this.form.submit();
   }

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import {
   ChoiceList,
-  FormLabel,
   FormTextField,
-  PhotoArea,
+  photoStep,
   ResultFormView,
+  WaterMeterChoice,
 } from '../../shared/result-form-view';
-import { PILIH_WATER_METER } from '../../shared/water-meter-choice';
 import type { SegelFormController } from '../controllers/segel-form-controller';
 
 export const SegelFormView = observer(function SegelFormView({
@@ -33,12 +32,9 @@ export const SegelFormView = observer(function SegelFormView({
                 labelOf={(s) => s.status}
                 onChoose={c.setStatus}
               />
-              <ChoiceList
-                hint={PILIH_WATER_METER}
+              <WaterMeterChoice
                 items={c.waterMeters}
-                value={c.chosenWaterMeter.id}
-                keyOf={(w) => w.id}
-                labelOf={(w) => w.nama}
+                chosen={c.chosenWaterMeter}
                 onChoose={c.setWaterMeter}
               />
               <FormTextField
@@ -56,15 +52,7 @@ export const SegelFormView = observer(function SegelFormView({
             </>
           ),
         },
-        {
-          title: 'Foto',
-          content: (
-            <>
-              <FormLabel>Foto</FormLabel>
-              <PhotoArea form={c.form} />
-            </>
-          ),
-        },
+        photoStep(c.form),
       ]}
     />
   );

@@ -91,7 +91,7 @@ describe('SurveyFormController location', () => {
     expect(c.alamat).toBe('Jl. Merdeka 1 Sukamaju, Varsa Tengah, Kota Varsa akurasi : 5 m');
     expect(c.currentLocation).toMatchObject(FIX);
     expect(opened.platform.location.positionRequests).toEqual([{ accuracy: 'best', timeoutMs: 10_000 }]);
-    c.continued();
+    c.form.continued();
     expect(opened.notices.shown.at(-1)).toMatchObject({
       title: 'Perhatian !',
       message: 'Lokasi belum di pilih',
@@ -208,7 +208,7 @@ describe('SurveyFormController map and choices', () => {
     await vi.waitFor(() => expect(c.currentLocation?.latitude).toBe(-6.20012345678901));
     expect(c.currentLocation?.accuracy).toBe(1);
     expect(c.alamat).toMatch(/ akurasi : 1 m$/);
-    c.continued();
+    c.form.continued();
     expect(c.form.currentStep).toBe(1);
 
     // A tap whose address cannot be found keeps the marker but not the address.
@@ -240,11 +240,11 @@ describe('SurveyFormController map and choices', () => {
 
     // A diameter without packages: step 1 cannot be passed.
     c.onMapTapped({ latitude: 1, longitude: 2 });
-    c.continued();
+    c.form.continued();
     c.pilihGolongan(c.golongans[0]);
     c.pilihDiameter(d3);
     expect([c.offeredPakets, c.total]).toEqual([[], 4_000_000]);
-    c.continued();
+    c.form.continued();
     expect(opened.notices.shown.at(-1)?.message).toBe('Paket harus di pilih');
     expect(c.form.currentStep).toBe(1);
     expect(await opened.closeAndCheck()).toEqual([]);
@@ -284,16 +284,16 @@ describe('SurveyFormController against the back office', () => {
       expect([c.locationReady, c.pakets.length > 0, c.golongans.length > 0]).toEqual([true, true, true]),
     );
     c.onMapTapped(point);
-    c.continued();
+    c.form.continued();
     const diameter = c.diameters.find((d) => c.pakets.some((p) => p.diameter_id === d.id));
     if (diameter === undefined) throw new Error('no diameter with packages');
     c.pilihDiameter(diameter);
     c.pilihGolongan(c.golongans[0]);
     c.pilihPaket(c.offeredPakets[0]);
-    c.continued();
+    c.form.continued();
     expect(c.form.currentStep).toBe(2);
     opened.platform.camera.willReturnPhoto();
-    await c.pickImage();
+    await c.form.pickImage();
     const notice = () => {
       const n = opened.notices.shown.at(-1);
       return n && [n.title, n.message];

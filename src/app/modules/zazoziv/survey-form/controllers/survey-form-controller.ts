@@ -263,22 +263,6 @@ export class SurveyFormController implements Controller {
     this.chosenPaket = p;
   }
 
-  continued(): void {
-    this.form.continued();
-  }
-
-  cancel(): void {
-    this.form.cancel();
-  }
-
-  tapped(index: number): void {
-    this.form.tapped(index);
-  }
-
-  pickImage(): Promise<void> {
-    return this.form.pickImage();
-  }
-
   saveSurvey(): Promise<void> {
     return this.form.submit();
   }
