@@ -35,14 +35,6 @@ export async function eventually(check: () => void, ms = 5000): Promise<void> {
 }
 
 /**
- * `closeAndCheck` for screens that talked to the in-process server: the keep-alive timers of its
- * sockets and of fetch carry no frame of the app and are left out; everything the app left is kept.
- */
-export async function closeAndCheckApp(opened: { closeAndCheck(): Promise<string[]> }): Promise<string[]> {
-  return (await opened.closeAndCheck()).filter((p) => !p.endsWith('started at an unknown place'));
-}
-
-/**
  * Waits until the field-service dashboard on top has its three counts answered, so that a test that
  * ends there leaves none of its time limits running.
  */

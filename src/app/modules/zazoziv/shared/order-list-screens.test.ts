@@ -7,7 +7,7 @@ import { DataSurvey } from '../../../data/survey';
 import type { PemasanganIndexController } from '../pemasangan-index/controllers/pemasangan-index-controller';
 import type { PlIndexController } from '../pl-index/controllers/pl-index-controller';
 import type { SurveyIndexController } from '../survey-index/controllers/survey-index-controller';
-import { closeAndCheckApp, eventually, fieldOfficer } from './field-test-server';
+import { eventually, fieldOfficer } from './field-test-server';
 import { FormTestServer } from './form-test-server';
 
 let server: FormTestServer;
@@ -41,7 +41,7 @@ describe('the order lists', () => {
       const data = opened.navigator.topPage?.parameters.data ?? '';
       expect(decode(data).toJson()).toEqual(first.toJson());
       opened.navigator.back();
-      expect(await closeAndCheckApp(opened)).toEqual([]);
+      expect(await opened.closeAndCheck()).toEqual([]);
     },
   );
 
@@ -60,7 +60,7 @@ describe('the order lists', () => {
     expect(list.state).toEqual({ kind: 'error', message: expect.stringMatching(/./) });
     await opened.controller.getData();
     expect(list.state.kind).toBe('loaded');
-    expect(await closeAndCheckApp(opened)).toEqual([]);
+    expect(await opened.closeAndCheck()).toEqual([]);
     await server.setFaults([]);
   });
 
@@ -84,7 +84,7 @@ describe('the order lists', () => {
       ]),
     );
     expect(opened.navigator.topPage?.route.name).toBe('/pemasangan-index');
-    expect(await closeAndCheckApp(opened)).toEqual([]);
+    expect(await opened.closeAndCheck()).toEqual([]);
   });
 
   it('opens the maps app for an other-service customer with a position, and nothing without one', async () => {
@@ -97,6 +97,6 @@ describe('the order lists', () => {
     );
     await eventually(() => expect(opened.platform.maps.opened).toHaveLength(placed.length));
     expect(opened.platform.maps.opened.map((o) => o.label)).toEqual(placed.map((o) => o.nama));
-    expect(await closeAndCheckApp(opened)).toEqual([]);
+    expect(await opened.closeAndCheck()).toEqual([]);
   });
 });
