@@ -7,6 +7,14 @@ import type { CapacitorConfig } from '@capacitor/cli';
  */
 export const MIN_WEBVIEW_VERSION = 103;
 
+/**
+ * Huawei's own WebView (`com.huawei.webview`) numbers its releases 10, 11, 12, ... unrelated to Chrome's
+ * numbers, and Capacitor compares it with this value instead (its default is 10). Releases 11 and older
+ * came before Chrome 103, so they are refused here; for newer ones no published table gives the engine
+ * version, and `public/webview-check.js` tests the features themselves before the app loads.
+ */
+export const MIN_HUAWEI_WEBVIEW_VERSION = 12;
+
 /** Shown by Capacitor when the WebView is older than the floor or the app's own page fails to load. */
 export const WEBVIEW_ERROR_PAGE = 'webview-unsupported.html';
 
@@ -19,6 +27,7 @@ const config: CapacitorConfig = {
     // The KORVAL server is reached over HTTPS only.
     allowMixedContent: false,
     minWebViewVersion: MIN_WEBVIEW_VERSION,
+    minHuaweiWebViewVersion: MIN_HUAWEI_WEBVIEW_VERSION,
   },
   plugins: {
     // The KORVAL server need not allow cross-origin requests: on the phone, fetch goes through the native HTTP layer.

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ANDROID = join(ROOT, 'android');
@@ -330,6 +331,88 @@ async function checkWebViewFloor() {
   return floor;
 }
 
+/** Huawei's WebView releases that came before Chrome 103 (the numbers are Huawei's own). */
+const HUAWEI_BEFORE_CHROME_103 = 11;
+/** What only an ES2015+ engine parses: the feature script must load on any engine to say it is too old. */
+const ES2015_SYNTAX = [/=>/, /`/, /\blet\s/, /\bconst\s/, /\bclass\s/, /\.\.\./, /\basync\s/, /\?\./, /\?\?/];
+
+/** Runs the feature script in a sandbox; returns the page it opened, or null when it let the app load. */
+function runFeatureScript(code, { withoutTimeout }) {
+  let opened = null;
+  let stopped = false;
+  // An AbortSignal of an engine before Chrome 103: present, without timeout().
+  const signal = withoutTimeout ? class {} : AbortSignal;
+  const sandbox = {
+    document: { createElement: () => ({ noModule: false }) },
+    AbortSignal: signal,
+    AbortController,
+    structuredClone,
+    fetch,
+    stop: () => {
+      stopped = true;
+    },
+    location: {
+      replace: (to) => {
+        opened = to;
+      },
+    },
+  };
+  sandbox.window = sandbox;
+  runInNewContext(code, sandbox);
+  if (opened !== null && !stopped) fail('the feature script opens its page without stopping the modules');
+  return opened;
+}
+
+/**
+ * The version checks of the native shell: Huawei's WebView has its own floor, and a classic script in
+ * index.html tests the features the bundle calls before the modules load (any engine the version check lets
+ * through by mistake gets the same page).
+ */
+function checkFeatureScript(floor) {
+  const config = JSON.parse(read(join(APP_MAIN, 'assets/capacitor.config.json')));
+  const huawei = config.android?.minHuaweiWebViewVersion;
+  if (typeof huawei !== 'number')
+    fail('capacitor.config.ts sets no android.minHuaweiWebViewVersion (Capacitor lets Huawei WebView 10 in)');
+  else if (floor >= 103 && huawei <= HUAWEI_BEFORE_CHROME_103)
+    fail(`android.minHuaweiWebViewVersion ${huawei} lets in Huawei WebViews older than Chrome 103`);
+  const errorPage = config.server?.errorPath;
+  const html = read(join(PUBLIC, 'index.html'));
+  const scripts = [...html.matchAll(/<script\b([^>]*)>/g)].map(([, attrs]) => attrs);
+  const first = scripts[0] ?? '';
+  const src = /\bsrc="(?:\.\/|\/)?([^"]+)"/.exec(first)?.[1];
+  if (!src || /\btype="module"|\basync\b|\bdefer\b/.test(first)) {
+    fail('index.html does not start with a classic, blocking feature-check script before the modules');
+    return;
+  }
+  const file = join(PUBLIC, src);
+  if (!existsSync(file)) {
+    fail(`index.html loads ${src}, which the web build does not have`);
+    return;
+  }
+  const code = read(file);
+  const bare = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+  for (const pattern of ES2015_SYNTAX)
+    if (pattern.test(bare)) fail(`${src} uses ES2015+ syntax (${pattern.source}); old engines cannot run it`);
+  if (errorPage && !code.includes(`'${errorPage}'`)) fail(`${src} does not open ${errorPage}`);
+  // Every browser API newer than the build target that the bundle calls is tested by the script.
+  const used = new Set();
+  for (const f of filesUnder(DIST).filter((f) => f.endsWith('.js') && !f.endsWith(`/${src}`))) {
+    const text = read(f);
+    for (const [pattern, api] of API_CHROME) if (pattern.test(text)) used.add(api);
+  }
+  for (const api of used)
+    if (!code.includes(`'${api}'`)) fail(`${src} does not test ${api}, which the bundle calls`);
+  try {
+    if (runFeatureScript(code, { withoutTimeout: false }) !== null)
+      fail(`${src} refuses an engine that has every feature`);
+    if (runFeatureScript(code, { withoutTimeout: true }) !== errorPage)
+      fail(`${src} lets an engine without AbortSignal.timeout load the app`);
+  } catch (e) {
+    fail(`${src} throws: ${e instanceof Error ? e.message : e}`);
+  }
+  return src;
+}
+
 async function main() {
   const debug = process.argv.includes('--debug');
   await checkBaseUrl(debug);
@@ -347,6 +430,7 @@ async function main() {
   checkPermissions(plugins);
   await checkResources();
   const floor = await checkWebViewFloor();
+  checkFeatureScript(floor);
   if (failures.length > 0) {
     for (const message of failures) console.error(`android:check: ${message}`);
     process.exit(1);
