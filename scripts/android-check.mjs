@@ -165,7 +165,8 @@ function manifestPermissions(xml) {
   const out = new Map();
   for (const [tag] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
     const name = /android:name="([^"]+)"/.exec(tag)?.[1];
-    if (!name) continue;
+    // An entry that removes a plugin's permission from the merged manifest declares nothing.
+    if (!name || /tools:node="remove"/.test(tag)) continue;
     const max = /android:maxSdkVersion="(\d+)"/.exec(tag)?.[1];
     out.set(name, {
       maxSdk: max ? Number(max) : null,
@@ -331,6 +332,99 @@ async function checkWebViewFloor() {
   return floor;
 }
 
+/** Permissions plugins add that the app does not use: the manifest removes them, and why. */
+const REMOVED_PERMISSIONS = new Map([
+  ['android.permission.SCHEDULE_EXACT_ALARM', 'local notifications are shown at once, never as exact alarms'],
+]);
+/** The only folders the app's FileProvider may share: where the camera app writes the photo it takes for us. */
+const SHARED_FOLDERS = ['external-files-path Pictures/'];
+
+/** Plugin permissions the app removes stay removed, and no call of the code needs them back. */
+function checkRemovedPermissions(plugins) {
+  const manifest = read(join(APP_MAIN, 'AndroidManifest.xml'));
+  const added = new Set();
+  for (const name of plugins) {
+    const file = join(ROOT, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    for (const [, permission] of read(file).matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g))
+      added.add(permission);
+  }
+  for (const [permission, why] of REMOVED_PERMISSIONS) {
+    if (!added.has(permission)) continue;
+    const tag = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+      .map(([t]) => t)
+      .find((t) => t.includes(`android:name="${permission}"`));
+    if (!tag || !/tools:node="remove"/.test(tag))
+      fail(`AndroidManifest.xml must remove ${permission} (tools:node="remove"): ${why}`);
+  }
+  // With the exact-alarm permission gone, a notification left exact would open the alarm settings.
+  for (const file of filesUnder(join(ROOT, 'src')).filter(
+    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f),
+  )) {
+    const text = read(file);
+    const calls = text.match(/LocalNotifications\.schedule\(/g)?.length ?? 0;
+    const inexact = text.match(/isExactNotification: false/g)?.length ?? 0;
+    if (calls > inexact)
+      fail(`${relative(ROOT, file)} schedules a local notification without isExactNotification: false`);
+  }
+}
+
+function checkFileProvider() {
+  const manifest = read(join(APP_MAIN, 'AndroidManifest.xml'));
+  const ref = /FILE_PROVIDER_PATHS"\s+android:resource="@xml\/([A-Za-z0-9_]+)"/.exec(manifest)?.[1];
+  if (!ref) return;
+  const paths = read(join(RES, 'xml', `${ref}.xml`)).replace(/<!--[\s\S]*?-->/g, '');
+  for (const [tag, kind] of paths.matchAll(/<([a-z-]+-path)\b[^>]*>/g)) {
+    const path = /path="([^"]*)"/.exec(tag)?.[1] ?? '';
+    const shared = `${kind} ${path.endsWith('/') ? path : `${path}/`}`;
+    if (!SHARED_FOLDERS.includes(shared))
+      fail(`res/xml/${ref}.xml shares ${kind} "${path}"; the app shares only ${SHARED_FOLDERS.join(', ')}`);
+  }
+}
+
+/** versionCode major*10000 + minor*100 + patch, as app/build.gradle derives it; null when it could collide. */
+function versionCodeOf(version) {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!match) return null;
+  const [major, minor, patch] = match.slice(1).map(Number);
+  return minor > 99 || patch > 99 ? null : major * 10000 + minor * 100 + patch;
+}
+
+/** The release build's script, by reading: complete-or-refuse, the optimize ProGuard file, a unique versionCode. */
+function checkReleaseBuild() {
+  const gradle = read(join(ANDROID, 'app/build.gradle'));
+  const { version } = JSON.parse(read(join(ROOT, 'package.json')));
+  if (versionCodeOf(version) === null)
+    fail(
+      `package.json version "${version}" gives no unique versionCode (plain major.minor.patch, minor and patch up to 99)`,
+    );
+  if (
+    !/\^\(\\d\+\)\\\.\(\\d\+\)\\\.\(\\d\+\)\$\//.test(gradle) ||
+    !/appMinor > 99 \|\| appPatch > 99/.test(gradle)
+  )
+    fail('app/build.gradle does not refuse pre-release versions and minor or patch over 99 for versionCode');
+  if (
+    /getDefaultProguardFile\('proguard-android\.txt'\)/.test(gradle) ||
+    !gradle.includes('proguard-android-optimize.txt')
+  )
+    fail("app/build.gradle must use getDefaultProguardFile('proguard-android-optimize.txt')");
+  const guard = /tasks\.register\('checkReleaseInputs'\)[\s\S]*?\n}\n/.exec(gradle)?.[0] ?? '';
+  const wired = /it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkReleaseInputs \}/.test(
+    gradle,
+  );
+  if (!wired) fail('app/build.gradle does not run checkReleaseInputs before the release build');
+  for (const [what, text] of [
+    ['a missing signing key', 'VOZERIV_KEYSTORE_FILE'],
+    ['the unsigned opt-out', 'VOZERIV_RELEASE_UNSIGNED'],
+    ['a missing google-services.json', 'google-services.json'],
+    ['the push-free opt-out', 'VOZERIV_RELEASE_WITHOUT_PUSH'],
+  ]) {
+    if (!guard.includes(text)) fail(`checkReleaseInputs in app/build.gradle does not name ${what} (${text})`);
+  }
+  if (!/throw new GradleException/.test(guard))
+    fail('checkReleaseInputs in app/build.gradle never fails the build');
+}
+
 /** Huawei's WebView releases that came before Chrome 103 (the numbers are Huawei's own). */
 const HUAWEI_BEFORE_CHROME_103 = 11;
 /** What only an ES2015+ engine parses: the feature script must load on any engine to say it is too old. */
@@ -431,6 +525,9 @@ async function main() {
   await checkResources();
   const floor = await checkWebViewFloor();
   checkFeatureScript(floor);
+  checkRemovedPermissions(plugins);
+  checkFileProvider();
+  checkReleaseBuild();
   if (failures.length > 0) {
     for (const message of failures) console.error(`android:check: ${message}`);
     process.exit(1);

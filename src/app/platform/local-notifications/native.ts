@@ -61,6 +61,9 @@ export class NativeLocalNotifications implements LocalNotificationsService {
           smallIcon: this.smallIcon,
           // The plugin's only priority switch: true is Android's high priority. It sets no ticker text.
           foreground: notification.priority === 'high' || notification.priority === 'max',
+          // Shown at once, no alarm: without this the plugin opens Android's "Alarms & reminders"
+          // settings on Android 12+ before every notification (the manifest drops that permission).
+          isExactNotification: false,
         },
       ],
     });
