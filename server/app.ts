@@ -25,7 +25,7 @@ export interface AppOptions {
   staticDir?: string;
   /** Called when a drop fault is switched on, so connections kept open from before are closed. */
   onDropArmed?: () => void;
-  /** Slows repeated failed sign-ins of one name; tests give one with a recorded wait. */
+  /** Budgets for failed sign-ins per name and per client; tests give one with their own clock. */
   signInThrottle?: SignInThrottle;
   /** The password check of sign-in; tests watch it. */
   verifyPassword?: (password: string, hash: string) => Promise<boolean>;

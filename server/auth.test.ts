@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from './hash-password';
 import { demoAccounts } from './seed';
-import { SignInThrottle } from './sign-in-throttle';
+import { clientKey, SignInThrottle, type SignInThrottleOptions } from './sign-in-throttle';
 import { openTestApp, type TestApp } from './testing/open-test-app';
 
 let t: TestApp;
@@ -154,62 +154,133 @@ describe('sign-in cost', () => {
 });
 
 describe('repeated failed sign-ins', () => {
-  const clock = () => {
+  const clock = (options: SignInThrottleOptions = {}) => {
     let now = 1_000_000;
-    const waits: number[] = [];
-    const throttle = new SignInThrottle({
-      now: () => now,
-      sleep: async (ms) => {
-        waits.push(ms);
-        now += ms;
-      },
-    });
-    return { throttle, waits, pass: (ms: number) => (now += ms) };
+    const throttle = new SignInThrottle({ ...options, now: () => now });
+    return { throttle, pass: (ms: number) => (now += ms) };
   };
   const fail = async () => false;
   const succeed = async () => true;
 
-  it('are slowed down for that name only, doubling to a cap, and start over after a success', async () => {
-    const { throttle, waits } = clock();
-    for (let i = 0; i < 11; i += 1) await throttle.attempt('kasir1', fail);
-    expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 8000]);
-    expect(throttle.delayFor('KASIR1')).toBe(8000);
-    expect(throttle.delayFor('kasir2')).toBe(0);
-    await throttle.attempt('Kasir1', succeed);
-    expect(throttle.delayFor('kasir1')).toBe(0);
-  });
-
-  it('are forgotten a quarter of an hour after the last one', async () => {
+  it('past the free failures of a name, refuse at once with the wait, doubling to a cap', async () => {
     const { throttle, pass } = clock();
-    for (let i = 0; i < 7; i += 1) await throttle.attempt('baca1', fail);
-    expect(throttle.delayFor('baca1')).toBe(2000);
-    pass(15 * 60_000 + 1);
-    expect(throttle.delayFor('baca1')).toBe(0);
+    const outcomes = [];
+    for (let i = 0; i < 5; i += 1) outcomes.push(await throttle.attempt('kasir1', `10.0.0.${i}`, fail));
+    expect(outcomes.every((o) => o.kind === 'checked')).toBe(true);
+    expect(await throttle.attempt('KASIR1', '10.0.1.1', succeed)).toEqual({ kind: 'wait', seconds: 1 });
+    const waits: number[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      waits.push(throttle.waitFor('kasir1', '10.0.1.1'));
+      pass(throttle.waitFor('kasir1', '10.0.1.1'));
+      await throttle.attempt('kasir1', `10.0.2.${i}`, fail);
+    }
+    expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 8000]);
+    expect(throttle.waitFor('kasir2', '10.0.1.1')).toBe(0);
+    pass(8000);
+    expect(await throttle.attempt('kasir1', '10.0.1.1', succeed)).toEqual({ kind: 'checked', ok: true });
+    expect(throttle.waitFor('kasir1', '10.0.3.3')).toBe(0);
   });
 
-  it('sent all at once, still run one after another with growing waits', async () => {
-    const { throttle, waits } = clock();
-    await Promise.all(Array.from({ length: 8 }, () => throttle.attempt('baca1', fail)));
-    expect(waits).toEqual([500, 1000, 2000]);
-  });
-
-  it('reach the sign-in answer: the sixth wrong password for a name waits first', async () => {
-    const { throttle, waits } = clock();
-    const slowed = await openTestApp({ signInThrottle: throttle });
-    try {
-      for (let i = 0; i < 6; i += 1) {
-        await slowed.form('/api/login', { username: 'kasir2', password: 'salah', notif_token: '' });
-      }
-      expect(waits).toEqual([500]);
-      const right = await slowed.form('/api/login', {
-        username: 'kasir2',
-        password: 'kasir123',
-        notif_token: '',
+  it('sent all at once, check no more than the free ones and refuse the rest unchecked', async () => {
+    const { throttle } = clock();
+    let checked = 0;
+    const slow = () =>
+      new Promise<boolean>((resolve) => {
+        checked += 1;
+        setImmediate(() => resolve(false));
       });
-      expect((await right.json()).status).toBe(true);
-      expect(waits).toEqual([500, 1000]);
+    const outcomes = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => throttle.attempt('baca1', `10.0.0.${i}`, slow)),
+    );
+    expect(checked).toBe(5);
+    expect(outcomes.filter((o) => o.kind === 'wait')).toHaveLength(25);
+  });
+
+  it('of one client are counted across names', async () => {
+    const { throttle } = clock();
+    for (let i = 0; i < 10; i += 1) await throttle.attempt(`name${i}`, '10.9.9.9', fail);
+    expect(await throttle.attempt('kasir1', '10.9.9.9', succeed)).toEqual({ kind: 'wait', seconds: 1 });
+    expect(await throttle.attempt('kasir1', '10.9.9.8', succeed)).toEqual({ kind: 'checked', ok: true });
+  });
+
+  it('do not hold a client that signed the name in before, and are forgotten after a quarter hour', async () => {
+    const { throttle, pass } = clock();
+    await throttle.attempt('baca1', 'phone', succeed);
+    for (let i = 0; i < 20; i += 1) {
+      pass(throttle.waitFor('baca1', 'attacker'));
+      await throttle.attempt('baca1', `attacker-${i % 3}`, fail);
+    }
+    expect(throttle.waitFor('baca1', 'stranger')).toBe(8000);
+    expect(throttle.waitFor('baca1', 'phone')).toBe(0);
+    pass(15 * 60_000 + 8001);
+    expect(throttle.waitFor('baca1', 'stranger')).toBe(0);
+  });
+
+  it.each([
+    ['::ffff:192.168.1.7', '192.168.1.7'],
+    ['10.0.0.1', '10.0.0.1'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff:1:2:3', '2001:db8:1:2::/64'],
+    ['::1', '0:0:0:0::/64'],
+    [undefined, 'unknown'],
+  ])('keep the budget of %s under %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+});
+
+describe('an officer whose name is under attack', () => {
+  const from = (app: TestApp['app'], address: string, fields: Record<string, string>) =>
+    app.request('/api/login', { method: 'POST', body: new URLSearchParams(fields) }, {
+      incoming: { socket: { remoteAddress: address } },
+    } as never);
+
+  it.each([
+    ['from the phone that signed in before', true],
+    ['from a phone new to the name', false],
+  ])('signs in %s one second after 30 wrong passwords sent at once', async (_, before) => {
+    let now = 5_000_000;
+    const attacked = await openTestApp({ signInThrottle: new SignInThrottle({ now: () => now }) });
+    // No timer may fire: an answer that waited on one would never come.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    try {
+      const right = { username: 'baca1', password: 'baca123', notif_token: '' };
+      if (before) expect((await (await from(attacked.app, '10.1.1.1', right)).json()).status).toBe(true);
+      const wrong = await Promise.all(
+        Array.from({ length: 30 }, () => from(attacked.app, '203.0.113.9', { ...right, password: 'tebak' })),
+      );
+      const answers = await Promise.all(wrong.map(async (r) => [r.status, (await r.json()).message]));
+      expect(answers.filter(([status]) => status === 429)).toHaveLength(25);
+      expect(answers.find(([status]) => status === 429)?.[1]).toMatch(/coba lagi dalam \d+ detik$/);
+      now += 1000;
+      const res = await from(attacked.app, '10.1.1.1', right);
+      expect(res.status).toBe(200);
+      expect(await res.json()).toMatchObject({ status: true });
     } finally {
-      slowed.close();
+      vi.useRealTimers();
+      attacked.close();
+    }
+  });
+
+  it('gets the wait at once, never queued, while a stranger keeps the name busy', async () => {
+    let now = 5_000_000;
+    const attacked = await openTestApp({ signInThrottle: new SignInThrottle({ now: () => now }) });
+    try {
+      const wrong = { username: 'kasir1', password: 'tebak', notif_token: '' };
+      for (let i = 0; i < 12; i += 1) {
+        await from(attacked.app, `198.51.100.${i}`, wrong);
+        now += 8000;
+      }
+      now -= 4000;
+      const res = await from(attacked.app, '10.2.2.2', { ...wrong, password: 'kasir123' });
+      expect(res.status).toBe(429);
+      expect(res.headers.get('retry-after')).toBe('4');
+      expect(await res.json()).toEqual({
+        status: false,
+        message: 'Terlalu banyak percobaan login, coba lagi dalam 4 detik',
+        data: null,
+      });
+    } finally {
+      attacked.close();
     }
   });
 });

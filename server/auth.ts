@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { hashForUnknownUser } from './hash-password';
 import { RequestFields } from './request-fields';
 import type { ServerEnv } from './server-env';
+import { clientKey } from './sign-in-throttle';
 
 /** Sign-in and the app's error log. */
 export const auth = new Hono<ServerEnv>()
@@ -15,10 +16,23 @@ export const auth = new Hono<ServerEnv>()
     const verify = c.get('verifyPassword');
     // An unknown name is checked against a hash too: its answer takes as long as a wrong password.
     const hash = officer === undefined ? hashForUnknownUser() : String(officer.password_hash);
-    const ok = await c
+    const client = clientKey(c.env?.incoming?.socket?.remoteAddress);
+    const outcome = await c
       .get('signIns')
-      .attempt(username, async () => (await verify(password, hash)) && officer !== undefined);
-    if (!ok || officer === undefined) {
+      .attempt(username, client, async () => (await verify(password, hash)) && officer !== undefined);
+    if (outcome.kind === 'wait') {
+      // Answered at once, unchecked: a queue here would let anyone's failures hold the officer's sign-in.
+      c.header('retry-after', String(outcome.seconds));
+      return c.json(
+        {
+          status: false,
+          message: `Terlalu banyak percobaan login, coba lagi dalam ${outcome.seconds} detik`,
+          data: null,
+        },
+        429,
+      );
+    }
+    if (!outcome.ok || officer === undefined) {
       return c.json({ status: false, message: 'Username atau password salah', data: null });
     }
     const token = form.get('notif_token');

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaptureServer, formFields, multipartFields, parseMultipart } from '../testing/capture-server';
 import { testDebugLog } from '../testing/setup-node';
-import { Api, type UploadRow } from './api';
+import { Api, SIGN_IN_TIMEOUT_MS, type UploadRow } from './api';
 import { DataUser } from './data/data-user';
-import { HttpStatusError } from './http';
+import { HttpStatusError, isTimeout } from './http';
 
 let server: CaptureServer;
 beforeAll(async () => {
@@ -77,6 +77,27 @@ describe('Api.doLogin', () => {
       body: '<html>Bad Gateway</html>',
     });
     await expect(api().doLogin('budi', 'x', 'tok')).rejects.toThrow(/UserModel: not JSON/);
+  });
+
+  it('gives up with a time-out when the server does not answer within the sign-in limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.answer({ status: 200, body: '{}', headDelayMs: 10 * SIGN_IN_TIMEOUT_MS });
+      let settled = false;
+      const attempt = api()
+        .doLogin('budi', 'x', 'tok')
+        .catch((e: unknown) => e)
+        .finally(() => {
+          settled = true;
+        });
+      await vi.advanceTimersByTimeAsync(SIGN_IN_TIMEOUT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isTimeout(await attempt)).toBe(true);
+    } finally {
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -86,6 +86,9 @@ function uploadResult(text: string): ResponseModel {
 
 const logErrorSchema = v.record(v.string(), v.unknown());
 
+/** Time limit of a sign-in request. */
+export const SIGN_IN_TIMEOUT_MS = 30_000;
+
 /** Sign-in, the error report and the meter-reading endpoints. */
 export class Api {
   constructor(
@@ -100,7 +103,8 @@ export class Api {
       ['password', password],
       ['notif_token', notifToken],
     ];
-    const answer = await postForm('/api/login', fields, this.options);
+    // Like the list screens' requests: a server that never answers must not keep the spinner for ever.
+    const answer = await postForm('/api/login', fields, { ...this.options, timeoutMs: SIGN_IN_TIMEOUT_MS });
     return userModelFromJson(answerText(answer));
   }
 
