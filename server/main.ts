@@ -27,7 +27,13 @@ export interface ServerOptions {
   faults?: readonly FaultRule[];
   now?: () => Date;
   onError?: (error: unknown) => void;
+  /** How long a client may take to send the head, and the whole request; tests shorten them. */
+  timeouts?: { headersMs?: number; requestMs?: number; checkEveryMs?: number };
 }
+
+// Node's own defaults hold a slow body for 300 s; an officer's photo upload needs far less.
+const HEADERS_TIMEOUT_MS = 20_000;
+const REQUEST_TIMEOUT_MS = 60_000;
 
 export interface RunningServer {
   url: string;
@@ -55,7 +61,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     staticDir: options.staticDir,
     onError: options.onError,
   });
-  const server = serve({ fetch: app.fetch, port: options.port ?? 8080, hostname: host });
+  const server = serve({
+    fetch: app.fetch,
+    port: options.port ?? 8080,
+    hostname: host,
+    serverOptions: {
+      headersTimeout: options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS,
+      requestTimeout: options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS,
+      // Node looks for expired requests this often (30 s by default, longer than the limits allow).
+      connectionsCheckingInterval: options.timeouts?.checkEveryMs ?? 2000,
+    },
+  });
   if ('closeIdleConnections' in server) closeIdle = () => server.closeIdleConnections();
   await new Promise<void>((done, fail) => {
     server.once('listening', done);

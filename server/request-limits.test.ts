@@ -1,6 +1,9 @@
+import { rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from './main';
 import { DEFAULT_FIELD_LIMIT, FIELD_LIMITS } from './request-fields';
-import { openTestApp, type TestApp } from './testing/open-test-app';
+import { makeTempDir, openTestApp, TEST_NOW, type TestApp } from './testing/open-test-app';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -84,5 +87,93 @@ describe('request bodies', () => {
     const res = await t.form('/api/logError', fields);
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ success: false });
+  });
+});
+
+describe('bodies streamed to a running server', () => {
+  let server: RunningServer;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = makeTempDir();
+    server = await startServer({
+      port: 0,
+      dataDir,
+      now: () => TEST_NOW,
+      timeouts: { headersMs: 300, requestMs: 600, checkEveryMs: 100 },
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** Starts a post of `length` bytes, sends only `head`, and resolves with the answer. */
+  const sendPartly = (head: string, length: number, type: string) => {
+    const { hostname, port } = new URL(server.url);
+    const req = request({
+      hostname,
+      port,
+      path: '/api/logError',
+      method: 'POST',
+      headers: { 'content-type': type, 'content-length': String(length) },
+    });
+    const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      req.on('response', (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          body += chunk;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+    });
+    req.write(head);
+    return { answer, stop: () => req.destroy() };
+  };
+
+  it('refuse 300,000 tiny parts at the first excess while the rest is still unsent, and /api/status answers meanwhile', async () => {
+    const part = (i: number) => `--b\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`;
+    let length = '--b--\r\n'.length;
+    for (let i = 0; i < 300_000; i += 1) length += part(i).length;
+    expect(length).toBeGreaterThan(16_000_000);
+    const head = Array.from({ length: 500 }, (_, i) => part(i)).join('');
+    const floods = Array.from({ length: 8 }, () =>
+      sendPartly(head, length, 'multipart/form-data; boundary=b'),
+    );
+    try {
+      const status = await fetch(`${server.url}/api/status`);
+      expect(status.status).toBe(200);
+      for (const flood of floods) {
+        const answer = await flood.answer;
+        expect(answer.status).toBe(400);
+        expect(JSON.parse(answer.body)).toEqual({
+          success: false,
+          message: 'Terlalu banyak isian (maksimal 100)',
+        });
+      }
+    } finally {
+      for (const flood of floods) flood.stop();
+    }
+  });
+
+  it('refuse a form-encoded body of too many fields the same way', async () => {
+    const head = Array.from({ length: 500 }, (_, i) => `f${i}=x`).join('&');
+    const flood = sendPartly(head, 10_000_000, 'application/x-www-form-urlencoded');
+    try {
+      expect((await flood.answer).status).toBe(400);
+    } finally {
+      flood.stop();
+    }
+  });
+
+  it('answer a body that stops coming with 408 once the request time is up', async () => {
+    const slow = sendPartly('user=', 1000, 'application/x-www-form-urlencoded');
+    try {
+      expect((await slow.answer).status).toBe(408);
+    } finally {
+      slow.stop();
+    }
   });
 });
