@@ -53,20 +53,25 @@ async function back(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Kembali' }).click();
 }
 
-/** A small real JPEG, drawn in the page. */
-async function meterPhoto(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
+/** A real JPEG drawn in the page (small unless a camera's size is asked for). */
+async function meterPhoto(page: Page, size: [number, number] = [640, 480]): Promise<Buffer> {
+  const bytes = await page.evaluate(async ([width, height]) => {
     const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
+    canvas.width = width;
+    canvas.height = height;
     const g = canvas.getContext('2d');
     if (g === null) throw new Error('no canvas');
     g.fillStyle = '#2060c0';
-    g.fillRect(0, 0, 640, 480);
+    g.fillRect(0, 0, width, height);
+    // Noise, so the JPEG is as heavy to decode as a camera's.
+    for (let i = 0; i < 4000; i++) {
+      g.fillStyle = `hsl(${i % 360} 60% 50%)`;
+      g.fillRect((i * 7919) % width, (i * 104729) % height, 40, 40);
+    }
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
     if (blob === null) throw new Error('no JPEG');
     return [...new Uint8Array(await blob.arrayBuffer())];
-  });
+  }, size);
   return Buffer.from(bytes);
 }
 
@@ -223,4 +228,49 @@ test('the road of one meter reading: download, find, photo, index, estimate, sav
     (r) => r.cIdPel === customer.cIdPel,
   );
   expect([after?.nStIni, after?.dTglUpload !== null]).toEqual([customer.nStLalu + usage, true]);
+});
+
+test('SIMPAN tapped while the photo is being stored saves the reading with that photo', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await signIn(page, 'baca1', 'baca123');
+  await page.getByText('Baca Meter', { exact: true }).first().click();
+  await expectTop(page, '/home');
+  await topPage(page).getByRole('button', { name: 'Download', exact: true }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
+  const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as Row[];
+  const customer = list.find((r) => r.dTglCatat === null);
+  if (customer === undefined) throw new Error('the substitute server has no unread reading');
+
+  await badge(page, 'Sisa').click();
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${customer.vcJalan}`) })
+    .click();
+  await expectTop(page, '/pelanggan-per-wilayah-list');
+  // A 12-megapixel photo: compressing it takes a while.
+  const photo = await meterPhoto(page, [4000, 3000]);
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
+  await expectTop(page, '/baca');
+  const form = topPage(page);
+  await form.getByPlaceholder('Angka Meter').fill(String(customer.nStLalu + 12));
+  await (await chooser).setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await form.getByRole('button', { name: 'SIMPAN DATA' }).click();
+  await expect(page.getByText('Berhasil simpan data!')).toBeVisible({ timeout: 20_000 });
+  await expectTop(page, '/pelanggan-per-wilayah-list');
+
+  const saved = await page.evaluate(async (id) => {
+    const { services } = (window as unknown as { vozeriv: App }).vozeriv;
+    const row = (await services.database.fetchALl()).map((r) => r.toJson()).find((r) => r.cIdPel === id);
+    const path = String(row?.txtPathFoto ?? '');
+    const size = path === '' ? 0 : (await services.platform.files.read(path)).size;
+    return { row, size };
+  }, customer.cIdPel);
+  expect(saved.row).toMatchObject({
+    nStIni: customer.nStLalu + 12,
+    txtFoto: expect.stringMatching(new RegExp(`^${customer.cIdPel}_\\d{6}\\.jpeg$`)),
+    txtPathFoto: expect.stringMatching(/^opfs:\/files\/\d{6}\/[^/]+\.jpeg$/),
+  });
+  expect(saved.size).toBeGreaterThan(0);
 });

@@ -48,6 +48,14 @@ describe('hitungTarif', () => {
     ['the second block end', 20, [band(1, 10, 30, 5, 100), band(11, 20, 40)], 725],
     ['bands that run out leave the rest uncharged', 15, [band(1, 10, 30, 0, 0)], 325],
     ['a band starting at 0 is one m³ longer', 12, [band(0, 10, 30, 0, 0), band(11, 20, 40, 0, 0)], 395],
+    // 10 × 30 + 10 × 40 + 5 × 50 + admin and diameter.
+    [
+      'an upper bound below the lower bound means "and above"',
+      25,
+      [band(1, 10, 30), band(11, 20, 40), band(21, 0, 50)],
+      975,
+    ],
+    ['"and above" takes a large rest', 1020, [band(1, 10, 30), band(11, 20, 40), band(21, 0, 50)], 50_725],
   ])('typed index: %s (usage %i)', (_case, usage, tarif, estimate) => {
     const result = hitungTarif(input({ usage, currentIndex: 100 + usage, tarif, usageArgument: usage }));
     expect(result).toMatchObject({ usage, currentIndex: 100 + usage, estimate });

@@ -75,7 +75,8 @@ export function hitungTarif(input: HitungTarifInput): HitungTarifResult {
     charge = 0n;
     let remaining = usage;
     for (const band of input.tarif) {
-      const size = BigInt(band.nPakai2) - BigInt(band.nMin) + 1n;
+      // An upper bound below the lower bound is how the server writes "and above": the band takes the rest.
+      const size = band.nPakai2 < band.nMin ? remaining : BigInt(band.nPakai2) - BigInt(band.nMin) + 1n;
       const charged = remaining < size ? remaining : size;
       charge += charged * BigInt(band.nHarga);
       remaining -= size;

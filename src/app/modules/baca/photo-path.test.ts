@@ -7,7 +7,7 @@ const JAN = new Date(2024, 0, 31, 23, 59);
 describe('meter photo paths', () => {
   it('names the photo by customer and month in the month folder', () => {
     expect(fotoPath('0100123', JAN)).toBe('202401/0100123_202401.jpeg');
-    expect(fotoTempPath('0100123', JAN)).toBe('foto-baru/0100123_202401.jpeg');
+    expect(fotoTempPath('0100123', JAN)).toBe(`foto-baru/0100123_202401_${JAN.getTime()}.jpeg`);
   });
 
   it.each([

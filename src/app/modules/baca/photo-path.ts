@@ -44,9 +44,19 @@ export function fotoPath(cIdPel: string, when: Date): string {
   return `${fotoFolder(when)}/${fotoFileName(cIdPel, when)}`;
 }
 
-/** Where a photo waits until its reading is saved, relative to the app's directory. */
+/**
+ * Where a photo waits until its reading is saved, relative to the app's directory:
+ * "foto-baru/<customer>_yyyyMM_<ms since 1970>.jpeg". The time in the name lets abandoned photos be
+ * found by age without reading file dates, and keeps two photos of one customer apart.
+ */
 export function fotoTempPath(cIdPel: string, when: Date): string {
-  return `${FOTO_TEMP_FOLDER}/${fotoFileName(cIdPel, when)}`;
+  return `${FOTO_TEMP_FOLDER}/${namaFileAman(cIdPel)}_${dateFormatter.format(when)}_${when.getTime()}.jpeg`;
+}
+
+/** When a waiting photo was taken, from its name; undefined for a name this app did not give. */
+export function fotoTempTakenAt(name: string): number | undefined {
+  const match = /_(\d{1,15})\.jpeg$/.exec(name);
+  return match?.[1] === undefined ? undefined : Number(match[1]);
 }
 
 /**

@@ -93,6 +93,22 @@ describe('NativeCamera.takePhoto', () => {
     else await expect(taken).rejects.toEqual(outcome);
   });
 
+  it('a second request while the camera app is open joins it; the next one opens it again', async () => {
+    let answer: (photo: typeof SHOT) => void = () => {};
+    plugin.getPhoto = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const camera = new NativeCamera();
+    const first = camera.takePhoto({ quality: 50, lens: 'rear' });
+    const second = camera.takePhoto({ quality: 50, lens: 'rear' });
+    answer(SHOT);
+    expect((await first)?.path).toBe(SHOT.path);
+    expect((await second)?.path).toBe(SHOT.path);
+    expect(plugin.getPhoto).toHaveBeenCalledTimes(1);
+    const third = camera.takePhoto({ quality: 50, lens: 'rear' });
+    answer(SHOT);
+    await third;
+    expect(plugin.getPhoto).toHaveBeenCalledTimes(2);
+  });
+
   it('resolves null once the signal aborts, whatever the camera app does later', async () => {
     let answer: (photo: typeof SHOT) => void = () => {};
     plugin.getPhoto = vi.fn(() => new Promise((resolve) => (answer = resolve)));

@@ -45,6 +45,8 @@ function isRestoredPhoto(event: RestoredListenerEvent): event is RestoredListene
 export class NativeCamera implements CameraService {
   private readonly restoredListeners = new Listeners<CapturedPhoto>();
   private readonly undelivered: CapturedPhoto[] = [];
+  /** The camera app's answer while it is open: a second request joins it instead of opening it again. */
+  private shot: Promise<CapturedPhoto | null> | null = null;
 
   constructor() {
     // Capacitor keeps the restored result until a listener takes it, so registering here is early enough.
@@ -56,6 +58,17 @@ export class NativeCamera implements CameraService {
   async takePhoto(options: TakePhotoOptions): Promise<CapturedPhoto | null> {
     const { signal } = options;
     if (signal?.aborted) return null;
+    const shot = this.shot ?? this.open(options);
+    if (signal === undefined) return shot;
+    const aborted = new Promise<null>((resolve) => {
+      signal.addEventListener('abort', () => resolve(null), { once: true });
+    });
+    // A photo that arrives after the abort is dropped; the camera app cannot be closed from here.
+    shot.catch(() => {});
+    return Promise.race([shot, aborted]);
+  }
+
+  private open(options: TakePhotoOptions): Promise<CapturedPhoto | null> {
     const shot = Camera.getPhoto({
       source: CameraSource.Camera,
       resultType: CameraResultType.Uri,
@@ -72,13 +85,12 @@ export class NativeCamera implements CameraService {
         throw new CameraError(message === PERMISSION_DENIED ? 'permission-denied' : 'unavailable', message);
       },
     );
-    if (signal === undefined) return shot;
-    const aborted = new Promise<null>((resolve) => {
-      signal.addEventListener('abort', () => resolve(null), { once: true });
-    });
-    // A photo that arrives after the abort is dropped; the camera app cannot be closed from here.
-    shot.catch(() => {});
-    return Promise.race([shot, aborted]);
+    this.shot = shot;
+    const done = () => {
+      if (this.shot === shot) this.shot = null;
+    };
+    shot.then(done, done);
+    return shot;
   }
 
   onRestoredPhoto(listener: (photo: CapturedPhoto) => void): Disposer {

@@ -8,6 +8,9 @@ export class FakeFiles implements FilesService {
   readonly files = new Map<string, Blob>();
   readonly directories = new Set<string>([this.root]);
   failWritesWith: Error | null = null;
+  /** Moves (by full paths) that pass `failMoveIf` fail with `failMovesWith` (every move when unset). */
+  failMovesWith: Error | null = null;
+  failMoveIf: ((from: string, to: string) => boolean) | null = null;
 
   async externalDirectory(): Promise<string> {
     return this.root;
@@ -45,9 +48,19 @@ export class FakeFiles implements FilesService {
   }
 
   async move(from: string, to: string): Promise<void> {
+    if (this.failMovesWith !== null && (this.failMoveIf?.(this.full(from), this.full(to)) ?? true)) {
+      throw this.failMovesWith;
+    }
     const data = await this.read(from);
     await this.write(to, data);
     this.files.delete(this.full(from));
+  }
+
+  async list(path: string): Promise<string[]> {
+    const dir = this.full(path, true);
+    return [...this.files.keys()]
+      .filter((k) => k.slice(0, k.lastIndexOf('/')) === dir)
+      .map((k) => k.slice(dir.length + 1));
   }
 
   async delete(path: string): Promise<void> {

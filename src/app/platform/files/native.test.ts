@@ -44,6 +44,19 @@ const fs = vi.hoisted(() => {
         calls.push(`delete ${path}`);
         if (!files.delete(path)) throw fail('OS-PLUG-FILE-0008');
       },
+      readdir: async ({ path }: { path: string }) => {
+        if (!dirs.has(path)) throw fail('OS-PLUG-FILE-0008');
+        const prefix = path === '' ? '' : `${path}/`;
+        const direct = (p: string) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/');
+        return {
+          files: [
+            ...[...files.keys()].filter(direct).map((p) => ({ name: p.slice(prefix.length), type: 'file' })),
+            ...[...dirs]
+              .filter((d) => d !== path && direct(d))
+              .map((d) => ({ name: d.slice(prefix.length), type: 'directory' })),
+          ],
+        };
+      },
       rename: async ({ from, to }: { from: string; to: string }) => {
         calls.push(`rename ${from} ${to}`);
         if (files.has(to)) throw fail('OS-PLUG-FILE-0013');
@@ -97,6 +110,15 @@ describe('NativeFiles', () => {
     );
     await expect(files.read('a.jpeg')).rejects.toBeInstanceOf(FileNotFoundError);
     await expect(files.delete('a.jpeg')).resolves.toBeUndefined();
+  });
+
+  it('lists the files of a folder, not its folders; a missing folder lists none', async () => {
+    const files = new NativeFiles();
+    await files.makeDirectory('foto-baru/sub');
+    await files.write('foto-baru/a.jpeg', bytes(1));
+    await files.write('foto-baru/b.jpeg', bytes(2));
+    expect((await files.list('foto-baru')).sort()).toEqual(['a.jpeg', 'b.jpeg']);
+    expect(await files.list('202401')).toEqual([]);
   });
 
   it('moves a temporary photo over an earlier one', async () => {

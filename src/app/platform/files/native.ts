@@ -103,6 +103,17 @@ export class NativeFiles implements FilesService {
     });
   }
 
+  async list(path: string): Promise<string[]> {
+    const relative = await this.relative(path, true);
+    try {
+      const { files } = await Filesystem.readdir({ path: relative, directory: Directory.External });
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch (e) {
+      if (codeOf(e) === DOES_NOT_EXIST) return [];
+      throw e;
+    }
+  }
+
   async delete(path: string): Promise<void> {
     const relative = await this.relative(path);
     try {

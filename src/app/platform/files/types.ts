@@ -20,6 +20,8 @@ export interface FilesService {
   read(path: string): Promise<Blob>;
   /** Moves a file, replacing one at the destination; the destination's directory must exist. */
   move(from: string, to: string): Promise<void>;
+  /** The names of the files directly in a directory (no subdirectories); a missing directory lists none. */
+  list(path: string): Promise<string[]>;
   /** Deletes the file; a missing one is not an error. */
   delete(path: string): Promise<void>;
   /**

@@ -95,6 +95,21 @@ export class WebFiles implements FilesService {
     await source.parent.removeEntry(source.name);
   }
 
+  async list(path: string): Promise<string[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.directory(segmentsOf(path, ROOT, true), false);
+    } catch (e) {
+      if (e instanceof FileNotFoundError || isNotFound(e)) return [];
+      throw e;
+    }
+    const names: string[] = [];
+    // `entries()` is missing from TypeScript's DOM types of some versions.
+    const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+    for await (const [name, handle] of entries) if (handle.kind === 'file') names.push(name);
+    return names;
+  }
+
   async delete(path: string): Promise<void> {
     try {
       const { parent, name } = await this.parentOf(path);

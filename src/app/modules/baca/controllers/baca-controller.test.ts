@@ -89,6 +89,12 @@ function spyUpdate(services: AppServices) {
   return update;
 }
 
+/** The customer's waiting photo, if there is exactly one. */
+function waiting(platform: FakePlatform, cIdPel: string): Blob | undefined {
+  const keys = [...platform.files.files.keys()].filter((k) => k.startsWith(`/external/foto-baru/${cIdPel}_`));
+  return keys.length === 1 ? platform.files.files.get(keys[0] ?? '') : undefined;
+}
+
 const text = async (blob: Blob | undefined) => (blob === undefined ? undefined : await blob.text());
 
 beforeEach(() => {
@@ -119,7 +125,7 @@ describe('opening the reading form', () => {
     expect(platform.camera.requests[0]).toMatchObject({ quality: 50, lens: 'rear' });
     expect(platform.image.requests[0]?.options).toEqual({ quality: 50, minWidth: 1920, minHeight: 1080 });
     // Waiting outside the month folders until the save.
-    expect(c.photoPath).toMatch(/^\/external\/foto-baru\/\d+_202404\.jpeg$/);
+    expect(c.photoPath).toMatch(/^\/external\/foto-baru\/\d+_202404_\d+\.jpeg$/);
     expect(isFotoBacaPath(c.photoPath, '/external')).toBe(false);
     expect(await text(platform.files.files.get(c.photoPath))).toBe('new photo');
 
@@ -325,7 +331,7 @@ describe('SIMPAN DATA', () => {
     });
     if (withPhoto) {
       expect(await text(platform.files.files.get(`/external/202404/${name}`))).toBe('new photo');
-      expect(platform.files.files.has(`/external/foto-baru/${name}`)).toBe(false);
+      expect([...platform.files.files.keys()].filter((k) => k.includes('foto-baru'))).toEqual([]);
     }
     // The other customer is untouched.
     const other = (await services.database.fetchALl()).find((r) => r.cIdPel !== row.cIdPel);
@@ -407,9 +413,7 @@ describe('SIMPAN DATA', () => {
     await eventually(() => expect(c.photoPath).not.toBe(''));
     c.kembali();
     expect(await text(platform.files.files.get(earlier))).toBe('earlier photo');
-    expect(await text(platform.files.files.get(`/external/foto-baru/${cIdPel}_202404.jpeg`))).toBe(
-      'new photo',
-    );
+    expect(await text(waiting(platform, cIdPel))).toBe('new photo');
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -426,6 +430,135 @@ describe('SIMPAN DATA', () => {
     expect(saved?.txtPathFoto).toBe('/external/202404/%2E%2E%2F%2E%2E%2Fmeldrin%2Edb_202404.jpeg');
     expect(isFotoBacaPath(saved?.txtPathFoto ?? '', '/external')).toBe(true);
     expect([...platform.files.files.keys()].filter((k) => !k.startsWith('/external/202404/'))).toEqual([]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('the photo and the save', () => {
+  const cIdPel = '0100777';
+  const month = `/external/202404/${cIdPel}_202404.jpeg`;
+
+  it('SIMPAN during a slow compression waits and saves the photo the form shows', async () => {
+    let release: () => void = () => {};
+    const { c, services, platform, result, closeAndCheck } = await openBaca({
+      row: { cIdPel },
+      prepare: (p) => {
+        photoGiven(p);
+        release = p.image.slow();
+      },
+    });
+    await eventually(() => expect(c.photoStoring).toBe(true));
+    c.angkaBaca('125');
+    const saving = c.simpanData();
+    await eventually(() => expect(c.waitingForPhoto).toBe(true));
+    expect(await savedRow(services, cIdPel)).toMatchObject({ dTglCatat: null });
+    release();
+    await saving;
+    expect(await result).toBe(BACA_SAVED_RESULT);
+    const saved = await savedRow(services, cIdPel);
+    expect([saved?.txtFoto, saved?.txtPathFoto, saved?.nStIni]).toEqual([
+      `${cIdPel}_202404.jpeg`,
+      month,
+      125,
+    ]);
+    expect(await text(platform.files.files.get(month))).toBe('new photo');
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('a photo that fails to store while SIMPAN waits saves nothing and says why', async () => {
+    let release: () => void = () => {};
+    let update: ReturnType<typeof spyUpdate> | undefined;
+    const { c, notices, navigator, closeAndCheck } = await openBaca({
+      prepare: (p, services) => {
+        photoGiven(p);
+        release = p.image.slow();
+        p.image.failWith = new Error('out of memory');
+        update = spyUpdate(services);
+      },
+    });
+    await eventually(() => expect(c.photoStoring).toBe(true));
+    const saving = c.simpanData();
+    release();
+    await saving;
+    expect(update).not.toHaveBeenCalled();
+    expect(notices.shown.at(-1)?.message).toBe('Error saat mengambil foto!');
+    expect([navigator.topPage?.route.name, c.saving, c.photoPath]).toEqual(['/baca', false, '']);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('a re-read without a new photo keeps the earlier photo and its path', async () => {
+    const { c, services, result, closeAndCheck } = await openBaca({
+      row: {
+        cIdPel,
+        dTglCatat: '2024-04-02 08:00:00',
+        dTglUpload: '2024-04-02 09:00:00',
+        txtFoto: `${cIdPel}_202404.jpeg`,
+        txtPathFoto: month,
+      },
+      prepare: (p) => {
+        p.camera.willCancel();
+      },
+    });
+    expect([c.photoPath, c.earlierPhoto]).toEqual([month, true]);
+    await eventually(() => expect(c.locationReady).toBe(true));
+    await c.simpanData();
+    expect(await result).toBe(BACA_SAVED_RESULT);
+    const saved = await savedRow(services, cIdPel);
+    expect([saved?.txtFoto, saved?.txtPathFoto, saved?.dTglUpload]).toEqual([
+      `${cIdPel}_202404.jpeg`,
+      month,
+      null,
+    ]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('a new photo replaces the earlier one only after the update; a failing rename keeps the earlier one in place', async () => {
+    let update: ReturnType<typeof spyUpdate> | undefined;
+    const { c, services, platform, notices, navigator, result, closeAndCheck } = await openBaca({
+      row: { cIdPel, dTglCatat: '2024-04-02 08:00:00', txtFoto: `${cIdPel}_202404.jpeg`, txtPathFoto: month },
+      prepare: async (p, s) => {
+        await p.files.makeDirectory('202404');
+        await p.files.write(`202404/${cIdPel}_202404.jpeg`, new Blob(['earlier photo']));
+        photoGiven(p);
+        update = spyUpdate(s);
+      },
+    });
+    await eventually(() => expect(c.earlierPhoto).toBe(false));
+    // A failed update leaves the earlier photo where it was.
+    update?.mockRejectedValueOnce(new Error('disk full'));
+    await c.simpanData();
+    expect(await text(platform.files.files.get(month))).toBe('earlier photo');
+    // The update goes through, the rename into place fails.
+    platform.files.failMovesWith = new Error('rename failed');
+    platform.files.failMoveIf = (from) => from.includes('/foto-baru/');
+    await c.simpanData();
+    expect(notices.shown.at(-1)?.message).toMatch(/^Foto baru gagal disimpan/);
+    expect(navigator.topPage?.route.name).toBe('/baca');
+    expect((await savedRow(services, cIdPel))?.txtPathFoto).toBe(month);
+    expect(await text(platform.files.files.get(month))).toBe('earlier photo');
+    // Tried again, the new photo takes its place.
+    platform.files.failMovesWith = null;
+    await c.simpanData();
+    expect(await result).toBe(BACA_SAVED_RESULT);
+    expect(await text(platform.files.files.get(month))).toBe('new photo');
+    expect([...platform.files.files.keys()]).toEqual([month]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('opening the form removes waiting photos older than a day', async () => {
+    const now = new Date(2024, 3, 15, 9, 30, 5).getTime();
+    const old = `foto-baru/0100999_202404_${now - 25 * 3600_000}.jpeg`;
+    const recent = `foto-baru/0100999_202404_${now - 3600_000}.jpeg`;
+    const { platform, closeAndCheck } = await openBaca({
+      prepare: async (p) => {
+        p.camera.willCancel();
+        await p.files.makeDirectory('foto-baru');
+        await p.files.write(old, new Blob(['old']));
+        await p.files.write(recent, new Blob(['recent']));
+      },
+    });
+    await eventually(() => expect(platform.files.files.has(`/external/${old}`)).toBe(false));
+    expect(platform.files.files.has(`/external/${recent}`)).toBe(true);
     expect(await closeAndCheck()).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import type { StatusSqfliteModel } from '../../../data/sqflite-model/status-sqfl
 import type { TarifSqfliteModel } from '../../../data/sqflite-model/tarif-sqflite-model';
 import type { CatatValues } from '../../../database/dozizuzaz-query';
 import { openDetailFoto } from '../../../detail-foto';
-import type { CameraService } from '../../../platform/camera/types';
+import type { CameraService, CapturedPhoto } from '../../../platform/camera/types';
 import type { ConnectivityService } from '../../../platform/connectivity/types';
 import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
@@ -20,9 +20,11 @@ import type { LocationService, Position } from '../../../platform/location/types
 import type { MapsLauncher } from '../../../platform/maps/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
 import type { VibrationService } from '../../../platform/vibration/types';
+import { sudahBaca } from '../../../widgets/bacaan-opener';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
+import { gantiFoto, hapusFotoBaruLama } from '../foto-store';
 import { bulanHistori, hitungTarif, isIndexTyped } from '../hitung-tarif';
-import { fotoFileName, fotoFolder, fotoPath, fotoTempPath } from '../photo-path';
+import { FOTO_TEMP_FOLDER, fotoFileName, fotoFolder, fotoPath, fotoTempPath } from '../photo-path';
 
 /** What the form closes with after a save; the list reloads on it. */
 export const BACA_SAVED_RESULT = 'back and reload data';
@@ -111,9 +113,16 @@ export class BacaController implements Controller {
   angkaMeterText = '';
   memoText = '';
   saving = false;
+  /** A photo is being compressed and stored. */
+  photoStoring = false;
+  /** SIMPAN waits for the photo being stored. */
+  waitingForPhoto = false;
+  /** The photo shown is the one saved with an earlier reading (kept unless a new one is taken). */
+  earlierPhoto = false;
   /** The photo taken now, until the save moves it into its month folder. */
   pendingPhoto: PendingPhoto | null = null;
   private photoBusy = false;
+  private photoStored: Promise<boolean> | null = null;
   private indexTyped = false;
   private statusLoaded: Promise<void> = Promise.resolve();
   private readonly abort = new AbortController();
@@ -122,7 +131,7 @@ export class BacaController implements Controller {
     private readonly screen: ScreenContext<BacaArgs>,
     private readonly deps: BacaDeps,
   ) {
-    makeControllerObservable(this, ['abort', 'statusLoaded', 'photoBusy', 'indexTyped']);
+    makeControllerObservable(this, ['abort', 'statusLoaded', 'photoBusy', 'photoStored', 'indexTyped']);
   }
 
   get row(): BacaanSqfliteModel | undefined {
@@ -137,6 +146,7 @@ export class BacaController implements Controller {
     this.screen.scope.add(() => this.abort.abort());
     this.getData();
     void this.getLokasi();
+    void hapusFotoBaruLama(this.deps.files, this.now());
   }
 
   onClose(): void {
@@ -158,6 +168,12 @@ export class BacaController implements Controller {
     this.currentIndex = row.nStLalu;
     this.storedLatitude = koordinat(row.vcLatitude);
     this.storedLongitude = koordinat(row.vcLongitude);
+    // A re-read keeps the earlier photo unless a new one is taken.
+    if (sudahBaca(row) && (row.txtPathFoto ?? '') !== '') {
+      this.photoPath = row.txtPathFoto ?? '';
+      this.photoName = row.txtFoto ?? '';
+      this.earlierPhoto = true;
+    }
     void this.pickImage();
     this.getBulanHistori();
     void this.loadFees(row);
@@ -303,7 +319,7 @@ export class BacaController implements Controller {
   async pickImage(): Promise<void> {
     const row = this.row;
     if (row === undefined) return;
-    const { camera, image, files } = this.deps;
+    const { camera } = this.deps;
     const options = { quality: PHOTO_QUALITY, lens: 'rear' as const, signal: this.abort.signal };
     if (this.photoBusy) {
       // The camera is already asked: a second request joins it (in a browser it opens the chooser from this tap).
@@ -323,27 +339,58 @@ export class BacaController implements Controller {
         this.showError('Error saat mengambil foto!');
         return;
       }
-      const takenAt = this.now();
+      await this.storePhoto(row, photo);
+    } catch (e) {
+      debugLog('Photo could not be taken:', e);
+      if (!this.screen.scope.closed) this.showError('Error saat mengambil foto!');
+    } finally {
+      this.photoBusy = false;
+    }
+  }
+
+  /**
+   * Compresses and writes the photo into a waiting file; SIMPAN waits for this. Resolves false (after
+   * saying so) when it failed; the form then keeps the photo it showed before.
+   */
+  private storePhoto(row: BacaanSqfliteModel, photo: CapturedPhoto): Promise<boolean> {
+    const { image, files } = this.deps;
+    const takenAt = this.now();
+    const task = (async () => {
       const compressed = await image.compressJpeg(photo.data, {
         quality: PHOTO_QUALITY,
         minWidth: 1920,
         minHeight: 1080,
       });
       const temp = fotoTempPath(row.cIdPel, takenAt);
-      await files.makeDirectory(temp.slice(0, temp.lastIndexOf('/')));
+      await files.makeDirectory(FOTO_TEMP_FOLDER);
       await files.write(temp, compressed);
       const full = await files.fullPath(temp);
+      const replaced = this.pendingPhoto;
       runInAction(() => {
         this.pendingPhoto = { temp, takenAt };
         this.photoPath = full;
         this.photoName = fotoFileName(row.cIdPel, takenAt);
+        this.earlierPhoto = false;
       });
-    } catch (e) {
-      debugLog('Photo could not be taken or stored:', e);
+      if (replaced !== null) {
+        await files.delete(replaced.temp).catch((e: unknown) => debugLog('Old waiting photo stays:', e));
+      }
+      return true;
+    })().catch((e: unknown) => {
+      debugLog('Photo could not be stored:', e);
       if (!this.screen.scope.closed) this.showError('Error saat mengambil foto!');
-    } finally {
-      this.photoBusy = false;
-    }
+      return false;
+    });
+    this.photoStoring = true;
+    this.photoStored = task;
+    void task.then(() => {
+      if (this.photoStored !== task) return;
+      this.photoStored = null;
+      runInAction(() => {
+        this.photoStoring = false;
+      });
+    });
+    return task;
   }
 
   /** Opens the photo viewer; only a real path opens it. */
@@ -422,7 +469,10 @@ export class BacaController implements Controller {
     });
   }
 
-  /** Saves the reading and closes; one save at a time, and a failure keeps everything typed. */
+  /**
+   * Saves the reading and closes; one save at a time, and a failure keeps everything typed. A photo
+   * still being stored is waited for, so the row names the photo the form shows.
+   */
   async simpanData(): Promise<void> {
     const row = this.row;
     if (row === undefined || this.saving) return;
@@ -436,15 +486,36 @@ export class BacaController implements Controller {
       return;
     }
     this.saving = true;
+    const stopSaving = () =>
+      runInAction(() => {
+        this.saving = false;
+        this.waitingForPhoto = false;
+      });
+    const storing = this.photoStored;
+    if (storing !== null) {
+      this.waitingForPhoto = true;
+      const stored = await storing;
+      if (this.screen.scope.closed) return;
+      runInAction(() => {
+        this.waitingForPhoto = false;
+      });
+      // The photo it waited for failed (the notice said so): the officer decides whether to save without.
+      if (!stored) {
+        stopSaving();
+        return;
+      }
+    }
+    let replaceAfterUpdate: { temp: string; target: string } | null = null;
     try {
-      await this.movePendingPhoto(row);
+      const pending = this.pendingPhoto;
+      let foto = { txtFoto: this.photoName, txtPathFoto: this.photoPath };
+      if (pending !== null) ({ foto, replaceAfterUpdate } = await this.placePendingPhoto(row, pending));
       const changed = await this.deps.database.updateDozizuzaz(row.cIdPel, {
         dTglCatat: format(this.now(), 'yyyy-MM-dd HH:mm:ss'),
         nStIni: this.currentIndex,
         nPakai: this.usage,
         cKetWM: status.cKet,
-        txtFoto: this.photoName,
-        txtPathFoto: this.photoPath,
+        ...foto,
         txtMemo: this.memoText,
         nEstimasi: this.estimate,
         vcLatitudeNew: this.newLatitude,
@@ -453,11 +524,26 @@ export class BacaController implements Controller {
       if (changed === 0) throw new Error(`no row for customer ${row.cIdPel}`);
     } catch (e) {
       debugLog('Reading could not be saved:', e);
-      runInAction(() => {
-        this.saving = false;
-      });
+      stopSaving();
       this.showError('Gagal simpan data!');
       return;
+    }
+    if (replaceAfterUpdate !== null) {
+      try {
+        const { temp, target } = replaceAfterUpdate;
+        await gantiFoto(this.deps.files, temp, target);
+        const full = await this.deps.files.fullPath(target);
+        runInAction(() => {
+          this.pendingPhoto = null;
+          this.photoPath = full;
+        });
+      } catch (e) {
+        // The row names the month's earlier photo, which is back in its place; the new one still waits.
+        debugLog('The new photo could not replace the earlier one:', e);
+        stopSaving();
+        this.showError('Foto baru gagal disimpan, foto sebelumnya masih dipakai. Silahkan SIMPAN DATA lagi!');
+        return;
+      }
     }
     this.screen.navigator.back(BACA_SAVED_RESULT);
     this.screen.notices.show({
@@ -467,20 +553,32 @@ export class BacaController implements Controller {
     });
   }
 
-  /** The new photo replaces the month's earlier one only now. */
-  private async movePendingPhoto(row: BacaanSqfliteModel): Promise<void> {
-    const pending = this.pendingPhoto;
-    if (pending === null) return;
+  /**
+   * Gives the waiting photo its month name. With no photo there yet it moves at once (nothing can be
+   * lost); an earlier photo is replaced only after the update, which is returned to do then.
+   */
+  private async placePendingPhoto(
+    row: BacaanSqfliteModel,
+    pending: PendingPhoto,
+  ): Promise<{
+    foto: { txtFoto: string; txtPathFoto: string };
+    replaceAfterUpdate: { temp: string; target: string } | null;
+  }> {
     const { files } = this.deps;
     const target = fotoPath(row.cIdPel, pending.takenAt);
     await files.makeDirectory(fotoFolder(pending.takenAt));
+    const foto = {
+      txtFoto: fotoFileName(row.cIdPel, pending.takenAt),
+      txtPathFoto: await files.fullPath(target),
+    };
+    if (await files.exists(target)) return { foto, replaceAfterUpdate: { temp: pending.temp, target } };
     await files.move(pending.temp, target);
-    const full = await files.fullPath(target);
     runInAction(() => {
       this.pendingPhoto = null;
-      this.photoPath = full;
-      this.photoName = fotoFileName(row.cIdPel, pending.takenAt);
+      this.photoPath = foto.txtPathFoto;
+      this.photoName = foto.txtFoto;
     });
+    return { foto, replaceAfterUpdate: null };
   }
 
   private showError(message: string): void {

@@ -43,6 +43,14 @@ const InformasiCard = observer(function InformasiCard({ controller }: { controll
 });
 
 const FotoBox = observer(function FotoBox({ controller }: { controller: BacaController }) {
+  if (controller.photoStoring) {
+    return (
+      <div className="vz-baca-foto vz-baca-foto-empty" role="status">
+        <IonSpinner name="crescent" aria-hidden="true" />
+        <span className="vz-baca-foto-status">Menyimpan foto...</span>
+      </div>
+    );
+  }
   if (controller.photoPath === '') {
     return (
       <button
@@ -56,19 +64,31 @@ const FotoBox = observer(function FotoBox({ controller }: { controller: BacaCont
     );
   }
   return (
-    <button
-      type="button"
-      className="vz-baca-foto"
-      aria-label="Lihat foto meter"
-      onClick={(e) => controller.lihatFoto(e.currentTarget)}
-    >
-      <HeroThumbnail
-        path={controller.photoPath}
-        readFile={controller.readFoto}
-        className="vz-baca-foto-image"
-        alt="Foto meter"
-      />
-    </button>
+    <div className="vz-baca-foto-wrap">
+      <button
+        type="button"
+        className="vz-baca-foto"
+        aria-label="Lihat foto meter"
+        onClick={(e) => controller.lihatFoto(e.currentTarget)}
+      >
+        <HeroThumbnail
+          path={controller.photoPath}
+          readFile={controller.readFoto}
+          className="vz-baca-foto-image"
+          alt="Foto meter"
+        />
+      </button>
+      {controller.earlierPhoto && (
+        <button
+          type="button"
+          className="vz-baca-foto-ulang"
+          aria-label="Ambil foto baru"
+          onClick={() => void controller.pickImage()}
+        >
+          <IonIcon icon={camera} aria-hidden="true" />
+        </button>
+      )}
+    </div>
   );
 });
 
@@ -193,6 +213,11 @@ export const BacaView = observer(function BacaView({ controller }: { controller:
           <IonButton expand="block" className="vz-baca-simpan" onClick={() => void controller.simpanData()}>
             SIMPAN DATA
           </IonButton>
+          {controller.waitingForPhoto && (
+            <p className="vz-baca-hint" role="status">
+              Menunggu foto selesai disimpan...
+            </p>
+          )}
         </div>
       </IonContent>
     </>
