@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
+import { ServerAddresses } from './addresses';
 import { auth } from './auth';
 import { billing } from './billing';
 import { type FaultRule, Faults } from './faults';
@@ -29,6 +30,8 @@ export interface AppOptions {
   signInThrottle?: SignInThrottle;
   /** The password check of sign-in; tests watch it. */
   verifyPassword?: (password: string, hash: string) => Promise<boolean>;
+  /** The names the server answers to and the base of its photo links (default: localhost only). */
+  addresses?: ServerAddresses;
   /** Where unexpected handler errors are reported (never with request bodies). */
   onError?: (error: unknown) => void;
 }
@@ -41,9 +44,12 @@ export function createApp(options: AppOptions): Hono<ServerEnv> {
   const faults = new Faults(options.faults, () => options.onDropArmed?.());
   const signIns = options.signInThrottle ?? new SignInThrottle();
   const verify = options.verifyPassword ?? verifyPassword;
+  const addresses = options.addresses ?? new ServerAddresses();
   const app = new Hono<ServerEnv>();
 
+  app.use(addresses.middleware());
   app.use(async (c, next) => {
+    c.set('addresses', addresses);
     c.set('store', options.store);
     c.set('now', now);
     c.set('signIns', signIns);

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -31,10 +31,18 @@ const post = async (s: RunningServer, path: string, fields: Record<string, strin
   (await fetch(`${s.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })).json();
 
 /** Raw GET, so the path reaches the server exactly as written (fetch would normalise "..") */
-function rawGet(url: string, path: string): Promise<{ status: number; type: string; body: string }> {
+function rawGet(
+  url: string,
+  path: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; type: string; body: string }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
@@ -45,7 +53,7 @@ function rawGet(url: string, path: string): Promise<{ status: number; type: stri
       );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -130,6 +138,8 @@ describe('serving the built app', () => {
     writeFileSync(join(root, 'assets', 'app.mjs'), 'export {};');
     writeFileSync(join(root, 'assets', 'sqlite3.wasm'), new Uint8Array([0, 0x61, 0x73, 0x6d]));
     writeFileSync(join(base, 'secret.txt'), 'TOP SECRET');
+    symlinkSync(join(base, 'secret.txt'), join(root, 'link.txt'));
+    symlinkSync(base, join(root, 'up'));
   });
 
   it.each([
@@ -150,6 +160,8 @@ describe('serving the built app', () => {
     ['/..%2fsecret.txt'],
     ['/%2e%2e/secret.txt'],
     ['/assets/..%2F..%2Fsecret.txt'],
+    ['/link.txt'],
+    ['/up/secret.txt'],
   ])('never serves a file outside the folder for %s', async (path) => {
     const s = await start(tempDir(), { staticDir: root });
     const res = await rawGet(s.url, path);
@@ -161,6 +173,58 @@ describe('serving the built app', () => {
     const res = await rawGet(s.url, '/api/nothing-here');
     expect(res.status).toBe(404);
     expect(JSON.parse(res.body)).toMatchObject({ success: false });
+  });
+});
+
+describe('the addresses the server trusts', () => {
+  const logError = (s: RunningServer, headers: Record<string, string>) =>
+    rawGet(s.url, '/api/logError', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: 'user=u&modul=m&error=e&aksi=a',
+    });
+
+  it.each([
+    ['evil.example', 421],
+    ['evil.example:8080', 421],
+    ['127.0.0.1.evil.example', 421],
+    ['localhost', 200],
+  ])('answer Host %s with %i', async (host, status) => {
+    const s = await start(tempDir());
+    expect((await rawGet(s.url, '/api/status', { headers: { host } })).status).toBe(status);
+  });
+
+  it('refuse writes from a foreign origin and take those without one or from the app itself', async () => {
+    const s = await start(tempDir());
+    const refused = [];
+    for (const origin of ['https://evil.example', 'null', 'http://127.0.0.1.evil.example']) {
+      refused.push((await logError(s, { origin })).status);
+    }
+    expect(refused).toEqual([403, 403, 403]);
+    const taken = [(await logError(s, {})).status];
+    for (const origin of [s.url, 'capacitor://localhost', 'https://localhost', 'http://localhost']) {
+      taken.push((await logError(s, { origin })).status);
+    }
+    expect(taken).toEqual([200, 200, 200, 200, 200]);
+  });
+
+  it('build photo links from the public URL, whatever Host the list was asked with', async () => {
+    const dataDir = tempDir();
+    const store = await Store.open({ dataDir, seed: (st) => seed(st, { now: TEST_NOW }) });
+    store.run("UPDATE bacaan SET txt_foto = 'baca-1.jpg' WHERE pembaca_id = '101'");
+    store.close();
+    const s = await start(dataDir, { publicUrl: 'https://korval.example:8443', hostNames: ['proxy.lan'] });
+    for (const host of [new URL(s.url).host, 'proxy.lan:80']) {
+      const res = await rawGet(s.url, '/api/dozizuzaz/101', { headers: { host } });
+      expect(JSON.parse(res.body)[0].txtFoto).toBe('https://korval.example:8443/api/foto/baca-1.jpg');
+    }
+    const plain = await startServer({ port: 0, dataDir: tempDir(), now: () => TEST_NOW });
+    try {
+      const res = await rawGet(plain.url, '/api/status', { headers: { host: 'korval.example' } });
+      expect(res.status).toBe(421);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -1,6 +1,10 @@
 /**
  * The substitute back office for development and tests.
  *   tsx server/main.ts [--port N] [--host 127.0.0.1] [--data DIR] [--static DIR] [--fresh]
+ *                      [--public-url URL] [--allow-host NAME ...]
+ * Requests must name one of the server's own addresses (or an --allow-host name) as Host; photo links
+ * start with --public-url (VOZERIV_PUBLIC_URL), by default the listening address. VOZERIV_HOSTS adds
+ * names, comma-separated.
  * The data folder holds vozeriv.sqlite (WAL) and the photos; --fresh builds it again from the seed, and
  * an empty or unreadable data file stops the server with a message rather than being seeded over.
  * VOZERIV_FAULTS (a JSON rule or list of rules) starts with faults on; VOZERIV_TEST_CONTROL=1 mounts "/__test/...".
@@ -10,6 +14,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { serve } from '@hono/node-server';
+import { ServerAddresses } from './addresses';
 import { createApp } from './app';
 import { type FaultRule, parseFaultRules } from './faults';
 import { demoAccounts, seed } from './seed';
@@ -27,6 +32,10 @@ export interface ServerOptions {
   faults?: readonly FaultRule[];
   now?: () => Date;
   onError?: (error: unknown) => void;
+  /** Scheme, host and port the server is reached at; photo links use it (default: the listening address). */
+  publicUrl?: string;
+  /** Host names the server answers to besides its own addresses. */
+  hostNames?: readonly string[];
   /** How long a client may take to send the head, and the whole request; tests shorten them. */
   timeouts?: { headersMs?: number; requestMs?: number; checkEveryMs?: number };
 }
@@ -52,8 +61,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seed: (s) => seed(s, { now: now() }),
   });
   let closeIdle = () => {};
+  const addresses = new ServerAddresses({ publicUrl: options.publicUrl, names: options.hostNames });
   const app = createApp({
     store,
+    addresses,
     onDropArmed: () => closeIdle(),
     now,
     testControl: options.testControl,
@@ -78,6 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     server.once('error', fail);
   });
   const { port } = server.address() as AddressInfo;
+  addresses.listening(host, port);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {
     url,
@@ -121,6 +133,8 @@ async function main(): Promise<void> {
       data: { type: 'string' },
       static: { type: 'string' },
       fresh: { type: 'boolean' },
+      'public-url': { type: 'string' },
+      'allow-host': { type: 'string', multiple: true },
     },
   });
   const port = values.port === undefined ? 8080 : Number(values.port);
@@ -134,6 +148,11 @@ async function main(): Promise<void> {
     dataDir,
     staticDir: values.static,
     fresh: values.fresh,
+    publicUrl: values['public-url'] ?? process.env.VOZERIV_PUBLIC_URL,
+    hostNames: [
+      ...(values['allow-host'] ?? []),
+      ...(process.env.VOZERIV_HOSTS ?? '').split(',').filter(Boolean),
+    ],
     faults,
     onError: (error) =>
       process.stderr.write(`server error: ${error instanceof Error ? error.stack : String(error)}\n`),

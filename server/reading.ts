@@ -69,7 +69,8 @@ async function simpanBacaan(c: Context<ServerEnv>, path: '/api/upload' | '/api/u
 /** The reading list, the four reference tables of the reading side, and the reading uploads. */
 export const reading = new Hono<ServerEnv>()
   .get('/api/dozizuzaz/:id', (c) => {
-    const fotoBase = `${new URL(c.req.url).origin}/api/foto/`;
+    // Never from the request's Host: a forged one would point every photo link elsewhere.
+    const fotoBase = `${c.get('addresses').publicUrl}/api/foto/`;
     const rows = c.get('store').json(
       `SELECT json_object(
          'id', b.id, 'idPel', p.id, 'cIdPel', p.no_pelanggan, 'vcNmPel', p.nama, 'vcAlamat', p.alamat,

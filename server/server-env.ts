@@ -1,4 +1,5 @@
 import type { HttpBindings } from '@hono/node-server';
+import type { ServerAddresses } from './addresses';
 import type { SignInThrottle } from './sign-in-throttle';
 import type { Store } from './store';
 
@@ -8,6 +9,7 @@ export type ServerEnv = {
   Bindings: Partial<HttpBindings>;
   Variables: {
     store: Store;
+    addresses: ServerAddresses;
     now: () => Date;
     signIns: SignInThrottle;
     verifyPassword: (password: string, hash: string) => Promise<boolean>;

@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { open, realpath } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
 import type { ServerEnv } from './server-env';
@@ -25,11 +25,22 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-async function isFile(path: string): Promise<boolean> {
+/** The file's bytes when it is a regular file whose real path (links resolved) lies inside `root`. */
+async function readInside(root: string, path: string): Promise<Uint8Array | null> {
+  let real: string;
   try {
-    return (await stat(path)).isFile();
+    real = await realpath(path);
   } catch {
-    return false;
+    return null;
+  }
+  if (!real.startsWith(root + sep)) return null;
+  const handle = await open(real, 'r').catch(() => null);
+  if (handle === null) return null;
+  try {
+    if (!(await handle.stat()).isFile()) return null;
+    return new Uint8Array(await handle.readFile());
+  } finally {
+    await handle.close();
   }
 }
 
@@ -39,7 +50,10 @@ async function isFile(path: string): Promise<boolean> {
  */
 export function staticFiles(dir: string): MiddlewareHandler<ServerEnv> {
   const root = resolve(dir);
+  // Links are resolved before the check, so the root itself must be compared by its real path too.
+  let realRoot: Promise<string> | null = null;
   return async (c, next) => {
+    realRoot ??= realpath(root).catch(() => root);
     const path = c.req.path;
     if (c.req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/__test/')) {
       return next();
@@ -54,13 +68,17 @@ export function staticFiles(dir: string): MiddlewareHandler<ServerEnv> {
     // resolve() removes every "..": whatever is left outside the root is refused.
     let file = resolve(root, `.${decoded}`);
     if (file !== root && !file.startsWith(root + sep)) return c.text('Not Found', 404);
-    if (!(await isFile(file))) file = resolve(root, 'index.html');
-    if (!(await isFile(file))) return next();
-    const body = await readFile(file);
+    const inside = await realRoot;
+    let body = await readInside(inside, file);
+    if (body === null) {
+      file = resolve(root, 'index.html');
+      body = await readInside(inside, file);
+    }
+    if (body === null) return next();
     const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
     // Hono answers HEAD through this GET path and drops the body itself.
-    return c.body(Uint8Array.from(body), 200, {
+    return c.body(body as Uint8Array<ArrayBuffer>, 200, {
       'content-type': type,
       'cache-control': cache,
     });

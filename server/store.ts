@@ -11,7 +11,7 @@ import {
   statSync,
   writeSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { schema } from './schema';
 
@@ -74,6 +74,8 @@ function writeDurably(file: string, bytes: Uint8Array): void {
   }
   closeSync(fd);
   renameSync(temp, file);
+  // The rename itself lives in the folder: without this a power cut can lose a photo already answered for.
+  fsyncPath(dirname(file));
 }
 
 // better-sqlite3 binds every JS number as REAL ("101" in a TEXT column would read "101.0"): integers
@@ -188,6 +190,10 @@ export class Store {
       // The first format (a whole-file copy) opens as it is; from here it is kept in WAL mode.
       if (db.pragma('user_version', { simple: true }) === 0) db.pragma(`user_version = ${FORMAT_VERSION}`);
       db.defaultSafeIntegers(true);
+      // SQLite's lower() folds ASCII only: "MUÑOZ" would not find "Muñoz".
+      db.function('fold', { deterministic: true }, (value: unknown) =>
+        value === null ? null : String(value).toLowerCase(),
+      );
       this.removeStrayPhotos(db);
       return db;
     } catch (e) {
