@@ -113,6 +113,20 @@ describe('/api/caripelanggan', () => {
     for (const p of found) expect(Object.keys(p)).toEqual(PELANGGAN_KEYS);
   });
 
+  it('folds case beyond ASCII and keeps accents', async () => {
+    const id = t.store.value('SELECT id FROM pelanggan ORDER BY id LIMIT 1');
+    const before = t.store.value('SELECT nama FROM pelanggan WHERE id = ?', [id]);
+    t.store.run("UPDATE pelanggan SET nama = 'Muñoz Ändersson' WHERE id = ?", [id]);
+    try {
+      const names = async (text: string) => (await cari(text)).map((p) => p.nama);
+      expect(await names('MUÑOZ')).toEqual(expect.arrayContaining(['Muñoz Ändersson', 'José Muñoz']));
+      expect(await names('äNDERS')).toEqual(['Muñoz Ändersson']);
+      expect((await names('MUNOZ')).filter((n) => n.includes('ñ'))).toEqual([]);
+    } finally {
+      t.store.run('UPDATE pelanggan SET nama = ? WHERE id = ?', [before, id]);
+    }
+  });
+
   it('returns unpaid bills oldest first and the latest paid bill', async () => {
     const p = await one(customerWhere(`${UNPAID(2)} AND ${NO_SKIP}`));
     expect(p.rekening.length).toBeGreaterThanOrEqual(2);

@@ -48,7 +48,7 @@ async function cariPelanggan(c: Context<ServerEnv>) {
      JOIN cabang cb ON cb.id = p.cabang_id
      JOIN kelurahan k ON k.id = p.kelurahan_id
      LEFT JOIN diameter d ON d.id = p.diameter_id
-     WHERE instr(lower(p.no_pelanggan), lower(?)) > 0 OR instr(lower(p.nama), lower(?)) > 0
+     WHERE instr(fold(p.no_pelanggan), fold(?)) > 0 OR instr(fold(p.nama), fold(?)) > 0
      ORDER BY p.no_pelanggan
      LIMIT ${MAX_HASIL}`,
     [cari, cari],

@@ -8,7 +8,7 @@ const DIGITS = /^[0-9]{1,15}$/;
 
 // The order lists are asked for by the officer's branch, sent as its id (or, leniently, its name):
 // bind the branch twice.
-const DI_CABANG = '(cb.id = ? OR lower(cb.nama) = lower(?))';
+const DI_CABANG = '(cb.id = ? OR fold(cb.nama) = fold(?))';
 
 const cabangJson = `json_object('id', cb.id, 'nama', cb.nama, 'alamat', cb.alamat)`;
 
