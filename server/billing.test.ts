@@ -114,11 +114,11 @@ describe('/api/caripelanggan', () => {
   });
 
   it('folds case beyond ASCII and keeps accents', async () => {
-    const id = t.store.value('SELECT id FROM pelanggan ORDER BY id LIMIT 1');
-    const before = t.store.value('SELECT nama FROM pelanggan WHERE id = ?', [id]);
+    const id = Number(t.store.value('SELECT id FROM pelanggan ORDER BY id LIMIT 1'));
+    const before = String(t.store.value('SELECT nama FROM pelanggan WHERE id = ?', [id]));
     t.store.run("UPDATE pelanggan SET nama = 'Muñoz Ändersson' WHERE id = ?", [id]);
     try {
-      const names = async (text: string) => (await cari(text)).map((p) => p.nama);
+      const names = async (text: string) => (await cari(text)).map((p) => String(p.nama));
       expect(await names('MUÑOZ')).toEqual(expect.arrayContaining(['Muñoz Ändersson', 'José Muñoz']));
       expect(await names('äNDERS')).toEqual(['Muñoz Ändersson']);
       expect((await names('MUNOZ')).filter((n) => n.includes('ñ'))).toEqual([]);

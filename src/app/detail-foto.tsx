@@ -1,7 +1,7 @@
 import { createElement, type ImgHTMLAttributes, useEffect, useEffectEvent, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from './core/navigator';
-import { debugLog } from './platform/debug-log';
+import { debugLogPrivate } from './platform/debug-log';
 import './widgets/widgets.css';
 
 /** Reads a photo file on the phone. */
@@ -46,7 +46,7 @@ export function useFotoSrc(path: string, readFile: FotoReader): FotoSource {
         setFile({ path, url });
       },
       (e: unknown) => {
-        debugLog(`Foto ${path} could not be read:`, e);
+        debugLogPrivate(`Foto ${path} could not be read:`, e);
         if (live) setFile({ path });
       },
     );
@@ -103,7 +103,7 @@ export function DetailScreenIamge({ path, readFile, onClose, onReady }: DetailSc
           decoding="async"
           onLoad={() => ready()}
           onError={() => {
-            debugLog(`Foto ${path} could not be shown`);
+            debugLogPrivate(`Foto ${path} could not be shown`);
             setBroken(path);
           }}
         />

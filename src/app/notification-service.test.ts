@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makePushMessage } from '../testing/make-push-message';
 import { testDebugLog } from '../testing/setup-node';
 import { NotificationService } from './notification-service';
+import { setPrivateDebugLines } from './platform/debug-log';
 import { FakeLocalNotifications } from './platform/local-notifications/fake';
 import { FakePush } from './platform/push/fake';
 import type { PushAuthorization } from './platform/push/types';
@@ -97,6 +98,19 @@ describe('foreground message', () => {
     push.deliver(makePushMessage({ title: 'T', body: 'B', data: { a: '1' } }));
     await nextTurn();
     expect(testDebugLog.lines).toEqual(['Notification Title: T', 'Notification Body: B', 'Data: {"a":"1"}']);
+  });
+
+  it('in a release build, logs neither title, body nor data, and a tap logs nothing', async () => {
+    setPrivateDebugLines(false);
+    try {
+      push.deliver(makePushMessage({ title: 'Tagihan Muñoz', body: 'Rp 120.000', data: { idpel: '0101' } }));
+      await nextTurn();
+      local.tap(0);
+      expect(testDebugLog.lines).toEqual(['Push message received']);
+      expect(local.shown.map((n) => n.title)).toEqual(['Tagihan Muñoz']);
+    } finally {
+      setPrivateDebugLines(true);
+    }
   });
 
   it('leaves only the second of two messages on the phone', async () => {

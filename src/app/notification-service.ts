@@ -1,4 +1,4 @@
-import { debugLog } from './platform/debug-log';
+import { debugLog, debugLogPrivate, privateDebugLines } from './platform/debug-log';
 import type { Disposer } from './platform/disposer';
 import type {
   LocalNotification,
@@ -103,15 +103,19 @@ export class NotificationService {
 
   /** The tap handler: logs the message's data map and opens nothing. */
   handleMessage(message: PushMessage): void {
-    debugLog(message.data);
+    debugLogPrivate(message.data);
   }
 
   private onForegroundMessage(message: PushMessage): void {
     const notification = message.notification;
     if (notification === null) return;
-    debugLog(`Notification Title: ${notification.title}`);
-    debugLog(`Notification Body: ${notification.body}`);
-    debugLog(`Data: ${JSON.stringify(message.data)}`);
+    if (privateDebugLines()) {
+      debugLog(`Notification Title: ${notification.title}`);
+      debugLog(`Notification Body: ${notification.body}`);
+      debugLog(`Data: ${JSON.stringify(message.data)}`);
+    } else {
+      debugLog('Push message received');
+    }
     this.initLocalNotification(message).catch((e: unknown) =>
       debugLog('local notifications: set-up failed', e),
     );

@@ -7,7 +7,7 @@
  */
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ControllerScope } from '../../../core/controller';
-import { debugLog } from '../../../platform/debug-log';
+import { debugLog, debugLogPrivate } from '../../../platform/debug-log';
 import type { MapsLauncher } from '../../../platform/maps/types';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
 
@@ -86,7 +86,7 @@ export function decimalOf(value: unknown): number | null {
 export function lihatLokasi(maps: MapsLauncher, latitude: unknown, longitude: unknown, label: string): void {
   const [lat, lng] = [decimalOf(latitude), decimalOf(longitude)];
   if (lat === null || lng === null) {
-    debugLog(`No customer position to show: ${String(latitude)}, ${String(longitude)}`);
+    debugLogPrivate(`No customer position to show: ${String(latitude)}, ${String(longitude)}`);
     return;
   }
   maps.openAt(lat, lng, label).catch((e: unknown) => debugLog('Maps app not opened:', e));
