@@ -137,8 +137,78 @@ test('a survey is placed when the connection check fails: the map opens without 
   );
   const form = await openSurvey(page, order.nama);
   await expect(form.getByTestId('survey-map').locator('.leaflet-control-zoom-in')).toBeVisible();
+  // GPS needs no network: the fix is taken, only its place name is missing.
+  await expect(form.getByText(/^Posisi GPS: akurasi \d+ m \(nama tempat tidak ditemukan\)$/)).toBeVisible();
   await placeAndSubmit(page, form);
   await expectTop(page, '/home-zazoziv');
   const stored = (await surveyUploads(page)).slice(before);
   expect(stored.map((u) => Object.fromEntries(u.fields).pasang_baru_id)).toEqual([order.id]);
+});
+
+test('a survey placed with the browser offline and a silent GPS: the step says what it lacks, the blind tap is confirmed', async ({
+  page,
+  context,
+}) => {
+  // The GPS is given its 10 s before the step gives up on it.
+  test.setTimeout(60_000);
+  // The permission is granted, but the GPS never answers.
+  await page.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = () => {};
+  });
+  const [order] = await surveyOrders(page);
+  const before = (await surveyUploads(page)).length;
+  const choices = Promise.all(
+    ['/api/diameter', '/api/golongan', '/api/paket'].map((path) =>
+      page.waitForResponse((r) => new URL(r.url()).pathname === path),
+    ),
+  );
+  const form = await openSurvey(page, order.nama);
+  await choices;
+  // The app has loaded all of its code (it does so 3 s after start), as an officer's browser has long
+  // before going out.
+  await page.waitForFunction(() => performance.now() > 3500);
+  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  await expect
+    .poll(async () => {
+      const before = await loaded();
+      await page.waitForTimeout(500);
+      return (await loaded()) - before;
+    })
+    .toBe(0);
+  await context.setOffline(true);
+
+  await expect(form.getByText('GPS belum mendapat posisi.')).toBeVisible({ timeout: 20_000 });
+  await expect(
+    form.getByText('Posisi perangkat tidak diketahui; peta dibuka di lokasi bawaan.'),
+  ).toBeVisible();
+  await expect(form.getByText('Gambar peta tidak dapat dimuat')).toBeVisible();
+  const map = form.getByTestId('survey-map');
+  await map.click({ position: { x: 120, y: 150 } });
+  await expect(form.getByText('Tapped Location')).toBeVisible();
+  await form.getByRole('button', { name: 'Continue' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Konfirmasi Lokasi' });
+  await expect(confirm).toContainText('tanpa posisi GPS dan tanpa gambar peta');
+  await confirm.getByRole('button', { name: 'NO' }).click();
+  await expect(form.getByRole('combobox', { name: 'Pilih Diameter' })).toHaveCount(0);
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('dialog', { name: 'Konfirmasi Lokasi' }).getByRole('button', { name: 'YES' }).click();
+
+  await form.getByRole('combobox', { name: 'Pilih Diameter' }).selectOption({ label: '3/4 Inch' });
+  await form.getByRole('combobox', { name: 'Pilih Golongan' }).selectOption({ index: 1 });
+  await form.getByRole('combobox', { name: 'Pilih Paket' }).selectOption({ label: 'Paket A 3/4 Inch' });
+  await form.getByRole('button', { name: 'Continue' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Ambil Foto' }).click();
+  await (await chooser).setFiles(resolve('public/assets/no_data.jpg'));
+  await expect(form.getByRole('button', { name: 'Ambil Foto Ulang' })).toBeVisible();
+
+  await context.setOffline(false);
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expectTop(page, '/home-zazoziv');
+  const stored = (await surveyUploads(page)).slice(before);
+  expect(stored.map((u) => Object.fromEntries(u.fields).pasang_baru_id)).toEqual([order.id]);
+  // Placed on the configured centre's map, with a longitude within -180..180.
+  const fields = Object.fromEntries(stored[0].fields);
+  expect(Math.abs(Number(fields.latitude) - -6.2)).toBeLessThan(0.01);
+  expect(Math.abs(Number(fields.longitude) - 106.8167)).toBeLessThan(0.01);
 });

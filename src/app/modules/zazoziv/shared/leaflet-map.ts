@@ -14,6 +14,8 @@ export interface SurveyMapOptions {
   onTap: (point: MapPoint) => void;
   /** The phone's position for the centre-on-me button, or null when none can be had. */
   locate: () => Promise<MapPoint | null>;
+  /** Told "loaded" at the first tile shown, "failed" when the tiles in view all failed. */
+  onImagery?: (state: 'loaded' | 'failed') => void;
 }
 
 export interface SurveyMapHandle {
@@ -69,9 +71,21 @@ export function createSurveyMap(element: HTMLElement, options: SurveyMapOptions)
     attributionControl: false,
   });
   if (options.tileUrl !== '') {
-    L.tileLayer(options.tileUrl, { maxZoom: 21, maxNativeZoom: 19 }).addTo(map);
+    let shown = false;
+    const tiles = L.tileLayer(options.tileUrl, { maxZoom: 21, maxNativeZoom: 19 });
+    tiles.on('tileload', () => {
+      if (shown) return;
+      shown = true;
+      options.onImagery?.('loaded');
+    });
+    // "load" follows every batch of tiles, failed ones included.
+    tiles.on('load', () => {
+      if (!shown) options.onImagery?.('failed');
+    });
+    tiles.addTo(map);
   } else {
     element.classList.add('vz-map-grey');
+    options.onImagery?.('failed');
   }
   locateControl(map, options.locate).addTo(map);
   // Every gesture on the map stays with it: the form around it does not scroll or take the taps.
@@ -87,7 +101,9 @@ export function createSurveyMap(element: HTMLElement, options: SurveyMapOptions)
     setMarkers(list) {
       markers.clearLayers();
       for (const m of list) {
-        const marker = L.marker([m.latitude, m.longitude], { icon: pin, title: m.id, alt: m.title });
+        // A longitude wrapped into -180..180 is drawn in the world copy the officer is looking at.
+        const shift = 360 * Math.round((map.getCenter().lng - m.longitude) / 360);
+        const marker = L.marker([m.latitude, m.longitude + shift], { icon: pin, title: m.id, alt: m.title });
         marker.bindPopup(infoWindow(m), { autoPanPadding: [48, 48] });
         markers.addLayer(marker);
         marker.openPopup();

@@ -54,6 +54,11 @@ export interface ResultFormSpec {
   checks: (step: number) => readonly FormCheck[];
   /** Sends the form's one upload; rejects on a failed or timed-out request or an unreadable answer. */
   upload: (photoPath: string) => Promise<UploadAnswer>;
+  /**
+   * Asked after a step's checks pass, before the form moves on; false keeps the step (the survey asks
+   * to confirm a position placed blind). Without it the form moves on at once.
+   */
+  beforeNext?: (step: number) => boolean | Promise<boolean>;
 }
 
 /** The platform services the photo area needs. */
@@ -135,12 +140,29 @@ export class ResultForm {
 
   /** Checks the open step: the first failing check is shown and the step stays; else one step on. */
   continued(): void {
-    const message = firstFailing(this.spec.checks(this.currentStep));
+    const step = this.currentStep;
+    const message = firstFailing(this.spec.checks(step));
     if (message !== null) {
       this.screen.notices.show({ title: 'Perhatian !', message, backgroundColor: NoticeColor.amber });
       return;
     }
-    if (this.currentStep < this.lastStep) this.currentStep += 1;
+    const gate = this.spec.beforeNext?.(step) ?? true;
+    if (gate === true) {
+      this.stepOn(step);
+      return;
+    }
+    if (gate === false) return;
+    void gate.then(
+      (go) => {
+        if (go && !this.screen.scope.closed) this.stepOn(step);
+      },
+      (e: unknown) => debugLog('Step not confirmed:', e),
+    );
+  }
+
+  /** One step on from `step`, unless the officer has moved meanwhile. */
+  private stepOn(step: number): void {
+    if (this.currentStep === step && step < this.lastStep) this.currentStep = step + 1;
   }
 
   /** A refused camera permission ends like a cancelled photo; the dialog shows why and where to change it. */

@@ -13,16 +13,28 @@ export interface SurveyMapProps {
   device: MapPoint | null;
   onTap: (point: MapPoint) => void;
   locate: () => Promise<MapPoint | null>;
+  onImagery?: (state: 'loaded' | 'failed') => void;
+  /** A line over the top of the map (taps pass through it), e.g. that no imagery could be loaded. */
+  notice?: string | null;
 }
 
 export const SURVEY_ZOOM = 19;
 
 /** The survey map: Leaflet loads when the map is first shown, not with the app. */
-export function SurveyMap({ centre, tileUrl, markers, device, onTap, locate }: SurveyMapProps) {
+export function SurveyMap({
+  centre,
+  tileUrl,
+  markers,
+  device,
+  onTap,
+  locate,
+  onImagery,
+  notice,
+}: SurveyMapProps) {
   const element = useRef<HTMLDivElement>(null);
   const handle = useRef<SurveyMapHandle | null>(null);
-  const latest = useRef({ markers, device, onTap, locate });
-  latest.current = { markers, device, onTap, locate };
+  const latest = useRef({ markers, device, onTap, locate, onImagery });
+  latest.current = { markers, device, onTap, locate, onImagery };
   const [failed, setFailed] = useState(false);
 
   // Created once per showing, on the centre it had then; taps and markers go through refs.
@@ -38,6 +50,7 @@ export function SurveyMap({ centre, tileUrl, markers, device, onTap, locate }: S
           tileUrl,
           onTap: (p) => latest.current.onTap(p),
           locate: () => latest.current.locate(),
+          onImagery: (state) => latest.current.onImagery?.(state),
         });
         map.setMarkers(latest.current.markers);
         map.setDevicePosition(latest.current.device);
@@ -72,6 +85,11 @@ export function SurveyMap({ centre, tileUrl, markers, device, onTap, locate }: S
         role="application"
         aria-label="Peta lokasi"
       />
+      {notice && !failed ? (
+        <div className="vz-map-notice" role="status">
+          {notice}
+        </div>
+      ) : null}
       {failed && <div className="vz-map-failed">Peta tidak dapat dimuat</div>}
     </div>
   );

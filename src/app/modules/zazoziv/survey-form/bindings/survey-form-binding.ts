@@ -11,6 +11,9 @@ export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
         import('../controllers/survey-form-controller'),
         import('../../shared/result-form'),
         import('../../shared/map-types'),
+        // The map's code comes with the form, so a form opened offline still shows its map (a page
+        // only: Leaflet needs one); the form opens without it.
+        typeof window === 'undefined' ? null : import('../../shared/leaflet-map').catch(() => null),
       ]);
     return {
       view: SurveyFormView,
@@ -24,6 +27,8 @@ export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
           location: services.platform.location,
           connectivity: services.platform.connectivity,
           geocoder: services.platform.geocoder,
+          permissions: services.platform.permissions,
+          now: Date.now,
           userName: () => services.session.currentUser.nama,
           defaultCentre: parseCentre(services.config.mapDefaultCentre),
           tileUrl: services.config.mapTileUrl,

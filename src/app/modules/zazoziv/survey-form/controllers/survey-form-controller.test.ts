@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDataSurveyJson } from '../../../../../testing/api-records';
 import { openScreen } from '../../../../../testing/screen-harness';
 import { ApiZazoziv } from '../../../../api-zazoziv';
+import type { Navigator } from '../../../../core/navigator';
 import type { DataUser } from '../../../../data/data-user';
 import { DiameterModel } from '../../../../data/diameter';
 import { GolonganModel } from '../../../../data/golongan';
@@ -14,8 +15,13 @@ import type { AppServices } from '../../../../services';
 import { dashboardSettled, fieldOfficer } from '../../shared/field-test-server';
 import { FormTestServer } from '../../shared/form-test-server';
 import {
+  CONFIRM_POSITION_TITLE,
+  NO_PLACE_NAME,
+  NO_POSITION,
+  normalisePoint,
   PERMISSION_DENIED,
   PERMISSION_DENIED_FOREVER,
+  PROBLEM_TEXT,
   type SurveyFormController,
   type SurveyValues,
   surveyChecks,
@@ -83,90 +89,242 @@ describe('surveyChecks', () => {
   });
 });
 
+/** Answers the dialog on top (YES: true) and lets its awaiting code run. */
+async function answerDialog(navigator: Navigator, value: boolean | undefined) {
+  const dialog = navigator.dialogs.at(-1);
+  if (dialog === undefined) throw new Error('no dialog open');
+  navigator.closeDialog(dialog.key, value);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('normalisePoint', () => {
+  it.each([
+    [190, -170],
+    [-190, 170],
+    [540, 180],
+    [180, 180],
+    [-180, -180],
+    [106.8, 106.8],
+    [466.8, 106.8],
+  ])('longitude %d is sent as %d', (longitude, sent) => {
+    const p = normalisePoint({ latitude: -6.2, longitude });
+    expect(p.latitude).toBe(-6.2);
+    expect(p.longitude).toBeCloseTo(sent, 9);
+  });
+
+  it('keeps the latitude within the poles', () => {
+    expect(normalisePoint({ latitude: 95, longitude: 1 }).latitude).toBe(90);
+  });
+});
+
 describe('SurveyFormController location', () => {
-  it('turns the GPS fix into the address line; Continue without a tap still says "Lokasi belum di pilih"', async () => {
-    const opened = await openForm((p) => p.location.willReturn(FIX));
-    const c = opened.controller;
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
-    expect(c.alamat).toBe('Jl. Merdeka 1 Sukamaju, Varsa Tengah, Kota Varsa akurasi : 5 m');
-    expect(c.currentLocation).toMatchObject(FIX);
-    expect(opened.platform.location.positionRequests).toEqual([{ accuracy: 'best', timeoutMs: 10_000 }]);
-    c.form.continued();
-    expect(opened.notices.shown.at(-1)).toMatchObject({
-      title: 'Perhatian !',
-      message: 'Lokasi belum di pilih',
-    });
-    expect(c.form.currentStep).toBe(0);
-    expect(await opened.closeAndCheck()).toEqual([]);
-  });
-
   it.each([
-    ['denied, then granted on asking', 'denied', 'granted', null, 1, true],
-    ['denied, and denied again', 'denied', 'denied', PERMISSION_DENIED, 1, false],
-    ['denied, then permanently on asking', 'denied', 'deniedForever', PERMISSION_DENIED_FOREVER, 1, false],
-    ['permanently denied (not asked)', 'deniedForever', 'granted', PERMISSION_DENIED_FOREVER, 0, false],
-  ] as const)('permission %s', async (_what, state, after, error, asked, ready) => {
-    const opened = await openForm((p) => {
-      p.location.permission = { state, showRationale: false };
-      p.location.permissionAfterRequest = after;
-      p.location.willReturn(FIX);
-    });
-    const c = opened.controller;
-    await vi.waitFor(() => expect(c.locationReady || c.locationError !== null).toBe(true));
-    expect([c.locationError, opened.platform.location.permissionRequests, c.locationReady]).toEqual([
-      error,
-      asked,
-      ready,
-    ]);
-    expect(await opened.closeAndCheck()).toEqual([]);
-  });
-
-  it.each([
-    ['no network at the check', (p: FakePlatform) => (p.connectivity.online = false), 0],
-    ['a GPS time-out', (p: FakePlatform) => p.location.willFail('timeout'), 1],
+    [
+      'online',
+      true,
+      false,
+      'Jl. Merdeka 1 Sukamaju, Varsa Tengah, Kota Varsa akurasi : 5 m',
+      'Posisi GPS: akurasi 5 m',
+    ],
+    ['offline', false, false, ' ', `Posisi GPS: akurasi 5 m${NO_PLACE_NAME}`],
+    ['online without a place name', true, true, ' ', `Posisi GPS: akurasi 5 m${NO_PLACE_NAME}`],
   ])(
-    'after %s shows the map on the last known position, or else on the configured centre',
-    async (_what, fault, fixes) => {
-      for (const last of [LAST, null]) {
-        const opened = await openForm(
-          (p) => {
-            p.location.lastKnown = last;
-            fault(p);
-          },
-          { mapDefaultCentre: '-6.25,106.85' },
-        );
-        const c = opened.controller;
-        await vi.waitFor(() => expect(c.locationReady).toBe(true));
-        expect(c.currentLocation).toBeNull();
-        expect(c.mapCentre).toEqual(last ?? { latitude: -6.25, longitude: 106.85 });
-        expect(opened.platform.location.positionRequests).toHaveLength(fixes);
-        expect(await opened.closeAndCheck()).toEqual([]);
-      }
+    '%s: the GPS fix is asked for and centres the map; only the place name needs the network',
+    async (_what, online, geocoderFails, alamat, note) => {
+      const opened = await openForm((p) => {
+        p.connectivity.online = online;
+        if (geocoderFails) p.geocoder.failWith = new Error('offline');
+        p.location.willReturn(FIX);
+      });
+      const c = opened.controller;
+      await vi.waitFor(() => expect(c.locationReady).toBe(true));
+      expect(opened.platform.location.positionRequests).toEqual([{ accuracy: 'best', timeoutMs: 10_000 }]);
+      expect(c.deviceFix).toMatchObject(FIX);
+      expect(c.mapCentre).toMatchObject(FIX);
+      expect([c.alamat, c.locationNotes, c.locationProblem]).toEqual([alamat, [note], null]);
+      expect(opened.platform.geocoder.requests).toHaveLength(online ? 1 : 0);
+      c.form.continued();
+      expect(opened.notices.shown.at(-1)).toMatchObject({
+        title: 'Perhatian !',
+        message: 'Lokasi belum di pilih',
+      });
+      // A marker placed with a fix goes on without a question.
+      c.onMapTapped({ latitude: -6.2, longitude: 106.81 });
+      c.form.continued();
+      expect([c.form.currentStep, opened.navigator.dialogs]).toEqual([1, []]);
+      expect(await opened.closeAndCheck()).toEqual([]);
     },
   );
 
-  it('centres the map on the fix when its address cannot be found', async () => {
+  describe('without a fix', () => {
+    const NOW = Date.UTC(2024, 2, 7, 10, 0);
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a GPS time-out', (p: FakePlatform) => p.location.willFail('timeout'), PROBLEM_TEXT['no-fix']],
+      [
+        'a GPS without position',
+        (p: FakePlatform) => p.location.willFail('unavailable'),
+        PROBLEM_TEXT['no-fix'],
+      ],
+    ])(
+      'after %s: the last known position and its age, or that there is none',
+      async (_what, fault, problem) => {
+        for (const last of [{ ...LAST, timestamp: NOW - 12 * 60_000 }, null]) {
+          const opened = await openForm(
+            (p) => {
+              p.connectivity.online = false;
+              p.location.lastKnown = last;
+              fault(p);
+            },
+            { mapDefaultCentre: '-6.25,106.85' },
+          );
+          const c = opened.controller;
+          await vi.waitFor(() => expect(c.locationReady).toBe(true));
+          expect(opened.platform.location.positionRequests).toHaveLength(1);
+          expect([c.currentLocation, c.deviceFix]).toEqual([null, null]);
+          expect(c.mapCentre).toEqual(last ?? { latitude: -6.25, longitude: 106.85 });
+          expect(c.locationNotes).toEqual([
+            problem,
+            last === null
+              ? NO_POSITION
+              : 'Belum ada posisi GPS. Posisi terakhir diketahui 12 menit lalu, akurasi 30 m.',
+          ]);
+          expect(await opened.closeAndCheck()).toEqual([]);
+        }
+      },
+    );
+  });
+
+  it('a marker placed with neither a fix nor imagery is confirmed before Continue, once per marker', async () => {
     const opened = await openForm((p) => {
-      p.location.willReturn(FIX);
-      p.geocoder.failWith = new Error('offline');
+      p.connectivity.online = false;
+      p.location.willFail('timeout');
     });
     const c = opened.controller;
     await vi.waitFor(() => expect(c.locationReady).toBe(true));
-    expect([c.currentLocation, c.alamat]).toEqual([null, ' ']);
-    expect(c.mapCentre).toMatchObject(FIX);
+    expect(c.imagery).toBe('failed');
+    c.onMapTapped({ latitude: -6.2, longitude: 106.81 });
+    c.form.continued();
+    expect(opened.navigator.dialogs.map((d) => d.label)).toEqual([CONFIRM_POSITION_TITLE]);
+    await answerDialog(opened.navigator, false);
+    expect(c.form.currentStep).toBe(0);
+
+    c.form.continued();
+    await answerDialog(opened.navigator, true);
+    expect(c.form.currentStep).toBe(1);
+    c.form.tapped(0);
+    c.form.continued();
+    expect([c.form.currentStep, opened.navigator.dialogs]).toEqual([1, []]);
+
+    // Another point is another question; with imagery shown the officer saw where the tap went.
+    c.form.tapped(0);
+    c.onMapTapped({ latitude: -6.3, longitude: 106.9 });
+    expect(c.markerNeedsConfirmation).toBe(true);
+    c.setImagery('loaded');
+    expect(c.markerNeedsConfirmation).toBe(false);
+    c.form.continued();
+    expect(c.form.currentStep).toBe(1);
     expect(await opened.closeAndCheck()).toEqual([]);
   });
 
-  it('asks again at once when switching the service on is declined, and goes on once it is on', async () => {
+  it('a refused permission shows the map and says so; "Izinkan Lokasi" asks again and takes the fix', async () => {
     const opened = await openForm((p) => {
-      p.location.serviceEnabled = false;
-      p.location.enableAnswers.push(false, false, true);
-      p.location.willReturn(FIX);
+      p.location.permission = { state: 'denied', showRationale: false };
+      p.location.permissionAfterRequest = 'denied';
     });
     const c = opened.controller;
     await vi.waitFor(() => expect(c.locationReady).toBe(true));
-    expect(opened.platform.location.enableRequests).toBe(3);
+    expect([c.locationProblem, c.locationError, opened.platform.location.permissionRequests]).toEqual([
+      'permission-denied',
+      PERMISSION_DENIED,
+      1,
+    ]);
+    expect(c.locationNotes[0]).toBe(PROBLEM_TEXT['permission-denied']);
+    expect(opened.platform.location.positionRequests).toHaveLength(0);
+
+    opened.platform.location.permissionAfterRequest = 'granted';
+    opened.platform.location.willReturn(FIX);
+    await c.izinkanLokasi();
+    expect([c.locationProblem, opened.platform.location.permissionRequests]).toEqual([null, 2]);
     expect(c.currentLocation).toMatchObject(FIX);
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
+  it('a permission refused for good shows the way to the settings, then the map without a fix', async () => {
+    const opened = await openForm((p) => {
+      p.location.permission = { state: 'deniedForever', showRationale: false };
+    });
+    const c = opened.controller;
+    await vi.waitFor(() => expect(opened.navigator.dialogs).toHaveLength(1));
+    expect(c.locationReady).toBe(false);
+    await answerDialog(opened.navigator, true);
+    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    expect([
+      c.locationProblem,
+      c.locationError,
+      opened.platform.permissions.settingsOpened,
+      opened.platform.location.permissionRequests,
+    ]).toEqual(['permission-denied-forever', PERMISSION_DENIED_FOREVER, 1, 0]);
+    expect(c.locationNotes[0]).toBe(PROBLEM_TEXT['permission-denied-forever']);
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
+  it('asks once to switch location on; asks again only on "Aktifkan Lokasi", once per tap', async () => {
+    let answer: (on: boolean) => void = () => {};
+    const opened = await openForm((p) => {
+      p.location.serviceEnabled = false;
+      p.location.willReturn(FIX);
+      p.location.requestServiceEnable = () => {
+        p.location.enableRequests++;
+        return new Promise<boolean>((resolve) => {
+          answer = (on) => {
+            p.location.serviceEnabled = on;
+            resolve(on);
+          };
+        });
+      };
+    });
+    const c = opened.controller;
+    const location = opened.platform.location;
+    await vi.waitFor(() => expect(location.enableRequests).toBe(1));
+    answer(false);
+    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([location.enableRequests, c.locationProblem, location.positionRequests.length]).toEqual([
+      1,
+      'service-off',
+      0,
+    ]);
+    expect(c.locationNotes[0]).toBe(PROBLEM_TEXT['service-off']);
+
+    const tap = c.aktifkanLokasi();
+    void c.aktifkanLokasi();
+    await vi.waitFor(() => expect(location.enableRequests).toBe(2));
+    expect(c.locating).toBe(true);
+    answer(true);
+    await tap;
+    expect([location.enableRequests, c.locationProblem, c.locating]).toEqual([2, null, false]);
+    expect(c.currentLocation).toMatchObject(FIX);
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
+  it('where location cannot be switched on (a browser), shows the map without asking', async () => {
+    const opened = await openForm((p) => {
+      p.location.serviceEnabled = false;
+      p.location.canRequestServiceEnable = false;
+    });
+    const c = opened.controller;
+    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    expect([c.locationProblem, c.canAskServiceEnable, opened.platform.location.enableRequests]).toEqual([
+      'service-off',
+      false,
+      0,
+    ]);
     expect(await opened.closeAndCheck()).toEqual([]);
   });
 
@@ -185,7 +343,7 @@ describe('SurveyFormController location', () => {
     expect(await opened.closeAndCheck()).toEqual([]);
     answer(false);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(opened.platform.location.enableRequests).toBe(1);
+    expect([opened.platform.location.enableRequests, opened.controller.locationReady]).toEqual([1, false]);
   });
 });
 
@@ -227,7 +385,7 @@ describe('SurveyFormController map and choices', () => {
   it('limits the packages to the diameter, sets "Total RAB", clears a package that no longer fits', async () => {
     const opened = await openForm((p) => p.location.willReturn(FIX));
     const c = opened.controller;
-    await vi.waitFor(() => expect(c.pakets).toHaveLength(3));
+    await vi.waitFor(() => expect([c.pakets.length, c.locationReady]).toEqual([3, true]));
     expect(c.offeredPakets).toEqual([]);
     const [d1, d2, d3] = c.diameters;
     c.pilihDiameter(d1);
@@ -265,8 +423,12 @@ describe('SurveyFormController against the back office', () => {
   afterAll(() => server.close());
   beforeEach(() => server.setFaults([]));
 
-  /** Opened offline (no fix queued): the map shows on the last known position for a tap. */
-  async function openFilled(order: DataSurvey, point = { latitude: -6.201234567890123, longitude: 106.8 }) {
+  /** Opened offline with a GPS that finds nothing: the blind tap is confirmed, then the choices. */
+  async function openFilled(
+    order: DataSurvey,
+    point = { latitude: -6.201234567890123, longitude: 106.8 },
+    sent = point,
+  ) {
     const opened = await openScreen<'/survey-form', SurveyFormController>(
       '/survey-form',
       { parameters: { data: JSON.stringify(order.toJson()) } },
@@ -276,6 +438,7 @@ describe('SurveyFormController against the back office', () => {
         prepare: (_services, platform) => {
           platform.connectivity.online = false;
           platform.location.lastKnown = LAST;
+          platform.location.willFail('timeout');
         },
       },
     );
@@ -284,7 +447,9 @@ describe('SurveyFormController against the back office', () => {
       expect([c.locationReady, c.pakets.length > 0, c.golongans.length > 0]).toEqual([true, true, true]),
     );
     c.onMapTapped(point);
+    expect(c.markers[0]).toMatchObject(sent);
     c.form.continued();
+    await answerDialog(opened.navigator, true);
     const diameter = c.diameters.find((d) => c.pakets.some((p) => p.diameter_id === d.id));
     if (diameter === undefined) throw new Error('no diameter with packages');
     c.pilihDiameter(diameter);
@@ -303,8 +468,8 @@ describe('SurveyFormController against the back office', () => {
       ['diameter_id', diameter.id],
       ['paket_id', c.offeredPakets[0].id],
       ['golongan_id', c.golongans[0].id],
-      ['latitude', String(point.latitude)],
-      ['longitude', String(point.longitude)],
+      ['latitude', String(sent.latitude)],
+      ['longitude', String(sent.longitude)],
       ['biaya_paket', String(diameter.by_pasang_baru)],
       ['user', officer.nama],
     ];
@@ -329,6 +494,19 @@ describe('SurveyFormController against the back office', () => {
     expect(again.notice()?.[0]).toBe('Warning');
     expect([again.c.form.sending, again.c.form.currentStep]).toEqual([false, 2]);
     expect(await again.opened.closeAndCheck()).toEqual([]);
+  });
+
+  it('sends a tap one world east (longitude 190) as -170', async () => {
+    const { opened, c, wire } = await openFilled(
+      orders[2],
+      { latitude: -6.2, longitude: 190 },
+      { latitude: -6.2, longitude: -170 },
+    );
+    expect(c.markers[0].snippet).toBe('Lat: -6.2, Lng: -170');
+    await c.saveSurvey();
+    expect((await server.uploads(PATH)).at(-1)?.fields).toEqual(wire);
+    await dashboardSettled(opened.navigator);
+    expect(await opened.closeAndCheck()).toEqual([]);
   });
 
   it.each([

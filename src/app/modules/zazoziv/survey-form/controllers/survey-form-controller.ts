@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { createElement } from 'react';
 import type { StoreSurvey, StoreSurveyAnswer } from '../../../../api-upload';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
 import type { ScreenContext } from '../../../../core/screen-context';
@@ -10,6 +11,9 @@ import type { ConnectivityService } from '../../../../platform/connectivity/type
 import { debugLog } from '../../../../platform/debug-log';
 import type { GeocoderService, Placemark } from '../../../../platform/geocoder/types';
 import type { LocationService, Position } from '../../../../platform/location/types';
+import type { PermissionState, PermissionsService } from '../../../../platform/permissions/types';
+import { KonfirmasiDialog } from '../../../../widgets/konfirmasi-dialog';
+import { askPermissionInContext } from '../../../../widgets/permission-rationale';
 import type { MapMarker, MapPoint } from '../../shared/map-types';
 import { type FormCheck, ResultForm, type ResultFormPhotoDeps } from '../../shared/result-form';
 
@@ -20,6 +24,45 @@ export const PERMISSION_DENIED_FOREVER =
 /** Longest wait for a GPS fix. */
 export const POSITION_LIMIT_MS = 10_000;
 
+/** Why the location step has no fresh GPS fix. */
+export type LocationProblem = 'service-off' | 'permission-denied' | 'permission-denied-forever' | 'no-fix';
+/** Whether the map could show its imagery ("failed" also when no imagery is configured). */
+export type ImageryState = 'loading' | 'loaded' | 'failed';
+
+export const PROBLEM_TEXT: Record<LocationProblem, string> = {
+  'service-off': 'Lokasi (GPS) perangkat tidak aktif.',
+  'permission-denied': 'Izin lokasi ditolak.',
+  'permission-denied-forever': 'Izin lokasi ditolak permanen. Aktifkan di pengaturan aplikasi.',
+  'no-fix': 'GPS belum mendapat posisi.',
+};
+export const NO_PLACE_NAME = ' (nama tempat tidak ditemukan)';
+export const NO_POSITION = 'Posisi perangkat tidak diketahui; peta dibuka di lokasi bawaan.';
+export const NO_IMAGERY = 'Gambar peta tidak dapat dimuat';
+export const CONFIRM_POSITION_TITLE = 'Konfirmasi Lokasi';
+export const CONFIRM_POSITION_MESSAGE =
+  'Titik ini dipilih tanpa posisi GPS dan tanpa gambar peta. Pastikan lokasinya benar sebelum melanjutkan.';
+
+/** How long ago a position was measured, as the step says it. */
+export function ageText(ms: number): string {
+  const minutes = Math.floor(Math.max(0, ms) / 60_000);
+  if (minutes < 1) return 'kurang dari 1 menit lalu';
+  if (minutes < 60) return `${minutes} menit lalu`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 48) return `${hours} jam lalu`;
+  return `${Math.floor(hours / 24)} hari lalu`;
+}
+
+/** A map point as sent: latitude within ±90, longitude wrapped into -180..180 (a map panned a world away). */
+export function normalisePoint(p: MapPoint): MapPoint {
+  const latitude = Math.min(90, Math.max(-90, p.latitude));
+  let longitude = p.longitude;
+  if (longitude < -180 || longitude > 180) {
+    longitude -= 360 * Math.floor((longitude + 180) / 360);
+    if (longitude === -180 && p.longitude > 0) longitude = 180;
+  }
+  return { latitude, longitude };
+}
+
 export interface SurveyFormDeps {
   photo: ResultFormPhotoDeps;
   fetchDiameter: () => Promise<DiameterModel[]>;
@@ -29,6 +72,10 @@ export interface SurveyFormDeps {
   location: LocationService;
   connectivity: ConnectivityService;
   geocoder: GeocoderService;
+  /** With it, the location permission is asked in context (reason, then the way to the settings). */
+  permissions?: PermissionsService;
+  /** The clock for tapped positions and the age of a last known one. */
+  now?: () => number;
   /** The signed-in officer's name at the moment of sending. */
   userName: () => string | null;
   /** Where the map opens when no position of the phone is known. */
@@ -86,8 +133,17 @@ export class SurveyFormController implements Controller {
   fallbackCentre: MapPoint | null = null;
   /** The GPS fix of the last attempt, also when its address could not be found. */
   deviceFix: Position | null = null;
-  /** Why the last location attempt stopped (not shown; the step keeps its progress indicator). */
+  /** The error text of the last attempt that stopped early (debug log only). */
   locationError: string | null = null;
+  /** What kept the last attempt from a fresh fix; the step says it. */
+  locationProblem: LocationProblem | null = null;
+  /** The platform's last known position, when the attempt got no fix. */
+  lastKnown: Position | null = null;
+  imagery: ImageryState;
+  /** The marker the officer confirmed although it was placed blind. */
+  confirmedMarker: string | null = null;
+  /** An officer's retry ("Aktifkan Lokasi", "Izinkan Lokasi") is under way. */
+  locating = false;
   readonly form: ResultForm;
 
   constructor(
@@ -99,7 +155,9 @@ export class SurveyFormController implements Controller {
       stepCount: 3,
       checks: (step) => surveyChecks(step, this.values),
       upload: (photoPath) => this.upload(photoPath),
+      beforeNext: (step) => this.confirmBeforeNext(step),
     });
+    this.imagery = deps.tileUrl === '' ? 'failed' : 'loading';
     makeControllerObservable(this, ['form']);
   }
 
@@ -126,8 +184,17 @@ export class SurveyFormController implements Controller {
     return this.deps.tileUrl;
   }
 
+  /** Whether "Aktifkan Lokasi" can do anything here (a browser cannot switch location on). */
+  get canAskServiceEnable(): boolean {
+    return this.deps.location.canRequestServiceEnable;
+  }
+
   private get closed(): boolean {
     return this.screen.scope.closed;
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
   }
 
   /** The three choice lists, side by side; a failed one stays empty. */
@@ -147,59 +214,75 @@ export class SurveyFormController implements Controller {
     ]);
   }
 
-  /** Asks for the location service until it is on (each request waits for the answer); ends with the form. */
+  /**
+   * Asks once to switch the location service on when it is off, then looks for the position. Never asks
+   * again by itself: the officer asks again with "Aktifkan Lokasi".
+   */
   async cekLocationOn(): Promise<void> {
     this.locationReady = false;
     const { location } = this.deps;
-    while (!this.closed) {
-      if (await location.isServiceEnabled()) return this.determinePosition();
-      if (this.closed) return;
-      let switchedOn: boolean;
-      try {
-        switchedOn = await location.requestServiceEnable();
-      } catch (e) {
-        // Nothing can switch it on here (a browser): the map is shown for a tap.
-        debugLog('Location service cannot be requested:', e);
-        return this.placeWithoutPosition();
+    try {
+      if (!(await location.isServiceEnabled())) {
+        if (!location.canRequestServiceEnable) return await this.withoutFix('service-off', LOCATION_DISABLED);
+        const switchedOn = await location.requestServiceEnable().catch((e: unknown) => {
+          debugLog('Location service cannot be requested:', e);
+          return false;
+        });
+        if (this.closed) return;
+        if (!switchedOn) return await this.withoutFix('service-off', LOCATION_DISABLED);
       }
-      if (this.closed) return;
-      if (switchedOn) return this.determinePosition();
-      // Declined: ask again, after letting the screen breathe.
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    } catch (e) {
+      debugLog('Location service state unknown:', e);
+      return this.withoutFix('no-fix', null);
     }
+    return this.determinePosition();
   }
 
-  /** Service, permission and connection checks, then the GPS fix and its address. */
+  /** "Aktifkan Lokasi": one more request to switch the service on, on the officer's tap. */
+  aktifkanLokasi(): Promise<void> {
+    return this.retryLocation(() => this.cekLocationOn());
+  }
+
+  /** "Izinkan Lokasi": the permission asked again (or the way to the settings), then the position. */
+  izinkanLokasi(): Promise<void> {
+    return this.retryLocation(() => this.determinePosition());
+  }
+
+  /**
+   * Service and permission checks, then the GPS fix (GPS needs no network) and, when the connection
+   * check finds a network, its place name. Every way out shows the map; the step says what is missing.
+   */
   async determinePosition(): Promise<void> {
     this.locationReady = false;
     const { location, connectivity } = this.deps;
-    if (!(await location.isServiceEnabled())) return this.stopLocation(LOCATION_DISABLED);
-    let permission = (await location.checkPermission()).state;
-    if (permission === 'denied') {
-      permission = await location.requestPermission();
-      if (permission === 'denied') return this.stopLocation(PERMISSION_DENIED);
-    }
-    if (permission === 'deniedForever') return this.stopLocation(PERMISSION_DENIED_FOREVER);
-    if (this.closed) return;
-    // A check that gets no address counts as no network, so the step never waits forever.
-    if (!(await connectivity.hasConnection())) return this.placeWithoutPosition();
-    if (this.closed) return;
     let position: Position;
     try {
+      if (!(await location.isServiceEnabled()))
+        return await this.withoutFix('service-off', LOCATION_DISABLED);
+      const permission = await this.locationPermission();
+      if (this.closed) return;
+      if (permission === 'denied') return await this.withoutFix('permission-denied', PERMISSION_DENIED);
+      if (permission === 'deniedForever') {
+        return await this.withoutFix('permission-denied-forever', PERMISSION_DENIED_FOREVER);
+      }
       position = await location.getCurrentPosition({ accuracy: 'best', timeoutMs: POSITION_LIMIT_MS });
     } catch (e) {
       debugLog('No position:', e);
-      return this.placeWithoutPosition();
+      return this.withoutFix('no-fix', null);
     }
     if (this.closed) return;
     runInAction(() => {
       this.deviceFix = position;
+      this.locationProblem = null;
+      this.locationError = null;
     });
+    // Only the place name needs the network.
+    if (!(await connectivity.hasConnection())) return this.showOnFix();
     try {
       await this.setCurrentLocation(position);
     } catch (e) {
       debugLog('No address for the position:', e);
-      await this.placeWithoutPosition();
+      this.showOnFix();
     }
   }
 
@@ -216,8 +299,9 @@ export class SurveyFormController implements Controller {
     });
   }
 
-  /** One marker at the tapped point; the point (accuracy 1 m) becomes the address line. */
-  onMapTapped(point: MapPoint): void {
+  /** One marker at the tapped point (longitude wrapped into -180..180); it becomes the address line. */
+  onMapTapped(tap: MapPoint): void {
+    const point = normalisePoint(tap);
     const text = `LatLng(${point.latitude}, ${point.longitude})`;
     this.markers = [
       {
@@ -228,8 +312,46 @@ export class SurveyFormController implements Controller {
         snippet: `Lat: ${point.latitude}, Lng: ${point.longitude}`,
       },
     ];
-    const tapped: Position = { ...point, accuracy: 1, timestamp: Date.now() };
+    const tapped: Position = { ...point, accuracy: 1, timestamp: this.now() };
     this.setCurrentLocation(tapped).catch((e: unknown) => debugLog('No address for the tapped point:', e));
+  }
+
+  /** What the map reports of its imagery. */
+  setImagery(state: ImageryState): void {
+    this.imagery = state;
+  }
+
+  /**
+   * A marker placed with neither a GPS fix nor map imagery was placed blind: the officer confirms it
+   * before the form goes on (once per marker).
+   */
+  get markerNeedsConfirmation(): boolean {
+    const marker = this.markers[0];
+    return (
+      marker !== undefined &&
+      this.deviceFix === null &&
+      this.imagery !== 'loaded' &&
+      this.confirmedMarker !== marker.id
+    );
+  }
+
+  /** What the location step says about the position it has and what is missing. */
+  get locationNotes(): string[] {
+    const notes: string[] = [];
+    const problem = this.locationProblem;
+    if (problem !== null) notes.push(PROBLEM_TEXT[problem]);
+    const fix = this.deviceFix;
+    if (fix !== null) {
+      const named = this.alamat.trim() !== '';
+      notes.push(`Posisi GPS: akurasi ${Math.round(fix.accuracy)} m${named ? '' : NO_PLACE_NAME}`);
+    } else if (this.lastKnown !== null) {
+      notes.push(
+        `Belum ada posisi GPS. Posisi terakhir diketahui ${ageText(this.now() - this.lastKnown.timestamp)}, akurasi ${Math.round(this.lastKnown.accuracy)} m.`,
+      );
+    } else if (this.locationReady) {
+      notes.push(NO_POSITION);
+    }
+    return notes;
   }
 
   /** The phone's position for the centre-on-me button. */
@@ -239,7 +361,12 @@ export class SurveyFormController implements Controller {
         accuracy: 'best',
         timeoutMs: POSITION_LIMIT_MS,
       });
-      if (!this.closed) runInAction(() => (this.deviceFix = p));
+      if (!this.closed) {
+        runInAction(() => {
+          this.deviceFix = p;
+          if (this.locationProblem === 'no-fix') this.locationProblem = null;
+        });
+      }
       return p;
     } catch (e) {
       debugLog('No position for the map:', e);
@@ -271,23 +398,84 @@ export class SurveyFormController implements Controller {
     this.screen.navigator.back();
   }
 
-  private stopLocation(error: string): void {
-    debugLog(`Location: ${error}`);
-    this.locationError = error;
+  /** The Continue of the location step: a blind marker is confirmed first. */
+  private confirmBeforeNext(step: number): boolean | Promise<boolean> {
+    if (step !== 0 || !this.markerNeedsConfirmation) return true;
+    const marker = this.markers[0];
+    return this.screen.navigator
+      .showDialog<boolean>(
+        (close) =>
+          createElement(KonfirmasiDialog, {
+            title: CONFIRM_POSITION_TITLE,
+            message: CONFIRM_POSITION_MESSAGE,
+            onNo: () => close(false),
+            onYes: () => close(true),
+          }),
+        { dismissible: true, label: CONFIRM_POSITION_TITLE },
+      )
+      .then((yes) => {
+        if (yes !== true || this.closed) return false;
+        runInAction(() => {
+          this.confirmedMarker = marker.id;
+        });
+        return true;
+      });
   }
 
-  /** Shows the map without a position, on the last known one or the configured centre. */
-  private async placeWithoutPosition(): Promise<void> {
-    let last: MapPoint | null = this.deviceFix;
-    if (last === null) {
-      last = await this.deps.location.getLastKnownPosition().catch((e: unknown) => {
-        debugLog('No last known position:', e);
-        return null;
-      });
+  /** The permission in context (reason, Android's prompt, the way to the settings) where it can be. */
+  private async locationPermission(): Promise<PermissionState> {
+    const { location, permissions } = this.deps;
+    if (permissions !== undefined) {
+      try {
+        return await askPermissionInContext(
+          { navigator: this.screen.navigator, permissions },
+          'location',
+          location,
+        );
+      } catch (e) {
+        debugLog('Location permission not asked in context:', e);
+      }
     }
+    const state = (await location.checkPermission()).state;
+    return state === 'denied' ? location.requestPermission() : state;
+  }
+
+  private async retryLocation(attempt: () => Promise<void>): Promise<void> {
+    if (this.locating) return;
+    this.locating = true;
+    try {
+      await attempt();
+    } finally {
+      if (!this.closed) {
+        runInAction(() => {
+          this.locating = false;
+        });
+      }
+    }
+  }
+
+  /** The attempt ended without a fix: the map on the last known position, or the configured centre. */
+  private async withoutFix(problem: LocationProblem, error: string | null): Promise<void> {
+    if (error !== null) debugLog(`Location: ${error}`);
+    const last = await this.deps.location.getLastKnownPosition().catch((e: unknown) => {
+      debugLog('No last known position:', e);
+      return null;
+    });
     if (this.closed) return;
     runInAction(() => {
-      this.fallbackCentre = last ?? this.deps.defaultCentre;
+      this.locationProblem = problem;
+      this.locationError = error;
+      this.lastKnown = last;
+      this.fallbackCentre = this.deviceFix ?? last ?? this.deps.defaultCentre;
+      this.locationReady = true;
+    });
+  }
+
+  /** A fix without a place name: the map on the fix. */
+  private showOnFix(): void {
+    if (this.closed) return;
+    runInAction(() => {
+      this.fallbackCentre = this.deviceFix;
       this.locationReady = true;
     });
   }

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { formatCurrency } from '../../../../constants';
 import { ChoiceList, FormLabel, PhotoArea, ResultFormView } from '../../shared/result-form-view';
 import { SurveyMap } from '../../shared/survey-map';
-import type { SurveyFormController } from '../controllers/survey-form-controller';
+import { NO_IMAGERY, type SurveyFormController } from '../controllers/survey-form-controller';
 import './survey-form-view.css';
 
 const LocationStep = observer(function LocationStep({
@@ -15,6 +15,8 @@ const LocationStep = observer(function LocationStep({
   tileUrl: string;
 }) {
   const waiting = <IonSpinner name="crescent" aria-label="Mencari lokasi" />;
+  const problem = c.locationProblem;
+  const permissionMissing = problem === 'permission-denied' || problem === 'permission-denied-forever';
   return (
     <>
       {c.locationReady ? (
@@ -25,6 +27,8 @@ const LocationStep = observer(function LocationStep({
           device={c.deviceFix}
           onTap={c.onMapTapped}
           locate={c.myPosition}
+          onImagery={c.setImagery}
+          notice={c.imagery === 'failed' ? NO_IMAGERY : null}
         />
       ) : (
         <div className="vz-survey-waiting">{waiting}</div>
@@ -34,6 +38,33 @@ const LocationStep = observer(function LocationStep({
         <IonIcon icon={location} aria-hidden="true" />
         {c.locationReady ? <span>{c.alamat}</span> : waiting}
       </div>
+      {c.locationNotes.length > 0 && (
+        <div className="vz-survey-position" role="status">
+          {c.locationNotes.map((note) => (
+            <p key={note}>{note}</p>
+          ))}
+        </div>
+      )}
+      {c.locationReady && problem === 'service-off' && c.canAskServiceEnable && (
+        <button
+          type="button"
+          className="vz-btn vz-survey-retry"
+          disabled={c.locating}
+          onClick={c.aktifkanLokasi}
+        >
+          Aktifkan Lokasi
+        </button>
+      )}
+      {c.locationReady && permissionMissing && (
+        <button
+          type="button"
+          className="vz-btn vz-survey-retry"
+          disabled={c.locating}
+          onClick={c.izinkanLokasi}
+        >
+          Izinkan Lokasi
+        </button>
+      )}
     </>
   );
 });
