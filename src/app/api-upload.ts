@@ -5,7 +5,6 @@ import {
   type ClientOptions,
   type FormFields,
   orNull,
-  postMultipart,
   postMultipartLimited,
   requireSuccess,
   type UploadFile,
@@ -17,8 +16,15 @@ export interface ApiUploadOptions extends ClientOptions {
   readFile: (path: string) => Promise<Uint8Array>;
   /** Longest wait for the connection (default 5000 ms). */
   connectTimeoutMs?: number;
-  /** Longest further wait to send the form and get the answer's head (default 5000 ms). */
+  /** Longest wait for the answer's head once the form has been handed to the network (default 5000 ms). */
   headTimeoutMs?: number;
+  /**
+   * Longest pause while the form is sent or the answer read (default 10000 ms): sending the photo
+   * has no fixed limit, so a slow link that keeps moving finishes.
+   */
+  stallTimeoutMs?: number;
+  /** The survey's longest pause in the transfer (default 60000 ms); it has no other limit. */
+  surveyStallTimeoutMs?: number;
   /** The platform transport of the limited uploads. */
   transport: HttpTransport;
   /** Draws the non-negative whole number of a photo file name. */
@@ -111,10 +117,12 @@ function coordinate(name: string, value: number): string {
 export class ApiUpload {
   private readonly connectTimeoutMs: number;
   private readonly headTimeoutMs: number;
+  private readonly stallTimeoutMs: number;
 
   constructor(private readonly options: ApiUploadOptions) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 5000;
     this.headTimeoutMs = options.headTimeoutMs ?? 5000;
+    this.stallTimeoutMs = options.stallTimeoutMs ?? 10_000;
   }
 
   /** Reads the photo, sends the form with the upload limits and decodes the answer whatever its status. */
@@ -131,6 +139,7 @@ export class ApiUpload {
       baseUrl: this.options.baseUrl,
       connectTimeoutMs: this.connectTimeoutMs,
       headTimeoutMs: this.headTimeoutMs,
+      stallTimeoutMs: this.stallTimeoutMs,
       transport: this.options.transport,
     });
     return responseModelFromJson(answerText(answer));
@@ -184,8 +193,9 @@ export class ApiUpload {
   }
 
   /**
-   * The survey upload: no limit of its own, the photo streamed under its own name, and a status
-   * outside 200-299 is a failed request.
+   * The survey upload: no connect or head limit of its own, the photo streamed under its own name,
+   * and a status outside 200-299 is a failed request. A transfer that stops moving still fails, or
+   * the form would wait for it for good.
    */
   async storeSurvey(p: StoreSurvey): Promise<StoreSurveyAnswer> {
     const fields: FormFields = [
@@ -201,7 +211,13 @@ export class ApiUpload {
     const path = '/api/store-survey';
     const file = { name: baseFileName(p.photo.name), bytes: p.photo.bytes };
     const answer = requireSuccess(
-      await postMultipart(path, fields, file, { baseUrl: this.options.baseUrl }),
+      await postMultipartLimited(path, fields, file, {
+        baseUrl: this.options.baseUrl,
+        connectTimeoutMs: Number.POSITIVE_INFINITY,
+        headTimeoutMs: Number.POSITIVE_INFINITY,
+        stallTimeoutMs: this.options.surveyStallTimeoutMs ?? 60_000,
+        transport: this.options.transport,
+      }),
       path,
     );
     return { status: answer.status, result: responseModelFromJson(answerText(answer)) };

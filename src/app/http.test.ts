@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaptureServer, parseMultipart } from '../testing/capture-server';
 import {
   answerText,
   baseFileName,
   get,
   type HttpAnswer,
+  HttpRequestError,
   isTimeout,
+  mayHaveReachedServer,
   pathSegment,
   postForm,
   postMultipart,
@@ -113,6 +115,91 @@ describe('time limits', () => {
     });
     expect(answer.status).toBe(201);
     expect(answerText(answer)).toBe('{"ok":1}');
+  });
+});
+
+describe('how a form post ended', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  async function failure(work: Promise<unknown>): Promise<HttpRequestError> {
+    const error = await work.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(HttpRequestError);
+    return error as HttpRequestError;
+  }
+
+  it('says a refused connection never reached the server, and that the request is over', async () => {
+    const closed = await CaptureServer.start();
+    const url = closed.baseUrl;
+    await closed.stop();
+    const error = await failure(postForm('/api/pembayaran', [['a', '1']], { baseUrl: url, timeoutMs: 5000 }));
+    expect([error.kind, error.mayHaveReachedServer, mayHaveReachedServer(error)]).toEqual([
+      'not-sent',
+      false,
+      false,
+    ]);
+    await expect(error.ended).resolves.toBeNull();
+  });
+
+  it('keeps a time-out unknown: it may have been stored, and the aborted request is over', async () => {
+    server.answer({ status: 200, body: '{"success":true,"message":"ok"}', headDelayMs: 2000 });
+    const error = await failure(
+      postForm('/api/pembayaran', [['a', '1']], { baseUrl: server.baseUrl, timeoutMs: 50 }),
+    );
+    expect([error.kind, error.mayHaveReachedServer, isTimeout(error)]).toEqual(['timed-out', true, true]);
+    await expect(error.ended).resolves.toBeNull();
+    // The server got the whole request: only its answer was late.
+    expect(server.last.body.toString()).toBe('a=1');
+  });
+
+  it("reports a late answer when the fetch underneath cannot be stopped (the phone's native HTTP)", async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (r: Response) => void = () => {};
+      // The Android app's fetch ignores the abort signal and completes when the native request does.
+      vi.stubGlobal(
+        'fetch',
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = resolve;
+          }),
+      );
+      const sending = failure(
+        postForm('/api/pembayaran', [['a', '1']], { baseUrl: 'https://korval.example', timeoutMs: 60_000 }),
+      );
+      await vi.advanceTimersByTimeAsync(60_000);
+      const error = await sending;
+      expect(error.kind).toBe('timed-out');
+      let late: HttpAnswer | null | undefined;
+      void error.ended.then((a) => {
+        late = a;
+      });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(late).toBeUndefined();
+      answer(new Response('{"success":true,"message":"Pembayaran berhasil"}', { status: 200 }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(late?.status).toBe(200);
+      expect(answerText(late as HttpAnswer)).toBe('{"success":true,"message":"Pembayaran berhasil"}');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives a request up when its signal aborts, as cancelled', async () => {
+    server.answer({ status: 200, body: '{}', headDelayMs: 2000 });
+    const controller = new AbortController();
+    const sending = failure(
+      postForm('/api/pembayaran', [['a', '1']], { baseUrl: server.baseUrl, signal: controller.signal }),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    controller.abort();
+    const error = await sending;
+    expect([error.kind, error.mayHaveReachedServer]).toEqual(['cancelled', true]);
+    await expect(error.ended).resolves.toBeNull();
   });
 });
 

@@ -1,9 +1,17 @@
 import type { DataUser } from './data/data-user';
-import { type HttpAnswer, isTimeout, timeoutError } from './platform/http';
+import type { HttpAnswer } from './platform/http';
+import { HttpRequestError, networkFailure } from './platform/http/errors';
 import type { HttpTransport } from './platform/http/types';
+import { WebHttpTransport } from './platform/http/web';
 
 export type { HttpAnswer } from './platform/http';
 export { isTimeout } from './platform/http';
+export {
+  type HttpFailureKind,
+  HttpRequestError,
+  isHttpRequestError,
+  mayHaveReachedServer,
+} from './platform/http/errors';
 
 /** Form fields in wire order. */
 export type FormFields = ReadonlyArray<readonly [string, string]>;
@@ -17,15 +25,25 @@ export interface UploadFile {
 export interface RequestOptions {
   /** Server base URL (the deployment setting). */
   baseUrl: string;
-  /** Limit for the whole request, body included; past it the request fails with a time-out. */
+  /**
+   * Form post and get: limit for the whole request, body included. Multipart post: limit of each
+   * phase (connecting, every pause while the form is sent, the wait for the head, every pause while
+   * the answer arrives), so a slow upload that keeps moving is not cut off. Past it the request
+   * fails with an `HttpRequestError` named "TimeoutError".
+   */
   timeoutMs?: number;
   /** Reads the body only for these statuses; otherwise it is dropped unread. */
   readBodyIf?: (status: number) => boolean;
+  /** Aborting it gives the request up; it then fails as "cancelled". */
+  signal?: AbortSignal;
+  /** Sends the multipart posts (default: the browser's). */
+  transport?: HttpTransport;
 }
 
 /** Per-call options the clients accept from screens. */
 export interface CallOptions {
   timeoutMs?: number;
+  signal?: AbortSignal;
 }
 
 /** An answer whose status the operation does not accept. */
@@ -54,34 +72,63 @@ export function pathSegment(value: string): string {
 
 const empty = new Uint8Array(0);
 
+function cancelledError(): HttpRequestError {
+  return new HttpRequestError('cancelled', 'send', 'The request was cancelled');
+}
+
+/**
+ * One fetch with its limit. Every failure is an `HttpRequestError`; its `ended` settles when the
+ * request itself has ended. In a browser the abort ends it at once; the Android app's fetch goes
+ * through the native HTTP layer, which ignores the abort, so there `ended` brings a late answer.
+ */
 async function send(path: string, init: RequestInit, opts: RequestOptions): Promise<HttpAnswer> {
   const url = endpointUrl(path, opts.baseUrl);
+  if (opts.signal?.aborted) throw cancelledError();
   const controller = new AbortController();
   const limit = opts.timeoutMs;
-  const timer =
-    limit === undefined ? undefined : setTimeout(() => controller.abort(timeoutError(limit)), limit);
-  // The native fetch of the Android app may ignore the signal, so the limit also races the request.
-  const expired = new Promise<never>((_resolve, reject) => {
-    controller.signal.addEventListener('abort', () => reject(controller.signal.reason), { once: true });
+  let giveUp: (error: HttpRequestError) => void = () => {};
+  const givenUp = new Promise<never>((_resolve, reject) => {
+    giveUp = (error) => {
+      reject(error);
+      controller.abort(error);
+    };
   });
-  expired.catch(() => {});
-  const orExpired = <T>(work: Promise<T>): Promise<T> =>
-    limit === undefined ? work : Promise.race([work, expired]);
-  try {
-    const response = await orExpired(fetch(url, { ...init, signal: controller.signal }));
+  givenUp.catch(() => {});
+  const timer =
+    limit === undefined
+      ? undefined
+      : setTimeout(
+          // fetch cannot tell connecting from sending: a time-out may have reached the server.
+          () =>
+            giveUp(new HttpRequestError('timed-out', 'head', `No answer from the server within ${limit} ms`)),
+          limit,
+        );
+  const onAbort = () => giveUp(cancelledError());
+  opts.signal?.addEventListener('abort', onAbort, { once: true });
+  const attempt = (async (): Promise<HttpAnswer> => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const contentType = response.headers.get('content-type');
     const wanted = opts.readBodyIf === undefined || opts.readBodyIf(response.status);
     if (!wanted) {
       await response.body?.cancel().catch(() => {});
-      return { status: response.status, contentType: response.headers.get('content-type'), body: empty };
+      return { status: response.status, contentType, body: empty };
     }
-    const body = new Uint8Array(await orExpired(response.arrayBuffer()));
-    return { status: response.status, contentType: response.headers.get('content-type'), body };
+    return { status: response.status, contentType, body: new Uint8Array(await response.arrayBuffer()) };
+  })();
+  const ended = attempt.then(
+    (answer) => answer,
+    () => null,
+  );
+  try {
+    return await Promise.race([attempt, givenUp]);
   } catch (e) {
-    // Both the head and the body reject with the abort reason, but not on every engine.
-    if (controller.signal.aborted && isTimeout(controller.signal.reason)) throw controller.signal.reason;
-    throw e;
+    const error = controller.signal.aborted
+      ? (controller.signal.reason as HttpRequestError)
+      : networkFailure(e, 'send');
+    throw new HttpRequestError(error.kind, error.phase, error.message, { cause: error.cause ?? e, ended });
   } finally {
     clearTimeout(timer);
+    opts.signal?.removeEventListener('abort', onAbort);
   }
 }
 
@@ -95,9 +142,7 @@ export function get(path: string, opts: RequestOptions): Promise<HttpAnswer> {
   return send(path, { method: 'GET' }, opts);
 }
 
-function octetStream(bytes: Uint8Array | Blob): Blob {
-  return new Blob([bytes as Uint8Array<ArrayBuffer> | Blob], { type: 'application/octet-stream' });
-}
+let browserTransport: HttpTransport | null = null;
 
 /** Multipart post: the text fields in order, then the file as the part "file". */
 export function postMultipart(
@@ -106,24 +151,34 @@ export function postMultipart(
   file: UploadFile | null,
   opts: RequestOptions,
 ): Promise<HttpAnswer> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  if (file !== null) form.append('file', octetStream(file.bytes), file.name);
-  return send(path, { method: 'POST', body: form }, opts);
+  browserTransport ??= new WebHttpTransport();
+  const limit = opts.timeoutMs ?? Number.POSITIVE_INFINITY;
+  return (opts.transport ?? browserTransport).postMultipart({
+    url: endpointUrl(path, opts.baseUrl),
+    fields,
+    file,
+    connectTimeoutMs: limit,
+    headTimeoutMs: limit,
+    stallTimeoutMs: limit,
+    signal: opts.signal,
+  });
 }
 
 export interface LimitedOptions {
   baseUrl: string;
   connectTimeoutMs: number;
   headTimeoutMs: number;
+  /** Longest pause while the form is sent or the answer read (default `headTimeoutMs`). */
+  stallTimeoutMs?: number;
+  signal?: AbortSignal;
   transport: HttpTransport;
 }
 
-/** Multipart post through the platform transport, with separate connect and head limits. */
+/** Multipart post through the platform transport, with separate connect, stall and head limits. */
 export async function postMultipartLimited(
   path: string,
   fields: FormFields,
-  file: { name: string; bytes: Uint8Array } | null,
+  file: UploadFile | null,
   opts: LimitedOptions,
 ): Promise<HttpAnswer> {
   return opts.transport.postMultipart({
@@ -132,6 +187,8 @@ export async function postMultipartLimited(
     file,
     connectTimeoutMs: opts.connectTimeoutMs,
     headTimeoutMs: opts.headTimeoutMs,
+    stallTimeoutMs: opts.stallTimeoutMs,
+    signal: opts.signal,
   });
 }
 
@@ -188,6 +245,8 @@ export function readUser(source: UserSource): DataUser {
 export interface ClientOptions {
   /** Server base URL (the deployment setting; empty: the origin the app is served from). */
   baseUrl: string;
+  /** The platform's transport for the multipart uploads (default: the browser's). */
+  transport?: HttpTransport;
 }
 
 /** A value sent in a form: text as is, a missing value as the text "null". */

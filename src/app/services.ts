@@ -39,7 +39,8 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
   const aplikasi = new AplikasiStorage(platform.keyValue);
   const session = new Session(users, aplikasi);
   const currentUser = () => session.currentUser;
-  const client = { baseUrl: config.baseUrl };
+  // The uploads go through the platform's transport, which watches their limits and stops them for real.
+  const client = { baseUrl: config.baseUrl, transport: platform.http };
   const notifications = new NotificationService(platform.push, platform.localNotifications);
   const databaseService = new DatabaseService(platform.sqlite);
   return {
@@ -58,7 +59,6 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
       async () =>
         new (await import('./api-upload')).ApiUpload({
           ...client,
-          transport: platform.http,
           readFile: async (path) => new Uint8Array(await (await platform.files.read(path)).arrayBuffer()),
         }),
     ),

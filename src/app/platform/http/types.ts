@@ -6,21 +6,45 @@ export interface HttpAnswer {
   body: Uint8Array;
 }
 
-/** A multipart POST with per-phase time limits. */
+/** A multipart POST with per-phase time limits; a limit of `Infinity` means none. */
 export interface LimitedMultipartRequest {
   url: string;
   /** Text fields in wire order. */
   fields: ReadonlyArray<readonly [string, string]>;
   /** Sent last as the part named "file", content type "application/octet-stream". */
-  file: { name: string; bytes: Uint8Array } | null;
+  file: { name: string; bytes: Uint8Array | Blob } | null;
   /** Longest wait for the connection. */
   connectTimeoutMs: number;
-  /** Longest wait, once connected, to send the form and get the answer's head. */
+  /** Longest wait for the answer's head once the form has been handed to the network. */
   headTimeoutMs: number;
+  /**
+   * Longest pause in the transfer while the form is being sent and while the answer's body is read
+   * (default `headTimeoutMs`): a slow transfer that keeps moving is never cut off.
+   */
+  stallTimeoutMs?: number;
+  /** Aborting it stops the request (the connection is closed); it then fails as "cancelled". */
+  signal?: AbortSignal;
 }
 
-/** Sends the field-service uploads, whose time limits need the platform's HTTP layer. */
+/**
+ * How a request failed, as far as the server is concerned:
+ * - "not-sent": no connection could be made; the server never saw the request;
+ * - "timed-out": a connect or head limit passed;
+ * - "stalled": the transfer made no progress within the stall limit;
+ * - "dropped": the connection failed after the request may have left;
+ * - "cancelled": the caller aborted it.
+ * Every kind but "not-sent" may have reached the server: its effect is unknown.
+ */
+export type HttpFailureKind = 'not-sent' | 'timed-out' | 'stalled' | 'dropped' | 'cancelled';
+
+/** Where the request was when it failed. */
+export type HttpPhase = 'connect' | 'send' | 'head' | 'body';
+
+/** Sends the uploads whose limits need the platform's HTTP layer. */
 export interface HttpTransport {
-  /** Posts the form; rejects with an error named "TimeoutError" when a limit passes. */
+  /**
+   * Posts the form. Fails with `HttpRequestError` (its name "TimeoutError" when a limit passed),
+   * whose `ended` settles once the request has really stopped.
+   */
   postMultipart(request: LimitedMultipartRequest): Promise<HttpAnswer>;
 }
