@@ -27,6 +27,8 @@ describe('AppPush', () => {
     const dialog = opened.navigator.dialogs[0];
     const question = dialog.render(() => {}) as { props: { onYes: () => void } };
     question.props.onYes();
+    // The officer's readings are cleared first, while he is still signed in.
+    await nextTurns();
     expect(services.session.signedIn).toBe(false);
     platform.push.deliver(makePushMessage());
     await nextTurns();

@@ -8,6 +8,7 @@ import { AplikasiStorage } from './data/storage/aplikasi-storage';
 import { UserStorage } from './data/storage/user-storage';
 import { DatabaseService } from './database/database-service';
 import type { DatabaseHelper } from './database/dozizuzaz-query';
+import { readingOwner } from './database/reading-owner';
 import { NotificationService } from './notification-service';
 import type { Platform } from './platform';
 import { lazyObject, preloadLazy } from './platform/lazy';
@@ -42,7 +43,10 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
   // The uploads go through the platform's transport, which watches their limits and stops them for real.
   const client = { baseUrl: config.baseUrl, transport: platform.http };
   const notifications = new NotificationService(platform.push, platform.localNotifications);
-  const databaseService = new DatabaseService(platform.sqlite);
+  // A file of the first version holds the rows of the officer signed in when it is upgraded.
+  const databaseService = new DatabaseService(platform.sqlite, () =>
+    session.signedIn ? readingOwner(session.currentUser) : undefined,
+  );
   return {
     platform,
     config,
@@ -64,7 +68,10 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
     ),
     databaseService,
     database: lazyObject(
-      async () => new (await import('./database/dozizuzaz-query')).DatabaseHelper(databaseService),
+      async () =>
+        new (await import('./database/dozizuzaz-query')).DatabaseHelper(databaseService, () =>
+          readingOwner(session.currentUser),
+        ),
     ),
   };
 }

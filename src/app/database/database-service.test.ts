@@ -34,6 +34,8 @@ const declared: Record<string, string[]> = {
     'txtMemo TEXT NULL 0',
     'nEstimasi INT 0 0',
     'diameter INT 0 0',
+    // Added by version 2: the officer the row belongs to.
+    'cPembaca TEXT NULL 0',
   ],
   t_status: ['id INTEGER null 1', 'cKode TEXT null 0', 'cKet TEXT null 0', 'inputAngka INTEGER null 0'],
   t_tarif: [
@@ -44,6 +46,7 @@ const declared: Record<string, string[]> = {
   ],
   t_diameter: ['id TEXT null 1', 'nama TEXT null 0', 'biaya INTEGER null 0'],
   t_byadmin: ['id INTEGER null 1', 'cKdGol TEXT null 0', 'biaya INTEGER null 0'],
+  t_tertunda: ['tabel TEXT null 1'],
 };
 
 describe('first start', () => {
@@ -56,10 +59,10 @@ describe('first start', () => {
     await service.close();
   });
 
-  it('marks the file as schema version 1 and names it meldrin.db', async () => {
+  it('marks the file as schema version 2 and names it meldrin.db', async () => {
     const { service } = createNodeDatabase();
     const db = await service.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect(await service.fullPath).toMatch(/\/meldrin\.db$/);
     const tables = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 't\\_%' ESCAPE '\\'",
@@ -93,13 +96,15 @@ describe('CREATE statements', () => {
     expect(storeTables.map(createTableSql)).toEqual(released);
   });
 
-  it('are the ones the engine ran on first start', async () => {
+  it('are the ones the engine ran on first start, then the upgrade to version 2', async () => {
     const { service } = createNodeDatabase();
     const db = await service.database;
     const stored = await db.query(
       "SELECT sql FROM sqlite_master WHERE type = 'table' AND name LIKE 't\\_%' ESCAPE '\\'",
     );
-    expect(stored.map((r) => r.sql)).toEqual(released.map((sql) => sql.replace(' IF NOT EXISTS', '')));
+    const first = released.map((sql) => sql.replace(' IF NOT EXISTS', ''));
+    first[0] = first[0].replace(/\)$/, ', cPembaca TEXT DEFAULT NULL)');
+    expect(stored.map((r) => r.sql)).toEqual([...first, 'CREATE TABLE t_tertunda (tabel TEXT PRIMARY KEY)']);
     await service.close();
   });
 });
@@ -116,6 +121,46 @@ describe('later starts', () => {
     expect((await second.helper.fetchALl()).map((r) => r.cIdPel)).toEqual(['KEEP']);
     expect(createTable).not.toHaveBeenCalled();
     await second.service.close();
+  });
+});
+
+describe('upgrade of a file of the first version', () => {
+  /** A file as the first release left it: the five tables, version 1, rows of its signed-in officer. */
+  async function firstVersionFile(driver: SqliteDriver) {
+    const db = await driver.open('meldrin.db');
+    await db.batch(
+      storeTables.map((t) => ({ sql: createTableSql(t) })).concat([{ sql: 'PRAGMA user_version = 1' }]),
+    );
+    const unsent = makeBacaanRow({ cIdPel: 'A1', dTglCatat: '2025-03-14 08:00:00' });
+    const values = Object.values(unsent).map((v) => (v === undefined ? null : v));
+    await db.execute(
+      `INSERT INTO t_dozizuzaz (${Object.keys(unsent).join(', ')}) VALUES (${values.map(() => '?').join(', ')})`,
+      values,
+    );
+    await db.close();
+  }
+
+  it.each([
+    ['the stored user claims the rows', '101', ['101']],
+    ['nobody signed in leaves them unclaimed', undefined, [null]],
+  ])('keeps every row and reading; %s', async (_case, stored, owners) => {
+    const driver = createNodeSqliteDriver();
+    await firstVersionFile(driver);
+    const service = new DatabaseService(driver, () => stored);
+    const helper = new DatabaseHelper(service, () => '101');
+    expect((await helper.fetchDataBelumUpload()).map((r) => [r.cIdPel, r.dTglCatat])).toEqual([
+      ['A1', '2025-03-14 08:00:00'],
+    ]);
+    const db = await service.database;
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect((await db.query('SELECT cPembaca FROM t_dozizuzaz')).map((r) => r.cPembaca)).toEqual(owners);
+    expect(await db.query('SELECT * FROM t_tertunda')).toEqual([]);
+    await service.close();
+    // Opened again: already version 2, nothing runs twice.
+    const again = new DatabaseService(driver, () => 'other');
+    const db2 = await again.database;
+    expect((await db2.query('SELECT cPembaca FROM t_dozizuzaz')).map((r) => r.cPembaca)).toEqual(owners);
+    await again.close();
   });
 });
 

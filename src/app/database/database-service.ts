@@ -1,13 +1,20 @@
 import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/types';
+import { SCHEMA_VERSION, upgradeStatements } from './schema-upgrade';
 
 const FILE_NAME = 'meldrin.db';
-const SCHEMA_VERSION = 1;
 
 /** The one connection to "meldrin.db"; the app builds one service over its platform's driver. */
 export class DatabaseService {
   private opening: Promise<SqliteConnection> | undefined;
 
-  constructor(private readonly driver: SqliteDriver) {}
+  /**
+   * `legacyOwner` names the officer whose rows a file of the first version holds (the stored user when
+   * the file is upgraded); without one such rows stay unclaimed.
+   */
+  constructor(
+    private readonly driver: SqliteDriver,
+    private readonly legacyOwner: () => string | undefined = () => undefined,
+  ) {}
 
   /** The open database; the first use opens it and concurrent first uses share that opening. */
   get database(): Promise<SqliteConnection> {
@@ -40,12 +47,22 @@ export class DatabaseService {
     const db = await this.driver.open(FILE_NAME);
     try {
       const [row] = await db.query('PRAGMA user_version');
-      // A new file has version 0; there is no upgrade step, so any other file opens unchanged.
-      if (row?.user_version === 0) {
+      let version = Number(row?.user_version ?? 0);
+      if (version === 0) {
         // The table code loads with the first use of the store, not at start-up.
         const { DatabaseHelper } = await import('./dozizuzaz-query');
         await new DatabaseHelper(this).createTable(db);
-        await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        await db.execute('PRAGMA user_version = 1');
+        version = 1;
+      }
+      // Each step commits with its version number, so a step cut off half-way runs again whole.
+      while (version < SCHEMA_VERSION) {
+        const owner = version === 1 ? this.legacyOwner() : undefined;
+        await db.batch([
+          ...upgradeStatements(version, owner),
+          { sql: `PRAGMA user_version = ${version + 1}` },
+        ]);
+        version += 1;
       }
       return db;
     } catch (e) {

@@ -501,3 +501,81 @@ describe('reading rows read as one JSON text', () => {
     expect(ids(await helper.fetchALl())).toEqual(['A1', 'B2', 'C3']);
   });
 });
+
+describe('rows belong to their officer', () => {
+  // One file, two officers' views of it, as after a change of officer on one phone.
+  function views() {
+    let who = 'A';
+    const scoped = new (helper.constructor as typeof DatabaseHelper)(service, () => who);
+    return { scoped, as: (officer: string) => (who = officer) };
+  }
+
+  it("hides, spares and refuses to send another officer's route while his own works as before", async () => {
+    const { scoped, as } = views();
+    // A downloads a route of two; both he and B later have customer 0100 on their lists.
+    await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0100' }), makeBacaanRow({ cIdPel: '0101' })]);
+    expect(await scoped.updateDozizuzaz('0100', catat())).toBe(1);
+    as('B');
+    expect(await scoped.fetchALl()).toEqual([]);
+    expect(await scoped.countMenungguPetugasLain()).toBe(1);
+    // B's download replaces his own rows only.
+    await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0100', idBaca: 'B-0100' })]);
+    expect(await scoped.updateDozizuzaz('0100', catat({ nStIni: 999 }))).toBe(1);
+    expect(await scoped.updatePelangganBelumUpload()).toBe(0);
+    expect((await scoped.getBelumUploadPelanggan()).map((r) => [r.idBaca, r.nStIni])).toEqual([
+      ['B-0100', 999],
+    ]);
+    expect(await scoped.getDigitAkhirPelanggan('0')).toHaveLength(1);
+    expect(await scoped.fetchDataSisaByWilayah()).toEqual([
+      { vcJalan: 'Jl. Mawar', vcWilayah: 'Wilayah Utara', jumlah: 1 },
+    ]);
+    as('A');
+    // A's reading is untouched by B's reading of the same customer.
+    expect((await scoped.fetchDataBelumUpload()).map((r) => [r.cIdPel, r.nStIni])).toEqual([['0100', 130]]);
+    expect(ids(await scoped.fetchALl())).toEqual(['0100', '0101']);
+    expect(await scoped.countMenungguPetugasLain()).toBe(1);
+  });
+
+  it('a download is refused while one of his readings waits for upload; nothing is written', async () => {
+    const { scoped } = views();
+    await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0100' })]);
+    await scoped.updateDozizuzaz('0100', catat());
+    await expect(scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0200' })])).rejects.toMatchObject({
+      name: 'UnsentReadingsError',
+      count: 1,
+    });
+    expect(ids(await scoped.fetchALl())).toEqual(['0100']);
+    // Once sent, the download goes ahead.
+    await scoped.updatePelangganUpload('0100');
+    await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0200' })]);
+    expect(ids(await scoped.fetchALl())).toEqual(['0200']);
+  });
+
+  it('marks the reading list newer than each reference table until that table is replaced', async () => {
+    const { scoped } = views();
+    expect(await scoped.fetchTabelTertunda()).toEqual([]);
+    await scoped.replaceDozizuzaz([makeBacaanRow()]);
+    expect(await scoped.fetchTabelTertunda()).toEqual(['t_status', 't_byadmin', 't_diameter', 't_tarif']);
+    await scoped.replaceStatus([{ cKode: '1', cKet: 'Normal', inputAngka: 1 }]);
+    await scoped.replaceDiameter([]);
+    expect(await scoped.fetchTabelTertunda()).toEqual(['t_byadmin', 't_tarif']);
+  });
+
+  it("sign-out clears the officer's rows and names their photos; shared tables go with the last officer", async () => {
+    const { scoped, as } = views();
+    await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0100' }), makeBacaanRow({ cIdPel: '0101' })]);
+    await scoped.updateDozizuzaz('0100', catat({ txtPathFoto: '/ext/202401/0100_202401.jpeg' }));
+    await scoped.updatePelangganUpload('0100');
+    await scoped.replaceStatus([{ cKode: '1', cKet: 'Normal', inputAngka: 1 }]);
+    as('B');
+    await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0300' })]);
+    expect(await scoped.clearOwnReadings()).toEqual([]);
+    // A's rows remain, so do the statuses.
+    expect(await scoped.fetchStatus()).toHaveLength(1);
+    as('A');
+    expect(await scoped.clearOwnReadings()).toEqual(['/ext/202401/0100_202401.jpeg']);
+    expect(await helper.fetchALl()).toEqual([]);
+    expect(await scoped.fetchStatus()).toEqual([]);
+    expect(await scoped.fetchTabelTertunda()).toEqual([]);
+  });
+});

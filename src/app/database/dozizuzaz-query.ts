@@ -27,6 +27,8 @@ import {
 import { TarifSqfliteModel } from '../data/sqflite-model/tarif-sqflite-model';
 import type { SqliteConnection, SqlRow, SqlValue } from '../platform/sqlite/types';
 import type { DatabaseService } from './database-service';
+import { ownerCondition } from './reading-owner';
+import { PENDING_TABLE } from './schema-upgrade';
 
 export { ColumnValueError } from '../data/sqflite-model/columns';
 export type {
@@ -89,7 +91,23 @@ function likeSuffix(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}`;
 }
 
-/** The operations of the local reading store. Every value from outside goes in as a bound parameter. */
+/** A download would replace readings that were recorded and not uploaded yet; nothing was written. */
+export class UnsentReadingsError extends Error {
+  override readonly name = 'UnsentReadingsError';
+
+  constructor(readonly count: number) {
+    super(`${count} readings recorded and not uploaded would be replaced`);
+  }
+}
+
+/** The reference tables a reading-list download leaves older than the list until each is replaced. */
+const REFERENCE_TABLES = [statusTable.name, byAdminTable.name, diameterTable.name, tarifTable.name];
+
+/**
+ * The operations of the local reading store. Every value from outside goes in as a bound parameter.
+ * With an `owner`, the reading table is the signed-in officer's rows only: another officer's route and
+ * readings are neither shown, changed, sent nor replaced.
+ */
 export class DatabaseHelper {
   readonly tableDozizuzaz = dozizuzazTable.name;
   readonly tableStatus = statusTable.name;
@@ -97,7 +115,17 @@ export class DatabaseHelper {
   readonly tableDiameter = diameterTable.name;
   readonly tableByAdmin = byAdminTable.name;
 
-  constructor(private readonly service: DatabaseService) {}
+  constructor(
+    private readonly service: DatabaseService,
+    private readonly owner: () => string | undefined = () => undefined,
+  ) {}
+
+  /** `where` (may be empty) joined with the owner condition, as " WHERE ..." or "", and its parameters. */
+  private own(where = ''): { clause: string; params: string[] } {
+    const scope = ownerCondition(this.owner());
+    const parts = [where, scope.sql].filter((p) => p !== '');
+    return { clause: parts.length === 0 ? '' : ` WHERE ${parts.join(' AND ')}`, params: scope.params };
+  }
 
   /** Creates the five tables; run when the database file is created. */
   async createTable(db: SqliteConnection): Promise<void> {
@@ -129,49 +157,79 @@ export class DatabaseHelper {
   // Reading-table queries
 
   fetchALl(): Promise<BacaanSqfliteModel[]> {
-    return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz} ORDER BY cIdPel`);
+    const o = this.own();
+    return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY cIdPel`, o.params);
   }
 
   fetchDataSudahCatat(): Promise<BacaanSqfliteModel[]> {
-    return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz} Where dTglCatat Is Not Null ORDER BY cIdPel`);
+    const o = this.own('dTglCatat Is Not Null');
+    return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY cIdPel`, o.params);
   }
 
   fetchDataBelumUpload(): Promise<BacaanSqfliteModel[]> {
-    return this.bacaan(
-      `SELECT * FROM ${this.tableDozizuzaz} Where dTglCatat Is Not Null AND dTglUpload is null ORDER BY cIdPel`,
-    );
+    const o = this.own('dTglCatat Is Not Null AND dTglUpload is null');
+    return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY cIdPel`, o.params);
   }
 
   getBelumUploadPelanggan(): Promise<BacaanSqfliteModel[]> {
+    const o = this.own('dTglUpload Is Null AND dTglCatat Is Not Null');
     return this.bacaan(
-      `SELECT * FROM ${this.tableDozizuzaz} Where dTglUpload Is Null AND dTglCatat Is Not Null ORDER BY dTglCatat DESC limit 50`,
+      `SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY dTglCatat DESC limit 50`,
+      o.params,
     );
   }
 
   getPelangganByWilayah(vcJalan: string): Promise<BacaanSqfliteModel[]> {
-    return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz} WHERE vcJalan = ? ORDER BY cIdPel`, [vcJalan]);
+    const o = this.own('vcJalan = ?');
+    return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY cIdPel`, [
+      vcJalan,
+      ...o.params,
+    ]);
   }
 
   getJumlahSudahCatatByWilayah(vcJalan: string): Promise<BacaanSqfliteModel[]> {
-    return this.bacaan(
-      `SELECT * FROM ${this.tableDozizuzaz} WHERE vcJalan = ? AND dTglCatat IS NOT NULL ORDER BY cIdPel`,
-      [vcJalan],
-    );
+    const o = this.own('vcJalan = ? AND dTglCatat IS NOT NULL');
+    return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY cIdPel`, [
+      vcJalan,
+      ...o.params,
+    ]);
   }
 
   /** Customers whose number ends with the typed text; "%" and "_" typed match themselves. */
   getDigitAkhirPelanggan(digit: string): Promise<BacaanSqfliteModel[]> {
-    return this.bacaan(
-      `SELECT * FROM ${this.tableDozizuzaz} WHERE cIdPel LIKE ? ESCAPE '\\' ORDER BY cIdPel`,
-      [likeSuffix(digit)],
-    );
+    const o = this.own("cIdPel LIKE ? ESCAPE '\\'");
+    return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY cIdPel`, [
+      likeSuffix(digit),
+      ...o.params,
+    ]);
   }
 
   async fetchDataSisaByWilayah(): Promise<SisaByWilayahRow[]> {
+    const o = this.own();
     const rows = await this.rows(
-      `SELECT vcJalan,vcWilayah, count(*) as jumlah FROM ${this.tableDozizuzaz}  GROUP BY vcJalan ORDER BY vcJalan`,
+      `SELECT vcJalan,vcWilayah, count(*) as jumlah FROM ${this.tableDozizuzaz}${o.clause}  GROUP BY vcJalan ORDER BY vcJalan`,
+      o.params,
     );
     return rows as unknown as SisaByWilayahRow[];
+  }
+
+  /** Readings of other officers recorded and not uploaded: they wait on this phone for their officer. */
+  async countMenungguPetugasLain(): Promise<number> {
+    const owner = this.owner();
+    if (owner === undefined) return 0;
+    const [row] = await this.rows(
+      `SELECT count(*) AS n FROM ${this.tableDozizuzaz} WHERE cPembaca IS NOT NULL AND cPembaca != ? ` +
+        'AND dTglCatat IS NOT NULL AND dTglUpload IS NULL',
+      [owner],
+    );
+    return Number(row?.n ?? 0);
+  }
+
+  /** The reference tables that are older than the reading list: a download stopped before refreshing them. */
+  async fetchTabelTertunda(): Promise<string[]> {
+    const rows = await this.rows(`SELECT tabel FROM ${PENDING_TABLE}`);
+    const pending = new Set(rows.map((r) => String(r.tabel)));
+    return REFERENCE_TABLES.filter((t) => pending.has(t));
   }
 
   // Reference-table queries
@@ -215,10 +273,10 @@ export class DatabaseHelper {
 
   /** Records a reading; clearing `dTglUpload` makes a re-recorded reading count as not uploaded. */
   async updateDozizuzaz(cIdPel: string, values: CatatValues): Promise<number> {
+    const o = this.own('cIdPel = ?');
     return this.change(
       `UPDATE ${this.tableDozizuzaz} SET dTglCatat = ?, nStIni = ?, nPakai = ?, cKetWM = ?, txtFoto = ?, ` +
-        'txtPathFoto = ?, txtMemo = ?, nEstimasi = ?, dTglUpload = NULL, vcLatitudeNew = ?, vcLongitudeNew = ? ' +
-        'WHERE cIdPel = ?',
+        `txtPathFoto = ?, txtMemo = ?, nEstimasi = ?, dTglUpload = NULL, vcLatitudeNew = ?, vcLongitudeNew = ?${o.clause}`,
       [
         ...checked(dozizuzazTable, values, [
           'dTglCatat',
@@ -233,29 +291,64 @@ export class DatabaseHelper {
           'vcLongitudeNew',
         ]),
         cIdPel,
+        ...o.params,
       ],
     );
   }
 
   /** Marks the customer's rows uploaded at `now`, local time. */
   async updatePelangganUpload(cIdPel: string, now: Date = new Date()): Promise<number> {
+    return this.markUploaded('cIdPel = ?', cIdPel, now);
+  }
+
+  /** Marks the one reading with the server's id `idBaca` uploaded: another row of the same customer is not. */
+  async updateUploadByIdBaca(idBaca: string, now: Date = new Date()): Promise<number> {
+    return this.markUploaded('idBaca = ?', idBaca, now);
+  }
+
+  private async markUploaded(where: string, key: string, now: Date): Promise<number> {
     const [dTglUpload] = checked(dozizuzazTable, { dTglUpload: format(now, 'yyyy-MM-dd HH:mm:ss') }, [
       'dTglUpload',
     ]);
-    return this.change(`UPDATE ${this.tableDozizuzaz} SET dTglUpload = ? WHERE cIdPel = ?`, [
+    const o = this.own(where);
+    return this.change(`UPDATE ${this.tableDozizuzaz} SET dTglUpload = ?${o.clause}`, [
       dTglUpload,
-      cIdPel,
+      key,
+      ...o.params,
     ]);
   }
 
   updatePelangganBelumUpload(): Promise<number> {
-    return this.change(`UPDATE ${this.tableDozizuzaz} SET dTglUpload = NULL WHERE dTglUpload IS NOT NULL`);
+    const o = this.own('dTglUpload IS NOT NULL');
+    return this.change(`UPDATE ${this.tableDozizuzaz} SET dTglUpload = NULL${o.clause}`, o.params);
+  }
+
+  /**
+   * Removes the officer's reading rows (sign-out with nothing left to upload) and returns the photo paths
+   * they named. The reference tables go too once no officer's rows are left.
+   */
+  async clearOwnReadings(): Promise<string[]> {
+    const o = this.own();
+    const photos = await this.rows(
+      `SELECT DISTINCT txtPathFoto FROM ${this.tableDozizuzaz}${o.clause}${o.clause === '' ? ' WHERE' : ' AND'} ` +
+        "txtPathFoto IS NOT NULL AND txtPathFoto != ''",
+      o.params,
+    );
+    const db = await this.service.database;
+    await db.batch([
+      { sql: `DELETE FROM ${this.tableDozizuzaz}${o.clause}`, params: o.params },
+      ...[...REFERENCE_TABLES, PENDING_TABLE].map((t) => ({
+        sql: `DELETE FROM ${t} WHERE NOT EXISTS (SELECT 1 FROM ${this.tableDozizuzaz})`,
+      })),
+    ]);
+    return photos.map((r) => String(r.txtPathFoto));
   }
 
   // Deletes
 
   deleteDozizuzaz(): Promise<number> {
-    return this.change(`DELETE FROM ${this.tableDozizuzaz}`);
+    const o = this.own();
+    return this.change(`DELETE FROM ${this.tableDozizuzaz}${o.clause}`, o.params);
   }
 
   deleteStatus(): Promise<number> {
@@ -298,8 +391,35 @@ export class DatabaseHelper {
 
   // Replace-all: delete and insert in one transaction, so a table is wholly old or wholly new.
 
-  replaceDozizuzaz(rows: readonly DozizuzazRow[]): Promise<void> {
-    return this.store(true, dozizuzazTable, rows);
+  /**
+   * Replaces the officer's reading list; the four reference tables count as older than it until each is
+   * replaced. Refused while any of his readings is recorded and not uploaded.
+   */
+  async replaceDozizuzaz(rows: readonly DozizuzazRow[]): Promise<void> {
+    const json = JSON.stringify(rowsToValues(dozizuzazTable, rows));
+    const o = this.own();
+    const unsent = this.own('dTglCatat IS NOT NULL AND dTglUpload IS NULL');
+    const [row] = await this.rows(
+      `SELECT count(*) AS n FROM ${this.tableDozizuzaz}${unsent.clause}`,
+      unsent.params,
+    );
+    const n = Number(row?.n ?? 0);
+    if (n > 0) throw new UnsentReadingsError(n);
+    const owner = this.owner();
+    const db = await this.service.database;
+    await db.batch([
+      { sql: `DELETE FROM ${this.tableDozizuzaz}${o.clause}`, params: o.params },
+      { sql: jsonInsertSql(this.tableDozizuzaz, insertColumns(dozizuzazTable)), params: [json] },
+      ...(owner === undefined
+        ? []
+        : [
+            { sql: `UPDATE ${this.tableDozizuzaz} SET cPembaca = ? WHERE cPembaca IS NULL`, params: [owner] },
+          ]),
+      ...REFERENCE_TABLES.map((t) => ({
+        sql: `INSERT OR IGNORE INTO ${PENDING_TABLE} (tabel) VALUES (?)`,
+        params: [t],
+      })),
+    ]);
   }
 
   replaceStatus(rows: readonly StatusRow[]): Promise<void> {
@@ -323,6 +443,15 @@ export class DatabaseHelper {
     const json = JSON.stringify(rowsToValues(table, rows));
     const insert = { sql: jsonInsertSql(table.name, insertColumns(table)), params: [json] };
     const db = await this.service.database;
-    await db.batch(replace ? [{ sql: `DELETE FROM ${table.name}` }, insert] : [insert]);
+    await db.batch(
+      replace
+        ? [
+            { sql: `DELETE FROM ${table.name}` },
+            insert,
+            // The table is now as new as the reading list.
+            { sql: `DELETE FROM ${PENDING_TABLE} WHERE tabel = ?`, params: [table.name] },
+          ]
+        : [insert],
+    );
   }
 }

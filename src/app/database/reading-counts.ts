@@ -1,5 +1,6 @@
 import { dozizuzazTable } from '../data/sqflite-model/tables';
 import type { SqliteConnection, SqlValue } from '../platform/sqlite/types';
+import { ownerCondition } from './reading-owner';
 
 /** Where the open store comes from (the app's `DatabaseService`). */
 export interface DatabaseSource {
@@ -42,12 +43,14 @@ function textOrNull(value: SqlValue | undefined): string | null {
  * The three counts in one pass over the table. Decoding whole lists only to count them takes most
  * of a second on a full reading list; SQLite counts without handing rows over.
  */
-export async function countSummary(source: DatabaseSource): Promise<CountSummary> {
+export async function countSummary(source: DatabaseSource, owner?: string): Promise<CountSummary> {
   const db = await source.database;
+  const scope = ownerCondition(owner);
   const [row] = await db.query(
     `SELECT count(*) AS target, count(dTglCatat) AS sudahCatat, ` +
       `count(CASE WHEN dTglCatat IS NOT NULL AND dTglUpload IS NULL THEN 1 END) AS belumUpload ` +
-      `FROM ${TABLE}`,
+      `FROM ${TABLE}${scope.sql === '' ? '' : ` WHERE ${scope.sql}`}`,
+    scope.params,
   );
   return {
     target: count(row?.target),
@@ -60,11 +63,13 @@ export async function countSummary(source: DatabaseSource): Promise<CountSummary
  * Every street with its number of rows and of read rows, in street order (rows without a street
  * first, as one entry), from one grouped query instead of one query per street.
  */
-export async function streetProgress(source: DatabaseSource): Promise<StreetProgress[]> {
+export async function streetProgress(source: DatabaseSource, owner?: string): Promise<StreetProgress[]> {
   const db = await source.database;
+  const scope = ownerCondition(owner);
   const rows = await db.query(
     `SELECT vcJalan, vcWilayah, count(*) AS jumlah, count(dTglCatat) AS sudahCatat ` +
-      `FROM ${TABLE} GROUP BY vcJalan ORDER BY vcJalan`,
+      `FROM ${TABLE}${scope.sql === '' ? '' : ` WHERE ${scope.sql}`} GROUP BY vcJalan ORDER BY vcJalan`,
+    scope.params,
   );
   return rows.map((r) => ({
     vcJalan: textOrNull(r.vcJalan),

@@ -65,7 +65,8 @@ export function BacaanList({
       items={rows}
       rowHeight={BACAAN_ROW_HEIGHT}
       scrollElement={scrollElement}
-      itemKey={(row) => row.cIdPel}
+      // The reading's own id: two rows of one customer are two rows.
+      itemKey={(row) => `${row.idBaca}\u0000${row.cIdPel}`}
       renderRow={(row) => (
         <BacaanListItem
           cIdPel={row.cIdPel}

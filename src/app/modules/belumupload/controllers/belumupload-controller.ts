@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Controller } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
+import { isStoreInUse } from '../../../database/store-problem';
 import type { FotoReader } from '../../../detail-foto';
 import { debugLog } from '../../../platform/debug-log';
 import { BacaanOpener } from '../../../widgets/bacaan-opener';
@@ -18,6 +19,8 @@ export class BelumuploadController implements Controller {
   fullList: readonly BacaanSqfliteModel[] = [];
   shownList: readonly BacaanSqfliteModel[] = [];
   loaded = false;
+  /** Another tab holds the local store. */
+  storeInUse = false;
   /** Whether the search has run; a reload keeps it applied. */
   private searched = false;
   private readonly debouncer: Debouncer;
@@ -54,13 +57,16 @@ export class BelumuploadController implements Controller {
 
   async getData(): Promise<void> {
     let rows: BacaanSqfliteModel[];
+    let inUse = false;
     try {
       rows = await this.deps.getBelumUploadPelanggan();
     } catch (e) {
       debugLog('Readings not uploaded could not be read:', e);
       rows = [];
+      inUse = isStoreInUse(e);
     }
     runInAction(() => {
+      this.storeInUse = inUse;
       this.fullList = rows;
       this.shownList = this.searched ? cariBacaan(rows, this.searchText) : rows;
       this.loaded = true;

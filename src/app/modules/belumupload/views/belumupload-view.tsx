@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
 import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
+import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
 import { useContentScrollElement } from '../../../widgets/virtual-list';
 import type { BelumuploadController } from '../controllers/belumupload-controller';
 
@@ -20,7 +21,8 @@ export const BelumuploadView = observer(function BelumuploadView({
         placeholder="Nama / Nomor Pelanggan"
       />
       <IonContent ref={contentRef}>
-        {controller.loaded && (
+        {controller.storeInUse && <StoreInUseMessage />}
+        {controller.loaded && !controller.storeInUse && (
           <BacaanList
             rows={controller.shownList}
             scrollElement={scrollElement}

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
+import { isStoreInUse } from '../../../database/store-problem';
 import type { FotoReader } from '../../../detail-foto';
 import { debugLog } from '../../../platform/debug-log';
 import { BacaanOpener } from '../../../widgets/bacaan-opener';
@@ -15,6 +16,8 @@ export interface DigitakhirDeps {
 export class DigitakhirController {
   searchText = '';
   shownList: readonly BacaanSqfliteModel[] = [];
+  /** Another tab holds the local store. */
+  storeInUse = false;
   /** Only the newest search may write its answer. */
   private generation = 0;
   private readonly debouncer: Debouncer;
@@ -57,14 +60,17 @@ export class DigitakhirController {
       return;
     }
     let rows: BacaanSqfliteModel[];
+    let inUse = false;
     try {
       rows = await this.deps.getDigitAkhirPelanggan(text);
     } catch (e) {
       debugLog('Last-digit search failed:', e);
       rows = [];
+      inUse = isStoreInUse(e);
     }
     if (generation !== this.generation) return;
     runInAction(() => {
+      this.storeInUse = inUse;
       this.shownList = rows;
     });
   }

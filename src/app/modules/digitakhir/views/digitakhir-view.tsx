@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
 import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
+import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
 import { useContentScrollElement } from '../../../widgets/virtual-list';
 import type { DigitakhirController } from '../controllers/digitakhir-controller';
 
@@ -21,13 +22,17 @@ export const DigitakhirView = observer(function DigitakhirView({
         numeric
       />
       <IonContent ref={contentRef}>
-        <BacaanList
-          rows={controller.shownList}
-          scrollElement={scrollElement}
-          readFoto={controller.readFoto}
-          onTapText={controller.tapText}
-          onTapPicture={controller.tapPicture}
-        />
+        {controller.storeInUse ? (
+          <StoreInUseMessage />
+        ) : (
+          <BacaanList
+            rows={controller.shownList}
+            scrollElement={scrollElement}
+            readFoto={controller.readFoto}
+            onTapText={controller.tapText}
+            onTapPicture={controller.tapPicture}
+          />
+        )}
       </IonContent>
     </>
   );

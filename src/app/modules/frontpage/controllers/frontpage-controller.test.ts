@@ -31,7 +31,8 @@ describe('tiles and default boxes by role', () => {
 function makeController(
   storedChoice: number,
   stored = user({ role: 'pembaca', bisa_menagih: 1, nama: 'Budi' }),
-  belumUpload = 0,
+  belumUpload: number | Error = 0,
+  choose?: number,
 ) {
   const rt = makeRuntime();
   void rt.navigator.open('/frontpage');
@@ -54,11 +55,18 @@ function makeController(
   const konfirmasi = vi.fn((_m: string, yes: (close: () => void) => void) => {
     confirmYes = yes;
   });
+  const clearReadings = vi.fn(async () => {});
+  const pilih = vi.fn(async (_t: string, _m: string, _c: readonly string[]) => choose);
   const c = new FrontpageController(rt.screen, {
     session,
     push,
-    countBelumUpload: async () => belumUpload,
+    countBelumUpload: async () => {
+      if (belumUpload instanceof Error) throw belumUpload;
+      return belumUpload;
+    },
+    clearReadings,
     konfirmasi,
+    pilih,
   });
   c.onInit();
   return {
@@ -68,7 +76,11 @@ function makeController(
     users,
     push,
     konfirmasi,
-    yes: () => confirmYes?.(() => {}),
+    clearReadings,
+    pilih,
+    yes: async () => {
+      await confirmYes?.(() => {});
+    },
     choice: () => choice,
   };
 }
@@ -96,8 +108,8 @@ describe('FrontpageController', () => {
     expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(['/home']);
   });
 
-  it('signs out only after YES: removes the user, keeps the choice, leaves only the login screen', async () => {
-    const { c, rt, users, aplikasi, konfirmasi, yes, push } = makeController(3);
+  it('signs out only after YES: clears his readings, removes the user, keeps the choice, leaves only the login screen', async () => {
+    const { c, rt, users, aplikasi, konfirmasi, yes, push, clearReadings } = makeController(3);
     await c.logOut();
     expect(konfirmasi).toHaveBeenCalledWith(
       'Apakah Ingin Log Out? Semua data yang tersimpan akan hilang setelah Log Out!',
@@ -105,7 +117,10 @@ describe('FrontpageController', () => {
       'Log Out?',
     );
     expect(users.remove).not.toHaveBeenCalled();
-    yes();
+    await yes();
+    expect(clearReadings).toHaveBeenCalledOnce();
+    // Cleared while he was still the signed-in officer: the store clears his rows only.
+    expect(clearReadings.mock.invocationCallOrder[0]).toBeLessThan(users.remove.mock.invocationCallOrder[0]);
     expect(users.remove).toHaveBeenCalledOnce();
     expect(push.stop).toHaveBeenCalledOnce();
     expect(aplikasi.set).not.toHaveBeenCalled();
@@ -115,11 +130,37 @@ describe('FrontpageController', () => {
     expect(rt.notices.shown.map((n) => [n.title, n.message])).toEqual([['Success', 'Berhasil Log Out!']]);
   });
 
-  it('counts the readings not uploaded yet in the sign-out question', async () => {
-    const { c, konfirmasi } = makeController(0, undefined, 12);
+  it.each([
+    ['upload first opens the dashboard, which starts the upload', 0, false, ['/home']],
+    ['sign-out keeps the readings for their officer', 1, true, ['/login']],
+    ['cancel changes nothing', 2, false, ['/frontpage']],
+    ['a dismissed question changes nothing', undefined, false, ['/frontpage']],
+  ])('with readings not uploaded, %s', async (_case, choice, signedOut, pages) => {
+    const { c, rt, users, pilih, konfirmasi, clearReadings } = makeController(0, undefined, 12, choice);
     await c.logOut();
-    expect(konfirmasi.mock.calls[0][0]).toBe(
-      'Apakah Ingin Log Out? Semua data yang tersimpan akan hilang setelah Log Out! Ada 12 bacaan yang belum diupload.',
+    expect(konfirmasi).not.toHaveBeenCalled();
+    expect(pilih.mock.calls[0]).toEqual([
+      'Log Out?',
+      'Ada 12 bacaan yang belum diupload. Upload dulu sebelum Log Out? Bacaan itu tidak dihapus: tetap tersimpan di HP ini dan hanya bisa diupload oleh Anda setelah login kembali.',
+      ['UPLOAD DULU', 'LOG OUT', 'BATAL'],
+    ]);
+    expect(clearReadings).not.toHaveBeenCalled();
+    expect(users.remove).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(pages);
+    if (choice === 0) expect(rt.navigator.pages[0].arguments).toEqual({ uploadFirst: true });
+  });
+
+  it('never clears when the readings cannot be counted', async () => {
+    const { c, pilih, konfirmasi, clearReadings, users } = makeController(
+      0,
+      undefined,
+      new Error('in use'),
+      1,
     );
+    await c.logOut();
+    expect(konfirmasi).not.toHaveBeenCalled();
+    expect(pilih).toHaveBeenCalledOnce();
+    expect(clearReadings).not.toHaveBeenCalled();
+    expect(users.remove).toHaveBeenCalledOnce();
   });
 });

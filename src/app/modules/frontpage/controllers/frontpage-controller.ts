@@ -29,19 +29,32 @@ export interface FrontpageDeps {
     signOut(): void;
   };
   push: { start(): void; stop(): void };
-  /** Readings recorded on this phone and not uploaded yet. */
+  /** The officer's readings recorded on this phone and not uploaded yet. */
   countBelumUpload: () => Promise<number>;
+  /** Removes the officer's reading rows and their photos (nothing of them is left to upload). */
+  clearReadings: () => Promise<void>;
   /** Shows the yes/no dialog; the action gets the way to close it. */
   konfirmasi: (message: string, onYes: (close: () => void) => void, title: string) => void;
+  /** Asks a question with several answers; resolves with the chosen index, undefined when dismissed. */
+  pilih: (title: string, message: string, choices: readonly string[]) => Promise<number | undefined>;
 }
 
 export const LOG_OUT_MESSAGE = 'Apakah Ingin Log Out? Semua data yang tersimpan akan hilang setelah Log Out!';
 
-/** The sign-out question; readings not uploaded yet are counted, since the next officer would send them. */
+/**
+ * The sign-out question. With readings not uploaded yet it offers to upload them first; they are never
+ * deleted, and wait for this officer (another officer neither sees nor sends them).
+ */
 export function logOutMessage(belumUpload: number): string {
   if (belumUpload <= 0) return LOG_OUT_MESSAGE;
-  return `${LOG_OUT_MESSAGE} Ada ${belumUpload} bacaan yang belum diupload.`;
+  return (
+    `Ada ${belumUpload} bacaan yang belum diupload. Upload dulu sebelum Log Out? ` +
+    'Bacaan itu tidak dihapus: tetap tersimpan di HP ini dan hanya bisa diupload oleh Anda setelah login kembali.'
+  );
 }
+
+/** The answers of the sign-out question while readings wait for upload, in order. */
+export const LOG_OUT_CHOICES = ['UPLOAD DULU', 'LOG OUT', 'BATAL'] as const;
 
 const BACA = { title: 'Baca Meter', description: 'Aplikasi pencatatan meter pelanggan', color: '#54AAFF' };
 const TAGIH = { title: 'Penagihan', description: 'Aplikasi penagihan rekening pelanggan', color: '#123DAB' };
@@ -149,24 +162,49 @@ export class FrontpageController implements Controller {
   }
 
   async logOut(): Promise<void> {
-    const belumUpload = await this.deps.countBelumUpload().catch((e: unknown) => {
+    let belumUpload: number;
+    try {
+      belumUpload = await this.deps.countBelumUpload();
+    } catch (e) {
+      // Unknown is treated as "some": the readings are then kept, never cleared.
       debugLog('Readings not uploaded could not be counted:', e);
-      return 0;
-    });
+      belumUpload = -1;
+    }
     if (this.screen.scope.closed) return;
-    this.deps.konfirmasi(
-      logOutMessage(belumUpload),
-      () => {
-        this.screen.notices.show({
-          title: 'Success',
-          message: 'Berhasil Log Out!',
-          backgroundColor: NoticeColor.green,
-        });
-        this.deps.push.stop();
-        this.deps.session.signOut();
-        void this.screen.navigator.clearAndOpen('/login');
-      },
-      'Log Out?',
-    );
+    if (belumUpload === 0) {
+      let confirmed = false;
+      this.deps.konfirmasi(
+        LOG_OUT_MESSAGE,
+        async () => {
+          if (confirmed) return;
+          confirmed = true;
+          // While the officer is still signed in: the store clears his rows only.
+          await this.deps
+            .clearReadings()
+            .catch((e: unknown) => debugLog('Readings could not be cleared:', e));
+          this.signOut('Berhasil Log Out!');
+        },
+        'Log Out?',
+      );
+      return;
+    }
+    const message =
+      belumUpload > 0
+        ? logOutMessage(belumUpload)
+        : 'Bacaan yang belum diupload tidak dapat dihitung. Log Out tetap menyimpan semua bacaan di HP ini.';
+    const choice = await this.deps.pilih('Log Out?', message, LOG_OUT_CHOICES);
+    if (this.screen.scope.closed) return;
+    if (choice === 0) {
+      void this.screen.navigator.replace('/home', { arguments: { uploadFirst: true } });
+    } else if (choice === 1) {
+      this.signOut('Berhasil Log Out! Bacaan yang belum diupload tetap tersimpan dan menunggu Anda.');
+    }
+  }
+
+  private signOut(message: string): void {
+    this.screen.notices.show({ title: 'Success', message, backgroundColor: NoticeColor.green });
+    this.deps.push.stop();
+    this.deps.session.signOut();
+    void this.screen.navigator.clearAndOpen('/login');
   }
 }

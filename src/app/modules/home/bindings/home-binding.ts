@@ -1,18 +1,30 @@
 import { appRoute } from '../../../routes/app-route';
 
-export const homeRoute = appRoute()({
+/** Opened from the sign-out question to upload the officer's readings first. */
+export interface HomeArgs {
+  arguments?: { uploadFirst?: boolean };
+}
+
+export const homeRoute = appRoute<HomeArgs>()({
   name: '/home',
   screen: 'HomeView',
   controllerName: 'HomeController',
   load: async () => {
-    const [{ HomeView }, { HomeController }, { dialogKonfirmasi }, { countSummary }, { openCustomDrawer }] =
-      await Promise.all([
-        import('../views/home-view'),
-        import('../controllers/home-controller'),
-        import('../../../constants'),
-        import('../../../database/reading-counts'),
-        import('../../custom-drawer/custom-drawer'),
-      ]);
+    const [
+      { HomeView },
+      { HomeController },
+      { dialogKonfirmasi },
+      { countSummary },
+      { openCustomDrawer },
+      { readingOwner },
+    ] = await Promise.all([
+      import('../views/home-view'),
+      import('../controllers/home-controller'),
+      import('../../../constants'),
+      import('../../../database/reading-counts'),
+      import('../../custom-drawer/custom-drawer'),
+      import('../../../database/reading-owner'),
+    ]);
     return {
       view: HomeView,
       create: (screen, services) =>
@@ -20,7 +32,7 @@ export const homeRoute = appRoute()({
           session: services.session,
           api: services.api,
           database: services.database,
-          counts: () => countSummary(services.databaseService),
+          counts: () => countSummary(services.databaseService, readingOwner(services.session.currentUser)),
           files: services.platform.files,
           openDrawer: (user) =>
             openCustomDrawer(screen.navigator, {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeBacaanJson } from '../../../../testing/api-records';
 import { createNodeDatabase } from '../../../../testing/create-node-database';
-import { BacaanModel } from '../../../data/bacaan';
-import { bacaanToRow } from './bacaan-row';
+import { BacaanModel, bacaanModelFromJson } from '../../../data/bacaan';
+import { bacaanToRow, unsafeIdOf } from './bacaan-row';
 
 const row = (overrides: Record<string, unknown>) =>
   bacaanToRow(BacaanModel.fromJson(makeBacaanJson(overrides as Parameters<typeof makeBacaanJson>[0])));
@@ -24,6 +24,10 @@ describe('a downloaded reading as a local row', () => {
     ],
     ['the divisor, always 3', 'nPembagi', 1, 'nPembagi', 3],
     ['a diameter without value', 'diameter', null, 'diameter', 'null'],
+    // A blank date is no date: the row is unread, not read with the server's own values.
+    ['a blank recording date', 'dTglCatat', '', 'dTglCatat', null],
+    ['a recording date of blanks', 'dTglCatat', '  ', 'dTglCatat', null],
+    ['a blank upload date', 'dTglUpload', '', 'dTglUpload', null],
   ] as const)('%s', (_case, key, value, column, expected) => {
     expect(row({ [key]: value })[column]).toBe(expected);
   });
@@ -42,5 +46,22 @@ describe('a downloaded reading as a local row', () => {
     const [stored] = await helper.fetchALl();
     expect(stored.toJson()).toEqual(r);
     await service.close();
+  });
+});
+
+describe('ids the app cannot hold exactly', () => {
+  // The answer's text as the server sends it: a long id is rounded when the text is read.
+  it.each([
+    ['an id within 2^53', '"id": 9007199254740991', undefined],
+    ['an id as text, however long', '"id": "9007199254740993"', undefined],
+    ['an id beyond 2^53', '"id": 9007199254740993', 'id 9007199254740992'],
+    ['a customer number beyond 2^53', '"cIdPel": 12345678901234567890', 'cIdPel 12345678901234567000'],
+  ])('%s', (_case, field, expected) => {
+    const [key] = field.split(':');
+    const json = { ...makeBacaanJson({}) } as Record<string, unknown>;
+    delete json[JSON.parse(key) as string];
+    const text = `[{${field}, ${JSON.stringify(json).slice(1)}]`;
+    const [b] = bacaanModelFromJson(text);
+    expect(unsafeIdOf(b)).toBe(expected);
   });
 });

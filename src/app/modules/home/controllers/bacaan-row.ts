@@ -15,6 +15,28 @@ function asReceived(value: JsonValue): string | null {
   return asText(value);
 }
 
+/** A date as received; a blank text is no date (an unread or not uploaded reading), as null is. */
+function asDate(value: JsonValue): string | null {
+  if (typeof value === 'string' && value.trim() === '') return null;
+  return asReceived(value);
+}
+
+/**
+ * An id of the record that arrived as a number beyond what is held exactly (2^53): it was rounded when
+ * the answer was read, so it would be sent back as another id. Gives its description, or undefined.
+ */
+export function unsafeIdOf(b: BacaanModel): string | undefined {
+  for (const [name, value] of [
+    ['id', b.id],
+    ['cIdPel', b.cIdPel],
+  ] as const) {
+    if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value)) {
+      return `${name} ${JSON.stringify(value)}`;
+    }
+  }
+  return undefined;
+}
+
 /** The local row of one downloaded reading; what the server sends as the divisor is replaced by 3. */
 export function bacaanToRow(b: BacaanModel): DozizuzazRow {
   return {
@@ -28,8 +50,8 @@ export function bacaanToRow(b: BacaanModel): DozizuzazRow {
     vcWilayah: asText(b.vcWilayah),
     cKdGol: asText(b.cKdGol),
     cKetGol: asText(b.cKetGol),
-    dTglCatat: asReceived(b.dTglCatat),
-    dTglUpload: asReceived(b.dTglUpload),
+    dTglCatat: asDate(b.dTglCatat),
+    dTglUpload: asDate(b.dTglUpload),
     nStLalu: b.nStLalu,
     nStIni: b.nStIni,
     nPakai: b.nPakai,

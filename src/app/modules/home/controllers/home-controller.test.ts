@@ -11,6 +11,9 @@ import { Api } from '../../../api';
 import type { Navigator } from '../../../core/navigator';
 import type { ProgressHandle } from '../../../core/progress-dialog';
 import { DataUser } from '../../../data/data-user';
+import { DatabaseHelper } from '../../../database/dozizuzaz-query';
+import { STORE_IN_USE_TEXT } from '../../../database/store-problem';
+import { DatabaseInUseError } from '../../../platform/sqlite/database-in-use-error';
 import type { AppServices } from '../../../services';
 import type { KonfirmasiDialogProps } from '../../../widgets/konfirmasi-dialog';
 import { bacaanToRow } from './bacaan-row';
@@ -235,21 +238,21 @@ describe('download chain', () => {
       '/api/status',
       { kind: 'status', status: 500 },
       ['Warning', 'Server Error When Download  Status! ', red],
-      ALL.slice(1),
+      ['t_status'],
     ],
     [
       'a dropped admin-fee list',
       '/api/admin',
       { kind: 'drop' },
       ['Warning', 'Server Error When Download Biaya Admin! ', red],
-      ALL.slice(2),
+      ['t_byadmin'],
     ],
     [
       'a malformed diameter list',
       '/api/diameter',
       { kind: 'malformed' },
       ['Warning', 'Server Error When Download Data Diameter! ', red],
-      ALL.slice(3),
+      ['t_diameter'],
     ],
     [
       'a reading list that does not answer in time',
@@ -263,17 +266,17 @@ describe('download chain', () => {
       '/api/status',
       { kind: 'delay', ms: 3000 },
       ['Warning', 'Server Error When Download  Status! ', red],
-      ALL.slice(1),
+      ['t_status'],
     ],
     [
       'tariffs answered with an HTML error page',
       '/api/tarif',
       { kind: 'html', status: 502 },
       ['Warning', 'Server Error When Download Tarif! ', red],
-      ALL.slice(4),
+      ['t_tarif'],
     ],
   ])(
-    '%s: stops with its text and keeps the old rows from there on',
+    '%s: says so; only that table keeps its old rows, and stays marked older than the list',
     async (_case, path, fault, notice, old) => {
       await faults([{ path, ...fault }]);
       const home = await openHome('101', oldRows);
@@ -282,6 +285,8 @@ describe('download chain', () => {
       await download(home);
       expect(notices(home)).toEqual([notice]);
       expect(await oldTables(home.services)).toEqual(old);
+      // A failed reading list changes nothing; a failed reference table is named on the dashboard.
+      expect(home.controller.tabelTertunda).toEqual(old === ALL ? [] : old);
       // The counters follow whatever reading list the store now holds.
       expect(home.controller.targetBaca).toBe((await home.services.database.fetchALl()).length);
       const left = await home.closeAndCheck();
@@ -302,11 +307,15 @@ describe('download chain', () => {
     await download(home);
     progress.stop();
     expect(notices(home)).toEqual([['Warning', 'Server Error When Download Data Diameter! ', red]]);
-    expect(await oldTables(home.services)).toEqual(['t_diameter', 't_tarif']);
+    expect(await oldTables(home.services)).toEqual(['t_diameter']);
     expect(progress.list().slice(2)).toEqual([
       ['Download Biaya Admin Selesai!', true],
       ['Download Data Diameter Selesai!', false],
+      ['Download Tarif Selesai!', true],
     ]);
+    expect(home.controller.tertundaText).toBe(
+      'Download belum selesai: Diameter masih data lama. Download lagi untuk memperbarui.',
+    );
     expect(await home.closeAndCheck()).toEqual([]);
   });
 
@@ -324,30 +333,54 @@ describe('download chain', () => {
     expect(await home.closeAndCheck()).toEqual([]);
   });
 
-  it('counts the readings it would replace, and starts once per visit however often YES is tapped', async () => {
-    const home = await openHome('101', async (services) => {
-      await services.database.insertDozizuzaz([
-        makeBacaanRow({ dTglCatat: '2025-03-14 08:00:00' }),
-        makeBacaanRow({ dTglCatat: '2025-03-14 09:00:00' }),
-        makeBacaanRow({ dTglCatat: '2025-03-14 09:30:00', dTglUpload: '2025-03-14 10:00:00' }),
-      ]);
-    });
+  it('names the tables of several failed steps at the end, after the chain went through', async () => {
+    await faults([
+      { path: '/api/status', kind: 'status', status: 500 },
+      { path: '/api/tarif', kind: 'drop' },
+    ]);
+    const home = await openHome('101', oldRows);
+    await download(home);
+    expect(notices(home)).toEqual([
+      ['Warning', 'Server Error When Download Status Baca, Tarif! Tabel itu masih data lama.', red],
+    ]);
+    expect(await oldTables(home.services)).toEqual(['t_status', 't_tarif']);
+    expect(home.controller.tabelTertunda).toEqual(['t_status', 't_tarif']);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('uploads the readings not sent yet before it replaces the list, and starts once per visit', async () => {
+    const home = await openHome('101', recorded(3));
+    const waiting = (await home.services.database.getBelumUploadPelanggan()).map((r) => r.idBaca);
     // A double tap on the tile asks once.
     await Promise.all([home.controller.downloadBacaan(), home.controller.downloadBacaan()]);
     expect(home.navigator.dialogs.map((d) => d.label)).toEqual(['Download Bacaan']);
     const first = konfirmasi(home.navigator);
     expect([first.title, first.message]).toEqual([
       'Download Bacaan',
-      `${DOWNLOAD_MESSAGE} Ada 2 bacaan yang belum diupload dan akan diganti.`,
+      'Ada 3 bacaan yang belum diupload. Bacaan itu diupload dulu, lalu bacaan didownload. Lanjutkan?',
     ]);
     const progress = watchProgress(home.navigator);
     first.onYes();
     first.onYes();
-    // The progress dialog is up at once: nothing else can be tapped before the list is replaced.
-    expect(home.navigator.dialogs.map((d) => d.label)).toEqual(['Progress']);
+    await until(() => home.controller.downloadStarted);
     await idle(home);
     progress.stop();
-    expect(progress.list().filter(([text]) => text === 'Download Completed!')).toHaveLength(1);
+    expect((await uploads()).map(idBaca).sort()).toEqual([...waiting].sort());
+    expect(progress.list().map(([text]) => text)).toEqual([
+      'Upload Completed!',
+      'Download Completed!',
+      'Download Status Baca Selesai!',
+      'Download Biaya Admin Selesai!',
+      'Download Data Diameter Selesai!',
+      'Download Tarif Selesai!',
+    ]);
+    expect(notices(home)).toEqual([]);
+    // The new list holds the three as the server has them now: read.
+    const rows = await home.services.database.fetchALl();
+    expect(rows.filter((r) => waiting.includes(r.idBaca)).every((r) => r.dTglCatat !== null)).toBe(true);
+    expect(home.controller.belumUpload).toBe(
+      rows.filter((r) => r.dTglCatat !== null && r.dTglUpload === null).length,
+    );
 
     await home.controller.downloadBacaan();
     const second = konfirmasi(home.navigator);
@@ -355,6 +388,31 @@ describe('download chain', () => {
     second.onYes();
     expect(home.navigator.dialogs.map((d) => d.label)).toEqual(['Download Bacaan']);
     second.onNo();
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('keeps the list and every unsent reading when one of them could not be uploaded', async () => {
+    const home = await openHome('101', recorded(3));
+    const queue = await home.services.database.getBelumUploadPelanggan();
+    const db = await home.services.databaseService.database;
+    await db.execute("UPDATE t_dozizuzaz SET idBaca = '999999' WHERE cIdPel = ?", [queue[1].cIdPel]);
+    const before = (await home.services.database.fetchALl()).length;
+    await home.controller.downloadBacaan();
+    konfirmasi(home.navigator).onYes();
+    await until(() => notices(home).length > 0);
+    await idle(home);
+    expect(notices(home)).toEqual([
+      [
+        'Warning',
+        'Download dibatalkan: 2 bacaan terupload, 1 belum. Bacaan yang belum terupload tetap tersimpan; upload lagi lalu download.',
+        red,
+      ],
+    ]);
+    expect(home.controller.downloadStarted).toBe(false);
+    expect((await home.services.database.fetchDataBelumUpload()).map((r) => r.cIdPel)).toEqual([
+      queue[1].cIdPel,
+    ]);
+    expect((await home.services.database.fetchALl()).length).toBe(before);
     expect(await home.closeAndCheck()).toEqual([]);
   });
 });
@@ -392,9 +450,10 @@ function recorded(n: number, photo?: (cIdPel: string, i: number) => string | nul
 const idBaca = (u: ServerUpload) => u.fields.find(([k]) => k === 'idBaca')?.[1];
 
 describe('upload run', () => {
-  it('sends the 50 most recently recorded of 120, one at a time, and marks them', async () => {
-    const home = await openHome('102', recorded(120));
-    expect(home.controller.belumUpload).toBe(120);
+  // The demo route of 102 has fewer than 120 customers since the seed changed: 90 is still above the cap.
+  it('sends the 50 most recently recorded of 90, one at a time, and marks them', async () => {
+    const home = await openHome('102', recorded(90));
+    expect(home.controller.belumUpload).toBe(90);
     const expected = (await home.services.database.getBelumUploadPelanggan()).map((r) => r.idBaca);
     const progress = watchProgress(home.navigator);
     void home.controller.uploadBacaan();
@@ -406,7 +465,7 @@ describe('upload run', () => {
     expect(sent.map(idBaca)).toEqual(expected);
     expect(sent.every((u) => u.path === '/api/upload-data')).toBe(true);
     expect(progress.list()).toEqual([['Upload Completed!', true]]);
-    expect(home.controller.belumUpload).toBe(70);
+    expect(home.controller.belumUpload).toBe(40);
     const left = await home.services.database.fetchDataBelumUpload();
     expect(left.map((r) => r.idBaca).filter((id) => expected.includes(id))).toEqual([]);
     expect(await home.closeAndCheck()).toEqual([]);
@@ -447,7 +506,7 @@ describe('upload run', () => {
     ['a dropped request', { kind: 'drop' }, 'TypeError'],
     ['a 202 answer', { kind: 'status', status: 202 }, 'HTTP 202'],
   ])(
-    '%s on the third row: stops, logs, shows the error and refreshes the counters',
+    '%s on the third row: the others still go up; logs it, counts both in the notice',
     async (_case, fault, logged) => {
       const home = await openHome('101', recorded(5));
       const queue = await home.services.database.getBelumUploadPelanggan();
@@ -466,15 +525,12 @@ describe('upload run', () => {
       }
       await home.controller.uploadBacaan();
       await idle(home);
-      expect(notices(home)).toEqual([['Error', 'Error while Uploading Data!', red]]);
+      expect(notices(home)).toEqual([
+        ['Error', 'Error while Uploading Data! 4 bacaan terupload, 1 gagal.', red],
+      ]);
       const left = await home.services.database.fetchDataBelumUpload();
-      expect(left.map((r) => r.cIdPel).sort()).toEqual(
-        queue
-          .slice(2)
-          .map((r) => r.cIdPel)
-          .sort(),
-      );
-      expect(home.controller.belumUpload).toBe(3);
+      expect(left.map((r) => r.cIdPel)).toEqual([queue[2].cIdPel]);
+      expect(home.controller.belumUpload).toBe(1);
       // The report to the server's log is not waited for.
       let errors = await logErrors();
       for (let i = 0; i < 100 && errors.length === 0; i++) errors = await logErrors();
@@ -489,6 +545,98 @@ describe('upload run', () => {
     await home.controller.uploadBacaan();
     expect(notices(home)).toEqual([['Warning', 'Bacaan yang belum diupload kosong!', amber]]);
     expect(home.navigator.dialogs).toEqual([]);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('whose readings', () => {
+  it("another officer's unsent readings are not counted, sent nor replaced; the dashboard says they wait", async () => {
+    let theirs: string[] = [];
+    const home = await openHome('102', async (services) => {
+      // 101 downloaded and recorded two readings, then signed out without uploading.
+      const as101 = new DatabaseHelper(services.databaseService, () => '101');
+      const user = reader('101');
+      const list = await new Api(user, { baseUrl: services.config.baseUrl }).fetchAllBacaan('101');
+      await as101.replaceDozizuzaz(
+        list.map(bacaanToRow).map((r) => ({ ...r, dTglCatat: null, dTglUpload: null })),
+      );
+      theirs = list.slice(0, 2).map((b) => String(b.cIdPel));
+      for (const cIdPel of theirs) {
+        await as101.updateDozizuzaz(cIdPel, {
+          dTglCatat: '2025-03-15 08:00:00',
+          nStIni: 500,
+          nPakai: 10,
+          cKetWM: 'Normal',
+          txtFoto: '',
+          txtPathFoto: '',
+          txtMemo: '',
+          nEstimasi: 1000,
+          vcLatitudeNew: '',
+          vcLongitudeNew: '',
+        });
+      }
+    });
+    const c = home.controller;
+    expect([c.targetBaca, c.belumUpload, c.menungguPetugasLain]).toEqual([0, 0, 2]);
+    expect(c.menungguText).toContain('2 bacaan petugas lain belum diupload di HP ini.');
+    await c.uploadBacaan();
+    expect(await uploads()).toEqual([]);
+    // 102 downloads his own route: 101's rows stay as they were.
+    await download(home);
+    expect(c.targetBaca).toBeGreaterThan(0);
+    const as101 = new DatabaseHelper(home.services.databaseService, () => '101');
+    expect((await as101.fetchDataBelumUpload()).map((r) => [r.cIdPel, r.nStIni])).toEqual(
+      theirs.sort().map((id) => [id, 500]),
+    );
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('odd data and a busy store', () => {
+  it('refuses a reading list whose id cannot be held exactly, and keeps the old list', async () => {
+    const home = await openHome('101', oldRows);
+    const fetchAllBacaan = home.services.api.fetchAllBacaan;
+    home.override.api.fetchAllBacaan = async (...a) => {
+      const list = await fetchAllBacaan(...a);
+      return [...list, { ...list[0], id: 2 ** 53 + 2 }] as typeof list;
+    };
+    await download(home);
+    expect(notices(home)).toEqual([
+      [
+        'Warning',
+        'Data Baca ditolak: id 9007199254740994 dari server terlalu besar untuk disimpan dengan tepat. Hubungi admin.',
+        red,
+      ],
+    ]);
+    expect(await oldTables(home.services)).toEqual(ALL);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('marks only the sent reading when two rows share a customer number', async () => {
+    const home = await openHome('101', recorded(1));
+    const [sent] = await home.services.database.getBelumUploadPelanggan();
+    // A second row of the same customer, recorded too, that the server does not know.
+    await home.services.database.insertDozizuzaz([
+      makeBacaanRow({ cIdPel: sent.cIdPel, idBaca: '999999', dTglCatat: '2025-03-15 07:00:00' }),
+    ]);
+    await home.controller.uploadBacaan();
+    await idle(home);
+    expect((await home.services.database.fetchDataBelumUpload()).map((r) => r.idBaca)).toEqual(['999999']);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('says once that another tab holds the data, instead of zeros and server errors', async () => {
+    const home = await openHome('101', async (services) => {
+      Object.defineProperty(services.databaseService, 'database', {
+        get: () => Promise.reject(new DatabaseInUseError()),
+      });
+    });
+    await until(() => home.controller.storeInUse);
+    await home.controller.downloadBacaan();
+    await home.controller.uploadBacaan();
+    expect(home.navigator.dialogs).toEqual([]);
+    // The same notice twice in a row shows once.
+    expect(notices(home)).toEqual([['Warning', STORE_IN_USE_TEXT, red]]);
     expect(await home.closeAndCheck()).toEqual([]);
   });
 });

@@ -14,11 +14,12 @@ import type { StatusModel } from '../../../data/status';
 import type { TarifModel } from '../../../data/tarif';
 import type { DatabaseHelper } from '../../../database/dozizuzaz-query';
 import type { CountSummary } from '../../../database/reading-counts';
+import { isStoreInUse, STORE_IN_USE_TEXT } from '../../../database/store-problem';
 import type { CallOptions, UploadFile } from '../../../http';
 import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
 import { isFotoBacaPath } from '../../baca/photo-path';
-import { bacaanToRow } from './bacaan-row';
+import { bacaanToRow, unsafeIdOf } from './bacaan-row';
 
 export interface HomeDeps {
   session: { readonly currentUser: DataUser };
@@ -39,8 +40,10 @@ export interface HomeDeps {
     | 'replaceDiameter'
     | 'replaceTarif'
     | 'getBelumUploadPelanggan'
-    | 'updatePelangganUpload'
+    | 'updateUploadByIdBaca'
     | 'updatePelangganBelumUpload'
+    | 'fetchTabelTertunda'
+    | 'countMenungguPetugasLain'
   >;
   /** The three counts of the reading list, from counting queries. */
   counts: () => Promise<CountSummary>;
@@ -78,16 +81,44 @@ const DEFAULT_TIMING: HomeTiming = {
 export const DOWNLOAD_MESSAGE =
   'Apakah anda yakin akan download bacaan ? Semua data yang tersimpan akan diperbaharui!';
 
-/** The download question; readings not uploaded yet are counted, since the download replaces them. */
+/** The download question; with readings not uploaded yet it offers to upload them first. */
 export function downloadMessage(belumUpload: number): string {
   if (belumUpload <= 0) return DOWNLOAD_MESSAGE;
-  return `${DOWNLOAD_MESSAGE} Ada ${belumUpload} bacaan yang belum diupload dan akan diganti.`;
+  return (
+    `Ada ${belumUpload} bacaan yang belum diupload. Bacaan itu diupload dulu, lalu bacaan didownload. ` +
+    'Lanjutkan?'
+  );
 }
+
+/** How the dashboard names a reference table. */
+export const NAMA_TABEL: Readonly<Record<string, string>> = {
+  t_status: 'Status Baca',
+  t_byadmin: 'Biaya Admin',
+  t_diameter: 'Diameter',
+  t_tarif: 'Tarif',
+};
+
+/** The notice of an upload run that did not send everything. */
+export function uploadResultText(sent: number, failed: number): string {
+  return `Error while Uploading Data! ${sent} bacaan terupload, ${failed} gagal.`;
+}
+
+/** Why a download did not start after the upload run ahead of it. */
+export function downloadCancelledText(sent: number, left: number): string {
+  return (
+    `Download dibatalkan: ${sent} bacaan terupload, ${left} belum. ` +
+    'Bacaan yang belum terupload tetap tersimpan; upload lagi lalu download.'
+  );
+}
+
+/** Transport failures in a row after which the connection counts as gone and the run ends. */
+const MAX_TRANSPORT_FAILURES_IN_A_ROW = 3;
 
 export const UBAH_STATUS_MESSAGE = 'Apakah Ingin Ubah Status Bacaan menjadi Belum Upload?';
 const UPLOAD_ERROR = 'Error while Uploading Data!';
 
 interface ReferenceStep {
+  table: string;
   firstMessage: string;
   savingMessage: string;
   completedText: string;
@@ -95,6 +126,13 @@ interface ReferenceStep {
   fetch: () => Promise<unknown[]>;
   /** Replaces the table with the fetched list in one transaction. */
   replace: (fetched: unknown[]) => Promise<void>;
+}
+
+/** The step's own failure text for one failed table; the tables' names for several. */
+function chainFailureText(failed: readonly ReferenceStep[]): string {
+  if (failed.length === 1) return failed[0].failureText;
+  const names = failed.map((s) => NAMA_TABEL[s.table] ?? s.table).join(', ');
+  return `Server Error When Download ${names}! Tabel itu masih data lama.`;
 }
 
 /** "12.50 %": a share as a percentage with two decimals. */
@@ -118,6 +156,12 @@ export class HomeController implements Controller {
   /** The rows of the current upload run, and how many of them are done. */
   antrian: BacaanSqfliteModel[] = [];
   posisi = 0;
+  /** Reference tables older than the reading list: the last download did not finish. */
+  tabelTertunda: string[] = [];
+  /** Readings of other officers that wait on this phone for their officer. */
+  menungguPetugasLain = 0;
+  /** Another tab holds the local store: this one cannot read or write it. */
+  storeInUse = false;
 
   /** The waits of the jobs; tests shorten them. */
   readonly timing: HomeTiming;
@@ -133,6 +177,7 @@ export class HomeController implements Controller {
     const strict = () => ({ requireOk: true, timeoutMs: this.timing.downloadTimeoutMs });
     this.steps = [
       {
+        table: 't_status',
         firstMessage: 'Download Status Baca...',
         savingMessage: 'Menyimpan Status Baca...',
         completedText: 'Download Status Baca Selesai!',
@@ -144,6 +189,7 @@ export class HomeController implements Controller {
           ),
       },
       {
+        table: 't_byadmin',
         firstMessage: 'Download Biaya Admin...',
         savingMessage: 'Menyimpan Biaya Admin...',
         completedText: 'Download Biaya Admin Selesai!',
@@ -155,6 +201,7 @@ export class HomeController implements Controller {
           ),
       },
       {
+        table: 't_diameter',
         firstMessage: 'Download Data Diameter...',
         savingMessage: 'Menyimpan Data Diameter...',
         completedText: 'Download Data Diameter Selesai!',
@@ -166,6 +213,7 @@ export class HomeController implements Controller {
           ),
       },
       {
+        table: 't_tarif',
         firstMessage: 'Download Tarif...',
         savingMessage: 'Menyimpan Tarif...',
         completedText: 'Download Tarif Selesai!',
@@ -191,6 +239,9 @@ export class HomeController implements Controller {
 
   onInit(): void {
     void this.getData();
+    // Sent here by the sign-out question: the readings go up first.
+    const args = this.screen.arguments as { uploadFirst?: boolean } | undefined;
+    if (args?.uploadFirst) void this.uploadBacaan();
   }
 
   get user(): DataUser {
@@ -201,16 +252,45 @@ export class HomeController implements Controller {
     return percentText(this.persenBaca);
   }
 
+  /** "Download belum selesai: ..." while reference tables are older than the reading list. */
+  get tertundaText(): string | null {
+    if (this.tabelTertunda.length === 0) return null;
+    const names = this.tabelTertunda.map((t) => NAMA_TABEL[t] ?? t).join(', ');
+    return `Download belum selesai: ${names} masih data lama. Download lagi untuk memperbarui.`;
+  }
+
+  get menungguText(): string | null {
+    if (this.menungguPetugasLain === 0) return null;
+    return (
+      `${this.menungguPetugasLain} bacaan petugas lain belum diupload di HP ini. ` +
+      'Bacaan itu menunggu petugasnya login dan tidak diupload dari akun ini.'
+    );
+  }
+
   /** Recomputes the six counters; with an empty list the shares keep their values. */
   async getData(): Promise<void> {
     let summary: CountSummary;
+    let tertunda: string[];
+    let menunggu: number;
     try {
       summary = await this.deps.counts();
+      [tertunda, menunggu] = await Promise.all([
+        this.deps.database.fetchTabelTertunda(),
+        this.deps.database.countMenungguPetugasLain(),
+      ]);
     } catch (e) {
       debugLog('Reading counters could not be read:', e);
+      if (isStoreInUse(e)) {
+        runInAction(() => {
+          this.storeInUse = true;
+        });
+      }
       return;
     }
     runInAction(() => {
+      this.storeInUse = false;
+      this.tabelTertunda = tertunda;
+      this.menungguPetugasLain = menunggu;
       this.belumUpload = summary.belumUpload;
       this.targetBaca = summary.target;
       this.sudahBaca = summary.sudahCatat;
@@ -238,19 +318,59 @@ export class HomeController implements Controller {
 
   // Download
 
-  /** Asks first; the question counts the readings the download would replace. */
+  /**
+   * Asks first. A download never replaces a reading that was not uploaded: with such readings the
+   * question offers the ordinary upload run first, and the download goes on only once none is left.
+   */
   async downloadBacaan(): Promise<void> {
     if (this.busy || this.asking) return;
     // Counting takes a moment: a second tap meanwhile must not stack a second question.
     this.asking = true;
-    let belumUpload = this.belumUpload;
+    let belumUpload: number;
     try {
       belumUpload = (await this.deps.counts()).belumUpload;
     } catch (e) {
       debugLog('Readings not uploaded could not be counted:', e);
+      runInAction(() => {
+        this.asking = false;
+      });
+      if (!this.screen.scope.closed) this.storeFailed(e);
+      return;
     }
     if (this.screen.scope.closed) return;
-    this.ask(downloadMessage(belumUpload), (close) => this.confirmDownload(close), 'Download Bacaan');
+    if (belumUpload === 0) {
+      this.ask(downloadMessage(0), (close) => this.confirmDownload(close), 'Download Bacaan');
+      return;
+    }
+    let confirmed = false;
+    this.ask(
+      downloadMessage(belumUpload),
+      async (close) => {
+        if (confirmed || this.busy) return;
+        confirmed = true;
+        close();
+        await this.uploadThenDownload();
+      },
+      'Download Bacaan',
+    );
+  }
+
+  /** Upload runs until nothing is left or a run sends nothing more; then the download, or why not. */
+  private async uploadThenDownload(): Promise<void> {
+    let left = 0;
+    let sent = 0;
+    for (;;) {
+      const run = await this.uploadBacaan({ forDownload: true });
+      if (this.screen.scope.closed || run === undefined) return;
+      left = run.left;
+      sent += run.sent;
+      if (left === 0 || run.failed > 0 || run.sent === 0) break;
+    }
+    if (left > 0) {
+      this.notice('Warning', downloadCancelledText(sent, left), NoticeColor.red);
+      return;
+    }
+    this.confirmDownload(() => {});
   }
 
   /** One question at a time; `asking` stays set until the dialog has gone. */
@@ -293,52 +413,74 @@ export class HomeController implements Controller {
       this.endJob();
       return;
     }
+    // An id rounded on the way in would be sent back as another reading's id.
+    const unsafe = list.map(unsafeIdOf).find((id) => id !== undefined);
+    if (unsafe !== undefined) {
+      this.stepFailed(
+        progress,
+        `Data Baca ditolak: ${unsafe} dari server terlalu besar untuk disimpan dengan tepat. Hubungi admin.`,
+      );
+      return;
+    }
     progress.setMessage('Menyimpan Data...');
     try {
       await this.deps.database.replaceDozizuzaz(list.map(bacaanToRow));
     } catch (e) {
       debugLog('Reading list could not be stored:', e);
-      this.stepFailed(progress, 'Server Error!');
+      if (e instanceof Error && e.name === 'UnsentReadingsError') {
+        this.stepFailed(progress, 'Download dibatalkan: ada bacaan yang belum diupload. Upload dulu.');
+      } else if (isStoreInUse(e)) {
+        this.stepFailed(progress, STORE_IN_USE_TEXT);
+      } else {
+        this.stepFailed(progress, 'Server Error!');
+      }
       return;
     }
     this.complete(progress, list.length, 'Menyimpan Data...');
     await this.after(this.timing.stepCloseMs);
     progress.close();
-    await this.referenceStep(0);
+    await this.referenceStep(0, []);
   }
 
-  private async referenceStep(index: number): Promise<void> {
+  /**
+   * One reference table; a failed one keeps its rows (and stays marked older than the reading list),
+   * and the chain goes on with the next. The end says which tables failed.
+   */
+  private async referenceStep(index: number, failed: ReferenceStep[]): Promise<void> {
     const step = this.steps[index];
     const progress = this.screen.progress.open({
       maximum: 1,
       message: step.firstMessage,
       completedText: step.completedText,
     });
-    let list: unknown[];
+    let ok = true;
     try {
-      list = await step.fetch();
+      const list = await step.fetch();
+      progress.setMessage(step.savingMessage);
+      try {
+        await step.replace(list);
+        this.complete(progress, list.length, step.savingMessage);
+      } catch (e) {
+        debugLog(`${step.failureText.trim()} (store):`, e);
+        ok = false;
+      }
     } catch (e) {
       debugLog(`${step.failureText.trim()}:`, e);
-      this.stepFailed(progress, step.failureText);
-      return;
+      ok = false;
     }
-    progress.setMessage(step.savingMessage);
-    try {
-      await step.replace(list);
-    } catch (e) {
-      debugLog(`${step.failureText.trim()} (store):`, e);
-      this.stepFailed(progress, step.failureText);
-      return;
-    }
-    this.complete(progress, list.length, step.savingMessage);
+    const failedNow = ok ? failed : [...failed, step];
+    if (!ok) progress.close();
     if (index === this.steps.length - 1) {
       progress.close();
+      if (failedNow.length > 0) this.notice('Warning', chainFailureText(failedNow), NoticeColor.red);
       this.endJob();
       return;
     }
-    await this.after(this.timing.stepCloseMs);
-    progress.close();
-    await this.referenceStep(index + 1);
+    if (ok) {
+      await this.after(this.timing.stepCloseMs);
+      progress.close();
+    }
+    await this.referenceStep(index + 1, failedNow);
   }
 
   /** Shows completion only once the table's transaction has committed. */
@@ -355,9 +497,16 @@ export class HomeController implements Controller {
 
   // Upload
 
-  /** Sends up to 50 readings, newest first, one request at a time; the first failure ends the run. */
-  async uploadBacaan(): Promise<void> {
-    if (this.busy) return;
+  /**
+   * Sends up to 50 of the officer's readings, newest first, one request at a time. A reading that fails
+   * does not stop the others; the notice says how many went up and how many did not. Resolves with the
+   * run's figures, or undefined when it could not start.
+   */
+  async uploadBacaan(
+    /** Run ahead of a download, which reports the outcome itself. */
+    options: { forDownload?: boolean } = {},
+  ): Promise<{ sent: number; failed: number; left: number } | undefined> {
+    if (this.busy) return undefined;
     this.busy = true;
     this.antrian = [];
     this.posisi = 0;
@@ -366,16 +515,18 @@ export class HomeController implements Controller {
       queue = await this.deps.database.getBelumUploadPelanggan();
     } catch (e) {
       debugLog('Readings to upload could not be read:', e);
-      this.notice('Error', UPLOAD_ERROR, NoticeColor.red);
+      this.storeFailed(e, UPLOAD_ERROR);
       this.endJob();
-      return;
+      return undefined;
     }
     if (queue.length === 0) {
-      this.notice('Warning', 'Bacaan yang belum diupload kosong!', NoticeColor.amber);
+      if (!options.forDownload) {
+        this.notice('Warning', 'Bacaan yang belum diupload kosong!', NoticeColor.amber);
+      }
       runInAction(() => {
         this.busy = false;
       });
-      return;
+      return { sent: 0, failed: 0, left: 0 };
     }
     runInAction(() => {
       this.antrian = queue;
@@ -389,33 +540,49 @@ export class HomeController implements Controller {
       debugLog('Photo folder unknown; uploading without photos:', e);
       return '';
     });
+    let failed = 0;
+    let transportInARow = 0;
     for (const row of queue) {
-      let answer: UploadAnswer;
-      try {
-        answer = await this.uploadFoto(row, photoRoot);
-        if (answer.status !== 200) throw new Error(`Upload answered HTTP ${answer.status}`);
-        if (answer.result.success) await this.deps.database.updatePelangganUpload(row.cIdPel);
-      } catch (e) {
-        void this.deps.api.logError(String(e));
-        progress.close();
-        this.notice('Error', UPLOAD_ERROR, NoticeColor.red);
-        this.endJob();
-        return;
+      if (transportInARow >= MAX_TRANSPORT_FAILURES_IN_A_ROW) {
+        // The connection is gone: the rest would only wait for their time limits.
+        failed += 1;
+        continue;
       }
-      if (!answer.result.success) {
-        this.notice('Error', UPLOAD_ERROR, NoticeColor.red);
-        void this.deps.api.logError(answer.result.message);
-        progress.close();
-        // The rows sent before this one are marked: the counters change too.
-        this.endJob();
-        return;
+      try {
+        const answer = await this.uploadFoto(row, photoRoot);
+        transportInARow = 0;
+        if (answer.status !== 200) throw new Error(`Upload answered HTTP ${answer.status}`);
+        if (!answer.result.success) {
+          failed += 1;
+          void this.deps.api.logError(answer.result.message);
+          continue;
+        }
+        // Only this reading: another row of the same customer is not marked as sent.
+        await this.deps.database.updateUploadByIdBaca(row.idBaca);
+      } catch (e) {
+        if (!(e instanceof Error && e.message.startsWith('Upload answered HTTP'))) transportInARow += 1;
+        failed += 1;
+        void this.deps.api.logError(String(e));
+        continue;
       }
       runInAction(() => {
         this.posisi += 1;
       });
       progress.update(this.posisi, 'Mengupload Data...');
     }
+    const sent = this.posisi;
+    if (failed > 0) {
+      progress.close();
+      if (!options.forDownload) this.notice('Error', uploadResultText(sent, failed), NoticeColor.red);
+    }
+    let left = failed;
+    try {
+      left = (await this.deps.counts()).belumUpload;
+    } catch (e) {
+      debugLog('Readings not uploaded could not be counted:', e);
+    }
     this.endJob();
+    return { sent, failed, left };
   }
 
   /** Sends one row: with its photo when the file is one of the app's own photos and exists. */
@@ -472,6 +639,18 @@ export class HomeController implements Controller {
       if (value >= 200) clearInterval(timer);
     }, this.timing.scanStepMs);
     this.screen.scope.add(() => clearInterval(timer));
+  }
+
+  /** A store failure as the reader should read it: the other tab, or the action's own text. */
+  private storeFailed(e: unknown, text = 'Server Error!'): void {
+    if (isStoreInUse(e)) {
+      runInAction(() => {
+        this.storeInUse = true;
+      });
+      this.notice('Warning', STORE_IN_USE_TEXT, NoticeColor.red);
+      return;
+    }
+    this.notice('Error', text, NoticeColor.red);
   }
 
   private endJob(): void {

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { home, menu, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
+import { STORE_IN_USE_TEXT } from '../../../database/store-problem';
 import type { HomeController } from '../controllers/home-controller';
 import './home-view.css';
 
@@ -50,6 +51,21 @@ export const HomeView = observer(function HomeView({ controller }: { controller:
       />
       <IonContent>
         <div className="vz-home">
+          {c.storeInUse && (
+            <p className="vz-home-alert" role="alert">
+              {STORE_IN_USE_TEXT}
+            </p>
+          )}
+          {!c.storeInUse && c.tertundaText !== null && (
+            <p className="vz-home-alert" role="status">
+              {c.tertundaText}
+            </p>
+          )}
+          {!c.storeInUse && c.menungguText !== null && (
+            <p className="vz-home-alert vz-home-alert-info" role="status">
+              {c.menungguText}
+            </p>
+          )}
           <section className="vz-home-card" aria-label="INFORMASI HASIL BACA">
             <div className="vz-home-card-header">INFORMASI HASIL BACA</div>
             <div className="vz-home-counters">

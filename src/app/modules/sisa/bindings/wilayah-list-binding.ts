@@ -5,15 +5,19 @@ export const wilayahListRoute = appRoute()({
   screen: 'WilayahListView',
   controllerName: 'WilayahListController',
   load: async () => {
-    const [{ WilayahListView }, { WilayahListController }, { streetProgress }] = await Promise.all([
-      import('../views/wilayah-list-view'),
-      import('../controllers/wilayah-list-controller'),
-      import('../../../database/reading-counts'),
-    ]);
+    const [{ WilayahListView }, { WilayahListController }, { streetProgress }, { readingOwner }] =
+      await Promise.all([
+        import('../views/wilayah-list-view'),
+        import('../controllers/wilayah-list-controller'),
+        import('../../../database/reading-counts'),
+        import('../../../database/reading-owner'),
+      ]);
     return {
       view: WilayahListView,
-      create: (screen, { databaseService }) =>
-        new WilayahListController(screen, { streetProgress: () => streetProgress(databaseService) }),
+      create: (screen, { databaseService, session }) =>
+        new WilayahListController(screen, {
+          streetProgress: () => streetProgress(databaseService, readingOwner(session.currentUser)),
+        }),
     };
   },
 });

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Controller } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
+import { isStoreInUse } from '../../../database/store-problem';
 import type { FotoReader } from '../../../detail-foto';
 import { debugLog } from '../../../platform/debug-log';
 import { BacaanOpener, sudahBaca } from '../../../widgets/bacaan-opener';
@@ -47,6 +48,8 @@ export class PelangganPerWilayahListController implements Controller {
   selectedChoice: Choice = CHOICES[0];
   /** Whether the street's rows have been read once (before that, nothing is shown). */
   loaded = false;
+  /** Another tab holds the local store. */
+  storeInUse = false;
   /** Which of the two was applied last; a reload applies it again so the list matches the menu. */
   private applied: 'choice' | 'search' = 'choice';
   private readonly debouncer: Debouncer;
@@ -99,13 +102,16 @@ export class PelangganPerWilayahListController implements Controller {
 
   async getData(street: string): Promise<void> {
     let rows: BacaanSqfliteModel[];
+    let inUse = false;
     try {
       rows = await this.deps.getPelangganByWilayah(street);
     } catch (e) {
       debugLog('Customers of the street could not be read:', e);
       rows = [];
+      inUse = isStoreInUse(e);
     }
     runInAction(() => {
+      this.storeInUse = inUse;
       this.fullList = rows;
       this.sudahCatat = rows.filter(sudahBaca).length;
       this.loaded = true;

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Controller } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { StreetProgress } from '../../../database/reading-counts';
+import { isStoreInUse } from '../../../database/store-problem';
 import { debugLog } from '../../../platform/debug-log';
 import { isReloadResult } from '../../../widgets/bacaan-opener';
 
@@ -16,6 +17,8 @@ export class WilayahListController implements Controller {
   /** Read count per street; a street missing here is not counted yet. */
   sudahCatat: ReadonlyMap<string | null, number> = new Map();
   loaded = false;
+  /** Another tab holds the local store. */
+  storeInUse = false;
   /** Only the newest load may write its answer. */
   private generation = 0;
 
@@ -43,17 +46,20 @@ export class WilayahListController implements Controller {
   async getData(): Promise<void> {
     const generation = ++this.generation;
     let groups: StreetProgress[];
+    let inUse = false;
     try {
       groups = await this.deps.streetProgress();
     } catch (e) {
       debugLog('Streets could not be read:', e);
       groups = [];
+      inUse = isStoreInUse(e);
     }
     if (generation !== this.generation) return;
     runInAction(() => {
       this.groups = groups;
       this.sudahCatat = new Map(groups.map((g) => [g.vcJalan, g.sudahCatat]));
       this.loaded = true;
+      this.storeInUse = inUse;
     });
   }
 

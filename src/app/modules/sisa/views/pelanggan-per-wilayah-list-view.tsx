@@ -3,6 +3,7 @@ import { arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
+import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
 import { useContentScrollElement } from '../../../widgets/virtual-list';
 import type { PelangganPerWilayahListController } from '../controllers/pelanggan-per-wilayah-list-controller';
 
@@ -73,7 +74,8 @@ export const PelangganPerWilayahListView = observer(function PelangganPerWilayah
         />
       </IonHeader>
       <IonContent ref={contentRef}>
-        {controller.loaded && (
+        {controller.storeInUse && <StoreInUseMessage />}
+        {controller.loaded && !controller.storeInUse && (
           <BacaanList
             rows={controller.shownList}
             scrollElement={scrollElement}
@@ -83,7 +85,7 @@ export const PelangganPerWilayahListView = observer(function PelangganPerWilayah
           />
         )}
         <div className="vz-list-end" />
-        {controller.loaded && (
+        {controller.loaded && !controller.storeInUse && (
           <div slot="fixed" className="vz-jumlah-box" data-testid="jumlah-box">
             {`Jumlah Data : ${controller.jumlahData}\n Belum Baca : ${controller.belumBaca}\n Sudah Baca : ${controller.sudahCatat}`}
           </div>

@@ -4,6 +4,7 @@ import { AppBar } from '../../../core/app-bar';
 import type { StreetProgress } from '../../../database/reading-counts';
 import { TidakAdaData } from '../../../widgets/bacaan-list';
 import { bacaanListByWilayah, WILAYAH_ROW_HEIGHT } from '../../../widgets/bacaan-list-by-wilayah';
+import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
 import { useContentScrollElement, VirtualList } from '../../../widgets/virtual-list';
 import type { WilayahListController } from '../controllers/wilayah-list-controller';
 
@@ -38,7 +39,9 @@ export const WilayahListView = observer(function WilayahListView({
         onBack={controller.back}
       />
       <IonContent ref={contentRef}>
-        {!controller.loaded ? null : groups.length === 0 ? (
+        {!controller.loaded ? null : controller.storeInUse ? (
+          <StoreInUseMessage />
+        ) : groups.length === 0 ? (
           <TidakAdaData />
         ) : (
           <VirtualList
