@@ -9,9 +9,9 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import Database from 'better-sqlite3';
 import { startServer } from '../server/main';
 import { demoAccounts } from '../server/seed';
+import { openSqlite } from '../server/sqlite-driver';
 import { DB_FILE } from '../server/store';
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
@@ -100,12 +100,12 @@ async function writeRates(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-bench-'));
   try {
     const small = await withServer(dataDir, writesPerSecond);
-    const db = new Database(join(dataDir, DB_FILE));
+    const db = openSqlite(join(dataDir, DB_FILE));
     db.exec('CREATE TABLE IF NOT EXISTS ballast (b BLOB)');
     const insert = db.prepare('INSERT INTO ballast VALUES (randomblob(1048576))');
-    db.transaction(() => {
-      for (let i = 0; i < 100; i += 1) insert.run();
-    })();
+    db.exec('BEGIN');
+    for (let i = 0; i < 100; i += 1) insert.run();
+    db.exec('COMMIT');
     db.close();
     const large = await withServer(dataDir, writesPerSecond, false);
     out(
@@ -155,15 +155,15 @@ async function fullDisk(dir: string): Promise<void> {
   });
   // A restart: the server recovers its file (and drops photos of writes that never committed).
   await withServer(dataDir, async () => {}, false);
-  const db = new Database(join(dataDir, DB_FILE), { readonly: true });
+  const db = openSqlite(join(dataDir, DB_FILE), { readonly: true, bigInts: false });
   const stored = new Set(
     db
       .prepare("SELECT id FROM bacaan WHERE d_tgl_upload IS NOT NULL AND pembaca_id = '101'")
-      .pluck()
-      .all() as number[],
+      .all()
+      .map((row) => row.id as number),
   );
-  const uploads = db.prepare('SELECT count(*) FROM upload').pluck().get();
-  const integrity = db.pragma('integrity_check', { simple: true });
+  const uploads = db.prepare('SELECT count(*) AS n FROM upload').get()?.n;
+  const integrity = db.pragma('integrity_check');
   db.close();
   const photos = readdirSync(join(dataDir, 'uploads')).length;
   const lost = answered.filter((id) => !stored.has(id)).length;
@@ -198,7 +198,7 @@ async function killProbe(round: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-kill-'));
   try {
     const first = await serverProcess(dataDir, true);
-    const db = new Database(join(dataDir, DB_FILE), { readonly: true });
+    const db = openSqlite(join(dataDir, DB_FILE), { readonly: true, bigInts: false });
     const bills = db
       .prepare(
         `SELECT r.id, r.tagihan + r.denda AS total FROM rekening r WHERE r.pembayaran_id IS NULL
@@ -272,19 +272,22 @@ async function killProbe(round: number): Promise<void> {
         : done(null),
     );
     const again = await serverProcess(dataDir, false);
-    const after = new Database(join(dataDir, DB_FILE), { readonly: true });
+    const after = openSqlite(join(dataDir, DB_FILE), { readonly: true, bigInts: false });
     const paidNow = new Set(
-      after.prepare('SELECT id FROM rekening WHERE pembayaran_id IS NOT NULL').pluck().all(),
+      after
+        .prepare('SELECT id FROM rekening WHERE pembayaran_id IS NOT NULL')
+        .all()
+        .map((row) => row.id),
     );
     const uploadedNow = new Set(
       after
         .prepare("SELECT id FROM bacaan WHERE pembaca_id = '101' AND d_tgl_upload IS NOT NULL")
-        .pluck()
-        .all(),
+        .all()
+        .map((row) => row.id),
     );
-    const integrity = after.pragma('integrity_check', { simple: true });
+    const integrity = after.pragma('integrity_check');
     const photos = readdirSync(join(dataDir, 'uploads')).length;
-    const uploadRows = after.prepare("SELECT count(*) FROM upload WHERE path = '/api/upload'").pluck().get();
+    const uploadRows = after.prepare("SELECT count(*) AS n FROM upload WHERE path = '/api/upload'").get()?.n;
     after.close();
     again.child.kill('SIGTERM');
     out(

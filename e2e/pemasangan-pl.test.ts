@@ -69,7 +69,9 @@ test('an installation: the map link, the form with its checks, photo, submit, da
   // The browser's maps app is a map page in a new tab (its request is refused by the local-only rule).
   const mapRequest = page.context().waitForEvent('request', (r) => r.url().includes('mlat='));
   await card.getByRole('button', { name: 'Lihat Lokasi Pelanggan' }).click();
-  expect((await mapRequest).url()).toContain(`mlat=${order.survey.latitude}`);
+  // The seed's text may carry trailing zeros that a number drops: compare the positions as numbers.
+  const mlat = new URL((await mapRequest).url()).searchParams.get('mlat');
+  expect(Number(mlat)).toBe(Number(order.survey.latitude));
   await expectTop(page, '/pemasangan-index');
 
   await card.getByText(order.nama, { exact: true }).click();

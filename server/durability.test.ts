@@ -1,8 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { openSqlite } from './sqlite-driver';
 import { DB_FILE } from './store';
 import { makeTempDir } from './testing/open-test-app';
 
@@ -41,7 +41,7 @@ const exited = (child: ChildProcess) =>
     else child.once('exit', (code) => done(code));
   });
 
-const readOnly = () => new Database(join(dataDir, DB_FILE), { readonly: true });
+const readOnly = () => openSqlite(join(dataDir, DB_FILE), { readonly: true, bigInts: false });
 
 describe('a server killed during a burst of writes', () => {
   it('keeps every answered payment and upload, and a sound file', { timeout: 60_000 }, async () => {
@@ -128,13 +128,12 @@ describe('a server killed during a burst of writes', () => {
     server = await startProcess(['--data', dataDir]);
     const after = readOnly();
     try {
-      expect(after.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(after.pragma('integrity_check')).toBe('ok');
       const paid = new Set(
         after
           .prepare('SELECT id FROM rekening WHERE pembayaran_id IS NOT NULL')
-          .pluck()
           .all()
-          .map((id) => String(id)),
+          .map((row) => String(row.id)),
       );
       expect(answered.bills.filter((id) => !paid.has(id))).toEqual([]);
       const uploads = after

@@ -1,11 +1,11 @@
 import { readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { schema } from './schema';
 import { seed } from './seed';
+import { openSqlite } from './sqlite-driver';
 import { DB_FILE, Store, StoreFileError } from './store';
 import { makeTempDir, TEST_NOW } from './testing/open-test-app';
 
@@ -139,7 +139,7 @@ describe('opening the data file', () => {
     [
       'a database of something else',
       (file: string) => {
-        const other = new Database(file);
+        const other = openSqlite(file);
         other.exec('CREATE TABLE note (id INTEGER PRIMARY KEY, text TEXT)');
         other.close();
       },

@@ -12,10 +12,8 @@ import {
   writeSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
-import Database from 'better-sqlite3';
 import { schema } from './schema';
-
-type Statement = Database.Statement<unknown[], unknown>;
+import { openSqlite, type SqlConnection, type SqlStatement } from './sqlite-driver';
 
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type Row = Record<string, SqlValue>;
@@ -114,12 +112,12 @@ export class Store {
   readonly uploadsDir: string;
   readonly dbFile: string;
   private readonly seedFn: ((store: Store) => void) | undefined;
-  private db: Database.Database;
+  private db: SqlConnection;
   private depth = 0;
   // Photos written by the open transaction: removed again when it rolls back.
   private pendingFiles: string[] = [];
   // Prepared once per text: the seed runs thousands of the same INSERTs.
-  private statements = new Map<string, Statement>();
+  private statements = new Map<string, SqlStatement>();
 
   private constructor(options: StoreOptions) {
     this.dataDir = options.dataDir;
@@ -148,7 +146,7 @@ export class Store {
     removeDatabase(temp);
     rmSync(this.uploadsDir, { recursive: true, force: true });
     mkdirSync(this.uploadsDir, { recursive: true });
-    const db = new Database(temp);
+    const db = openSqlite(temp);
     try {
       // Flushed once when complete (below); a half-built file is never renamed into place.
       db.pragma('journal_mode = DELETE');
@@ -167,7 +165,7 @@ export class Store {
     fsyncPath(this.dataDir);
   }
 
-  private openExisting(): Database.Database {
+  private openExisting(): SqlConnection {
     const file = this.dbFile;
     const fresh = 'start with --fresh to build the demo data again (this deletes the file)';
     if (statSync(file).size === 0) {
@@ -175,25 +173,22 @@ export class Store {
         `The data file ${file} is empty: its data is lost or was never written; ${fresh}.`,
       );
     }
-    let db: Database.Database | null = null;
+    let db: SqlConnection | null = null;
     try {
-      db = new Database(file, { fileMustExist: true });
-      const check = db.pragma('quick_check', { simple: true });
+      db = openSqlite(file);
+      const check = db.pragma('quick_check');
       if (check !== 'ok') throw new Error(String(check));
       const tables = db.prepare(
         "SELECT count(*) FROM sqlite_schema WHERE type = 'table' AND name = 'officer'",
       );
-      if (tables.pluck().get() !== 1) throw new Error('it holds no Vozeriv data');
+      if (Number(Object.values(tables.get() ?? {})[0]) !== 1) throw new Error('it holds no Vozeriv data');
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = FULL');
       db.exec(schema);
       // The first format (a whole-file copy) opens as it is; from here it is kept in WAL mode.
-      if (db.pragma('user_version', { simple: true }) === 0) db.pragma(`user_version = ${FORMAT_VERSION}`);
-      db.defaultSafeIntegers(true);
+      if (Number(db.pragma('user_version')) === 0) db.pragma(`user_version = ${FORMAT_VERSION}`);
       // SQLite's lower() folds ASCII only: "MUÑOZ" would not find "Muñoz".
-      db.function('fold', { deterministic: true }, (value: unknown) =>
-        value === null ? null : String(value).toLowerCase(),
-      );
+      db.defineFunction('fold', (value) => (value === null ? null : String(value).toLowerCase()));
       this.removeStrayPhotos(db);
       return db;
     } catch (e) {
@@ -205,60 +200,76 @@ export class Store {
   }
 
   // A photo written by a write that never committed (the server was killed) belongs to no upload.
-  private removeStrayPhotos(db: Database.Database): void {
+  private removeStrayPhotos(db: SqlConnection): void {
     const known = new Set(
       db
         .prepare('SELECT stored_name FROM upload WHERE stored_name IS NOT NULL')
-        .pluck()
         .all()
-        .map((name) => String(name)),
+        .map((row) => String(row.stored_name)),
     );
     for (const name of readdirSync(this.uploadsDir)) {
       if (!known.has(name)) rmSync(join(this.uploadsDir, name), { force: true });
     }
   }
 
-  /** Empties every table and the photo folder and seeds again. */
+  /**
+   * Empties every table and the photo folder and seeds again, in one transaction on the open
+   * connection: a reset must not leave closed connections behind for the garbage collector (which
+   * better-sqlite3 12 does not survive on Node 24).
+   */
   reset(): void {
     this.statements.clear();
-    this.db.close();
-    removeDatabase(this.dbFile);
-    this.buildSeeded();
-    this.db = this.openExisting();
+    const db = this.db;
+    const tables = db
+      .prepare(
+        "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid DESC",
+      )
+      .all()
+      .map((row) => String(row.name));
+    rmSync(this.uploadsDir, { recursive: true, force: true });
+    mkdirSync(this.uploadsDir, { recursive: true });
+    this.write(() => {
+      // Dropping (not emptying) the tables also restarts their AUTOINCREMENT counters, so the
+      // seed gives the same ids as on a new file. Foreign keys are checked at the commit, when the
+      // tables are whole again.
+      db.pragma('defer_foreign_keys = ON');
+      for (const name of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
+      db.exec(schema);
+      const fn = this.seedFn;
+      if (fn !== undefined) fn(this);
+    });
+    this.statements.clear();
   }
 
-  private prepare(sql: string): Statement {
+  private prepare(sql: string): SqlStatement {
     let statement = this.statements.get(sql);
     if (statement === undefined) {
-      statement = this.db.prepare<unknown[], unknown>(sql);
+      statement = this.db.prepare(sql);
       this.statements.set(sql, statement);
     }
     return statement;
   }
 
   all(sql: string, bind: Bind = []): Row[] {
-    return (this.prepare(sql).all(...bind.map(toParam)) as Record<string, unknown>[]).map(fromRow);
+    return this.prepare(sql)
+      .all(...bind.map(toParam))
+      .map(fromRow);
   }
 
   get(sql: string, bind: Bind = []): Row | undefined {
-    const row = this.prepare(sql).get(...bind.map(toParam)) as Record<string, unknown> | undefined;
+    const row = this.prepare(sql).get(...bind.map(toParam));
     return row === undefined ? undefined : fromRow(row);
   }
 
   value(sql: string, bind: Bind = []): SqlValue | undefined {
-    const row = this.prepare(sql)
-      .raw(true)
-      .get(...bind.map(toParam)) as unknown[] | undefined;
-    this.prepare(sql).raw(false);
-    return row === undefined ? undefined : fromColumn(row[0]);
+    const row = this.prepare(sql).get(...bind.map(toParam));
+    return row === undefined ? undefined : fromColumn(Object.values(row)[0]);
   }
 
   /** Rows of a query whose single column is a JSON text, parsed. */
   json(sql: string, bind: Bind = []): unknown[] {
-    const statement = this.prepare(sql);
-    const texts = statement.pluck(true).all(...bind.map(toParam));
-    statement.pluck(false);
-    return texts.map((text) => JSON.parse(String(text)) as unknown);
+    const rows = this.prepare(sql).all(...bind.map(toParam));
+    return rows.map((row) => JSON.parse(String(Object.values(row)[0])) as unknown);
   }
 
   /** Runs SQL text without parameters or results (pragmas, VACUUM). */
@@ -268,7 +279,7 @@ export class Store {
 
   /** Runs one statement; returns the number of rows it changed. */
   run(sql: string, bind: Bind = []): number {
-    return this.prepare(sql).run(...bind.map(toParam)).changes;
+    return this.prepare(sql).run(...bind.map(toParam));
   }
 
   lastInsertId(): number {
@@ -347,11 +358,11 @@ export class Store {
 
   /** Runs SQLite's own check of the whole file; "ok" when sound. */
   integrityCheck(): string {
-    return String(this.db.pragma('integrity_check', { simple: true }));
+    return String(this.db.pragma('integrity_check'));
   }
 
   close(): void {
     this.statements.clear();
-    if (this.db.open) this.db.close();
+    if (this.db.isOpen) this.db.close();
   }
 }

@@ -7,6 +7,7 @@ import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../server/main';
 import { demoAccounts } from '../../server/seed';
+import { TEST_NOW } from '../../server/testing/open-test-app';
 import { Api } from './api';
 import { ApiBilling } from './api-billing';
 import { ApiUpload } from './api-upload';
@@ -20,7 +21,7 @@ const opts = () => ({ baseUrl: server.url });
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-clients-'));
-  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true });
+  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: () => TEST_NOW });
 });
 
 afterAll(async () => {
@@ -124,7 +125,8 @@ describe('collection', () => {
     const bill = customer.rekening[0];
     const paid = await billing.pembayaran([bill.id], bill.tagihan + bill.denda, kasir.id as string);
     expect(paid.success).toBe(true);
-    const today = new Date();
+    // The server stamps the payment with its own clock.
+    const today = TEST_NOW;
     const report = await billing.fetchLPP(today, today);
     expect(report.success).toBe(true);
     expect(report.data.some((r) => r.no_pelanggan === customer.no_pelanggan)).toBe(true);

@@ -5,6 +5,7 @@ import { autorun } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../../../../server/main';
+import { TEST_NOW } from '../../../../../server/testing/open-test-app';
 import { makeBacaanRow } from '../../../../testing/make-bacaan-row';
 import { type OpenedScreen, openScreen } from '../../../../testing/screen-harness';
 import { Api } from '../../../api';
@@ -24,7 +25,7 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-home-'));
-  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true });
+  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: () => TEST_NOW });
 });
 
 afterAll(async () => {

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../../server/main';
 import { demoAccounts } from '../../../../../server/seed';
+import { TEST_NOW } from '../../../../../server/testing/open-test-app';
 import { openScreen } from '../../../../testing/screen-harness';
 import { Api } from '../../../api';
 import { ApiBilling } from '../../../api-billing';
@@ -20,7 +21,7 @@ let kasir: DataUser;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-bayar-'));
-  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true });
+  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: () => TEST_NOW });
   const account = demoAccounts.find((a) => a.username === 'kasir1');
   if (!account) throw new Error('no kasir1');
   const answer = await new Api(DataUser.empty(), { baseUrl: server.url }).doLogin(

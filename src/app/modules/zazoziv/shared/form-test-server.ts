@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, startServer } from '../../../../../server/main';
 import { demoAccounts } from '../../../../../server/seed';
+import { TEST_NOW } from '../../../../../server/testing/open-test-app';
 import { type OpenedScreen, openScreen } from '../../../../testing/screen-harness';
 import { Api } from '../../../api';
 import { ApiBilling } from '../../../api-billing';
@@ -29,7 +30,13 @@ export class FormTestServer {
 
   static async start(): Promise<FormTestServer> {
     const dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-forms-'));
-    const server = await startServer({ port: 0, dataDir, fresh: true, testControl: true });
+    const server = await startServer({
+      port: 0,
+      dataDir,
+      fresh: true,
+      testControl: true,
+      now: () => TEST_NOW,
+    });
     return new FormTestServer(server, dataDir);
   }
 
