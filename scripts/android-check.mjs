@@ -5,10 +5,11 @@
 //   --debug  allows an http:// base URL to the addresses the debug network settings let through.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
+import { ensureNode } from './node-runtime.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ANDROID = join(ROOT, 'android');
@@ -16,9 +17,6 @@ const APP_MAIN = join(ANDROID, 'app/src/main');
 const RES = join(APP_MAIN, 'res');
 const PUBLIC = join(APP_MAIN, 'assets/public');
 const DIST = join(ROOT, 'dist');
-// Node 22 for the Capacitor CLI, kept out of the app's dependencies (and wiped with node_modules).
-const NODE22_PREFIX = process.env.VOZERIV_NODE22_PREFIX ?? join(ROOT, 'node_modules/.cache/vozeriv-node22');
-const NODE22 = join(NODE22_PREFIX, 'node_modules/.bin/node');
 // Debug builds allow plain HTTP to these hosts only (android/app/src/debug/res/xml/network_security_config.xml).
 const DEBUG_CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
 // Files Capacitor regenerates on every sync and that are committed: a sync must not change them.
@@ -107,15 +105,6 @@ async function checkBaseUrl(debug) {
     );
     process.exit(1);
   }
-}
-
-function ensureNode22() {
-  if (existsSync(NODE22)) return;
-  console.log(
-    `android:check: installing node@22 for the Capacitor CLI into ${relative(ROOT, NODE22_PREFIX)}`,
-  );
-  mkdirSync(NODE22_PREFIX, { recursive: true });
-  run('npm', ['install', '--prefix', NODE22_PREFIX, '--no-save', '--no-audit', '--no-fund', 'node@22']);
 }
 
 function capacitorPlugins() {
@@ -511,9 +500,10 @@ async function main() {
   const debug = process.argv.includes('--debug');
   await checkBaseUrl(debug);
   run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn']);
-  ensureNode22();
+  // The Capacitor CLI needs Node 22 or newer: the running one when it is, else node@22 kept aside.
+  const node22 = ensureNode(22, { orNewer: true, log: (line) => console.log(`android:check: ${line}`) });
   const before = new Map(GENERATED_COMMITTED.map((f) => [f, read(join(ROOT, f))]));
-  run(NODE22, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android']);
+  run(node22, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android']);
   for (const [file, text] of before) {
     if (read(join(ROOT, file)) !== text)
       fail(`${file} was out of date: the sync rewrote it; commit the new one`);

@@ -1,18 +1,43 @@
 // npm start: builds the application and serves it with the substitute back office on one origin.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start` execs this file (see package.json), so a stop signal sent to npm's PID reaches it, and it
+// passes the signal on to whichever child is running.
+import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const bin = (name) => resolve(root, 'node_modules', '.bin', name);
 const port = process.env.PORT ?? '8787';
 
-const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status ?? 1);
+let child = null;
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopping = true;
+    if (child === null) process.exit(1);
+    child.kill(signal);
+  });
+}
 
-const server = spawn(
-  bin('tsx'),
-  ['server/main.ts', '--port', port, '--static', 'dist', '--data', process.env.VOZERIV_DATA ?? '.data'],
-  { cwd: root, stdio: 'inherit' },
-);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+/** Runs one step to its end; resolves with its exit code. */
+function step(cmd, args) {
+  return new Promise((done) => {
+    child = spawn(cmd, args, { cwd: root, stdio: 'inherit' });
+    child.on('exit', (code, signal) => {
+      child = null;
+      done(code ?? (signal === null ? 1 : 128));
+    });
+  });
+}
+
+const built = await step(bin('vite'), ['build', '--logLevel', 'warn']);
+if (built !== 0 || stopping) process.exit(built === 0 ? 1 : built);
+const served = await step(bin('tsx'), [
+  'server/main.ts',
+  '--port',
+  port,
+  '--static',
+  'dist',
+  '--data',
+  process.env.VOZERIV_DATA ?? '.data',
+]);
+process.exit(stopping ? 0 : served);

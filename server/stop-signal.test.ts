@@ -1,0 +1,71 @@
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openSqlite } from './sqlite-driver';
+import { DB_FILE } from './store';
+import { makeTempDir } from './testing/open-test-app';
+
+const root = resolve(import.meta.dirname, '..');
+const dirs: string[] = [];
+afterAll(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+// What a process manager, an IDE's stop button or a CI teardown does: signal the PID it started,
+// which is npm's.
+describe('npm run server', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops on %s to the npm PID and keeps every answered write',
+    { timeout: 60_000 },
+    async (signal) => {
+      const dataDir = makeTempDir();
+      dirs.push(dataDir);
+      const npm = spawn(
+        'npm',
+        ['run', 'server', '--silent', '--', '--port', '0', '--data', dataDir, '--fresh'],
+        {
+          cwd: root,
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let output = '';
+      const url = await new Promise<string>((done, fail) => {
+        const onData = (chunk: Buffer) => {
+          output += chunk.toString();
+          const found = /server on (http:\/\/[0-9.:]+)\//.exec(output)?.[1];
+          if (found !== undefined) done(found);
+        };
+        npm.stdout.on('data', onData);
+        npm.stderr.on('data', onData);
+        npm.once('exit', (code) => fail(new Error(`server exited with ${code}: ${output}`)));
+      });
+      const answered = await fetch(`${url}/api/logError`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        body: new URLSearchParams({
+          user: 'baca1',
+          modul: 'Baca',
+          error: `stop by ${signal}`,
+          aksi: 'simpan',
+        }),
+      });
+      expect(answered.status).toBe(200);
+
+      const exited = new Promise<number | null>((done) => npm.once('exit', (code) => done(code)));
+      npm.kill(signal);
+      expect(await exited).toBe(0);
+      await expect(fetch(`${url}/api/status`)).rejects.toThrow();
+
+      const db = openSqlite(join(dataDir, DB_FILE), { readonly: true, bigInts: false });
+      try {
+        const row = db
+          .prepare('SELECT count(*) AS n FROM log_error WHERE error = ?')
+          .get(`stop by ${signal}`);
+        expect(row?.n).toBe(1);
+      } finally {
+        db.close();
+      }
+    },
+  );
+});
