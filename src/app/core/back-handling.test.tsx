@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBackHandling } from './back-handling';
 import { Navigator } from './navigator';
 import { Notices } from './notices';
@@ -28,6 +28,9 @@ function pressAndroidBack() {
 }
 
 describe('installBackHandling', () => {
+  // Every case starts on a plain entry, not on a guard an earlier case left.
+  beforeEach(() => window.history.replaceState(null, ''));
+
   it('the Android back key closes the dialog first, then the page, then leaves at the root', () => {
     const nav = makeNavigator();
     const atRoot = vi.fn();
@@ -61,6 +64,52 @@ describe('installBackHandling', () => {
       expect(nav.current).toBe('/tarif');
       expect(push).toHaveBeenCalledTimes(2);
       window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(nav.current).toBe('/home');
+      expect(nav.pages).toHaveLength(1);
+    } finally {
+      uninstall();
+      push.mockRestore();
+    }
+  });
+
+  it('a page opened as a dialog closes keeps the guard, so the next back returns to the first page', () => {
+    const nav = makeNavigator();
+    const push = vi.spyOn(window.history, 'pushState');
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const uninstall = installBackHandling(nav);
+    try {
+      void nav.open('/home');
+      // The drawer: a dialog whose entry closes it and opens a page in the same tick.
+      const drawer = nav.openDialog(() => null);
+      drawer.close();
+      void nav.open('/tarif');
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(back).not.toHaveBeenCalled();
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      expect(nav.current).toBe('/home');
+      // Back again at the first page leaves, as it would with no guard.
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      expect(nav.current).toBe('/home');
+      expect(back).toHaveBeenCalledTimes(1);
+    } finally {
+      uninstall();
+      push.mockRestore();
+      back.mockRestore();
+    }
+  });
+
+  it('forward onto the guard again and back once more still closes the page', () => {
+    const nav = makeNavigator();
+    const push = vi.spyOn(window.history, 'pushState');
+    const uninstall = installBackHandling(nav);
+    try {
+      void nav.open('/home');
+      void nav.open('/tarif');
+      void nav.open('/home');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { vozerivGuard: true } }));
+      expect(push).toHaveBeenCalledTimes(2);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
       expect(nav.current).toBe('/home');
       expect(nav.pages).toHaveLength(1);
     } finally {

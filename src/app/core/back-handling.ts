@@ -31,26 +31,35 @@ export function installBackHandling(navigator: Navigator, options: BackHandlingO
   };
   doc.addEventListener('ionBackButton', onIonBack);
 
-  let guarded = false;
-  let ignoreNextPop = false;
+  const isGuard = (state: unknown) =>
+    typeof state === 'object' &&
+    state !== null &&
+    (state as { vozerivGuard?: unknown }).vozerivGuard === true;
+  // Whether the browser is on our guard entry (a reload on one keeps it).
+  let guarded = isGuard(win.history.state);
   const syncGuard = (canGoBack: boolean) => {
     if (canGoBack && !guarded) {
       win.history.pushState({ vozerivGuard: true }, '');
       guarded = true;
-    } else if (!canGoBack && guarded) {
-      guarded = false;
-      ignoreNextPop = true;
-      win.history.back();
     }
+    // A guard no longer needed stays: taking it away would be an asynchronous history.back(), and a
+    // page opened right after it (a drawer entry) pushes before that back runs, so the back lands
+    // below both entries and the next back leaves the app.
   };
-  const onPop = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
+  const onPop = (event: PopStateEvent) => {
+    if (isGuard(event.state)) {
+      // Forward onto the guard again.
+      guarded = true;
       return;
     }
     guarded = false;
-    navigator.back();
-    syncGuard(navigator.canGoBack);
+    if (navigator.canGoBack) {
+      navigator.back();
+      syncGuard(navigator.canGoBack);
+    } else {
+      // Nothing to close: this back means leaving, as it would without the guard left standing.
+      win.history.back();
+    }
   };
   win.addEventListener('popstate', onPop);
   const stopReaction = reaction(() => navigator.canGoBack, syncGuard, { fireImmediately: true });

@@ -129,7 +129,7 @@ describe('reference screens', () => {
     expect(await opened.closeAndCheck()).toEqual([]);
   });
 
-  it('the menu opens the drawer with the officer and the screen key; "Tarif" from "Tarif" stacks another', async () => {
+  it('the menu opens the drawer with the officer and the screen key; "Tarif" from "Tarif" only closes it', async () => {
     const { controller, navigator, notices, closeAndCheck } = await open('/tarif');
     render(<OverlayLayer navigator={navigator} notices={notices} />);
     act(() => controller.bukaDrawer());
@@ -138,12 +138,8 @@ describe('reference screens', () => {
     const entry = screen.getByRole('button', { name: 'Tarif' });
     expect(entry.getAttribute('aria-current')).toBe('page');
     act(() => fireEvent.click(entry));
-    await vi.waitFor(() =>
-      expect(navigator.pages.map((p) => p.route.name).slice(1)).toEqual(['/tarif', '/tarif']),
-    );
-    act(() => {
-      navigator.back();
-    });
+    expect(navigator.dialogs).toHaveLength(0);
+    expect(navigator.pages.map((p) => p.route.name).slice(1)).toEqual(['/tarif']);
     expect(await closeAndCheck()).toEqual([]);
   });
 });

@@ -28,6 +28,13 @@ describe('customDrawer', () => {
     expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(['/home', '/diameter']);
   });
 
+  it('the entry of the screen it is shown on only closes the drawer', () => {
+    const rt = setUp();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Status Baca' })));
+    expect(rt.navigator.dialogs).toHaveLength(0);
+    expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(['/home']);
+  });
+
   it('closes on back before the screen under it', () => {
     const rt = setUp();
     act(() => {

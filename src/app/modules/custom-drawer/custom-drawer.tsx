@@ -63,7 +63,8 @@ export function openCustomDrawer(
         ...props,
         onSelect: (entry) => {
           ref.close();
-          void navigator.open(entry.route);
+          // The screen already shown is not opened a second time on top of itself.
+          if (entry.key !== props.currentPage) void navigator.open(entry.route);
         },
       }),
     { label: 'Menu', placement: 'start' },
