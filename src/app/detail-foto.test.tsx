@@ -70,6 +70,60 @@ describe('openDetailFoto', () => {
   });
 });
 
+describe('closing and zoom', () => {
+  const zoomOf = () => Number(screen.getByTestId('detail-foto').style.getPropertyValue('--vz-foto-zoom'));
+  const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+
+  it('the close button closes the viewer', async () => {
+    const { navigator, closed } = openViewer('https://korval.example/a.jpg');
+    act(() => fireEvent.click(button('Tutup')));
+    await expect(closed).resolves.toBeUndefined();
+    expect(navigator.dialogs).toHaveLength(0);
+  });
+
+  it('zooms in step by step up to four times and out again to the screen width, without closing', () => {
+    const { navigator } = openViewer('https://korval.example/a.jpg');
+    expect(zoomOf()).toBe(1);
+    expect(button('Perkecil').disabled).toBe(true);
+    const seen: number[] = [];
+    while (!button('Perbesar').disabled) {
+      act(() => fireEvent.click(button('Perbesar')));
+      seen.push(zoomOf());
+    }
+    expect(seen).toEqual([1.5, 2.25, 3.375, 4]);
+    while (!button('Perkecil').disabled) act(() => fireEvent.click(button('Perkecil')));
+    expect(zoomOf()).toBe(1);
+    expect(navigator.dialogs).toHaveLength(1);
+  });
+
+  it('two fingers spread apart zoom in, brought together zoom out, within the limits', () => {
+    openViewer('https://korval.example/a.jpg');
+    const scroller = screen.getByTestId('detail-foto').firstElementChild as HTMLElement;
+    const fingers = (gap: number) => ({
+      touches: [
+        { identifier: 1, clientX: 100, clientY: 300 },
+        { identifier: 2, clientX: 100 + gap, clientY: 300 },
+      ],
+    });
+    fireEvent.touchStart(scroller, fingers(100));
+    fireEvent.touchMove(scroller, fingers(250));
+    expect(zoomOf()).toBe(2.5);
+    fireEvent.touchMove(scroller, fingers(900));
+    expect(zoomOf()).toBe(4);
+    fireEvent.touchMove(scroller, fingers(20));
+    expect(zoomOf()).toBe(1);
+    fireEvent.touchEnd(scroller, { touches: [] });
+    fireEvent.touchMove(scroller, fingers(300));
+    expect(zoomOf()).toBe(1);
+  });
+
+  it('offers no zoom when there is no picture, only the way out', () => {
+    openViewer('');
+    expect(screen.queryByRole('button', { name: 'Perbesar' })).toBeNull();
+    expect(button('Tutup')).toBeTruthy();
+  });
+});
+
 describe('hero transition', () => {
   it('names the thumbnail for the old state only and opens the viewer once the picture has loaded', async () => {
     const namesSeen: string[] = [];

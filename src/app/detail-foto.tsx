@@ -1,4 +1,17 @@
-import { createElement, type ImgHTMLAttributes, useEffect, useEffectEvent, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add, close as closeIcon, remove } from 'ionicons/icons';
+import {
+  type CSSProperties,
+  createElement,
+  type ImgHTMLAttributes,
+  type MouseEvent as ReactMouseEvent,
+  type TouchEvent as ReactTouchEvent,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from './core/navigator';
 import { debugLogPrivate } from './platform/debug-log';
@@ -70,45 +83,133 @@ export interface DetailScreenIamgeProps {
   onReady?: () => void;
 }
 
-/** The full-screen photo viewer: the picture alone, at the screen's width; a tap anywhere closes it. */
+/** Zoom of the viewer: 1 is the screen's width; each step of the buttons multiplies by ZOOM_STEP. */
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 4;
+const ZOOM_STEP = 1.5;
+
+const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
+
+/**
+ * Pinch to zoom with two fingers. Touch events, not pointer events: the browser cancels the pointers
+ * of a touch it scrolls with, and a zoomed picture scrolls. The page itself does not zoom under the
+ * viewer (its touch-action leaves out pinch-zoom). Returns the handlers for the scrolling element.
+ */
+function usePinch(zoom: number, setZoom: (z: number) => void) {
+  const start = useRef<{ distance: number; zoom: number } | undefined>(undefined);
+  const distance = (touches: ReactTouchEvent['touches']) =>
+    Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
+  const reset = (e: ReactTouchEvent) => {
+    if (e.touches.length < 2) start.current = undefined;
+  };
+  return {
+    onTouchStart: (e: ReactTouchEvent) => {
+      if (e.touches.length === 2) start.current = { distance: distance(e.touches), zoom };
+    },
+    onTouchMove: (e: ReactTouchEvent) => {
+      const from = start.current;
+      if (from && e.touches.length === 2 && from.distance > 0) {
+        setZoom(clampZoom((from.zoom * distance(e.touches)) / from.distance));
+      }
+    },
+    onTouchEnd: reset,
+    onTouchCancel: reset,
+  };
+}
+
+/**
+ * The full-screen photo viewer: the picture alone, at the screen's width; a tap on it closes it. A
+ * close button and zoom buttons sit over it; two fingers zoom too, and a zoomed picture scrolls.
+ */
 export function DetailScreenIamge({ path, readFile, onClose, onReady }: DetailScreenIamgeProps) {
   const source = useFotoSrc(path, readFile);
   const [broken, setBroken] = useState<string | undefined>(undefined);
+  const [zoom, setZoom] = useState(MIN_ZOOM);
+  const scroller = useRef<HTMLDivElement>(null);
+  const shownZoom = useRef(MIN_ZOOM);
   const ready = useEffectEvent(() => onReady?.());
+  const pinch = usePinch(zoom, setZoom);
   const unavailable = source.status === 'empty' || source.status === 'failed' || broken === path;
 
   useEffect(() => {
     if (unavailable) ready();
   }, [unavailable]);
 
+  // Zooming keeps the middle of what was on screen in the middle.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const ratio = zoom / shownZoom.current;
+    shownZoom.current = zoom;
+    if (!el || ratio === 1) return;
+    const cx = el.scrollLeft + el.clientWidth / 2;
+    const cy = el.scrollTop + el.clientHeight / 2;
+    el.scrollLeft = cx * ratio - el.clientWidth / 2;
+    el.scrollTop = cy * ratio - el.clientHeight / 2;
+  }, [zoom]);
+
+  const close = (e: ReactMouseEvent) => {
+    // The backdrop under the viewer must not see this tap as well.
+    e.stopPropagation();
+    onClose();
+  };
+  const canZoom = !unavailable && source.status === 'ready';
+
   return (
-    <button
-      type="button"
-      className="vz-foto"
-      data-testid="detail-foto"
-      aria-label="Tutup foto"
-      onClick={(e) => {
-        // The backdrop under the viewer must not see this tap as well.
-        e.stopPropagation();
-        onClose();
-      }}
-    >
-      {unavailable ? (
-        <span className="vz-foto-placeholder">Foto tidak tersedia</span>
-      ) : source.status === 'ready' ? (
-        <img
-          className="vz-foto-image"
-          src={source.src}
-          alt="Foto"
-          decoding="async"
-          onLoad={() => ready()}
-          onError={() => {
-            debugLogPrivate(`Foto ${path} could not be shown`);
-            setBroken(path);
-          }}
-        />
-      ) : null}
-    </button>
+    <div className="vz-foto" data-testid="detail-foto" style={{ '--vz-foto-zoom': zoom } as CSSProperties}>
+      <div className="vz-foto-scroller" ref={scroller} {...pinch}>
+        <button type="button" className="vz-foto-surface" aria-label="Tutup foto" onClick={close}>
+          {unavailable ? (
+            <span className="vz-foto-placeholder">Foto tidak tersedia</span>
+          ) : source.status === 'ready' ? (
+            <img
+              className="vz-foto-image"
+              src={source.src}
+              alt="Foto"
+              decoding="async"
+              draggable={false}
+              onLoad={() => ready()}
+              onError={() => {
+                debugLogPrivate(`Foto ${path} could not be shown`);
+                setBroken(path);
+              }}
+            />
+          ) : null}
+        </button>
+      </div>
+      <div className="vz-foto-tools">
+        {canZoom ? (
+          <>
+            <button
+              type="button"
+              className="vz-foto-tool"
+              aria-label="Perkecil"
+              disabled={zoom <= MIN_ZOOM}
+              onClick={(e) => {
+                e.stopPropagation();
+                setZoom((z) => clampZoom(z / ZOOM_STEP));
+              }}
+            >
+              <IonIcon icon={remove} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="vz-foto-tool"
+              aria-label="Perbesar"
+              disabled={zoom >= MAX_ZOOM}
+              onClick={(e) => {
+                e.stopPropagation();
+                setZoom((z) => clampZoom(z * ZOOM_STEP));
+              }}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+            </button>
+          </>
+        ) : null}
+        <button type="button" className="vz-foto-tool" aria-label="Tutup" onClick={close}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
   );
 }
 
