@@ -3,6 +3,7 @@ import type { ScreenContext } from '../core/screen-context';
 import type { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
 import { type FotoReader, openDetailFoto } from '../detail-foto';
 import { debugLog } from '../platform/debug-log';
+import { type EstimasiBacaan, type EstimasiTables, estimasiBacaan } from './estimasi-bacaan';
 
 /** A screen result that asks the screen below to reload. */
 export function isReloadResult(result: unknown): boolean {
@@ -28,7 +29,15 @@ export class BacaanOpener {
     private readonly screen: Pick<ScreenContext, 'navigator' | 'scope'>,
     private readonly readFoto: FotoReader,
     private readonly reload: () => Promise<void>,
-  ) {}
+    /** The local tables that fill in the estimate of a row that came down already read. */
+    estimasiTables?: EstimasiTables,
+  ) {
+    this.estimasi = estimasiTables && estimasiBacaan(estimasiTables);
+  }
+
+  private readonly estimasi: EstimasiBacaan | undefined;
+
+  private asking = false;
 
   /** Opens the reading form with the row as JSON text; a non-null result reloads the list. */
   async bacaPage(row: BacaanSqfliteModel): Promise<void> {
@@ -41,8 +50,27 @@ export class BacaanOpener {
 
   /** Shows the recorded values and asks to read again; "YES" acts once however often it is tapped. */
   dialogSudahBaca(row: BacaanSqfliteModel): void {
+    if (row.nEstimasi !== 0 || this.estimasi === undefined) {
+      this.askReadAgain(row, row.nEstimasi);
+      return;
+    }
+    // One dialog however often the row is tapped while its estimate is worked out.
+    if (this.asking) return;
+    this.asking = true;
+    void this.estimasi(row)
+      .catch((e: unknown) => {
+        debugLog('Estimate of a recorded reading could not be worked out:', e);
+        return row.nEstimasi;
+      })
+      .then((nEstimasi) => {
+        this.asking = false;
+        if (!this.screen.scope.closed) this.askReadAgain(row, nEstimasi);
+      });
+  }
+
+  private askReadAgain(row: BacaanSqfliteModel, nEstimasi: number): void {
     let confirmed = false;
-    dialogSudahBacaKonfirmasi(this.screen.navigator, row, (close) => {
+    dialogSudahBacaKonfirmasi(this.screen.navigator, { ...row.toJson(), nEstimasi }, (close) => {
       if (confirmed) return;
       confirmed = true;
       close();

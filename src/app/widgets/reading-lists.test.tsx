@@ -138,6 +138,47 @@ describe('a read row in a list', () => {
     expect(await closeAndCheck()).toEqual([]);
   });
 
+  it('shows the estimate the reading was saved with', async () => {
+    const { c, row, closeAndCheck } = await open();
+    act(() => c.tapText(row('R1')));
+    const dialog = screen.getByTestId('sudah-baca-dialog');
+    expect(within(dialog).getByText('Rp. 125,000')).toBeTruthy();
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('works out the estimate of a reading that came down already read, as the form does, once', async () => {
+    const downloaded = makeReadRow({ cIdPel: 'D1', vcJalan: 'Jl. Melati', nPakai: 25, nEstimasi: 0 });
+    const opened = await openScreen<'/pelanggan-per-wilayah-list', PelangganPerWilayahListController>(
+      '/pelanggan-per-wilayah-list',
+      { parameters: { namaJalan: 'Jl. Melati' } },
+      {
+        prepare: async (services) => {
+          await seedRows([downloaded])(services);
+          const band = { cKdGol: 'R1', cNama: 'R1', minimum: 10, hargaMinimum: 20000 };
+          await services.database.insertTarif([
+            { ...band, nMin: 0, nPakai1: 0, nPakai2: 10, nHarga: 2000 },
+            { ...band, nMin: 11, nPakai1: 11, nPakai2: 20, nHarga: 3000 },
+            { ...band, nMin: 21, nPakai1: 21, nPakai2: 999, nHarga: 5000 },
+          ]);
+          await services.database.insertByAdmin([{ cKdGol: 'R1', biaya: 5000 }]);
+          await services.database.insertDiameter([{ id: '1', nama: '1/2 Inch', biaya: 3000 }]);
+        },
+      },
+    );
+    await flush();
+    render(<OverlayLayer navigator={opened.navigator} notices={opened.notices} />);
+    const [d1] = opened.controller.shownList;
+    act(() => {
+      opened.controller.tapText(d1);
+      opened.controller.tapText(d1);
+    });
+    await act(flush);
+    // 11 m³ at 2,000, 10 at 3,000, 4 at 5,000, admin 5,000, diameter 3,000.
+    expect(within(screen.getByTestId('sudah-baca-dialog')).getByText('Rp. 80,000')).toBeTruthy();
+    expect(opened.navigator.dialogs).toHaveLength(1);
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
   it('"NO" leaves the list as it was', async () => {
     const { c, row, pages, navigator, closeAndCheck } = await open();
     act(() => c.tapText(row('R1')));

@@ -15,6 +15,7 @@ export const belumuploadRoute = appRoute()({
         new BelumuploadController(screen, {
           getBelumUploadPelanggan: () => database.getBelumUploadPelanggan(),
           readFoto: (path) => platform.files.read(path),
+          estimasiTables: database,
         }),
     };
   },

@@ -7,10 +7,13 @@ import type { FotoReader } from '../../../detail-foto';
 import { debugLog } from '../../../platform/debug-log';
 import { BacaanOpener } from '../../../widgets/bacaan-opener';
 import { cariBacaan, Debouncer } from '../../../widgets/bacaan-search';
+import type { EstimasiTables } from '../../../widgets/estimasi-bacaan';
 
 export interface BelumuploadDeps {
   getBelumUploadPelanggan(): Promise<BacaanSqfliteModel[]>;
   readFoto: FotoReader;
+  /** Fills in the estimate of a reading that came down already read. */
+  estimasiTables?: EstimasiTables;
 }
 
 /** The recorded readings not uploaded yet, newest first, with the name-or-number search. */
@@ -31,7 +34,7 @@ export class BelumuploadController implements Controller {
     private readonly deps: BelumuploadDeps,
   ) {
     this.debouncer = new Debouncer(screen.scope);
-    this.opener = new BacaanOpener(screen, deps.readFoto, () => this.getData());
+    this.opener = new BacaanOpener(screen, deps.readFoto, () => this.getData(), deps.estimasiTables);
     makeAutoObservable<this, 'screen' | 'deps' | 'searched' | 'debouncer' | 'opener'>(
       this,
       {

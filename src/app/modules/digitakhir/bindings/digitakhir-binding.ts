@@ -15,6 +15,7 @@ export const digitakhirRoute = appRoute()({
         new DigitakhirController(screen, {
           getDigitAkhirPelanggan: (digits) => database.getDigitAkhirPelanggan(digits),
           readFoto: (path) => platform.files.read(path),
+          estimasiTables: database,
         }),
     };
   },

@@ -6,10 +6,13 @@ import type { FotoReader } from '../../../detail-foto';
 import { debugLog } from '../../../platform/debug-log';
 import { BacaanOpener } from '../../../widgets/bacaan-opener';
 import { Debouncer } from '../../../widgets/bacaan-search';
+import type { EstimasiTables } from '../../../widgets/estimasi-bacaan';
 
 export interface DigitakhirDeps {
   getDigitAkhirPelanggan(digits: string): Promise<BacaanSqfliteModel[]>;
   readFoto: FotoReader;
+  /** Fills in the estimate of a reading that came down already read. */
+  estimasiTables?: EstimasiTables;
 }
 
 /** Search by the last digits of the customer number; empty until something is typed. */
@@ -28,7 +31,12 @@ export class DigitakhirController {
     private readonly deps: DigitakhirDeps,
   ) {
     this.debouncer = new Debouncer(screen.scope);
-    this.opener = new BacaanOpener(screen, deps.readFoto, () => this.getData(this.searchText));
+    this.opener = new BacaanOpener(
+      screen,
+      deps.readFoto,
+      () => this.getData(this.searchText),
+      deps.estimasiTables,
+    );
     makeAutoObservable<this, 'screen' | 'deps' | 'generation' | 'debouncer' | 'opener'>(
       this,
       {

@@ -16,6 +16,7 @@ export const pelangganPerWilayahListRoute = appRoute<PelangganPerWilayahArgs>()(
         new PelangganPerWilayahListController(screen, {
           getPelangganByWilayah: (street) => database.getPelangganByWilayah(street),
           readFoto: (path) => platform.files.read(path),
+          estimasiTables: database,
         }),
     };
   },

@@ -7,12 +7,15 @@ import type { FotoReader } from '../../../detail-foto';
 import { debugLog } from '../../../platform/debug-log';
 import { BacaanOpener, sudahBaca } from '../../../widgets/bacaan-opener';
 import { cariBacaan, Debouncer } from '../../../widgets/bacaan-search';
+import type { EstimasiTables } from '../../../widgets/estimasi-bacaan';
 
 export type PelangganPerWilayahArgs = { parameters: { namaJalan: string } };
 
 export interface PelangganPerWilayahListDeps {
   getPelangganByWilayah(street: string): Promise<BacaanSqfliteModel[]>;
   readFoto: FotoReader;
+  /** Fills in the estimate of a reading that came down already read. */
+  estimasiTables?: EstimasiTables;
 }
 
 /** A filter choice of the menu. */
@@ -60,7 +63,12 @@ export class PelangganPerWilayahListController implements Controller {
     private readonly deps: PelangganPerWilayahListDeps,
   ) {
     this.debouncer = new Debouncer(screen.scope);
-    this.opener = new BacaanOpener(screen, deps.readFoto, () => this.getData(this.namaJalan));
+    this.opener = new BacaanOpener(
+      screen,
+      deps.readFoto,
+      () => this.getData(this.namaJalan),
+      deps.estimasiTables,
+    );
     makeAutoObservable<this, 'screen' | 'deps' | 'applied' | 'debouncer' | 'opener'>(
       this,
       {
