@@ -346,7 +346,8 @@ export class HomeController implements Controller {
     this.ask(
       downloadMessage(belumUpload),
       async (close) => {
-        if (confirmed || this.busy) return;
+        // One download per visit, as with the plain question: the dialog stays open.
+        if (confirmed || this.busy || this.downloadStarted) return;
         confirmed = true;
         close();
         await this.uploadThenDownload();
