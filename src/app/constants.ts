@@ -1,7 +1,8 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { createElement } from 'react';
-import type { DialogRef, Navigator } from './core/navigator';
+import type { DialogRef } from './core/navigator';
+import type { StackNavigator } from './core/screen-context';
 import { debugLog } from './platform/debug-log';
 import { KonfirmasiDialog } from './widgets/konfirmasi-dialog';
 import { SudahBacaDialog } from './widgets/sudah-baca-dialog';
@@ -91,7 +92,7 @@ function runAction(action: KonfirmasiAction, close: () => void): void {
  * the dialog open. Returns at once.
  */
 export function dialogKonfirmasi(
-  navigator: Navigator,
+  navigator: StackNavigator,
   message: string,
   onConfirm: KonfirmasiAction,
   title: string,
@@ -143,7 +144,7 @@ function sudahBacaRows(reading: SudahBacaReading): [label: string, value: string
 
 /** Shows an already recorded reading and asks whether to read it again; the buttons as dialogKonfirmasi. */
 export function dialogSudahBacaKonfirmasi(
-  navigator: Navigator,
+  navigator: StackNavigator,
   reading: SudahBacaReading,
   onConfirm: KonfirmasiAction,
 ): DialogRef<void> {

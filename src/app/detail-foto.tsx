@@ -13,7 +13,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import type { Navigator } from './core/navigator';
+import type { StackNavigator } from './core/screen-context';
 import { debugLogPrivate } from './platform/debug-log';
 import './widgets/widgets.css';
 
@@ -269,7 +269,7 @@ function heroTransition(thumb: HTMLElement, nameInOld: boolean, update: () => Pr
  * Settles when the viewer closes.
  */
 export function openDetailFoto(
-  navigator: Navigator,
+  navigator: StackNavigator,
   path: string,
   options: OpenDetailFotoOptions,
 ): Promise<void> {

@@ -1,8 +1,13 @@
 import { ControllerScope } from '../app/core/controller';
-import { Navigator } from '../app/core/navigator';
+import { Navigator, type PageEntry } from '../app/core/navigator';
 import { Notices } from '../app/core/notices';
 import { loaded, type RouteEntry } from '../app/core/route-entry';
-import type { ScreenContext } from '../app/core/screen-context';
+import {
+  type ScreenContext,
+  ScreenNavigator,
+  ScreenNotices,
+  ScreenProgress,
+} from '../app/core/screen-context';
 
 /** A runtime whose routes are empty pages with the given names, for controller tests. */
 export function makeRuntime(
@@ -19,10 +24,17 @@ export function makeRuntime(
   const notices = new Notices();
   const navigator = new Navigator(routes, {}, notices);
   const scope = new ControllerScope();
+  // The controller under test stands for the page on top when it first asks something of the stack
+  // (tests open the page it stands for, or none); disposing `scope` closes it.
+  let page: PageEntry | undefined;
+  const own = new ScreenNavigator(navigator, scope, () => {
+    page ??= navigator.topPage;
+    return page;
+  });
   const screen: ScreenContext = {
-    navigator,
-    notices,
-    progress: navigator.progress,
+    navigator: own,
+    notices: new ScreenNotices(notices, own),
+    progress: new ScreenProgress(navigator.progress, own),
     scope,
     arguments: undefined,
     parameters: {},

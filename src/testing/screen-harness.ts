@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import type { AppConfig } from '../app/config';
 import type { Controller } from '../app/core/controller';
 import type { Navigator, OpenArgs, RouteArgsOf, RouteName } from '../app/core/navigator';
@@ -22,6 +23,8 @@ export const TEST_CONFIG: AppConfig = {
 };
 
 const BASE = '/__base';
+/** The page under the screen: what a closed screen's late back or dialog would wrongly act on. */
+const BELOW = '/__below';
 
 export interface ScreenHarnessOptions {
   /** Key-value store contents before start (e.g. a signed-in user under "user"). */
@@ -41,6 +44,8 @@ export interface OpenedScreen<C> {
   platform: FakePlatform;
   /** Settles with the value the screen returned when it closed. */
   result: Promise<unknown>;
+  /** Route names of the pages from the screen up (the harness's own pages below it left out). */
+  pagesAbove(): string[];
   /** Goes back from the screen and lists what it left running: empty when it cleaned up. */
   closeAndCheck(): Promise<string[]>;
 }
@@ -63,7 +68,7 @@ class TimerWatch {
       const stack = new Error().stack ?? '';
       // The runtime's own timers, and the HTTP client's connection pool (kept-alive sockets of a test server).
       const ours =
-        /[\\/]core[\\/](notices|progress-dialog)\.ts/.test(stack) ||
+        /[\\/]core[\\/](notices|progress-dialog|screen-context)\.ts/.test(stack) ||
         /node:internal\/deps\/undici/.test(stack);
       if (!ours) pending.set(handle, { kind, stack });
       return handle;
@@ -152,19 +157,35 @@ export async function openScreen<N extends RouteName, C extends object = Control
   if (services.session.signedIn) services.push.start();
   await options.prepare?.(services, platform);
   const notices = new Notices();
-  const base: AnyRouteEntry = {
-    name: BASE,
-    screen: 'BaseView',
-    controllerName: 'BaseController',
+  const blank = (route: string): AnyRouteEntry => ({
+    name: route,
+    screen: 'BlankView',
+    controllerName: 'BlankController',
     load: loaded({ view: () => null, create: () => ({}) }),
-  };
-  const navigator = new RealNavigator([base, ...(options.routes ?? AppPages.routes)], services, notices);
+  });
+  const navigator = new RealNavigator(
+    [blank(BASE), blank(BELOW), ...(options.routes ?? AppPages.routes)],
+    services,
+    notices,
+  );
   const untyped = navigator as unknown as {
     open(name: string, options?: unknown): Promise<unknown>;
     clearAndOpen(name: string): Promise<unknown>;
   };
   void untyped.open(BASE);
+  void untyped.open(BELOW);
   await navigator.preload(name);
+  // Notices shown once the screen has gone, other than results marked to outlive it.
+  let closed = false;
+  const lateNotices: string[] = [];
+  const stopWatch = reaction(
+    () => notices.shown.slice(),
+    (now, before) => {
+      for (const n of now) {
+        if (closed && !n.outlivesScreen && !before.includes(n)) lateNotices.push(`${n.title}: ${n.message}`);
+      }
+    },
+  );
 
   const before = listenerCounts(platform);
   const timers = new TimerWatch();
@@ -184,7 +205,9 @@ export async function openScreen<N extends RouteName, C extends object = Control
   };
   const result = untyped.open(name, args);
   const page = navigator.topPage;
+  const generation = navigator.generation;
   if (!page?.controller) {
+    stopWatch();
     timers.stop();
     globalThis.fetch = realFetch;
     throw new Error(`${name} did not open: ${String(page?.loadError ?? 'no controller')}`);
@@ -197,6 +220,7 @@ export async function openScreen<N extends RouteName, C extends object = Control
     services,
     platform,
     result,
+    pagesAbove: () => navigator.pages.map((p) => p.route.name).filter((n) => n !== BASE && n !== BELOW),
     async closeAndCheck() {
       const problems: string[] = [];
       // A screen that closed itself (a saved form) is fine; one left under another page is not.
@@ -209,6 +233,7 @@ export async function openScreen<N extends RouteName, C extends object = Control
         problems.push(`${name} could not be left with back (an undismissable dialog is open?)`);
         void untyped.clearAndOpen(BASE);
       }
+      closed = true;
       const startedBeforeClose = fetches.started;
       await settle();
       // A request sent before close may finish (and clear its own time limit); give it a moment.
@@ -217,6 +242,16 @@ export async function openScreen<N extends RouteName, C extends object = Control
         new Promise((resolve) => timers.realTimeout(() => resolve(undefined), 3000)),
       ]);
       await settle();
+      // What the screen finishes after close (a request answered late) must leave the page below alone;
+      // only clearing the whole stack may still happen (a finished flow returning to its dashboard).
+      if (navigator.generation === generation) {
+        const left = navigator.entries.map((e) => (e.kind === 'page' ? e.route.name : `dialog ${e.label}`));
+        if (left.join() !== [BASE, BELOW].join()) {
+          problems.push(`after close the stack became ${left.join(', ')}`);
+        }
+      }
+      stopWatch();
+      problems.push(...lateNotices.map((n) => `a notice shown after close: ${n}`));
       if (fetches.started > startedBeforeClose) {
         problems.push(`${fetches.started - startedBeforeClose} request(s) started after the screen closed`);
       }

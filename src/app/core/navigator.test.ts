@@ -271,3 +271,113 @@ describe('screens loaded on demand', () => {
     expect(loads).toEqual({ a: 1, b: 1 });
   });
 });
+
+describe('a screen acts only while it is the top page', () => {
+  type Move = (ctx: ScreenContext) => unknown;
+  const moves: [string, Move][] = [
+    ['back', (ctx) => ctx.navigator.back('late')],
+    ['open', (ctx) => ctx.navigator.open(C)],
+    ['replace', (ctx) => ctx.navigator.replace(C)],
+    ['a dialog', (ctx) => ctx.navigator.showDialog(() => null, { label: 'Late' })],
+    ['a progress dialog', (ctx) => ctx.progress.open({ maximum: 1, message: 'Late', completedText: '' })],
+    ['a notice', (ctx) => ctx.notices.show({ title: 'Success', message: 'Late' })],
+  ];
+
+  /** C, A, then B on top; B's context kept for after B has gone. */
+  function twoScreens() {
+    const nav = makeNavigator();
+    void nav.open(C);
+    void nav.open(A);
+    void nav.open(B);
+    const b = controllerOf(nav).context;
+    return { nav, b };
+  }
+
+  const stackOf = (nav: Navigator) => ({
+    pages: nav.pages.map((p) => p.route.name),
+    dialogs: nav.dialogs.length,
+    notices: nav.notices.shown.length,
+  });
+
+  it.each(moves)('%s asked after the screen closed is not done to the screen below', (_what, move) => {
+    const { nav, b } = twoScreens();
+    nav.back();
+    move(b);
+    expect(stackOf(nav)).toEqual({ pages: [C, A], dialogs: 0, notices: 0 });
+  });
+
+  it.each(moves)('%s asked while another page covers the screen is not done either', (_what, move) => {
+    const { nav, b } = twoScreens();
+    void nav.open(C);
+    move(b);
+    expect(stackOf(nav)).toEqual({ pages: [C, A, B, C], dialogs: 0, notices: 0 });
+  });
+
+  it('does the same moves while the screen is on top, dialogs of its own over it', () => {
+    const { nav, b } = twoScreens();
+    void b.navigator.showDialog(() => null);
+    b.notices.show({ title: 'Warning', message: 'Now' });
+    expect(stackOf(nav)).toEqual({ pages: [C, A, B], dialogs: 1, notices: 1 });
+    expect(b.navigator.back()).toBe(true);
+    expect(b.navigator.back()).toBe(true);
+    expect(stackOf(nav).pages).toEqual([C, A]);
+  });
+
+  it('still shows a notice of the result that outlives the screen', () => {
+    const { nav, b } = twoScreens();
+    nav.back();
+    b.notices.show({ title: 'Success', message: 'Berhasil simpan data!', outlivesScreen: true });
+    expect(nav.notices.shown.map((n) => n.message)).toEqual(['Berhasil simpan data!']);
+  });
+
+  it('clears the stack after close while the stack is the one it was opened in, once', () => {
+    const { nav, b } = twoScreens();
+    nav.back();
+    void nav.open(C);
+    void b.navigator.clearAndOpen(B);
+    expect(stackOf(nav).pages).toEqual([B]);
+    void b.navigator.clearAndOpen(A);
+    expect(stackOf(nav).pages).toEqual([B]);
+  });
+
+  it('does not clear a stack that was cleared by something else since (signed out meanwhile)', () => {
+    const { nav, b } = twoScreens();
+    void nav.clearAndOpen(C);
+    void b.navigator.clearAndOpen(A);
+    expect(stackOf(nav).pages).toEqual([C]);
+  });
+
+  it('a progress dialog refused after close hands back a closed handle the caller can still drive', () => {
+    const { nav, b } = twoScreens();
+    nav.back();
+    const handle = b.progress.open({ maximum: 2, message: 'Mengupload Data...', completedText: '' });
+    handle.update(1);
+    handle.close();
+    expect([handle.closed, nav.dialogs.length]).toEqual([true, 0]);
+  });
+});
+
+describe('the return at the end of a flow', () => {
+  it('still clears the stack when the screen was left before it came, and not after a sign-out', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = makeNavigator();
+      void nav.open(C);
+      void nav.open(B);
+      const b = controllerOf(nav).context;
+      b.navigator.clearAndOpenLater(2000, A);
+      nav.back();
+      vi.advanceTimersByTime(2000);
+      expect(nav.pages.map((p) => p.route.name)).toEqual([A]);
+
+      void nav.open(B);
+      const again = controllerOf(nav).context;
+      again.navigator.clearAndOpenLater(2000, A);
+      void nav.clearAndOpen(C);
+      vi.advanceTimersByTime(2000);
+      expect(nav.pages.map((p) => p.route.name)).toEqual([C]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

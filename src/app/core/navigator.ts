@@ -5,7 +5,7 @@ import { type Controller, ControllerScope } from './controller';
 import type { Notices } from './notices';
 import { ProgressDialogs } from './progress-dialog';
 import type { AnyRouteEntry, LoadedModule, RouteArgs, RouteEntry, ScreenModule } from './route-entry';
-import type { ScreenContext } from './screen-context';
+import { createScreenContext } from './screen-context';
 
 /**
  * Route name → what it is opened with. The app's route table fills it in (declaration merging), so
@@ -82,6 +82,8 @@ export interface DialogRef<T> {
  */
 export class Navigator {
   entries: StackEntry[] = [];
+  /** Counts the times the whole stack was replaced (clear and open). */
+  generation = 0;
   private nextKey = 1;
   private readonly byName: Map<string, RouteEntry>;
   private readonly modules = new Map<string, ScreenModule<unknown, RouteArgs, Controller>>();
@@ -103,6 +105,7 @@ export class Navigator {
       this,
       {
         entries: observableShallow,
+        generation: false,
         byName: false,
         services: false,
         nextKey: false,
@@ -198,6 +201,7 @@ export class Navigator {
     if (!route) return Promise.resolve(undefined);
     const removed = this.entries.slice().reverse();
     this.entries.splice(0, this.entries.length);
+    this.generation++;
     const opened = this.pushPage<T>(route, options);
     this.finish(removed, undefined);
     return opened;
@@ -317,14 +321,7 @@ export class Navigator {
   /** Creates the controller of a page still on the stack and runs its onInit. */
   private start(entry: PageEntry, module: ScreenModule<unknown, RouteArgs, Controller>): void {
     if (entry.scope.closed || !this.entries.includes(entry)) return;
-    const screen: ScreenContext = {
-      navigator: this,
-      notices: this.notices,
-      progress: this.progress,
-      scope: entry.scope,
-      arguments: entry.arguments,
-      parameters: entry.parameters,
-    };
+    const screen = createScreenContext(this, entry);
     let controller: Controller;
     try {
       controller = module.create(screen, this.services);

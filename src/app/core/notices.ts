@@ -18,6 +18,11 @@ export interface NoticeOptions {
   position?: 'top' | 'bottom';
   /** Defaults to 3 s. */
   durationMs?: number;
+  /**
+   * The result of something the officer started on a screen, worth telling even after that screen has
+   * closed or was covered ("Berhasil simpan data!"); its words must make sense over any screen.
+   */
+  outlivesScreen?: boolean;
 }
 
 export interface Notice extends Required<NoticeOptions> {
@@ -48,6 +53,7 @@ export class Notices {
       backgroundColor: options.backgroundColor ?? NoticeColor.neutral,
       position: options.position ?? 'top',
       durationMs: options.durationMs ?? DEFAULT_NOTICE_MS,
+      outlivesScreen: options.outlivesScreen ?? false,
     };
     for (const old of this.shown.filter((n) => n.position === notice.position)) this.dismiss(old.id);
     this.shown.push(notice);

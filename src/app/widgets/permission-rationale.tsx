@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { Navigator } from '../core/navigator';
+import type { StackNavigator } from '../core/screen-context';
 import { debugLog } from '../platform/debug-log';
 import type { PermissionState, PermissionStatus, PermissionsService } from '../platform/permissions/types';
 import './widgets.css';
@@ -27,7 +27,7 @@ export interface PermissionSubject {
 }
 
 export interface PermissionFlowDeps {
-  navigator: Pick<Navigator, 'openDialog'>;
+  navigator: Pick<StackNavigator, 'openDialog'>;
   permissions: PermissionsService;
 }
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { Navigator } from '../core/navigator';
+import type { StackNavigator } from '../core/screen-context';
 import './widgets.css';
 
 export interface PilihanDialogProps {
@@ -33,7 +33,7 @@ export function PilihanDialog({ title, message, choices, onChoose }: PilihanDial
 
 /** Opens the question; resolves with the chosen index, or undefined when it was dismissed. */
 export function dialogPilihan(
-  navigator: Navigator,
+  navigator: StackNavigator,
   title: string,
   message: string,
   choices: readonly string[],

@@ -114,7 +114,7 @@ describe('a read row in a list', () => {
     render(<OverlayLayer navigator={opened.navigator} notices={opened.notices} />);
     const c = opened.controller;
     const row = (id: string) => c.shownList.find((r) => r.cIdPel === id) ?? c.shownList[0];
-    const pages = () => opened.navigator.pages.map((p) => p.route.name).slice(1);
+    const pages = opened.pagesAbove;
     return { ...opened, c, row, pages };
   }
 

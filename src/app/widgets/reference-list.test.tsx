@@ -130,7 +130,7 @@ describe('reference screens', () => {
   });
 
   it('the menu opens the drawer with the officer and the screen key; "Tarif" from "Tarif" only closes it', async () => {
-    const { controller, navigator, notices, closeAndCheck } = await open('/tarif');
+    const { controller, navigator, notices, closeAndCheck, pagesAbove } = await open('/tarif');
     render(<OverlayLayer navigator={navigator} notices={notices} />);
     act(() => controller.bukaDrawer());
     expect(screen.getByText('Budi Pembaca')).toBeTruthy();
@@ -139,7 +139,7 @@ describe('reference screens', () => {
     expect(entry.getAttribute('aria-current')).toBe('page');
     act(() => fireEvent.click(entry));
     expect(navigator.dialogs).toHaveLength(0);
-    expect(navigator.pages.map((p) => p.route.name).slice(1)).toEqual(['/tarif']);
+    expect(pagesAbove()).toEqual(['/tarif']);
     expect(await closeAndCheck()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import type { Navigator, RouteName } from '../../core/navigator';
+import type { RouteName } from '../../core/navigator';
+import type { StackNavigator } from '../../core/screen-context';
 import './custom-drawer.css';
 
 export interface DrawerEntry {
@@ -54,7 +55,7 @@ export function customDrawer({ nama, alamat, currentPage, onSelect }: CustomDraw
 
 /** Slides the drawer in over the current screen; back or a tap outside closes it. */
 export function openCustomDrawer(
-  navigator: Navigator,
+  navigator: StackNavigator,
   props: { nama: string | null; alamat: string | null; currentPage: string },
 ): void {
   const ref = navigator.openDialog(

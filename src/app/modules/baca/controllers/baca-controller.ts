@@ -546,10 +546,12 @@ export class BacaController implements Controller {
       }
     }
     this.screen.navigator.back(BACA_SAVED_RESULT);
+    // Saved whatever screen is on top now (back may have been pressed during the save).
     this.screen.notices.show({
       title: 'Success',
       message: 'Berhasil simpan data!',
       backgroundColor: NoticeColor.green,
+      outlivesScreen: true,
     });
   }
 

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
-import type { Navigator } from '../../../core/navigator';
+import type { StackNavigator } from '../../../core/screen-context';
 
 /** Stands in for a screen that is not built yet, so its route still opens a page with a way out. */
 export class BelumTersediaController {
   constructor(
     readonly title: string,
-    private readonly navigator: Navigator,
+    private readonly navigator: StackNavigator,
   ) {
     makeAutoObservable<BelumTersediaController, 'navigator'>(this, { navigator: false }, { autoBind: true });
   }

@@ -214,9 +214,8 @@ export class PembayaranDetailController implements Controller {
       backgroundColor: NoticeColor.green,
       durationMs: 1200,
     });
-    this.screen.scope.setTimeout(() => {
-      void this.screen.navigator.clearAndOpen('/home-penagihan');
-    }, this.deps.kembaliMs ?? 2000);
+    // Also after back: the dashboard replaces every screen that still shows these bills as unpaid.
+    this.screen.navigator.clearAndOpenLater(this.deps.kembaliMs ?? 2000, '/home-penagihan');
   }
 
   /** Prints the receipt of the bills just paid, in their order of choosing; never rejects. */
