@@ -1,6 +1,23 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 4310);
+/**
+ * The port of the tests' server: E2E_PORT, or a free one picked once. The config is read again in every
+ * worker, so the pick goes into the environment the workers inherit.
+ */
+function e2ePort(): number {
+  if (!process.env.E2E_PORT) {
+    process.env.E2E_PORT = execFileSync(process.execPath, [
+      '-e',
+      "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });",
+    ])
+      .toString()
+      .trim();
+  }
+  return Number(process.env.E2E_PORT);
+}
+
+const port = e2ePort();
 
 export default defineConfig({
   testDir: 'e2e',

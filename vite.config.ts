@@ -5,6 +5,8 @@ import { defineConfig, type Plugin } from 'vite';
 
 // Where a release build keeps its source maps: beside dist/, never shipped in it or the Android assets.
 const SOURCE_MAPS_DIR = 'build/sourcemaps';
+/** Where the browser tests' build goes (scripts/serve-e2e.mjs serves it). */
+const E2E_OUT_DIR = 'dist-e2e';
 
 /** Moves the (hidden) source maps of a release build out of the output folder. */
 function sourceMapsOutside(): Plugin {
@@ -28,6 +30,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === 'production' ? [sourceMapsOutside()] : [])],
   base: './',
   build: {
+    // Browser tests build into their own folder, so a running `npm start` keeps serving dist/.
+    outDir: mode === 'e2e' ? E2E_OUT_DIR : 'dist',
     target: 'es2022',
     // A release build names no map in its code; development and test builds keep them beside the code.
     sourcemap: mode === 'production' ? 'hidden' : true,

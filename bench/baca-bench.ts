@@ -1,4 +1,4 @@
-// Reading form bench, run on demand: `npx tsx bench/baca-bench.ts` (--no-build reuses dist/ from
+// Reading form bench, run on demand: `npx tsx bench/baca-bench.ts` (--no-build reuses dist-e2e/ from
 // `vite build --mode e2e`). Chromium at 4x CPU throttle; prints each figure with its goal.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -173,7 +173,7 @@ async function main(): Promise<void> {
       stdio: 'inherit',
     });
   }
-  const { url, server } = await serveStatic(resolve(root, 'dist'));
+  const { url, server } = await serveStatic(resolve(root, 'dist-e2e'));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

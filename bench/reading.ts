@@ -153,7 +153,7 @@ if (!process.argv.includes('--no-build')) {
 }
 const dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-bench-reading-'));
 const store = await Store.open({ dataDir, seed: fullList });
-const app = createApp({ store, staticDir: resolve(root, 'dist') });
+const app = createApp({ store, staticDir: resolve(root, 'dist-e2e') });
 const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
 await new Promise<void>((done) => server.once('listening', () => done()));
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

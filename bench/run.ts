@@ -1,4 +1,4 @@
-// Benchmarks, run on demand: `npm run bench` (add --no-build to reuse dist/ from `vite build --mode e2e`).
+// Benchmarks, run on demand: `npm run bench` (add --no-build to reuse dist-e2e/ from `vite build --mode e2e`).
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -33,7 +33,7 @@ async function benchChromium(): Promise<void> {
       stdio: 'inherit',
     });
   }
-  const { url, server } = await serveStatic(resolve(root, 'dist'));
+  const { url, server } = await serveStatic(resolve(root, 'dist-e2e'));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

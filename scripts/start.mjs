@@ -29,6 +29,8 @@ function step(cmd, args) {
   });
 }
 
+// A first run shows the receipt on screen; the phone build (android:check) keeps its Bluetooth printer.
+process.env.VITE_PRINTER ??= 'virtual';
 const built = await step(bin('vite'), ['build', '--logLevel', 'warn']);
 if (built !== 0 || stopping) process.exit(built === 0 ? 1 : built);
 const served = await step(bin('tsx'), [
