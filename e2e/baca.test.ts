@@ -14,6 +14,14 @@ interface Row {
   dTglCatat: string | null;
   dTglUpload: string | null;
   nStIni: number;
+  nPakaiLalu1: number;
+  nPakaiLalu2: number;
+  nPakaiLalu3: number;
+}
+
+/** A usage in line with the customer's history, so the form takes it at the first tap. */
+function usualUsage(row: Row): number {
+  return Math.max(1, Math.round((row.nPakaiLalu1 + row.nPakaiLalu2 + row.nPakaiLalu3) / 3));
 }
 
 interface ServerUpload {
@@ -162,7 +170,7 @@ test('the road of one meter reading: download, find, photo, index, estimate, sav
 
   // The substitute server is out of reach from here on: the reading is recorded offline.
   await context.setOffline(true);
-  const usage = 25;
+  const usage = usualUsage(customer);
   const angka = form.getByPlaceholder('Angka Meter');
   await angka.click();
   await angka.pressSequentially(`${customer.nStLalu + usage}x`);
@@ -230,8 +238,8 @@ test('the road of one meter reading: download, find, photo, index, estimate, sav
   expect([after?.nStIni, after?.dTglUpload !== null]).toEqual([customer.nStLalu + usage, true]);
 });
 
-test('SIMPAN tapped while the photo is being stored saves the reading with that photo', async ({ page }) => {
-  test.setTimeout(90_000);
+/** Downloads the list and opens the street list of the first unread customer. */
+async function toStreetOfUnread(page: Page): Promise<Row> {
   await page.goto('/');
   await signIn(page, 'baca1', 'baca123');
   await page.getByText('Baca Meter', { exact: true }).first().click();
@@ -242,35 +250,68 @@ test('SIMPAN tapped while the photo is being stored saves the reading with that 
   const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as Row[];
   const customer = list.find((r) => r.dTglCatat === null);
   if (customer === undefined) throw new Error('the substitute server has no unread reading');
-
   await badge(page, 'Sisa').click();
   await topPage(page)
     .getByRole('button', { name: new RegExp(`^${customer.vcJalan}`) })
     .click();
   await expectTop(page, '/pelanggan-per-wilayah-list');
+  return customer;
+}
+
+async function savedRowOf(page: Page, cIdPel: string) {
+  return page.evaluate(async (id) => {
+    const { services } = (window as unknown as { vozeriv: App }).vozeriv;
+    const row = (await services.database.fetchALl()).map((r) => r.toJson()).find((r) => r.cIdPel === id);
+    const path = String(row?.txtPathFoto ?? '');
+    const size = path === '' ? 0 : (await services.platform.files.read(path)).size;
+    return { row, size };
+  }, cIdPel);
+}
+
+test('SIMPAN tapped while the photo is being stored saves the reading with that photo', async ({ page }) => {
+  test.setTimeout(90_000);
+  const customer = await toStreetOfUnread(page);
   // A 12-megapixel photo: compressing it takes a while.
   const photo = await meterPhoto(page, [4000, 3000]);
   const chooser = page.waitForEvent('filechooser');
   await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
   await expectTop(page, '/baca');
   const form = topPage(page);
-  await form.getByPlaceholder('Angka Meter').fill(String(customer.nStLalu + 12));
+  await form.getByPlaceholder('Angka Meter').fill(String(customer.nStLalu + usualUsage(customer)));
   await (await chooser).setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: photo });
   await form.getByRole('button', { name: 'SIMPAN DATA' }).click();
   await expect(page.getByText('Berhasil simpan data!')).toBeVisible({ timeout: 20_000 });
   await expectTop(page, '/pelanggan-per-wilayah-list');
 
-  const saved = await page.evaluate(async (id) => {
-    const { services } = (window as unknown as { vozeriv: App }).vozeriv;
-    const row = (await services.database.fetchALl()).map((r) => r.toJson()).find((r) => r.cIdPel === id);
-    const path = String(row?.txtPathFoto ?? '');
-    const size = path === '' ? 0 : (await services.platform.files.read(path)).size;
-    return { row, size };
-  }, customer.cIdPel);
+  const saved = await savedRowOf(page, customer.cIdPel);
   expect(saved.row).toMatchObject({
-    nStIni: customer.nStLalu + 12,
+    nStIni: customer.nStLalu + usualUsage(customer),
     txtFoto: expect.stringMatching(new RegExp(`^${customer.cIdPel}_\\d{6}\\.jpeg$`)),
     txtPathFoto: expect.stringMatching(/^opfs:\/files\/\d{6}\/[^/]+\.jpeg$/),
   });
   expect(saved.size).toBeGreaterThan(0);
+});
+
+test('an index below the previous one is keyed twice before it is saved', async ({ page }) => {
+  test.setTimeout(90_000);
+  const customer = await toStreetOfUnread(page);
+  page.on('filechooser', () => {});
+  await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
+  await expectTop(page, '/baca');
+  const form = topPage(page);
+  const lower = String(customer.nStLalu - 1);
+  await form.getByPlaceholder('Angka Meter').fill(lower);
+  await form.getByRole('button', { name: 'SIMPAN DATA' }).click();
+  await expect(form.getByText('Angka meter lebih kecil dari stand lalu (pemakaian minus).')).toBeVisible();
+  await form.getByPlaceholder('Ulangi Angka Meter').fill(String(customer.nStLalu - 2));
+  await form.getByRole('button', { name: 'SIMPAN DATA' }).click();
+  await expect(page.getByText('Angka meter tidak sama, silahkan ketik ulang!')).toBeVisible();
+  await expectTop(page, '/baca');
+  await form.getByPlaceholder('Ulangi Angka Meter').fill(lower);
+  await form.getByRole('button', { name: 'SIMPAN DATA' }).click();
+  await expect(page.getByText('Berhasil simpan data!')).toBeVisible();
+  expect((await savedRowOf(page, customer.cIdPel)).row).toMatchObject({
+    nStIni: customer.nStLalu - 1,
+    nPakai: -1,
+  });
 });

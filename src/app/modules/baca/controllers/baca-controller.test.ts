@@ -7,7 +7,7 @@ import type { FakePlatform } from '../../../platform';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import type { AppServices } from '../../../services';
 import { isFotoBacaPath } from '../photo-path';
-import { BACA_SAVED_RESULT, type BacaController } from './baca-controller';
+import { BACA_SAVED_RESULT, type BacaController, STATUS_KOSONG } from './baca-controller';
 
 const STATUS: StatusRow[] = [
   { cKode: 'B', cKet: 'Rusak', inputAngka: 0 },
@@ -67,7 +67,8 @@ async function openBaca(setup: Setup = {}) {
   );
   const c = opened.controller;
   // Fees and tariffs loaded (they wait for the statuses).
-  if (setup.row?.cKdGol === undefined) await eventually(() => expect(c.tarifRows.length).toBeGreaterThan(0));
+  if (setup.row?.cKdGol === undefined && setup.row?.diameter === undefined)
+    await eventually(() => expect(c.tarifRows.length).toBeGreaterThan(0));
   return { ...opened, c, row };
 }
 
@@ -366,6 +367,7 @@ describe('SIMPAN DATA', () => {
   it('a customer no longer in the store is not reported as saved', async () => {
     const { c, services, notices, navigator, closeAndCheck } = await openBaca();
     await services.database.deleteDozizuzaz();
+    c.angkaBaca('110');
     await c.simpanData();
     expect(notices.shown.at(-1)?.message).toBe('Gagal simpan data!');
     expect(navigator.topPage?.route.name).toBe('/baca');
@@ -394,8 +396,9 @@ describe('SIMPAN DATA', () => {
     const { c, notices, closeAndCheck } = await openBaca({ status: [] });
     c.angkaBaca('111');
     expect(c.estimate).toBe(365);
+    expect(c.statusKosong).toBe(true);
     await c.simpanData();
-    expect(notices.shown.at(-1)?.message).toBe('Silahkan pilih status baca!');
+    expect(notices.shown.at(-1)?.message).toBe(STATUS_KOSONG);
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -424,6 +427,7 @@ describe('SIMPAN DATA', () => {
       prepare: photoGiven,
     });
     await eventually(() => expect(c.photoPath).not.toBe(''));
+    c.angkaBaca('110');
     await c.simpanData();
     expect(await result).toBe(BACA_SAVED_RESULT);
     const saved = await savedRow(services, cIdPel);
@@ -477,6 +481,7 @@ describe('the photo and the save', () => {
       },
     });
     await eventually(() => expect(c.photoStoring).toBe(true));
+    c.angkaBaca('110');
     const saving = c.simpanData();
     release();
     await saving;
@@ -501,6 +506,7 @@ describe('the photo and the save', () => {
     });
     expect([c.photoPath, c.earlierPhoto]).toEqual([month, true]);
     await eventually(() => expect(c.locationReady).toBe(true));
+    c.angkaBaca('110');
     await c.simpanData();
     expect(await result).toBe(BACA_SAVED_RESULT);
     const saved = await savedRow(services, cIdPel);
@@ -524,6 +530,7 @@ describe('the photo and the save', () => {
       },
     });
     await eventually(() => expect(c.earlierPhoto).toBe(false));
+    c.angkaBaca('110');
     // A failed update leaves the earlier photo where it was.
     update?.mockRejectedValueOnce(new Error('disk full'));
     await c.simpanData();
@@ -559,6 +566,75 @@ describe('the photo and the save', () => {
     });
     await eventually(() => expect(platform.files.files.has(`/external/${old}`)).toBe(false));
     expect(platform.files.files.has(`/external/${recent}`)).toBe(true);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('an estimate that cannot be computed', () => {
+  it.each([
+    ['a diameter written "01" for "1" is found', { diameter: '01' }, null, 975],
+    ['an unknown diameter', { diameter: '7' }, 'Biaya diameter "7" tidak ada', 0],
+    ['a class without tariff bands', { cKdGol: 'T0' }, 'Tarif golongan T0 tidak ada', 0],
+    ['a class without admin fee', { cKdGol: 'NONE' }, 'Biaya admin golongan NONE tidak ada', 0],
+  ])('%s', async (_case, row, reason, estimate) => {
+    const { c, closeAndCheck } = await openBaca({
+      row,
+      prepare: async (_p, services) => {
+        await services.database.replaceByAdmin([
+          { cKdGol: 'R1', biaya: 20 },
+          { cKdGol: 'T0', biaya: 20 },
+        ]);
+      },
+    });
+    await eventually(() => expect(c.estimasiGagal !== null || c.tarifRows.length > 0).toBe(true));
+    c.angkaBaca('125');
+    expect(c.estimate).toBe(estimate);
+    if (reason === null) expect(c.estimasiGagal).toBeNull();
+    else expect(c.estimasiGagal).toMatch(new RegExp(`^${reason}\\. Download ulang`));
+    expect(await closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('a reading that looks wrong is keyed twice', () => {
+  // History 7, 8, 8 from nStLalu 100: the limit is 3 × 7.67 + 10 = 33 m³.
+  it.each([
+    ['a negative usage', '95', 'negatif'],
+    ['zero under Normal', '100', 'nol'],
+    ['far above history', '134', 'tinggi'],
+  ])(
+    '%s: the first tap asks again, a different entry refuses, the same one saves',
+    async (_c, angka, alasan) => {
+      let update: ReturnType<typeof spyUpdate> | undefined;
+      const { c, notices, result, closeAndCheck } = await openBaca({
+        prepare: (_p, services) => {
+          update = spyUpdate(services);
+        },
+      });
+      c.angkaBaca(angka);
+      await c.simpanData();
+      expect(c.alasanJanggal).toBe(alasan);
+      expect(notices.shown.at(-1)).toMatchObject({ title: 'Perhatian !' });
+      c.setAngkaUlang('1');
+      await c.simpanData();
+      expect(notices.shown.at(-1)?.message).toBe('Angka meter tidak sama, silahkan ketik ulang!');
+      expect(update).not.toHaveBeenCalled();
+      c.setAngkaUlang(angka);
+      await c.simpanData();
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(await result).toBe(BACA_SAVED_RESULT);
+      expect(await closeAndCheck()).toEqual([]);
+    },
+  );
+
+  it('a usual reading saves at the first tap; changing the index asks afresh', async () => {
+    const { c, result, closeAndCheck } = await openBaca();
+    c.angkaBaca('134');
+    await c.simpanData();
+    c.setAngkaUlang('134');
+    c.angkaBaca('133');
+    expect([c.alasanJanggal, c.angkaUlangText]).toEqual([null, '']);
+    await c.simpanData();
+    expect(await result).toBe(BACA_SAVED_RESULT);
     expect(await closeAndCheck()).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ import type { PermissionsService } from '../../../platform/permissions/types';
 import type { VibrationService } from '../../../platform/vibration/types';
 import { sudahBaca } from '../../../widgets/bacaan-opener';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
+import { ALASAN_JANGGAL, type AlasanJanggal, periksaBacaan } from '../bacaan-janggal';
 import { gantiFoto, hapusFotoBaruLama } from '../foto-store';
 import { bulanHistori, hitungTarif, isIndexTyped } from '../hitung-tarif';
 import { FOTO_TEMP_FOLDER, fotoFileName, fotoFolder, fotoPath, fotoTempPath } from '../photo-path';
@@ -35,6 +36,7 @@ export interface BacaDatabase {
   fetchStatus(): Promise<StatusSqfliteModel[]>;
   fetchByAdminByGol(cKdGol: string): Promise<ByAdminSqfliteModel[]>;
   fetchDiameterById(id: string): Promise<DiameterSqfliteModel[]>;
+  fetchAllDiameter(): Promise<DiameterSqfliteModel[]>;
   fetchTarifByGol(cKdGol: string): Promise<TarifSqfliteModel[]>;
   updateDozizuzaz(cIdPel: string, values: CatatValues): Promise<number>;
 }
@@ -53,6 +55,9 @@ export interface BacaDeps {
   permissions?: PermissionsService;
   now?: () => Date;
 }
+
+/** What the form says when the status table holds no status. */
+export const STATUS_KOSONG = 'Status baca belum ada. Download ulang data untuk mengambilnya.';
 
 /** The most digits the index field takes: any such index stays a safe integer. */
 export const ANGKA_METER_MAX_DIGITS = 10;
@@ -81,6 +86,25 @@ export function lokasiText(place: Placemark, position: Position, lat: string, ln
     `${part(place.name)} ${part(place.subLocality)}, ${part(place.locality)}, ` +
     `${part(place.subAdministrativeArea)} akurasi : ${Math.round(position.accuracy)} m. ${lat}, ${lng}`
   );
+}
+
+/**
+ * The diameter of a row: its id exactly, or else the same number written another way ("01" for "1"),
+ * since the reading list and the diameter table come from different server tables.
+ */
+export function cariDiameter(
+  all: readonly DiameterSqfliteModel[],
+  id: string,
+): DiameterSqfliteModel | undefined {
+  const exact = all.find((d) => d.id === id);
+  if (exact !== undefined) return exact;
+  const digits = /^\s*(\d+)\s*$/;
+  const wanted = digits.exec(id)?.[1];
+  if (wanted === undefined) return undefined;
+  return all.find((d) => {
+    const own = digits.exec(d.id)?.[1];
+    return own !== undefined && BigInt(own) === BigInt(wanted);
+  });
 }
 
 interface PendingPhoto {
@@ -113,6 +137,14 @@ export class BacaController implements Controller {
   angkaMeterText = '';
   memoText = '';
   saving = false;
+  /** Why the estimate cannot be computed (a fee or the tariff is missing), or null. */
+  estimasiGagal: string | null = null;
+  /** The status table was read and holds no status. */
+  statusKosong = false;
+  /** Why the typed reading looks wrong; the index is then asked a second time. */
+  alasanJanggal: AlasanJanggal | null = null;
+  /** The second entry of a reading that looks wrong. */
+  angkaUlangText = '';
   /** A photo is being compressed and stored. */
   photoStoring = false;
   /** SIMPAN waits for the photo being stored. */
@@ -184,6 +216,7 @@ export class BacaController implements Controller {
       const list = await this.deps.database.fetchStatus();
       runInAction(() => {
         this.statusList = list;
+        this.statusKosong = list.length === 0;
         this.selectedStatus = list.find((s) => s.cKet === 'Normal');
         // The index entry at opening follows the preselected status.
         this.indexEntryShown = isIndexTyped(this.selectedStatus?.inputAngka);
@@ -199,21 +232,32 @@ export class BacaController implements Controller {
   }
 
   private async loadFees(row: BacaanSqfliteModel): Promise<void> {
+    const missing = (what: string) =>
+      runInAction(() => {
+        this.estimasiGagal = `${what} tidak ada. Download ulang data untuk memperbaruinya.`;
+      });
     try {
       const admin = await this.deps.database.fetchByAdminByGol(row.cKdGol);
       const [byAdmin] = admin;
-      if (byAdmin === undefined) return;
+      if (byAdmin === undefined) return missing(`Biaya admin golongan ${row.cKdGol}`);
       runInAction(() => {
         this.biayaAdmin = byAdmin.biaya;
       });
-      const [diameter] = await this.deps.database.fetchDiameterById(row.diameter);
-      if (diameter === undefined) return;
+      const byId = await this.deps.database.fetchDiameterById(row.diameter);
+      const diameter: DiameterSqfliteModel | undefined =
+        byId[0] ?? cariDiameter(await this.deps.database.fetchAllDiameter(), row.diameter);
+      if (diameter === undefined) return missing(`Biaya diameter "${row.diameter}"`);
+      const biaya = diameter.biaya;
       runInAction(() => {
-        this.biayaDiameter = diameter.biaya;
+        this.biayaDiameter = biaya;
       });
       await this.getTarif();
+      if (this.tarifRows.length === 0) missing(`Tarif golongan ${row.cKdGol}`);
     } catch (e) {
       debugLog('Fees or tariff could not be read:', e);
+      runInAction(() => {
+        this.estimasiGagal = 'Data tarif tidak terbaca.';
+      });
       this.showError('Gagal membaca data tarif!');
     }
   }
@@ -264,6 +308,11 @@ export class BacaController implements Controller {
   /** Every change of the "Angka Meter" field. */
   angkaBaca(text: string): void {
     const row = this.row;
+    if (text !== this.angkaMeterText) {
+      // A changed index is checked afresh.
+      this.alasanJanggal = null;
+      this.angkaUlangText = '';
+    }
     this.angkaMeterText = text;
     if (row === undefined) return;
     this.indexTyped = true;
@@ -276,6 +325,11 @@ export class BacaController implements Controller {
     this.hitungTarif(this.usage);
   }
 
+  /** The second entry of a reading that looks wrong. */
+  setAngkaUlang(text: string): void {
+    this.angkaUlangText = text;
+  }
+
   setMemo(text: string): void {
     this.memoText = text;
   }
@@ -285,6 +339,8 @@ export class BacaController implements Controller {
     const row = this.row;
     const wasTyped = isIndexTyped(this.selectedStatus?.inputAngka);
     this.selectedStatus = status;
+    this.alasanJanggal = null;
+    this.angkaUlangText = '';
     const typed = isIndexTyped(status.inputAngka);
     this.indexEntryShown = typed;
     if (typed && !wasTyped && row !== undefined) {
@@ -480,11 +536,12 @@ export class BacaController implements Controller {
     if (status === undefined) {
       this.screen.notices.show({
         title: 'Warning',
-        message: 'Silahkan pilih status baca!',
+        message: this.statusKosong ? STATUS_KOSONG : 'Silahkan pilih status baca!',
         backgroundColor: NoticeColor.amber,
       });
       return;
     }
+    if (!this.bacaanDikonfirmasi(row, status)) return;
     this.saving = true;
     const stopSaving = () =>
       runInAction(() => {
@@ -553,6 +610,36 @@ export class BacaController implements Controller {
       backgroundColor: NoticeColor.green,
       outlivesScreen: true,
     });
+  }
+
+  /**
+   * A reading that looks wrong is saved only once its index was keyed a second time, the same: the
+   * first tap asks for it, a later one compares.
+   */
+  private bacaanDikonfirmasi(row: BacaanSqfliteModel, status: StatusSqfliteModel): boolean {
+    const alasan = periksaBacaan({
+      usage: this.usage,
+      cKet: status.cKet,
+      indexTyped: isIndexTyped(status.inputAngka),
+      nPakaiLalu1: row.nPakaiLalu1,
+      nPakaiLalu2: row.nPakaiLalu2,
+      nPakaiLalu3: row.nPakaiLalu3,
+    });
+    if (alasan === null) return true;
+    const warn = (message: string) =>
+      this.screen.notices.show({ title: 'Perhatian !', message, backgroundColor: NoticeColor.amber });
+    if (this.alasanJanggal !== alasan) {
+      this.alasanJanggal = alasan;
+      this.angkaUlangText = '';
+      warn(`${ALASAN_JANGGAL[alasan]} Ketik ulang angka meter, lalu SIMPAN DATA.`);
+      return false;
+    }
+    const sama = (a: string, b: string) => (a === '' || b === '' ? a === b : BigInt(a) === BigInt(b));
+    if (!/^\d*$/.test(this.angkaUlangText) || !sama(this.angkaUlangText, this.angkaMeterText)) {
+      warn('Angka meter tidak sama, silahkan ketik ulang!');
+      return false;
+    }
+    return true;
   }
 
   /**

@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { formatCurrency, namaBulan } from '../../../constants';
 import { AppBar } from '../../../core/app-bar';
 import { HeroThumbnail } from '../../../detail-foto';
-import { type BacaController, filterAngkaMeter } from '../controllers/baca-controller';
+import { ALASAN_JANGGAL } from '../bacaan-janggal';
+import { type BacaController, filterAngkaMeter, STATUS_KOSONG } from '../controllers/baca-controller';
 import './baca-view.css';
 
 const InformasiCard = observer(function InformasiCard({ controller }: { controller: BacaController }) {
@@ -98,6 +99,11 @@ const StatusCard = observer(function StatusCard({ controller }: { controller: Ba
     selectedStatus !== undefined && selectedStatus.cKet !== '' ? statusList.indexOf(selectedStatus) : -1;
   return (
     <section className="vz-baca-card">
+      {controller.statusKosong && (
+        <p className="vz-baca-hint vz-baca-warning" role="alert">
+          {STATUS_KOSONG}
+        </p>
+      )}
       {statusList.length > 0 && (
         <label className="vz-baca-field">
           <span className="vz-baca-label">Status WM</span>
@@ -138,6 +144,23 @@ const StatusCard = observer(function StatusCard({ controller }: { controller: Ba
           />
         </label>
       )}
+      {controller.indexEntryShown && controller.alasanJanggal !== null && (
+        <label className="vz-baca-field">
+          <span className="vz-baca-label">Ulangi Angka Meter</span>
+          <span className="vz-baca-hint vz-baca-warning">{ALASAN_JANGGAL[controller.alasanJanggal]}</span>
+          <input
+            className="vz-baca-input vz-baca-angka"
+            type="text"
+            inputMode="numeric"
+            dir="rtl"
+            autoComplete="off"
+            placeholder="Ulangi Angka Meter"
+            value={controller.angkaUlangText}
+            onFocus={(e) => e.currentTarget.select()}
+            onChange={(e) => controller.setAngkaUlang(filterAngkaMeter(e.target.value))}
+          />
+        </label>
+      )}
     </section>
   );
 });
@@ -168,8 +191,15 @@ const Estimasi = observer(function Estimasi({ controller }: { controller: BacaCo
       </div>
       <div className="vz-baca-box" data-testid="estimasi">
         <span className="vz-baca-box-label">Estimasi Bayar</span>
-        <span className="vz-baca-box-value">{`Rp ${formatCurrency.format(controller.estimate)}`}</span>
+        <span className="vz-baca-box-value">
+          {controller.estimasiGagal === null
+            ? `Rp ${formatCurrency.format(controller.estimate)}`
+            : 'Tidak dapat dihitung'}
+        </span>
       </div>
+      {controller.estimasiGagal !== null && (
+        <p className="vz-baca-hint vz-baca-estimasi-gagal">{`Estimasi tidak dapat dihitung: ${controller.estimasiGagal}`}</p>
+      )}
     </section>
   );
 });
