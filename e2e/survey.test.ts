@@ -202,6 +202,9 @@ test('a survey placed with the browser offline and a silent GPS: the step says w
   await (await chooser).setFiles(resolve('public/assets/no_data.jpg'));
   await expect(form.getByRole('button', { name: 'Ambil Foto Ulang' })).toBeVisible();
 
+  // Sent while still offline: no answer, so the next Submit looks at the list before sending again.
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText(/Submit berikutnya memeriksa daftar terlebih dahulu/)).toBeVisible();
   await context.setOffline(false);
   await form.getByRole('button', { name: 'Submit' }).click();
   await expectTop(page, '/home-zazoziv');

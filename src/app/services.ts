@@ -13,6 +13,7 @@ import { NotificationService } from './notification-service';
 import type { Platform } from './platform';
 import { lazyObject, preloadLazy } from './platform/lazy';
 import { Session } from './session';
+import { WorkOrderSends } from './work-order-sends';
 
 /** Everything the screens use besides the runtime, built once in `createAppServices`. */
 export interface AppServices {
@@ -33,6 +34,8 @@ export interface AppServices {
   /** The one connection to the local reading store. */
   databaseService: DatabaseService;
   database: DatabaseHelper;
+  /** Field uploads without an answer, and answers that came after their form closed. */
+  workOrderSends: WorkOrderSends;
 }
 
 export function createAppServices(platform: Platform, config: AppConfig): AppServices {
@@ -73,6 +76,7 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
           readingOwner(session.currentUser),
         ),
     ),
+    workOrderSends: new WorkOrderSends(),
   };
 }
 

@@ -9,6 +9,7 @@ import type { PelangganModel } from '../../../data/pelanggan';
 import { isTimeout } from '../../../http';
 import { debugLog } from '../../../platform/debug-log';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
+import type { WorkOrderKind, WorkOrderSends } from '../../../work-order-sends';
 
 export const SEARCH_DEBOUNCE_MS = 1000;
 export const SEARCH_LIMIT_MS = 30_000;
@@ -17,6 +18,8 @@ export interface CustomerSearchDeps {
   fetchAllPelangganZazoziv: (cari: string, call: { timeoutMs: number }) => Promise<PelangganModel[]>;
   /** Opens the form with the chosen customer's JSON text. */
   openForm: (data: string) => Promise<unknown>;
+  /** With it, the search runs again when a form of its kind gets its answer after closing. */
+  sends?: { sends: WorkOrderSends; kind: WorkOrderKind };
 }
 
 /** Badge of a customer's connection status. */
@@ -59,6 +62,14 @@ export class CustomerSearch {
       { autoBind: true },
     );
     screen.scope.add(() => clearTimeout(this.debounce));
+    const sends = deps.sends;
+    if (sends !== undefined) {
+      screen.scope.add(
+        sends.sends.onAnswerAfterClose((kind) => {
+          if (kind === sends.kind && this.searchText !== '') void this.getPelanggan();
+        }),
+      );
+    }
   }
 
   setLoading(): void {

@@ -10,6 +10,7 @@ import type { ControllerScope } from '../../../core/controller';
 import { debugLog, debugLogPrivate } from '../../../platform/debug-log';
 import type { MapsLauncher } from '../../../platform/maps/types';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
+import type { WorkOrderKind, WorkOrderSends } from '../../../work-order-sends';
 
 /** The list screens give their request this long. */
 export const ORDER_LIST_LIMIT_MS = 30_000;
@@ -34,12 +35,21 @@ export class OrderList<T> {
   constructor(
     private readonly scope: ControllerScope,
     private readonly fetch: () => Promise<OrdersAnswer<T>>,
+    /** With it, the list reloads when a form of its kind gets its answer after closing. */
+    private readonly sends?: { sends: WorkOrderSends; kind: WorkOrderKind },
   ) {
-    makeAutoObservable<OrderList<T>, 'scope' | 'fetch' | 'generation'>(
+    makeAutoObservable<OrderList<T>, 'scope' | 'fetch' | 'generation' | 'sends'>(
       this,
-      { scope: false, fetch: false, generation: false },
+      { scope: false, fetch: false, generation: false, sends: false },
       { autoBind: true },
     );
+    if (sends !== undefined) {
+      scope.add(
+        sends.sends.onAnswerAfterClose((kind) => {
+          if (kind === sends.kind) void this.getData();
+        }),
+      );
+    }
   }
 
   async getData(): Promise<void> {
@@ -53,8 +63,10 @@ export class OrderList<T> {
         this.state = { kind: 'error', message: NO_CONNECTION };
       });
     }, ORDER_LIST_LIMIT_MS);
+    const token = this.sends?.sends.listToken();
     try {
       const answer = await this.fetch();
+      if (token !== undefined) this.sends?.sends.listLoaded(this.sends.kind, token);
       if (!current()) return;
       runInAction(() => {
         this.orders = answer.data;

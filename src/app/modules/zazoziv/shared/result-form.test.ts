@@ -216,8 +216,9 @@ describe('ResultForm submit', () => {
   });
 
   it.each([
-    ['a failure', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a lost answer', new TypeError('Failed to fetch'), `Failed to fetch. ${TIMEOUT_NOTE}`],
     ['a time-out', timeoutError(5000), `No answer from the server within 5000 ms. ${TIMEOUT_NOTE}`],
+    ['a photo that cannot be read', new RangeError('bad value'), 'bad value'],
   ])('shows "Error" for %s and clears sending', async (_name, error, message) => {
     const { form, lastNotice, navigator } = await withPhoto(async () => {
       throw error;

@@ -22,15 +22,19 @@
  *    may-have-been-stored note on a time-out) are handled here.
  */
 import { makeAutoObservable, runInAction } from 'mobx';
+import { createElement } from 'react';
 import { NoticeColor } from '../../../core/notices';
 import type { ScreenContext } from '../../../core/screen-context';
-import { isTimeout } from '../../../http';
 import type { CameraService } from '../../../platform/camera/types';
 import { debugLog } from '../../../platform/debug-log';
+import { FileNotFoundError } from '../../../platform/files/file-not-found-error';
 import type { FilesService } from '../../../platform/files/types';
+import { UnsafePathError } from '../../../platform/files/unsafe-path-error';
 import type { ImageService } from '../../../platform/image/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
+import { KonfirmasiDialog } from '../../../widgets/konfirmasi-dialog';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
+import type { WorkOrderKind, WorkOrderSends } from '../../../work-order-sends';
 
 /** One check of a step: when `failed`, `message` is shown under "Perhatian !". */
 export type FormCheck = readonly [failed: boolean, message: string];
@@ -59,6 +63,21 @@ export interface ResultFormSpec {
    * to confirm a position placed blind). Without it the form moves on at once.
    */
   beforeNext?: (step: number) => boolean | Promise<boolean>;
+  /** Which work order is sent, so a sending without an answer is not repeated blindly. */
+  order?: SentOrder;
+}
+
+/**
+ * How a form makes sure before sending again after a sending without an answer: by fetching its order
+ * list (true while the order is still in it, so not stored), or by the officer's confirmation.
+ */
+export type ResendCheck = { kind: 'list'; stillOpen: () => Promise<boolean> } | { kind: 'confirm' };
+
+export interface SentOrder {
+  sends: WorkOrderSends;
+  kind: WorkOrderKind;
+  id: string;
+  check: ResendCheck;
 }
 
 /** The platform services the photo area needs. */
@@ -83,15 +102,32 @@ export const FORM_PHOTO_HEIGHT = 1080;
 /** Directory of the form photos in the app's own files. */
 export const FORM_PHOTO_DIR = 'zazoziv';
 
-/** Added to the "Error" notice when an upload timed out: the server may have stored it anyway. */
+/** Added to the "Error" notice when an upload got no answer: the server may have stored it anyway. */
 export const TIMEOUT_NOTE =
   'Hasil mungkin sudah tersimpan di server. Periksa daftar terlebih dahulu sebelum mengirim ulang.';
+/** As TIMEOUT_NOTE, for a form that looks at its list itself before sending again. */
+export const LIST_CHECK_NOTE =
+  'Hasil mungkin sudah tersimpan di server. Submit berikutnya memeriksa daftar terlebih dahulu.';
+/** As TIMEOUT_NOTE, for a form without a list: a second sending is confirmed first. */
+export const CONFIRM_NOTE = 'Hasil mungkin sudah tersimpan di server. Pengiriman ulang harus dikonfirmasi.';
+/** The order left its list after a sending without an answer: it was stored. */
+export const ALREADY_STORED = 'Data sudah tersimpan di server.';
+export const LIST_CHECK_FAILED =
+  'Daftar tidak dapat diperiksa, jadi data belum dikirim ulang (pengiriman sebelumnya mungkin sudah tersimpan). Coba lagi.';
+export const RESEND_TITLE = 'Kirim Ulang?';
+export const RESEND_MESSAGE =
+  'Pengiriman sebelumnya tidak mendapat jawaban dan mungkin sudah tersimpan di server. Kirim sekali lagi?';
 
 let photoSerial = 0;
 
 function describe(e: unknown): string {
   if (e instanceof Error) return e.message === '' ? e.name : e.message;
   return String(e);
+}
+
+/** Failures raised before anything went to the server (a missing photo, a value that cannot be sent). */
+function failedBeforeSending(e: unknown): boolean {
+  return e instanceof RangeError || e instanceof FileNotFoundError || e instanceof UnsafePathError;
 }
 
 /** Steps, the photo and the submission of one result form. */
@@ -102,6 +138,8 @@ export class ResultForm {
   photoPath = '';
   /** Where an image element shows the photo from; "" while there is none. */
   photoUrl = '';
+  /** A sending ended without an answer: the next Submit looks (list or confirmation) before sending. */
+  mustCheck: boolean;
   /** Stops a camera wait when the form closes. */
   private readonly abort = new AbortController();
 
@@ -110,6 +148,8 @@ export class ResultForm {
     private readonly photo: ResultFormPhotoDeps,
     private readonly spec: ResultFormSpec,
   ) {
+    const order = spec.order;
+    this.mustCheck = order?.sends.isUnsure(order.kind, order.id) === true;
     makeAutoObservable<ResultForm, 'screen' | 'photo' | 'spec' | 'abort'>(
       this,
       { screen: false, photo: false, spec: false, abort: false },
@@ -230,7 +270,10 @@ export class ResultForm {
     }
   }
 
-  /** Sends the form once: the photo is required and a second press while sending does nothing. */
+  /**
+   * Sends the form once: the photo is required, a second press while sending does nothing, and after a
+   * sending without an answer the form first looks whether the order was stored.
+   */
   async submit(): Promise<void> {
     const { notices, navigator, scope } = this.screen;
     if (this.photoPath === '') {
@@ -243,26 +286,39 @@ export class ResultForm {
     }
     if (this.sending) return;
     this.sending = true;
+    if (this.mustCheck && !(await this.checkBeforeResend())) {
+      runInAction(() => {
+        this.sending = false;
+      });
+      return;
+    }
     let answer: UploadAnswer;
     try {
       answer = await this.spec.upload(this.photoPath);
     } catch (e) {
       debugLog('Upload failed:', e);
+      const unsure = !failedBeforeSending(e);
       runInAction(() => {
         this.sending = false;
+        if (unsure) this.mustCheck = true;
       });
-      const timedOut = isTimeout(e);
+      const order = this.spec.order;
+      if (unsure && order !== undefined) order.sends.markUnsure(order.kind, order.id);
       notices.show({
         title: 'Error',
-        message: timedOut ? `${describe(e)}. ${TIMEOUT_NOTE}` : describe(e),
+        message: unsure ? `${describe(e)}. ${this.unsureNote}` : describe(e),
         backgroundColor: NoticeColor.red,
-        durationMs: timedOut ? 6000 : undefined,
+        durationMs: unsure ? 6000 : undefined,
       });
+      this.afterAnswer();
       return;
     }
     runInAction(() => {
       this.sending = false;
+      this.mustCheck = false;
     });
+    const order = this.spec.order;
+    if (order !== undefined) order.sends.clear(order.kind, order.id);
     if (answer.success === true) {
       notices.show({ title: 'Success', message: answer.message, backgroundColor: NoticeColor.green });
       // A form left while sending does not pull the officer away from where they went.
@@ -270,6 +326,67 @@ export class ResultForm {
     } else {
       notices.show({ title: 'Warning', message: answer.message, backgroundColor: NoticeColor.amber });
     }
+    this.afterAnswer();
+  }
+
+  private get unsureNote(): string {
+    const check = this.spec.order?.check.kind;
+    if (check === 'list') return LIST_CHECK_NOTE;
+    if (check === 'confirm') return CONFIRM_NOTE;
+    return TIMEOUT_NOTE;
+  }
+
+  /** An answer for a form already closed: the screens below reload what it changed. */
+  private afterAnswer(): void {
+    const order = this.spec.order;
+    if (this.screen.scope.closed && order !== undefined) order.sends.answerAfterClose(order.kind);
+  }
+
+  /**
+   * After a sending without an answer: true when sending again is safe (the order is still in its list,
+   * or the officer confirmed). An order that left its list was stored: the form ends as on success.
+   */
+  private async checkBeforeResend(): Promise<boolean> {
+    const order = this.spec.order;
+    if (order === undefined) return true;
+    const { notices, navigator, scope } = this.screen;
+    if (order.check.kind === 'confirm') {
+      const yes = await navigator.showDialog<boolean>(
+        (close) =>
+          createElement(KonfirmasiDialog, {
+            title: RESEND_TITLE,
+            message: RESEND_MESSAGE,
+            onNo: () => close(false),
+            onYes: () => close(true),
+          }),
+        { dismissible: true, label: RESEND_TITLE },
+      );
+      return yes === true && !scope.closed;
+    }
+    let open: boolean;
+    try {
+      open = await order.check.stillOpen();
+    } catch (e) {
+      debugLog('Order list not checked:', e);
+      if (!scope.closed) {
+        notices.show({
+          title: 'Error',
+          message: `${describe(e)}. ${LIST_CHECK_FAILED}`,
+          backgroundColor: NoticeColor.red,
+          durationMs: 6000,
+        });
+      }
+      return false;
+    }
+    order.sends.clear(order.kind, order.id);
+    runInAction(() => {
+      this.mustCheck = false;
+    });
+    if (scope.closed) return false;
+    if (open) return true;
+    notices.show({ title: 'Success', message: ALREADY_STORED, backgroundColor: NoticeColor.green });
+    void navigator.clearAndOpen('/home-zazoziv');
+    return false;
   }
 
   private photoFailed(): void {

@@ -20,6 +20,7 @@ export const gantiMeterFormRoute = appRoute<{ parameters: { data: string } }>()(
           fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
           saveGantiWaterMeter: (values) => services.apiUpload.saveGantiWaterMeter(values),
           userName: () => services.session.currentUser.nama,
+          sends: services.workOrderSends,
         }),
     };
   },

@@ -3,7 +3,7 @@ import type { DataUser } from '../../../../data/data-user';
 import type { PelangganModel } from '../../../../data/pelanggan';
 import { dashboardSettled } from '../../shared/field-test-server';
 import { FormTestServer } from '../../shared/form-test-server';
-import { TIMEOUT_NOTE } from '../../shared/result-form';
+import { CONFIRM_NOTE } from '../../shared/result-form';
 import {
   type GantiMeterFormController,
   type GantiMeterValues,
@@ -107,7 +107,8 @@ describe('GantiMeterFormController against the back office', () => {
     const { opened, c, notice } = await openFilled();
     await c.saveGantiStatus();
     expect(notice()?.[0]).toBe('Error');
-    expect(notice()?.[1]).not.toContain(TIMEOUT_NOTE);
+    // An unreadable answer may come from a proxy after the back office stored it.
+    expect(notice()?.[1]).toContain(CONFIRM_NOTE);
     expect(c.form.sending).toBe(false);
     expect(await server.uploads(PATH)).toHaveLength(before);
     expect(await opened.closeAndCheck()).toEqual([]);
@@ -119,7 +120,7 @@ describe('GantiMeterFormController against the back office', () => {
     const { opened, c, meter, notice } = await openFilled();
     await c.saveGantiStatus();
     expect(notice()?.[0]).toBe('Error');
-    expect(notice()?.[1]).toContain(TIMEOUT_NOTE);
+    expect(notice()?.[1]).toContain(CONFIRM_NOTE);
     expect(c.form.sending).toBe(false);
     const stored = (await server.uploads(PATH)).slice(before);
     expect(stored.map((u) => u.fields)).toEqual([wire(meter.id)]);

@@ -6,10 +6,13 @@ import { PelangganModel } from '../../../../data/pelanggan';
 import type { ResponseModel } from '../../../../data/response';
 import type { WaterMeterModel } from '../../../../data/water-meter';
 import { debugLog } from '../../../../platform/debug-log';
+import type { WorkOrderSends } from '../../../../work-order-sends';
 import { type FormCheck, ResultForm, type ResultFormPhotoDeps } from '../../shared/result-form';
 import { noWaterMeter } from '../../shared/water-meter-choice';
 
 export interface GantiMeterFormDeps {
+  /** Sends of work orders without an answer, shared with the lists. */
+  sends: WorkOrderSends;
   photo: ResultFormPhotoDeps;
   fetchWaterMeter: () => Promise<WaterMeterModel[]>;
   saveGantiWaterMeter: (values: SaveGantiWaterMeter) => Promise<ResponseModel>;
@@ -63,6 +66,7 @@ export class GantiMeterFormController implements Controller {
           nama: deps.userName(),
           waterMeterId: this.chosenWaterMeter.id,
         }),
+      order: { sends: deps.sends, kind: 'ganti-meter', id: this.customer[0].id, check: { kind: 'confirm' } },
     });
     makeControllerObservable(this, ['form']);
   }

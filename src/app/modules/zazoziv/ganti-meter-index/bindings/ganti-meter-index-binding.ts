@@ -14,6 +14,7 @@ export const gantiMeterIndexRoute = appRoute()({
       create: (screen, services) =>
         new GantiMeterIndexController(screen, {
           fetchAllPelangganZazoziv: (cari, call) => services.apiBilling.fetchAllPelangganZazoziv(cari, call),
+          sends: services.workOrderSends,
         }),
     };
   },

@@ -1,5 +1,6 @@
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
 import type { ScreenContext } from '../../../../core/screen-context';
+import type { WorkOrderSends } from '../../../../work-order-sends';
 import { CustomerSearch, type CustomerSearchDeps } from '../../shared/customer-search';
 
 /** The customer search that leads to the meter-replacement form. */
@@ -8,10 +9,11 @@ export class GantiMeterIndexController implements Controller {
 
   constructor(
     private readonly screen: ScreenContext,
-    deps: Pick<CustomerSearchDeps, 'fetchAllPelangganZazoziv'>,
+    deps: Pick<CustomerSearchDeps, 'fetchAllPelangganZazoziv'> & { sends: WorkOrderSends },
   ) {
     this.search = new CustomerSearch(screen, {
-      ...deps,
+      fetchAllPelangganZazoziv: deps.fetchAllPelangganZazoziv,
+      sends: { sends: deps.sends, kind: 'ganti-meter' },
       openForm: (data) => this.screen.navigator.open('/ganti-meter-form', { parameters: { data } }),
     });
     makeControllerObservable(this, ['search']);

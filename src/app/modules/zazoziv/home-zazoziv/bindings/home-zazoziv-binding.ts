@@ -11,12 +11,13 @@ export const homeZazozivRoute = appRoute()({
     ]);
     return {
       view: HomeZazozivView,
-      create: (screen, { session, apiZazoziv }) =>
+      create: (screen, { session, apiZazoziv, workOrderSends }) =>
         new HomeZazozivController(screen, {
           session,
           fetchSurvey: () => apiZazoziv.fetchSurvey(),
           fetchPemasangan: () => apiZazoziv.fetchPemasangan(),
           fetchPL: () => apiZazoziv.fetchPL(),
+          sends: workOrderSends,
         }),
     };
   },

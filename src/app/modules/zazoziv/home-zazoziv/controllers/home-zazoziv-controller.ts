@@ -3,6 +3,7 @@ import { type Controller, makeControllerObservable } from '../../../../core/cont
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataUser } from '../../../../data/data-user';
 import { debugLog } from '../../../../platform/debug-log';
+import type { WorkOrderSends } from '../../../../work-order-sends';
 
 /** Each count's request is given this long before its count shows 0. */
 export const COUNT_LIMIT_MS = 30_000;
@@ -17,6 +18,8 @@ export interface HomeZazozivDeps {
   fetchSurvey: () => Promise<OrdersAnswer>;
   fetchPemasangan: () => Promise<OrdersAnswer>;
   fetchPL: () => Promise<OrdersAnswer>;
+  /** With it, the counts reload when a form gets its answer after closing. */
+  sends?: WorkOrderSends;
 }
 
 export type ZazozivTileRoute =
@@ -66,6 +69,8 @@ export class HomeZazozivController implements Controller {
 
   onInit(): void {
     this.getData();
+    const sends = this.deps.sends;
+    if (sends !== undefined) this.screen.scope.add(sends.onAnswerAfterClose(() => this.getData()));
   }
 
   /** Starts the three counts side by side; does not wait for them. */

@@ -1,5 +1,8 @@
 import { appRoute } from '../../../../routes/app-route';
 
+/** The look at the order list after a sending without an answer, as any list fetch. */
+const ORDER_CHECK_LIMIT_MS = 30_000;
+
 export const pemasanganFormRoute = appRoute<{ parameters: { data: string } }>()({
   name: '/pemasangan-form',
   screen: 'PemasanganFormView',
@@ -20,6 +23,11 @@ export const pemasanganFormRoute = appRoute<{ parameters: { data: string } }>()(
           fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
           savePemasangan: (values) => services.apiUpload.savePemasangan(values),
           userName: () => services.session.currentUser.nama,
+          sends: services.workOrderSends,
+          orderStillOpen: async (id) =>
+            (await services.apiZazoziv.fetchPemasangan({ timeoutMs: ORDER_CHECK_LIMIT_MS })).data.some(
+              (o) => o.id === id,
+            ),
         }),
     };
   },

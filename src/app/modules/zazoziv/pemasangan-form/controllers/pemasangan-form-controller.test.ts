@@ -4,7 +4,7 @@ import type { DataUser } from '../../../../data/data-user';
 import type { DataPemasangan } from '../../../../data/pemasangan';
 import { dashboardSettled } from '../../shared/field-test-server';
 import { FormTestServer } from '../../shared/form-test-server';
-import { TIMEOUT_NOTE } from '../../shared/result-form';
+import { LIST_CHECK_NOTE } from '../../shared/result-form';
 import {
   type PemasanganFormController,
   type PemasanganValues,
@@ -105,7 +105,8 @@ describe('PemasanganFormController against the back office', () => {
     const { opened, c, notice } = await openFilled(orders[2]);
     await c.saveSurvey();
     expect(notice()?.[0]).toBe('Error');
-    expect(notice()?.[1]).not.toContain(TIMEOUT_NOTE);
+    // An unreadable answer may come from a proxy after the back office stored it.
+    expect(notice()?.[1]).toContain(LIST_CHECK_NOTE);
     expect(c.form.sending).toBe(false);
     expect(await server.uploads(PATH)).toHaveLength(before);
     expect(await opened.closeAndCheck()).toEqual([]);
@@ -117,7 +118,7 @@ describe('PemasanganFormController against the back office', () => {
     const { opened, c, notice, wire } = await openFilled(orders[3]);
     await c.saveSurvey();
     expect(notice()?.[0]).toBe('Error');
-    expect(notice()?.[1]).toContain(TIMEOUT_NOTE);
+    expect(notice()?.[1]).toContain(LIST_CHECK_NOTE);
     expect(c.form.sending).toBe(false);
     expect((await server.uploads(PATH)).slice(before).map((u) => u.fields)).toEqual([wire]);
     await new Promise((resolve) => setTimeout(resolve, 1200));

@@ -6,10 +6,15 @@ import { DataPemasangan } from '../../../../data/pemasangan';
 import type { ResponseModel } from '../../../../data/response';
 import type { WaterMeterModel } from '../../../../data/water-meter';
 import { debugLog } from '../../../../platform/debug-log';
+import type { WorkOrderSends } from '../../../../work-order-sends';
 import { type FormCheck, ResultForm, type ResultFormPhotoDeps } from '../../shared/result-form';
 import { noWaterMeter } from '../../shared/water-meter-choice';
 
 export interface PemasanganFormDeps {
+  /** Sends of work orders without an answer, shared with the lists. */
+  sends: WorkOrderSends;
+  /** Fetches the order list again: true while the order is still in it (so not stored). */
+  orderStillOpen: (id: string) => Promise<boolean>;
   photo: ResultFormPhotoDeps;
   fetchWaterMeter: () => Promise<WaterMeterModel[]>;
   savePemasangan: (values: SavePemasangan) => Promise<ResponseModel>;
@@ -54,6 +59,12 @@ export class PemasanganFormController implements Controller {
           nama: deps.userName(),
           waterMeterId: this.chosenWaterMeter.id,
         }),
+      order: {
+        sends: deps.sends,
+        kind: 'pemasangan',
+        id: this.order[0].id,
+        check: { kind: 'list', stillOpen: () => deps.orderStillOpen(this.order[0].id) },
+      },
     });
     makeControllerObservable(this, ['form']);
   }

@@ -11,10 +11,11 @@ export const pemasanganIndexRoute = appRoute()({
     ]);
     return {
       view: PemasanganIndexView,
-      create: (screen, { apiZazoziv, platform }) =>
+      create: (screen, { apiZazoziv, platform, workOrderSends }) =>
         new PemasanganIndexController(screen, {
           fetchPemasangan: () => apiZazoziv.fetchPemasangan(),
           maps: platform.maps,
+          sends: workOrderSends,
         }),
     };
   },

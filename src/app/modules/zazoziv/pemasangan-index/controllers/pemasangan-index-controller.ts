@@ -2,9 +2,12 @@ import { type Controller, makeControllerObservable } from '../../../../core/cont
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataPemasangan } from '../../../../data/pemasangan';
 import type { MapsLauncher } from '../../../../platform/maps/types';
+import type { WorkOrderSends } from '../../../../work-order-sends';
 import { lihatLokasi, OrderList, type OrdersAnswer } from '../../shared/order-list';
 
 export interface PemasanganIndexDeps {
+  /** Answers of forms closed while sending; the list reloads on them. */
+  sends: WorkOrderSends;
   fetchPemasangan: () => Promise<OrdersAnswer<DataPemasangan>>;
   maps: MapsLauncher;
 }
@@ -17,7 +20,10 @@ export class PemasanganIndexController implements Controller {
     private readonly screen: ScreenContext,
     private readonly deps: PemasanganIndexDeps,
   ) {
-    this.list = new OrderList(screen.scope, () => deps.fetchPemasangan());
+    this.list = new OrderList(screen.scope, () => deps.fetchPemasangan(), {
+      sends: deps.sends,
+      kind: 'pemasangan',
+    });
     makeControllerObservable(this);
   }
 

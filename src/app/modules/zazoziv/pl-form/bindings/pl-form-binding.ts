@@ -1,5 +1,8 @@
 import { appRoute } from '../../../../routes/app-route';
 
+/** The look at the order list after a sending without an answer, as any list fetch. */
+const ORDER_CHECK_LIMIT_MS = 30_000;
+
 export const plFormRoute = appRoute<{ parameters: { data: string } }>()({
   name: '/pl-form',
   screen: 'PlFormView',
@@ -18,6 +21,11 @@ export const plFormRoute = appRoute<{ parameters: { data: string } }>()({
           fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
           saveBukaSegel: (values) => services.apiUpload.saveBukaSegel(values),
           userName: () => services.session.currentUser.nama,
+          sends: services.workOrderSends,
+          orderStillOpen: async (id) =>
+            (await services.apiZazoziv.fetchPL({ timeoutMs: ORDER_CHECK_LIMIT_MS })).data.some(
+              (o) => o.id === id,
+            ),
         }),
     };
   },

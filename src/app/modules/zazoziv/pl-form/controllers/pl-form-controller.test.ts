@@ -4,7 +4,7 @@ import type { DataUser } from '../../../../data/data-user';
 import type { DataPelayananLain } from '../../../../data/pl';
 import { dashboardSettled } from '../../shared/field-test-server';
 import { FormTestServer } from '../../shared/form-test-server';
-import { TIMEOUT_NOTE } from '../../shared/result-form';
+import { LIST_CHECK_NOTE } from '../../shared/result-form';
 import { type BillFlag, type PlFormController, type PlValues, plChecks } from './pl-form-controller';
 
 const filled: PlValues = { waterMeterId: 'WM1', noWaterMeter: 'B1', stanPasang: '0' };
@@ -109,7 +109,7 @@ describe('PlFormController against the back office', () => {
     const { opened, c, notice, wire } = await openFilled(orders[2]);
     await c.saveSurvey();
     expect(notice()?.[0]).toBe('Error');
-    expect(notice()?.[1]).toContain(TIMEOUT_NOTE);
+    expect(notice()?.[1]).toContain(LIST_CHECK_NOTE);
     expect((await server.uploads(PATH)).slice(before).map((u) => u.fields)).toEqual([wire('0')]);
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(await opened.closeAndCheck()).toEqual([]);

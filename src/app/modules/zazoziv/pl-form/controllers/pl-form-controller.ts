@@ -6,6 +6,7 @@ import { DataPelayananLain } from '../../../../data/pl';
 import type { ResponseModel } from '../../../../data/response';
 import type { WaterMeterModel } from '../../../../data/water-meter';
 import { debugLog } from '../../../../platform/debug-log';
+import type { WorkOrderSends } from '../../../../work-order-sends';
 import { type FormCheck, ResultForm, type ResultFormPhotoDeps } from '../../shared/result-form';
 import { noWaterMeter } from '../../shared/water-meter-choice';
 
@@ -18,6 +19,10 @@ export const BILL_FLAGS: readonly { value: BillFlag; label: string }[] = [
 ];
 
 export interface PlFormDeps {
+  /** Sends of work orders without an answer, shared with the lists. */
+  sends: WorkOrderSends;
+  /** Fetches the order list again: true while the order is still in it (so not stored). */
+  orderStillOpen: (id: string) => Promise<boolean>;
   photo: ResultFormPhotoDeps;
   fetchWaterMeter: () => Promise<WaterMeterModel[]>;
   saveBukaSegel: (values: SaveBukaSegel) => Promise<ResponseModel>;
@@ -69,6 +74,12 @@ export class PlFormController implements Controller {
           nama: deps.userName(),
           waterMeterId: this.chosenWaterMeter.id,
         }),
+      order: {
+        sends: deps.sends,
+        kind: 'pl',
+        id: this.order[0].id,
+        check: { kind: 'list', stillOpen: () => deps.orderStillOpen(this.order[0].id) },
+      },
     });
     makeControllerObservable(this, ['form']);
   }

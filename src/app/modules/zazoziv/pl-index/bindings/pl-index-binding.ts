@@ -11,8 +11,12 @@ export const plIndexRoute = appRoute()({
     ]);
     return {
       view: PlIndexView,
-      create: (screen, { apiZazoziv, platform }) =>
-        new PlIndexController(screen, { fetchPL: () => apiZazoziv.fetchPL(), maps: platform.maps }),
+      create: (screen, { apiZazoziv, platform, workOrderSends }) =>
+        new PlIndexController(screen, {
+          fetchPL: () => apiZazoziv.fetchPL(),
+          maps: platform.maps,
+          sends: workOrderSends,
+        }),
     };
   },
 });

@@ -2,9 +2,12 @@ import { type Controller, makeControllerObservable } from '../../../../core/cont
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataPelayananLain } from '../../../../data/pl';
 import type { MapsLauncher } from '../../../../platform/maps/types';
+import type { WorkOrderSends } from '../../../../work-order-sends';
 import { lihatLokasi, OrderList, type OrdersAnswer } from '../../shared/order-list';
 
 export interface PlIndexDeps {
+  /** Answers of forms closed while sending; the list reloads on them. */
+  sends: WorkOrderSends;
   fetchPL: () => Promise<OrdersAnswer<DataPelayananLain>>;
   maps: MapsLauncher;
 }
@@ -17,7 +20,10 @@ export class PlIndexController implements Controller {
     private readonly screen: ScreenContext,
     private readonly deps: PlIndexDeps,
   ) {
-    this.list = new OrderList(screen.scope, () => deps.fetchPL());
+    this.list = new OrderList(screen.scope, () => deps.fetchPL(), {
+      sends: deps.sends,
+      kind: 'pl',
+    });
     makeControllerObservable(this);
   }
 

@@ -18,6 +18,7 @@ export const segelFormRoute = appRoute<{ parameters: { data: string } }>()({
           fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
           saveGantiStatus: (values) => services.apiUpload.saveGantiStatus(values),
           userName: () => services.session.currentUser.nama,
+          sends: services.workOrderSends,
         }),
     };
   },

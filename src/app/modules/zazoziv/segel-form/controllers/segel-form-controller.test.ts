@@ -5,7 +5,7 @@ import type { DataUser } from '../../../../data/data-user';
 import type { PelangganModel } from '../../../../data/pelanggan';
 import { dashboardSettled } from '../../shared/field-test-server';
 import { FormTestServer } from '../../shared/form-test-server';
-import { TIMEOUT_NOTE } from '../../shared/result-form';
+import { CONFIRM_NOTE } from '../../shared/result-form';
 import {
   type SegelFormController,
   type SegelValues,
@@ -127,7 +127,8 @@ describe('SegelFormController against the back office', () => {
     const { opened, c, notice } = await openFilled(4);
     await c.saveGantiStatus();
     expect([notice()?.[0], c.form.sending]).toEqual(['Error', false]);
-    expect(notice()?.[1]).not.toContain(TIMEOUT_NOTE);
+    // An unreadable answer may come from a proxy after the back office stored it.
+    expect(notice()?.[1]).toContain(CONFIRM_NOTE);
     expect(await server.uploads(PATH)).toHaveLength(before);
     expect(await opened.closeAndCheck()).toEqual([]);
   });
@@ -138,7 +139,7 @@ describe('SegelFormController against the back office', () => {
     const { opened, c, notice, wire } = await openFilled(4);
     await c.saveGantiStatus();
     expect([notice()?.[0], c.form.sending]).toEqual(['Error', false]);
-    expect(notice()?.[1]).toContain(TIMEOUT_NOTE);
+    expect(notice()?.[1]).toContain(CONFIRM_NOTE);
     expect((await server.uploads(PATH)).slice(before).map((u) => u.fields)).toEqual([wire('4')]);
     // The in-process server's late answer goes out first.
     await new Promise((resolve) => setTimeout(resolve, 1200));

@@ -14,6 +14,7 @@ export const segelIndexRoute = appRoute()({
       create: (screen, services) =>
         new SegelIndexController(screen, {
           fetchAllPelangganZazoziv: (cari, call) => services.apiBilling.fetchAllPelangganZazoziv(cari, call),
+          sends: services.workOrderSends,
         }),
     };
   },

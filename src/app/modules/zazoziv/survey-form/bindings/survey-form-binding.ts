@@ -1,5 +1,8 @@
 import { appRoute } from '../../../../routes/app-route';
 
+/** The look at the order list after a sending without an answer, as any list fetch. */
+const ORDER_CHECK_LIMIT_MS = 30_000;
+
 export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
   name: '/survey-form',
   screen: 'SurveyFormView',
@@ -30,6 +33,11 @@ export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
           permissions: services.platform.permissions,
           now: Date.now,
           userName: () => services.session.currentUser.nama,
+          sends: services.workOrderSends,
+          orderStillOpen: async (id) =>
+            (await services.apiZazoziv.fetchSurvey({ timeoutMs: ORDER_CHECK_LIMIT_MS })).data.some(
+              (o) => o.id === id,
+            ),
           defaultCentre: parseCentre(services.config.mapDefaultCentre),
           tileUrl: services.config.mapTileUrl,
         }),

@@ -14,6 +14,7 @@ import type { LocationService, Position } from '../../../../platform/location/ty
 import type { PermissionState, PermissionsService } from '../../../../platform/permissions/types';
 import { KonfirmasiDialog } from '../../../../widgets/konfirmasi-dialog';
 import { askPermissionInContext } from '../../../../widgets/permission-rationale';
+import type { WorkOrderSends } from '../../../../work-order-sends';
 import type { MapMarker, MapPoint } from '../../shared/map-types';
 import { type FormCheck, ResultForm, type ResultFormPhotoDeps } from '../../shared/result-form';
 
@@ -64,6 +65,10 @@ export function normalisePoint(p: MapPoint): MapPoint {
 }
 
 export interface SurveyFormDeps {
+  /** Sends of work orders without an answer, shared with the lists. */
+  sends: WorkOrderSends;
+  /** Fetches the order list again: true while the order is still in it (so not stored). */
+  orderStillOpen: (id: string) => Promise<boolean>;
   photo: ResultFormPhotoDeps;
   fetchDiameter: () => Promise<DiameterModel[]>;
   fetchGolongan: () => Promise<GolonganModel[]>;
@@ -156,6 +161,12 @@ export class SurveyFormController implements Controller {
       checks: (step) => surveyChecks(step, this.values),
       upload: (photoPath) => this.upload(photoPath),
       beforeNext: (step) => this.confirmBeforeNext(step),
+      order: {
+        sends: deps.sends,
+        kind: 'survey',
+        id: this.order[0].id,
+        check: { kind: 'list', stillOpen: () => deps.orderStillOpen(this.order[0].id) },
+      },
     });
     this.imagery = deps.tileUrl === '' ? 'failed' : 'loading';
     makeControllerObservable(this, ['form']);

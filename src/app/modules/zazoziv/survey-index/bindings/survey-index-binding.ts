@@ -11,8 +11,11 @@ export const surveyIndexRoute = appRoute()({
     ]);
     return {
       view: SurveyIndexView,
-      create: (screen, { apiZazoziv }) =>
-        new SurveyIndexController(screen, { fetchSurvey: () => apiZazoziv.fetchSurvey() }),
+      create: (screen, { apiZazoziv, workOrderSends }) =>
+        new SurveyIndexController(screen, {
+          fetchSurvey: () => apiZazoziv.fetchSurvey(),
+          sends: workOrderSends,
+        }),
     };
   },
 });

@@ -1,10 +1,13 @@
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataSurvey } from '../../../../data/survey';
+import type { WorkOrderSends } from '../../../../work-order-sends';
 
 import { OrderList, type OrdersAnswer } from '../../shared/order-list';
 
 export interface SurveyIndexDeps {
+  /** Answers of forms closed while sending; the list reloads on them. */
+  sends: WorkOrderSends;
   fetchSurvey: () => Promise<OrdersAnswer<DataSurvey>>;
 }
 
@@ -16,7 +19,10 @@ export class SurveyIndexController implements Controller {
     private readonly screen: ScreenContext,
     deps: SurveyIndexDeps,
   ) {
-    this.list = new OrderList(screen.scope, () => deps.fetchSurvey());
+    this.list = new OrderList(screen.scope, () => deps.fetchSurvey(), {
+      sends: deps.sends,
+      kind: 'survey',
+    });
     makeControllerObservable(this);
   }
 
