@@ -32,6 +32,10 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      // Chromium hangs under faketime: it keeps the real clock and the pages get the shifted one (e2e/clock.ts).
+      env: Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => name !== 'LD_PRELOAD' && !name.startsWith('FAKETIME')),
+      ) as Record<string, string>,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { formatCurrency } from '../src/app/constants';
 import { hitungTarif } from '../src/app/modules/baca/hitung-tarif';
+import { expect, type Page, test } from './clock';
 import { expectTop, keepLocal, signIn, topPage } from './support';
 
 interface Row {

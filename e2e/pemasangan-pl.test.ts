@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './clock';
 import { expectTop, keepLocal, signIn, topPage } from './support';
 
 test.beforeEach(async ({ page }) => {

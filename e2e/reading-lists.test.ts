@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import type { DozizuzazRow } from '../src/app/database/dozizuzaz-query';
 import { makeBacaanRow } from '../src/testing/make-bacaan-row';
+import { expect, type Page, test } from './clock';
 import { expectTop, keepLocal, openRoute, topPage } from './support';
 
 type App = {

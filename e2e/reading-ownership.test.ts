@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './clock';
 import { expectTop, keepLocal, signIn, topPage } from './support';
 
 // Recorded readings are the officer's until they reach the server: a download, a sign-out or another

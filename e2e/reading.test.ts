@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './clock';
 import { expectTop, keepLocal, pressAndroidBack, signIn, topPage } from './support';
 
 test.beforeEach(async ({ page }) => {

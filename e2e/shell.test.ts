@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './clock';
 import { expectTop, keepLocal, openRoute, pressAndroidBack, signIn } from './support';
 
 test.beforeEach(async ({ page }) => {

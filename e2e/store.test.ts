@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { DATABASE_IN_USE_MESSAGE } from '../src/app/platform/sqlite/database-in-use-error';
 import { makeBacaanRow } from '../src/testing/make-bacaan-row';
+import { expect, type Page, test } from './clock';
 
 const HARNESS = '/e2e/harness/store.html';
 

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './clock';
 import { expectTop, keepLocal, signIn, topPage } from './support';
 
 const GPS = { latitude: -6.2001, longitude: 106.8167 };
