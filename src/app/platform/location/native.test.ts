@@ -8,6 +8,7 @@ const plugin = vi.hoisted(() => ({
   position: null as unknown as () => Promise<unknown>,
   positionCalls: [] as unknown[],
   resume: null as (() => void) | null,
+  pause: null as (() => void) | null,
   settingsOpened: 0,
   listenerRemoved: 0,
 }));
@@ -29,8 +30,8 @@ vi.mock('@capacitor/geolocation', () => ({
 }));
 vi.mock('@capacitor/app', () => ({
   App: {
-    addListener: async (_event: 'resume', listener: () => void) => {
-      plugin.resume = listener;
+    addListener: async (event: 'resume' | 'pause', listener: () => void) => {
+      plugin[event] = listener;
       return { remove: async () => void plugin.listenerRemoved++ };
     },
   },
@@ -53,6 +54,7 @@ beforeEach(() => {
     position: async () => FIX,
     positionCalls: [],
     resume: null,
+    pause: null,
     settingsOpened: 0,
     listenerRemoved: 0,
   });
@@ -78,13 +80,25 @@ describe('NativeLocation', () => {
       answered = on;
     });
     await vi.waitFor(() => expect(plugin.settingsOpened).toBe(1));
-    await Promise.resolve();
+    vi.useFakeTimers();
+    plugin.pause?.();
+    // However long the officer stays in the settings.
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(answered).toBeNull();
     plugin.serviceOn = true;
     plugin.resume?.();
     await asked;
     expect(answered).toBe(true);
-    expect(plugin.listenerRemoved).toBe(1);
+    expect(plugin.listenerRemoved).toBe(2);
+  });
+
+  it('does not wait for location settings that never took the screen', async () => {
+    vi.useFakeTimers();
+    plugin.serviceOn = false;
+    const asked = new NativeLocation().requestServiceEnable();
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(asked).resolves.toBe(false);
+    expect([plugin.settingsOpened, plugin.listenerRemoved]).toEqual([1, 2]);
   });
 
   it.each([

@@ -19,6 +19,8 @@ const SERVICE_DISABLED = 'OS-PLUG-GLOC-0007';
 // Extra wait beyond the plugin's own limit before giving up on an answer that never comes.
 const GRACE_MS = 2000;
 const LAST_KNOWN_WAIT_MS = 1500;
+// Location settings that have not taken the screen by then did not open; the app stops waiting for them.
+const SETTINGS_OPEN_WAIT_MS = 2000;
 
 function codeOf(e: unknown): string | undefined {
   const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
@@ -81,12 +83,25 @@ export class NativeLocation implements LocationService {
     const back = new Promise<void>((resolve) => {
       resumed = resolve;
     });
-    const handle = await App.addListener('resume', () => resumed());
+    let left = false;
+    const handles = await Promise.all([
+      App.addListener('resume', () => resumed()),
+      App.addListener('pause', () => {
+        left = true;
+      }),
+    ]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       await BluetoothLe.openLocationSettings();
-      await back;
+      const stayed = new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          if (!left) resolve();
+        }, SETTINGS_OPEN_WAIT_MS);
+      });
+      await Promise.race([back, stayed]);
     } finally {
-      await handle.remove();
+      clearTimeout(timer);
+      await Promise.all(handles.map((h) => h.remove()));
     }
     return this.isServiceEnabled();
   }
