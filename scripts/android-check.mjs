@@ -5,7 +5,8 @@
 //   --debug  allows an http:// base URL to the addresses the debug network settings let through.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
@@ -321,6 +322,83 @@ async function checkWebViewFloor() {
   return floor;
 }
 
+/** Stand-ins for the Android and Capacitor types our Java uses, and the plain-JVM tests of the printer plugin. */
+const JVM_STUBS = join(ANDROID, 'jvm/stubs');
+const JVM_TESTS = join(ANDROID, 'jvm/tests');
+const JVM_TEST_MAIN = 'id.pdamvarsa.vozeriv.printer.SppSessionTest';
+/** Lint categories that every javac from 17 on knows (-Xlint:all would differ between versions). */
+const JAVAC_LINT =
+  '-Xlint:cast,deprecation,divzero,empty,fallthrough,finally,overrides,rawtypes,static,try,unchecked,varargs';
+
+/** The JDK's javac and java: JAVA_HOME first, then the PATH; null when there is none. */
+function findJdk() {
+  const home = process.env.JAVA_HOME;
+  if (home && existsSync(join(home, 'bin/javac')))
+    return { javac: join(home, 'bin/javac'), java: join(home, 'bin/java') };
+  const probe = spawnSync('javac', ['-version'], { encoding: 'utf8' });
+  return probe.status === 0 ? { javac: 'javac', java: 'java' } : null;
+}
+
+/**
+ * Compiles our Java (android/app/src/main/java) against the stand-ins, failing on any error or lint
+ * warning in our files, then runs the printer plugin's lifecycle tests on the JVM. Without a JDK it is
+ * skipped with a message, except in CI, where a missing JDK fails.
+ */
+function checkJava() {
+  const jdk = findJdk();
+  if (!jdk) {
+    const message =
+      'no javac found (JAVA_HOME or PATH): our Java was not compiled and the printer plugin tests did not run; install a JDK 17 or later (Debian: openjdk-17-jdk-headless)';
+    if (process.env.CI === 'true') fail(message);
+    else console.log(`android:check: skipped: ${message}`);
+    return null;
+  }
+  const out = mkdtempSync(join(tmpdir(), 'vozeriv-javac-'));
+  try {
+    const javac = (label, args) => {
+      const result = spawnSync(jdk.javac, ['--release', '17', '-proc:none', '-encoding', 'UTF-8', ...args], {
+        cwd: ROOT,
+        encoding: 'utf8',
+      });
+      if (result.status === 0) return true;
+      fail(`javac (${label}) failed:\n${`${result.stdout ?? ''}${result.stderr ?? ''}`.trim()}`);
+      return false;
+    };
+    const javaFiles = (dir) => filesUnder(dir).filter((f) => f.endsWith('.java'));
+    const [stubs, main, tests] = ['stubs', 'main', 'tests'].map((d) => join(out, d));
+    if (!javac('stub classes', ['-d', stubs, ...javaFiles(JVM_STUBS)])) return null;
+    const ours = javaFiles(join(APP_MAIN, 'java'));
+    if (!javac('android/app/src/main/java', [JAVAC_LINT, '-Werror', '-cp', stubs, '-d', main, ...ours]))
+      return null;
+    if (
+      !javac('printer plugin tests', ['-cp', [stubs, main].join(':'), '-d', tests, ...javaFiles(JVM_TESTS)])
+    )
+      return null;
+    const run = spawnSync(jdk.java, ['-cp', [main, tests, stubs].join(':'), JVM_TEST_MAIN], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      timeout: 120_000,
+    });
+    const report = `${run.stdout ?? ''}${run.stderr ?? ''}`.trim();
+    if (run.status !== 0) {
+      const how = run.error ? String(run.error) : run.signal ? `killed by ${run.signal}` : `exit ${run.status}`;
+      fail(`printer plugin tests failed (${how}):\n${report}`);
+      return null;
+    }
+    return { files: ours.length, summary: report.split('\n').at(-1) };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function reportAndExit(extra) {
+  if (failures.length > 0) {
+    for (const message of failures) console.error(`android:check: ${message}`);
+    process.exit(1);
+  }
+  if (extra) console.log(`android:check: ${extra}`);
+}
+
 /** Permissions plugins add that the app does not use: the manifest removes them, and why. */
 const REMOVED_PERMISSIONS = new Map([
   ['android.permission.SCHEDULE_EXACT_ALARM', 'local notifications are shown at once, never as exact alarms'],
@@ -497,6 +575,11 @@ function checkFeatureScript(floor) {
 }
 
 async function main() {
+  if (process.argv.includes('--java-only')) {
+    const java = checkJava();
+    reportAndExit(java ? `Java ok (${java.files} files compiled; ${java.summary})` : null);
+    return;
+  }
   const debug = process.argv.includes('--debug');
   await checkBaseUrl(debug);
   run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn']);
@@ -518,12 +601,13 @@ async function main() {
   checkRemovedPermissions(plugins);
   checkFileProvider();
   checkReleaseBuild();
+  const java = checkJava();
   if (failures.length > 0) {
     for (const message of failures) console.error(`android:check: ${message}`);
     process.exit(1);
   }
   console.log(
-    `android:check: ok (${plugins.length} plugins registered, permissions declared, icons present, WebView ${floor}+)`,
+    `android:check: ok (${plugins.length} plugins registered, permissions declared, icons present, WebView ${floor}+${java ? `, ${java.files} Java files compiled, ${java.summary}` : ''})`,
   );
 }
 

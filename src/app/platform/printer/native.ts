@@ -3,15 +3,45 @@ import type { Disposer } from '../disposer';
 import { PrinterNotConnectedError } from './not-connected-error';
 import type { BluetoothDevice, PrinterState, PrinterTransport } from './types';
 
-/** The app's own Android plugin (SppPrinterPlugin.java): Bluetooth classic, serial port profile. */
+/** Android's class-of-device value when the phone knows none (BluetoothClass "uncategorized"). */
+export const SPP_CLASS_UNKNOWN = 0x1f00;
+
+/** A bonded device as the plugin lists it, with what a ranking of printers can go by. */
+export interface SppBondedDevice extends BluetoothDevice {
+  /**
+   * Service UUIDs the phone last saw on the device, lower case (the serial port profile is
+   * "00001101-0000-1000-8000-00805f9b34fb"); empty when it never saw them.
+   */
+  uuids: string[];
+  /** Android's class of device (major and minor, e.g. 0x0680 imaging/printer); SPP_CLASS_UNKNOWN when unknown. */
+  deviceClass: number;
+  /** The major class alone (0x0600 imaging, which printers belong to); SPP_CLASS_UNKNOWN when unknown. */
+  majorDeviceClass: number;
+  /** 1 classic, 2 Bluetooth LE only (cannot carry the serial port profile), 3 both, 0 unknown. */
+  type: number;
+}
+
+/**
+ * The app's own Android plugin (SppPrinterPlugin.java): Bluetooth classic, serial port profile.
+ * Rejection codes: PERMISSION_DENIED, BLUETOOTH_OFF, BLUETOOTH_UNAVAILABLE (the phone gave no bonded set),
+ * INVALID_ADDRESS, CONNECT_FAILED, ABORTED (a newer connect, a disconnect or the app's end cancelled it),
+ * NOT_CONNECTED, INVALID_DATA, NOT_CONFIRMED, PRINTER_OFFLINE, DESTROYED, FAILED (any other fault).
+ */
 export interface SppPrinterPlugin {
   /** Bonded devices; asks for the Bluetooth permission first on Android 12 and later. */
-  pairedDevices(): Promise<{ devices: BluetoothDevice[] }>;
+  pairedDevices(): Promise<{ devices: SppBondedDevice[] }>;
+  /** Secure RFCOMM, once more secure, then insecure; a connect under way is cancelled by the next one. */
   connect(options: { address: string }): Promise<void>;
+  /** Drops the link and cancels a connect under way at once. */
   disconnect(): Promise<void>;
   isConnected(): Promise<{ connected: boolean }>;
-  /** Rejects with the code "NOT_CONNECTED" without a link. */
-  write(options: { data: string }): Promise<void>;
+  /**
+   * Rejects with "NOT_CONNECTED" without a link and "INVALID_DATA" without bytes. With `confirm`, the
+   * printer is asked for its status after the bytes: `confirmed` is true when it answered, online, after
+   * them; false when this printer never answers status requests; a printer that answered before and is
+   * silent now rejects with "NOT_CONFIRMED", one that reports itself offline with "PRINTER_OFFLINE".
+   */
+  write(options: { data: string; confirm?: boolean }): Promise<{ confirmed?: boolean }>;
   addListener(
     event: 'stateChange',
     listener: (event: { state: number }) => void,

@@ -126,11 +126,22 @@ function mockPlugin() {
     listener = null;
   });
   const plugin = {
-    pairedDevices: vi.fn(async () => ({ devices: [{ name: 'RPP02N', address: '00:11' }] })),
+    pairedDevices: vi.fn(async () => ({
+      devices: [
+        {
+          name: 'RPP02N',
+          address: '00:11',
+          uuids: [],
+          deviceClass: 0x0680,
+          majorDeviceClass: 0x0600,
+          type: 1,
+        },
+      ],
+    })),
     connect: vi.fn(async () => listener?.({ state: 1 })),
     disconnect: vi.fn(async () => listener?.({ state: 0 })),
     isConnected: vi.fn(async () => ({ connected: true })),
-    write: vi.fn(async (_o: { data: string }) => {}),
+    write: vi.fn(async (_o: { data: string }) => ({})),
     addListener: vi.fn(async (_event: 'stateChange', l: (e: { state: number }) => void) => {
       listener = l;
       return { remove };

@@ -3,10 +3,12 @@ package id.pdamvarsa.vozeriv.printer;
 import android.Manifest;
 import android.annotation.SuppressLint;
 import android.bluetooth.BluetoothAdapter;
+import android.bluetooth.BluetoothClass;
 import android.bluetooth.BluetoothDevice;
 import android.bluetooth.BluetoothManager;
 import android.bluetooth.BluetoothSocket;
 import android.os.Build;
+import android.os.ParcelUuid;
 import android.util.Base64;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
@@ -20,14 +22,17 @@ import com.getcapacitor.annotation.PermissionCallback;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.util.ArrayList;
+import java.util.Collection;
+import java.util.List;
+import java.util.Map;
+import java.util.Set;
 import java.util.UUID;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 
 /**
- * Bluetooth classic receipt printers over the serial port profile: bonded devices, one link,
- * bytes written in order, and "stateChange" events (1 up, 0 down). Connecting and writing run on
- * one background thread, so they never block the bridge and keep their order.
+ * Bluetooth classic receipt printers over the serial port profile: bonded devices, one link, bytes
+ * written in order, and "stateChange" events (1 up, 0 down). The link's lifecycle is {@link SppSession};
+ * this class is the bridge to Android and to the app.
  */
 @CapacitorPlugin(
     name = "SppPrinter",
@@ -37,12 +42,10 @@ public class SppPrinterPlugin extends Plugin {
 
     static final String BLUETOOTH = "bluetooth";
     private static final UUID SPP = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB");
+    /** How long a printer may take to answer a status request before it counts as silent. */
+    private static final long STATUS_TIMEOUT_MILLIS = 3000;
 
-    private final ExecutorService io = Executors.newSingleThreadExecutor();
-    private final Object lock = new Object();
-    // Guarded by lock.
-    private BluetoothSocket socket;
-    private OutputStream out;
+    private final SppSession session = new SppSession(this::createLink, this::notifyState, STATUS_TIMEOUT_MILLIS);
 
     /** Android 12 and later ask for the nearby-devices permission at run time; older ones grant it at install. */
     private boolean needsPermission() {
@@ -74,31 +77,81 @@ public class SppPrinterPlugin extends Plugin {
 
     @SuppressLint("MissingPermission")
     private void listBonded(PluginCall call) {
-        BluetoothAdapter adapter = adapter();
-        if (adapter == null) {
-            call.unavailable("This device has no Bluetooth");
-            return;
-        }
-        if (!adapter.isEnabled()) {
-            call.reject("Bluetooth is off", "BLUETOOTH_OFF");
-            return;
-        }
-        JSArray devices = new JSArray();
         try {
-            for (BluetoothDevice device : adapter.getBondedDevices()) {
-                JSObject entry = new JSObject();
-                String name = device.getName();
-                entry.put("name", name == null ? "" : name);
-                entry.put("address", device.getAddress());
-                devices.put(entry);
+            BluetoothAdapter adapter = adapter();
+            if (adapter == null) {
+                call.unavailable("This device has no Bluetooth");
+                return;
             }
+            if (!adapter.isEnabled()) {
+                call.reject("Bluetooth is off", "BLUETOOTH_OFF");
+                return;
+            }
+            Set<BluetoothDevice> bonded = adapter.getBondedDevices();
+            List<SppDevices.Device> devices = null;
+            if (bonded != null) {
+                devices = new ArrayList<>();
+                for (BluetoothDevice device : bonded) devices.add(new AndroidDevice(device));
+            }
+            JSArray rows = new JSArray();
+            for (Map<String, Object> row : SppDevices.describe(devices)) rows.put(toJs(row));
+            JSObject result = new JSObject();
+            result.put("devices", rows);
+            call.resolve(result);
+        } catch (SppSession.Refusal e) {
+            call.reject(e.getMessage(), e.code);
         } catch (SecurityException e) {
             call.reject("Bluetooth permission denied", "PERMISSION_DENIED", e);
-            return;
+        } catch (RuntimeException e) {
+            call.reject("Bluetooth error: " + e, "FAILED", e);
         }
-        JSObject result = new JSObject();
-        result.put("devices", devices);
-        call.resolve(result);
+    }
+
+    /** One bonded device as the phone knows it; every getter may be empty on a device never fully seen. */
+    @SuppressLint("MissingPermission")
+    private static final class AndroidDevice implements SppDevices.Device {
+
+        private final BluetoothDevice device;
+
+        AndroidDevice(BluetoothDevice device) {
+            this.device = device;
+        }
+
+        @Override
+        public String name() {
+            return device.getName();
+        }
+
+        @Override
+        public String address() {
+            return device.getAddress();
+        }
+
+        @Override
+        public UUID[] uuids() {
+            ParcelUuid[] known = device.getUuids();
+            if (known == null) return null;
+            UUID[] out = new UUID[known.length];
+            for (int i = 0; i < known.length; i++) out[i] = known[i] == null ? null : known[i].getUuid();
+            return out;
+        }
+
+        @Override
+        public Integer deviceClass() {
+            BluetoothClass type = device.getBluetoothClass();
+            return type == null ? null : type.getDeviceClass();
+        }
+
+        @Override
+        public Integer majorDeviceClass() {
+            BluetoothClass type = device.getBluetoothClass();
+            return type == null ? null : type.getMajorDeviceClass();
+        }
+
+        @Override
+        public int type() {
+            return device.getType();
+        }
     }
 
     @PluginMethod
@@ -124,89 +177,60 @@ public class SppPrinterPlugin extends Plugin {
         openLink(call, call.getString("address"));
     }
 
-    @SuppressLint("MissingPermission")
     private void openLink(PluginCall call, String address) {
-        BluetoothAdapter adapter = adapter();
-        if (adapter == null) {
+        if (adapter() == null) {
             call.unavailable("This device has no Bluetooth");
             return;
         }
-        io.execute(() -> {
-            closeLink();
-            BluetoothSocket candidate = null;
-            try {
-                BluetoothDevice device = adapter.getRemoteDevice(address);
-                // A running discovery slows the connection down; from Android 12 cancelling it needs the scan permission.
-                if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) adapter.cancelDiscovery();
-                candidate = device.createRfcommSocketToServiceRecord(SPP);
-                candidate.connect();
-                synchronized (lock) {
-                    socket = candidate;
-                    out = candidate.getOutputStream();
-                }
-                watch(candidate);
-                notifyState(1);
-                call.resolve();
-            } catch (IOException | SecurityException | IllegalArgumentException e) {
-                closeQuietly(candidate);
-                call.reject("Could not connect to the printer", "CONNECT_FAILED", e);
-            }
-        });
+        session.connect(address, reply(call));
     }
 
-    /** Reads until the link breaks (printers may send status bytes, which are not needed) and reports the loss. */
-    private void watch(BluetoothSocket link) {
-        Thread reader = new Thread(
-            () -> {
-                byte[] buffer = new byte[64];
-                try {
-                    InputStream in = link.getInputStream();
-                    while (in.read(buffer) >= 0) {
-                        // Status bytes are ignored.
-                    }
-                } catch (IOException ignored) {
-                    // The link is down.
-                }
-                linkLost(link);
-            },
-            "spp-printer-reader"
-        );
-        reader.setDaemon(true);
-        reader.start();
+    /** A new RFCOMM socket to the printer's serial port (runs on the session's connect thread). */
+    @SuppressLint("MissingPermission")
+    private SppSession.Link createLink(String address, boolean secure) throws IOException {
+        BluetoothAdapter adapter = adapter();
+        if (adapter == null) throw new IOException("This device has no Bluetooth");
+        BluetoothDevice device = adapter.getRemoteDevice(address);
+        // A running discovery slows the connection down; from Android 12 cancelling it needs the scan permission.
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) adapter.cancelDiscovery();
+        BluetoothSocket socket = secure
+            ? device.createRfcommSocketToServiceRecord(SPP)
+            : device.createInsecureRfcommSocketToServiceRecord(SPP);
+        return new SocketLink(socket);
     }
 
-    private void linkLost(BluetoothSocket link) {
-        boolean current;
-        synchronized (lock) {
-            current = socket == link;
-            if (current) {
-                socket = null;
-                out = null;
-            }
+    private static final class SocketLink implements SppSession.Link {
+
+        private final BluetoothSocket socket;
+
+        SocketLink(BluetoothSocket socket) {
+            this.socket = socket;
         }
-        closeQuietly(link);
-        if (current) notifyState(0);
-    }
 
-    private void closeLink() {
-        BluetoothSocket link;
-        synchronized (lock) {
-            link = socket;
-            socket = null;
-            out = null;
+        @Override
+        @SuppressLint("MissingPermission")
+        public void connect() throws IOException {
+            socket.connect();
         }
-        if (link != null) {
-            closeQuietly(link);
-            notifyState(0);
-        }
-    }
 
-    private static void closeQuietly(BluetoothSocket link) {
-        if (link == null) return;
-        try {
-            link.close();
-        } catch (IOException ignored) {
-            // Already closed.
+        @Override
+        public InputStream input() throws IOException {
+            return socket.getInputStream();
+        }
+
+        @Override
+        public OutputStream output() throws IOException {
+            return socket.getOutputStream();
+        }
+
+        @Override
+        public boolean isConnected() {
+            return socket.isConnected();
+        }
+
+        @Override
+        public void close() throws IOException {
+            socket.close();
         }
     }
 
@@ -218,58 +242,65 @@ public class SppPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void disconnect(PluginCall call) {
-        io.execute(() -> {
-            closeLink();
-            call.resolve();
-        });
+        session.disconnect(reply(call));
     }
 
     @PluginMethod
     public void isConnected(PluginCall call) {
-        boolean connected;
-        synchronized (lock) {
-            connected = socket != null && socket.isConnected();
-        }
         JSObject result = new JSObject();
-        result.put("connected", connected);
+        result.put("connected", session.isConnected());
         call.resolve(result);
     }
 
+    /** Options: data (base64, required and not empty); confirm (ask the printer for its status afterwards). */
     @PluginMethod
     public void write(PluginCall call) {
         String data = call.getString("data");
+        if (data == null || data.isEmpty()) {
+            call.reject("No print data", "INVALID_DATA");
+            return;
+        }
         byte[] bytes;
         try {
-            bytes = Base64.decode(data == null ? "" : data, Base64.NO_WRAP);
+            bytes = Base64.decode(data, Base64.NO_WRAP);
         } catch (IllegalArgumentException e) {
             call.reject("Print data is not base64", "INVALID_DATA", e);
             return;
         }
-        io.execute(() -> {
-            BluetoothSocket link;
-            OutputStream stream;
-            synchronized (lock) {
-                link = socket;
-                stream = out;
-            }
-            if (stream == null) {
-                call.reject("No printer is connected", "NOT_CONNECTED");
-                return;
-            }
-            try {
-                stream.write(bytes);
-                stream.flush();
-                call.resolve();
-            } catch (IOException e) {
-                linkLost(link);
-                call.reject("The printer link was lost", "NOT_CONNECTED", e);
-            }
-        });
+        session.write(bytes, Boolean.TRUE.equals(call.getBoolean("confirm", false)), reply(call));
     }
 
     @Override
     protected void handleOnDestroy() {
-        closeLink();
-        io.shutdown();
+        session.destroy();
+    }
+
+    private static SppSession.Reply reply(PluginCall call) {
+        return new SppSession.Reply() {
+            @Override
+            public void resolve(Map<String, Object> data) {
+                if (data.isEmpty()) call.resolve();
+                else call.resolve(toJs(data));
+            }
+
+            @Override
+            public void reject(String message, String code, Exception cause) {
+                call.reject(message, code, cause);
+            }
+        };
+    }
+
+    private static JSObject toJs(Map<String, Object> data) {
+        JSObject out = new JSObject();
+        for (Map.Entry<String, Object> entry : data.entrySet()) {
+            Object value = entry.getValue();
+            if (value instanceof Collection) {
+                JSArray array = new JSArray();
+                for (Object item : (Collection<?>) value) array.put(item);
+                value = array;
+            }
+            out.put(entry.getKey(), value);
+        }
+        return out;
     }
 }
