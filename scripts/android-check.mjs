@@ -381,7 +381,11 @@ function checkJava() {
     });
     const report = `${run.stdout ?? ''}${run.stderr ?? ''}`.trim();
     if (run.status !== 0) {
-      const how = run.error ? String(run.error) : run.signal ? `killed by ${run.signal}` : `exit ${run.status}`;
+      const how = run.error
+        ? String(run.error)
+        : run.signal
+          ? `killed by ${run.signal}`
+          : `exit ${run.status}`;
       fail(`printer plugin tests failed (${how}):\n${report}`);
       return null;
     }
