@@ -78,9 +78,10 @@ type Home = OpenedScreen<HomeController> & {
 async function openHome(
   id: '101' | '102',
   prepare?: (services: AppServices, opened: { files: Home['platform']['files'] }) => Promise<void>,
+  args?: { arguments: { uploadFirst: boolean } },
 ): Promise<Home> {
   let override: Home['override'] = { api: {}, database: {} };
-  const opened = await openScreen<'/home', HomeController>('/home', undefined, {
+  const opened = await openScreen<'/home', HomeController>('/home', args, {
     seed: { user: reader(id).toJson() as Record<string, string> },
     config: { baseUrl: server.url },
     prepare: async (services, platform) => {
@@ -589,6 +590,17 @@ describe('whose readings', () => {
     expect((await as101.fetchDataBelumUpload()).map((r) => [r.cIdPel, r.nStIni])).toEqual(
       theirs.sort().map((id) => [id, 500]),
     );
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('sent here by the sign-out question', () => {
+  it('starts the upload of the waiting readings at once', async () => {
+    const home = await openHome('101', recorded(2), { arguments: { uploadFirst: true } });
+    await until(() => home.controller.busy || home.controller.belumUpload === 0);
+    await idle(home);
+    expect(await uploads()).toHaveLength(2);
+    expect(home.controller.belumUpload).toBe(0);
     expect(await home.closeAndCheck()).toEqual([]);
   });
 });
