@@ -55,6 +55,7 @@ export default defineConfig(({ mode }) => ({
               store: 'e2e/harness/store.html',
               platform: 'e2e/harness/platform.html',
               reading: 'e2e/harness/reading.html',
+              http: 'e2e/harness/http.html',
             },
           }
         : {}),

@@ -19,8 +19,9 @@ export interface ApiUploadOptions extends ClientOptions {
   /** Longest wait for the answer's head once the form has been handed to the network (default 5000 ms). */
   headTimeoutMs?: number;
   /**
-   * Longest pause while the form is sent or the answer read (default 10000 ms): sending the photo
-   * has no fixed limit, so a slow link that keeps moving finishes.
+   * Longest pause while the form is sent or the answer read (default 15000 ms): sending the photo
+   * has no fixed limit, so a slow link that keeps moving finishes. Progress comes in bursts (the
+   * system wakes a blocked writer only once a third of the socket buffer has drained), hence not 5 s.
    */
   stallTimeoutMs?: number;
   /** The survey's longest pause in the transfer (default 60000 ms); it has no other limit. */
@@ -122,7 +123,7 @@ export class ApiUpload {
   constructor(private readonly options: ApiUploadOptions) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 5000;
     this.headTimeoutMs = options.headTimeoutMs ?? 5000;
-    this.stallTimeoutMs = options.stallTimeoutMs ?? 10_000;
+    this.stallTimeoutMs = options.stallTimeoutMs ?? 15_000;
   }
 
   /** Reads the photo, sends the form with the upload limits and decodes the answer whatever its status. */

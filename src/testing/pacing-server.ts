@@ -22,6 +22,8 @@ export class PacingServer {
   closed = 0;
   connections = 0;
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly reading = new Set<IncomingMessage>();
+  private draining = false;
 
   private constructor(
     private readonly server: Server,
@@ -44,6 +46,20 @@ export class PacingServer {
     return self;
   }
 
+  /**
+   * Reads whatever is left of every request at full speed from now on: a client that closed its
+   * connection gracefully is only seen to have closed it once the bytes it had sent are read.
+   */
+  drain(): void {
+    this.draining = true;
+    for (const req of this.reading) req.resume();
+  }
+
+  /** Paces the requests that come next again. */
+  undrain(): void {
+    this.draining = false;
+  }
+
   /** Resolves once `count` connections have closed, or fails after `withinMs`. */
   async closedAtLeast(count: number, withinMs = 10_000): Promise<void> {
     const until = Date.now() + withinMs;
@@ -59,8 +75,20 @@ export class PacingServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  /** Lets a page of another origin (the browser tests) post here. */
+  cors = false;
+
   private handle(req: IncomingMessage, res: ServerResponse): void {
+    if (this.cors) {
+      res.setHeader('access-control-allow-origin', '*');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, { 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*' });
+        res.end();
+        return;
+      }
+    }
     const pace = this.pace;
+    this.reading.add(req);
     req.pause();
     let allowance = 0;
     const tick = setInterval(() => {
@@ -71,13 +99,15 @@ export class PacingServer {
     req.on('data', (chunk: Buffer) => {
       this.received += chunk.length;
       allowance -= chunk.length;
-      if (allowance <= 0) req.pause();
+      if (allowance <= 0 && !this.draining) req.pause();
     });
     req.on('close', () => {
+      this.reading.delete(req);
       clearInterval(tick);
       this.timers.delete(tick);
     });
     req.on('end', () => {
+      this.reading.delete(req);
       clearInterval(tick);
       this.timers.delete(tick);
       if (pace.answer === null) return;

@@ -120,7 +120,7 @@ export class NativeHttpTransport implements HttpTransport {
     });
     const answered = sending.then((a) => ({
       status: a.status,
-      contentType: a.contentType,
+      contentType: a.contentType ?? null,
       body: fromBase64(a.body),
     }));
     // Whatever the caller does, `ended` is this request's own end: a late answer if it raced the cancel.

@@ -20,7 +20,7 @@ function upload(bytes: number, limits: Partial<LimitedMultipartRequest> = {}): L
     file: { name: 'P1.jpg', bytes: new Uint8Array(bytes).fill(7) },
     connectTimeoutMs: 5000,
     headTimeoutMs: 5000,
-    stallTimeoutMs: 1500,
+    stallTimeoutMs: 3000,
     ...limits,
   };
 }
@@ -36,19 +36,20 @@ async function failure(work: Promise<unknown>): Promise<HttpRequestError> {
 
 // Node has no XMLHttpRequest: these run the streamed-fetch path against real sockets; the browser's
 // XMLHttpRequest path runs the same limits in Chromium (e2e/http-transport.test.ts).
-describe('WebHttpTransport without XMLHttpRequest', () => {
+describe('WebHttpTransport without XMLHttpRequest', { timeout: 30_000 }, () => {
   const transport = new WebHttpTransport(undefined);
 
   it('lets a slow upload that keeps moving finish, however long it takes in all', async () => {
-    // 64 KB every 50 ms: about 2.5 s for 3 MB, longer than the stall limit many times over.
+    // 64 KB every 50 ms: about 5 s for 6 MB, longer than the stall limit. (The kernel wakes a blocked
+    // writer only once a third of its buffer has drained: progress comes in bursts about a second apart.)
     server.pace = { bytesPerTick: 64 * 1024, tickMs: 50, answer: { status: 200, body: '{"success":true}' } };
     const started = performance.now();
     const answer = await transport.postMultipart(
-      upload(3 * MB, { stallTimeoutMs: 1500, headTimeoutMs: 5000 }),
+      upload(6 * MB, { stallTimeoutMs: 3000, headTimeoutMs: 10_000 }),
     );
     expect(answer.status).toBe(200);
     expect(new TextDecoder().decode(answer.body)).toBe('{"success":true}');
-    expect(performance.now() - started).toBeGreaterThan(1500);
+    expect(performance.now() - started).toBeGreaterThan(3000);
   });
 
   it('fails an upload the server stops reading as stalled, and closes its connection', async () => {

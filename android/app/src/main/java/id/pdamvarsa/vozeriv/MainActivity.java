@@ -2,6 +2,7 @@ package id.pdamvarsa.vozeriv;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import id.pdamvarsa.vozeriv.http.VozerivHttpPlugin;
 import id.pdamvarsa.vozeriv.printer.SppPrinterPlugin;
 
 public class MainActivity extends BridgeActivity {
@@ -10,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Plugins of the app itself must be registered before the bridge starts.
         registerPlugin(SppPrinterPlugin.class);
+        registerPlugin(VozerivHttpPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
