@@ -30,6 +30,11 @@ export interface SppBondedDevice extends BluetoothDevice {
 export interface SppPrinterPlugin {
   /** Bonded devices; asks for the Bluetooth permission first on Android 12 and later. */
   pairedDevices(): Promise<{ devices: SppBondedDevice[] }>;
+  /**
+   * Bluetooth off: shows Android's own request to switch it on (after the permission on Android 12+);
+   * `enabled` tells whether the officer allowed it (or it was on already).
+   */
+  requestEnable(): Promise<{ enabled: boolean }>;
   /** Secure RFCOMM, once more secure, then insecure; a connect under way is cancelled by the next one. */
   connect(options: { address: string }): Promise<void>;
   /** Drops the link and cancels a connect under way at once. */

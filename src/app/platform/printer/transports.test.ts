@@ -138,6 +138,7 @@ function mockPlugin() {
         },
       ],
     })),
+    requestEnable: vi.fn(async () => ({ enabled: true })),
     connect: vi.fn(async () => listener?.({ state: 1 })),
     disconnect: vi.fn(async () => listener?.({ state: 0 })),
     isConnected: vi.fn(async () => ({ connected: true })),

@@ -1,6 +1,7 @@
 package com.getcapacitor;
 
 import android.content.Context;
+import android.content.Intent;
 
 public class Plugin {
     public Plugin() {}
@@ -16,6 +17,10 @@ public class Plugin {
     }
 
     protected void requestPermissionForAlias(String alias, PluginCall call, String callbackName) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public void startActivityForResult(PluginCall call, Intent intent, String callbackName) {
         throw new UnsupportedOperationException("stub");
     }
 

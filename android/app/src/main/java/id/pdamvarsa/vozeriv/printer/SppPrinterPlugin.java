@@ -2,20 +2,24 @@ package id.pdamvarsa.vozeriv.printer;
 
 import android.Manifest;
 import android.annotation.SuppressLint;
+import android.app.Activity;
 import android.bluetooth.BluetoothAdapter;
 import android.bluetooth.BluetoothClass;
 import android.bluetooth.BluetoothDevice;
 import android.bluetooth.BluetoothManager;
 import android.bluetooth.BluetoothSocket;
+import android.content.Intent;
 import android.os.Build;
 import android.os.ParcelUuid;
 import android.util.Base64;
+import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
@@ -152,6 +156,61 @@ public class SppPrinterPlugin extends Plugin {
         public int type() {
             return device.getType();
         }
+    }
+
+    /** Bluetooth off: Android's own request to switch it on; resolves with whether it is on afterwards. */
+    @PluginMethod
+    public void requestEnable(PluginCall call) {
+        BluetoothAdapter adapter = adapter();
+        if (adapter == null) {
+            call.unavailable("This device has no Bluetooth");
+            return;
+        }
+        if (adapter.isEnabled()) {
+            resolveEnabled(call, true);
+            return;
+        }
+        // From Android 12 the request itself needs the nearby-devices permission.
+        if (needsPermission()) {
+            requestPermissionForAlias(BLUETOOTH, call, "requestEnableAfterPermission");
+            return;
+        }
+        askToEnable(call);
+    }
+
+    @PermissionCallback
+    private void requestEnableAfterPermission(PluginCall call) {
+        if (needsPermission()) {
+            call.reject("Bluetooth permission denied", "PERMISSION_DENIED");
+            return;
+        }
+        askToEnable(call);
+    }
+
+    @SuppressLint("MissingPermission")
+    private void askToEnable(PluginCall call) {
+        try {
+            startActivityForResult(call, new Intent(BluetoothAdapter.ACTION_REQUEST_ENABLE), "enableAnswered");
+        } catch (SecurityException e) {
+            call.reject("Bluetooth permission denied", "PERMISSION_DENIED", e);
+        } catch (RuntimeException e) {
+            // No system screen answers the request (some managed or stripped-down phones).
+            call.reject("Bluetooth cannot be switched on from the app: " + e, "FAILED", e);
+        }
+    }
+
+    @ActivityCallback
+    private void enableAnswered(PluginCall call, ActivityResult result) {
+        BluetoothAdapter adapter = adapter();
+        // The adapter may still be turning on when the officer's "Allow" comes back.
+        boolean allowed = result != null && result.getResultCode() == Activity.RESULT_OK;
+        resolveEnabled(call, allowed || (adapter != null && adapter.isEnabled()));
+    }
+
+    private static void resolveEnabled(PluginCall call, boolean enabled) {
+        JSObject result = new JSObject();
+        result.put("enabled", enabled);
+        call.resolve(result);
     }
 
     @PluginMethod
