@@ -31,6 +31,18 @@ public class PluginCall {
         throw new UnsupportedOperationException("stub");
     }
 
+    public String getString(String name, String defaultValue) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public Integer getInt(String name) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public Integer getInt(String name, Integer defaultValue) {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public Boolean getBoolean(String name, Boolean defaultValue) {
         throw new UnsupportedOperationException("stub");
     }
