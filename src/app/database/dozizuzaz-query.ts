@@ -329,11 +329,7 @@ export class DatabaseHelper {
    */
   async clearOwnReadings(): Promise<string[]> {
     const o = this.own();
-    const photos = await this.rows(
-      `SELECT DISTINCT txtPathFoto FROM ${this.tableDozizuzaz}${o.clause}${o.clause === '' ? ' WHERE' : ' AND'} ` +
-        "txtPathFoto IS NOT NULL AND txtPathFoto != ''",
-      o.params,
-    );
+    const photos = await this.fetchFotoPaths();
     const db = await this.service.database;
     await db.batch([
       { sql: `DELETE FROM ${this.tableDozizuzaz}${o.clause}`, params: o.params },
@@ -341,7 +337,18 @@ export class DatabaseHelper {
         sql: `DELETE FROM ${t} WHERE NOT EXISTS (SELECT 1 FROM ${this.tableDozizuzaz})`,
       })),
     ]);
-    return photos.map((r) => String(r.txtPathFoto));
+    return photos;
+  }
+
+  /** The photo paths the officer's rows name, or every row's with `everyOfficer`. */
+  async fetchFotoPaths(everyOfficer = false): Promise<string[]> {
+    const where = "txtPathFoto IS NOT NULL AND txtPathFoto != ''";
+    const o = everyOfficer ? { clause: ` WHERE ${where}`, params: [] } : this.own(where);
+    const rows = await this.rows(
+      `SELECT DISTINCT txtPathFoto FROM ${this.tableDozizuzaz}${o.clause}`,
+      o.params,
+    );
+    return rows.map((r) => String(r.txtPathFoto));
   }
 
   // Deletes

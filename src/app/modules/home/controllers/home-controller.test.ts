@@ -351,7 +351,15 @@ describe('download chain', () => {
   });
 
   it('uploads the readings not sent yet before it replaces the list, and starts once per visit', async () => {
-    const home = await openHome('101', recorded(3));
+    let photo = '';
+    const home = await openHome(
+      '101',
+      recorded(3, (cIdPel, i) => {
+        if (i === 0) photo = `/external/202503/${cIdPel}_202503.jpeg`;
+        return i === 0 ? photo : null;
+      }),
+    );
+    expect(await home.platform.files.exists(photo)).toBe(true);
     const waiting = (await home.services.database.getBelumUploadPelanggan()).map((r) => r.idBaca);
     // A double tap on the tile asks once.
     await Promise.all([home.controller.downloadBacaan(), home.controller.downloadBacaan()]);
@@ -368,6 +376,9 @@ describe('download chain', () => {
     await idle(home);
     progress.stop();
     expect((await uploads()).map(idBaca).sort()).toEqual([...waiting].sort());
+    expect((await uploads()).filter((u) => u.path === '/api/upload')).toHaveLength(1);
+    // Sent with its reading and named by no row of the new list: the photo no longer fills the phone.
+    expect(await home.platform.files.exists(photo)).toBe(false);
     expect(progress.list().map(([text]) => text)).toEqual([
       'Upload Completed!',
       'Download Completed!',

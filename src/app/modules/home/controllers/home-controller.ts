@@ -44,11 +44,12 @@ export interface HomeDeps {
     | 'updatePelangganBelumUpload'
     | 'fetchTabelTertunda'
     | 'countMenungguPetugasLain'
+    | 'fetchFotoPaths'
   >;
   /** The three counts of the reading list, from counting queries. */
   counts: () => Promise<CountSummary>;
   /** The app's files; meter photos lie in its month folders. */
-  files: Pick<FilesService, 'externalDirectory' | 'exists' | 'read'>;
+  files: Pick<FilesService, 'externalDirectory' | 'exists' | 'read' | 'delete'>;
   /** Slides in the side drawer with the current entry "Beranda". */
   openDrawer: (user: DataUser) => void;
   /** Shows the yes/no dialog; the action gets the way to close it. */
@@ -424,7 +425,9 @@ export class HomeController implements Controller {
       return;
     }
     progress.setMessage('Menyimpan Data...');
+    let photos: string[] = [];
     try {
+      photos = await this.deps.database.fetchFotoPaths();
       await this.deps.database.replaceDozizuzaz(list.map(bacaanToRow));
     } catch (e) {
       debugLog('Reading list could not be stored:', e);
@@ -438,6 +441,7 @@ export class HomeController implements Controller {
       return;
     }
     this.complete(progress, list.length, 'Menyimpan Data...');
+    await this.removeUnusedPhotos(photos);
     await this.after(this.timing.stepCloseMs);
     progress.close();
     await this.referenceStep(0, []);
@@ -584,6 +588,23 @@ export class HomeController implements Controller {
     }
     this.endJob();
     return { sent, failed, left };
+  }
+
+  /**
+   * The replaced list's photos went up with their readings (nothing unsent is ever replaced) and no row
+   * names them any more: they would only fill the phone. Only the app's own saved photos are touched.
+   */
+  private async removeUnusedPhotos(before: readonly string[]): Promise<void> {
+    try {
+      const root = await this.deps.files.externalDirectory();
+      const still = new Set(await this.deps.database.fetchFotoPaths(true));
+      for (const path of before) {
+        if (still.has(path) || !isFotoBacaPath(path, root)) continue;
+        await this.deps.files.delete(path).catch((e: unknown) => debugLog('Photo not removed:', path, e));
+      }
+    } catch (e) {
+      debugLog('Photos of the replaced list were not removed:', e);
+    }
   }
 
   /** Sends one row: with its photo when the file is one of the app's own photos and exists. */
