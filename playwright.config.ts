@@ -52,6 +52,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'en-US',
     trace: 'retain-on-failure',
+    // The offline shell's worker would cache the build in every test; its own test allows it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/serve-e2e.mjs ${port}`,

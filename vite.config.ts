@@ -2,6 +2,7 @@ import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { offlineShell } from './scripts/offline-shell/plugin.ts';
 
 // Where a release build keeps its source maps: beside dist/, never shipped in it or the Android assets.
 const SOURCE_MAPS_DIR = 'build/sourcemaps';
@@ -27,7 +28,12 @@ function sourceMapsOutside(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'production' ? [sourceMapsOutside()] : [])],
+  plugins: [
+    react(),
+    ...(mode === 'production' ? [sourceMapsOutside()] : []),
+    // Browser builds start offline once opened (the phone build carries the same file, unregistered).
+    offlineShell(),
+  ],
   base: './',
   build: {
     // Browser tests build into their own folder, so a running `npm start` keeps serving dist/.

@@ -1,0 +1,92 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, type Page, test } from './clock';
+import { expectTop, keepLocal, signIn, topPage } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+const SW = resolve(import.meta.dirname, '../dist-e2e/sw.js');
+
+test.beforeEach(async ({ page }) => {
+  await keepLocal(page);
+  await page.request.post('/__test/reset');
+});
+
+/** Waits until the offline shell's worker has cached the build and controls the page. */
+async function shellReady(page: Page): Promise<string[]> {
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+  return page.evaluate(() => caches.keys());
+}
+
+test('a reader who opened the app once reloads it offline and reaches the dashboard and a stored reading', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await signIn(page, 'baca1', 'baca123');
+  await page.getByText('Baca Meter', { exact: true }).first().click();
+  await expectTop(page, '/home');
+  await topPage(page).getByRole('button', { name: 'Download', exact: true }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText('Download Completed!')).toBeVisible();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
+  const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as { cIdPel: string }[];
+  const customer = list[0];
+  expect(await shellReady(page)).toHaveLength(1);
+
+  await context.setOffline(true);
+  await page.reload();
+  const top = await topPage(page).getAttribute('data-route');
+  if (top !== '/home') {
+    await page.getByText('Baca Meter', { exact: true }).first().click();
+    await expectTop(page, '/home');
+  }
+  await topPage(page).getByRole('button', { name: 'Digit Akhir', exact: true }).click();
+  await expectTop(page, '/digitakhir');
+  await topPage(page).getByPlaceholder('Digit Akhir Nomor Pelanggan').fill(customer.cIdPel.slice(-4));
+  await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
+  await expectTop(page, '/baca');
+  await expect(topPage(page).getByText('Informasi')).toBeVisible();
+  await expect(topPage(page).getByPlaceholder('Angka Meter')).toBeVisible();
+  // The back office's answers were never cached: offline, the server is out of reach.
+  const api = await page.evaluate(() =>
+    fetch('./api/status').then(
+      () => 'answered',
+      () => 'unreachable',
+    ),
+  );
+  expect(api).toBe('unreachable');
+});
+
+test('a new build replaces the cached one only after the officer chooses it', async ({ page }) => {
+  const original = readFileSync(SW, 'utf8');
+  try {
+    await page.goto('/');
+    const [first] = await shellReady(page);
+    // A new build on the server: another version of the worker.
+    writeFileSync(SW, original.replace(/^const VERSION = "[^"]*";/, 'const VERSION = "new-build";'));
+    await page.reload();
+    const choice = page.getByRole('button', { name: 'Pakai versi baru' });
+    await expect(choice).toBeVisible();
+    await expect(page.getByText('Versi baru Vozeriv sudah diunduh.')).toBeVisible();
+    // Waiting, not taken: the page still runs on the first version, whose files are still kept.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => caches.keys())).toContain(first);
+    await expectTop(page, '/login');
+
+    const reloaded = page.waitForEvent('load');
+    await choice.click();
+    await reloaded;
+    await expect
+      .poll(() => page.evaluate(() => caches.keys()).catch(() => []), { timeout: 15_000 })
+      .toEqual(['vozeriv-shell-new-build']);
+    await expectTop(page, '/login');
+    await expect(page.getByRole('button', { name: 'Pakai versi baru' })).toHaveCount(0);
+  } finally {
+    writeFileSync(SW, original);
+  }
+});
