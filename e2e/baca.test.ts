@@ -9,7 +9,7 @@ interface Row {
   vcNmPel: string;
   vcJalan: string;
   cKdGol: string;
-  diameter: string | number;
+  diameter: string | number | null;
   nStLalu: number;
   dTglCatat: string | null;
   dTglUpload: string | null;
@@ -136,7 +136,8 @@ test('the road of one meter reading: download, find, photo, index, estimate, sav
   await expect(page.getByText('Download Completed!')).toBeVisible();
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
   const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as Row[];
-  const customer = list.find((r) => r.dTglCatat === null);
+  // The seed follows the clock; a few readings come without a diameter, whose estimate cannot be made.
+  const customer = list.find((r) => r.dTglCatat === null && r.diameter !== null);
   if (customer === undefined) throw new Error('the substitute server has no unread reading');
   const belumUpload = Number(await badge(page, 'Belum Upload').textContent());
 
