@@ -227,6 +227,25 @@ test('another officer signs in: he sees none of the first one’s route and send
   const sent = await serverUploads(page);
   expect(sent.map((u) => field(u, 'pembaca'))).toEqual(['101', '101']);
   expect(sent.some((u) => u.path === '/api/upload' && u.file_name === `${ids[0]}_202503.jpeg`)).toBe(true);
+
+  // Everything sent: sign-out clears his rows and the photo, as its question says.
+  await logOut(page);
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expectTop(page, '/login');
+  const left = await page.evaluate(async (id) => {
+    type App = {
+      services: {
+        databaseService: { database: Promise<{ query(sql: string): Promise<{ n: number }[]> }> };
+        platform: { files: { externalDirectory(): Promise<string>; exists(p: string): Promise<boolean> } };
+      };
+    };
+    const { services } = (window as unknown as { vozeriv: App }).vozeriv;
+    const db = await services.databaseService.database;
+    const [row] = await db.query('SELECT count(*) AS n FROM t_dozizuzaz');
+    const root = await services.platform.files.externalDirectory();
+    return [row.n, await services.platform.files.exists(`${root}/202503/${id}_202503.jpeg`)];
+  }, ids[0]);
+  expect(left).toEqual([0, false]);
 });
 
 test('a second tab says on the dashboard and the lists that the data is open in another tab', async ({
