@@ -2,11 +2,13 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppRoot } from './app-root';
+import { resumeBacaAfterRestart } from './baca-restore';
 import { type AppConfig, config as defaultConfig } from './config';
 import { installBackHandling } from './core/back-handling';
 import type { RouteName } from './core/navigator';
 import { Navigator } from './core/navigator';
-import { Notices } from './core/notices';
+import { NoticeColor, Notices } from './core/notices';
+import { BacaDraftStorage } from './data/storage/baca-draft-storage';
 import { LocalStorage } from './data/storage/local-storage';
 import { firebaseInitializeApp, firebaseMessagingBackgroundHandler } from './firebase-init';
 import { firstRoute } from './first-route';
@@ -71,6 +73,16 @@ export async function startApp(
   // The first screen's code is in before anything shows, so it opens without a spinner.
   await nav.preload(first).catch((e: unknown) => debugLog('First screen could not be preloaded:', e));
   void nav.clearAndOpen(first);
+  // A photo Android took while it had stopped the app goes back to its reading form.
+  const stopRestore = resumeBacaAfterRestart({
+    camera: platform.camera,
+    drafts: new BacaDraftStorage(platform.keyValue),
+    canRestore: platform.isNative,
+    signedIn: () => services.session.signedIn,
+    openForm: (data, photo) =>
+      nav.open('/baca', { parameters: { data }, arguments: { restoredPhoto: photo } }),
+    tell: (message) => notices.show({ title: 'Error', message, backgroundColor: NoticeColor.red }),
+  });
   // The other screens load once the first one is up, off the start-up path.
   const preloadTimer = setTimeout(() => {
     void nav.preloadAll();
@@ -90,6 +102,7 @@ export async function startApp(
     localStorage,
     stop: () => {
       clearTimeout(preloadTimer);
+      stopRestore();
       stopBack();
       stopNativeBack();
       services.push.stop();

@@ -1,13 +1,18 @@
+import type { CapturedPhoto } from '../../../platform/camera/types';
 import { appRoute } from '../../../routes/app-route';
 
-export const bacaRoute = appRoute<{ parameters: { data: string } }>()({
+export const bacaRoute = appRoute<{
+  parameters: { data: string };
+  arguments?: { restoredPhoto?: CapturedPhoto };
+}>()({
   name: '/baca',
   screen: 'BacaView',
   controllerName: 'BacaController',
   load: async () => {
-    const [{ BacaView }, { BacaController }] = await Promise.all([
+    const [{ BacaView }, { BacaController }, { BacaDraftStorage }] = await Promise.all([
       import('../views/baca-view'),
       import('../controllers/baca-controller'),
+      import('../../../data/storage/baca-draft-storage'),
     ]);
     return {
       view: BacaView,
@@ -24,6 +29,7 @@ export const bacaRoute = appRoute<{ parameters: { data: string } }>()({
           maps: platform.maps,
           vibration: platform.vibration,
           permissions: platform.permissions,
+          drafts: new BacaDraftStorage(platform.keyValue),
         });
       },
     };

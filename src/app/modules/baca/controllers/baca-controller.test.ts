@@ -638,3 +638,62 @@ describe('a reading that looks wrong is keyed twice', () => {
     expect(await closeAndCheck()).toEqual([]);
   });
 });
+
+describe('the draft of an open form', () => {
+  const draftOf = (p: FakePlatform) => p.keyValue.get('baca_draft') as Record<string, unknown> | undefined;
+
+  it('keeps what was typed while the form is open, marks the camera while it waits, and goes when the form closes', async () => {
+    let photo: ReturnType<FakePlatform['camera']['willWait']> | undefined;
+    const { c, platform, row, closeAndCheck } = await openBaca({
+      prepare: (p) => {
+        photo = p.camera.willWait();
+      },
+    });
+    await eventually(() => expect(draftOf(platform)?.kamera).toBe(true));
+    c.angkaBaca('111');
+    c.setMemo('anjing galak');
+    const rusak = c.statusList.find((s) => s.cKode === 'B');
+    if (rusak === undefined) throw new Error('status missing');
+    c.pilihStatus(rusak);
+    expect(draftOf(platform)).toMatchObject({
+      route: '/baca',
+      cIdPel: row.cIdPel,
+      periode: '202404',
+      angka: '111',
+      memo: 'anjing galak',
+      cKode: 'B',
+      kamera: true,
+    });
+    photo?.cancel();
+    await eventually(() => expect(draftOf(platform)?.kamera).toBe(false));
+    c.kembali();
+    expect(draftOf(platform)).toBeUndefined();
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it.each([
+    ['the same customer this month: restored', '0100777', '202404', ['125', 'memo lama', 'Buram']],
+    ['another customer: ignored', '0100999', '202404', ['', '', 'Normal']],
+    ['last month: ignored', '0100777', '202403', ['', '', 'Normal']],
+  ])('a draft left by a reload, %s', async (_case, cIdPel, periode, shown) => {
+    const { c, closeAndCheck } = await openBaca({
+      row: { cIdPel },
+      prepare: (p) => {
+        p.camera.willCancel();
+        p.keyValue.set('baca_draft', {
+          route: '/baca',
+          cIdPel: '0100777',
+          periode,
+          data: '{}',
+          angka: '125',
+          memo: 'memo lama',
+          cKode: 'C',
+          kamera: false,
+        });
+      },
+    });
+    await eventually(() => expect(c.selectedStatus).toBeDefined());
+    expect([c.angkaMeterText, c.memoText, c.selectedStatus?.cKet]).toEqual(shown);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+});

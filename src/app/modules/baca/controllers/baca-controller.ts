@@ -8,6 +8,7 @@ import type { ByAdminSqfliteModel } from '../../../data/sqflite-model/by-admin-s
 import type { DiameterSqfliteModel } from '../../../data/sqflite-model/diameter-sqflite-model';
 import type { StatusSqfliteModel } from '../../../data/sqflite-model/status-sqflite-model';
 import type { TarifSqfliteModel } from '../../../data/sqflite-model/tarif-sqflite-model';
+import type { BacaDraftStorage } from '../../../data/storage/baca-draft-storage';
 import type { CatatValues } from '../../../database/dozizuzaz-query';
 import { openDetailFoto } from '../../../detail-foto';
 import type { CameraService, CapturedPhoto } from '../../../platform/camera/types';
@@ -30,7 +31,11 @@ import { FOTO_TEMP_FOLDER, fotoFileName, fotoFolder, fotoPath, fotoTempPath } fr
 /** What the form closes with after a save; the list reloads on it. */
 export const BACA_SAVED_RESULT = 'back and reload data';
 
-export type BacaArgs = { parameters: { data: string } };
+export type BacaArgs = {
+  parameters: { data: string };
+  /** Set when the app restarts with a photo Android took for this form before the app was stopped. */
+  arguments?: { restoredPhoto?: CapturedPhoto };
+};
 
 export interface BacaDatabase {
   fetchStatus(): Promise<StatusSqfliteModel[]>;
@@ -51,6 +56,8 @@ export interface BacaDeps {
   connectivity: ConnectivityService;
   maps: MapsLauncher;
   vibration: VibrationService;
+  /** Keeps what was typed across a reload or the app being stopped behind the camera. */
+  drafts?: BacaDraftStorage;
   /** With it, the camera permission is asked in context (reason, then the way to the settings). */
   permissions?: PermissionsService;
   now?: () => Date;
@@ -155,6 +162,9 @@ export class BacaController implements Controller {
   pendingPhoto: PendingPhoto | null = null;
   private photoBusy = false;
   private photoStored: Promise<boolean> | null = null;
+  /** The status of the draft, chosen again once the statuses are read. */
+  private draftKode: string | null = null;
+  private cameraOpen = false;
   private indexTyped = false;
   private statusLoaded: Promise<void> = Promise.resolve();
   private readonly abort = new AbortController();
@@ -163,7 +173,15 @@ export class BacaController implements Controller {
     private readonly screen: ScreenContext<BacaArgs>,
     private readonly deps: BacaDeps,
   ) {
-    makeControllerObservable(this, ['abort', 'statusLoaded', 'photoBusy', 'photoStored', 'indexTyped']);
+    makeControllerObservable(this, [
+      'abort',
+      'statusLoaded',
+      'photoBusy',
+      'photoStored',
+      'indexTyped',
+      'draftKode',
+      'cameraOpen',
+    ]);
   }
 
   get row(): BacaanSqfliteModel | undefined {
@@ -182,6 +200,8 @@ export class BacaController implements Controller {
   }
 
   onClose(): void {
+    // Saved or abandoned: the draft has served.
+    this.deps.drafts?.remove();
     this.angkaMeterText = '';
     this.memoText = '';
   }
@@ -206,9 +226,43 @@ export class BacaController implements Controller {
       this.photoName = row.txtFoto ?? '';
       this.earlierPhoto = true;
     }
-    void this.pickImage();
+    this.restoreDraft(row);
+    const restored = this.screen.arguments?.restoredPhoto;
+    if (restored === undefined) void this.pickImage();
+    else
+      void this.storePhoto(
+        row,
+        restored,
+        `Foto meter pelanggan ${row.cIdPel} tidak tersimpan, silahkan foto ulang.`,
+      );
     this.getBulanHistori();
     void this.loadFees(row);
+  }
+
+  /** What was typed for this customer this month before a reload or a restart. */
+  private restoreDraft(row: BacaanSqfliteModel): void {
+    const draft = this.deps.drafts?.get();
+    if (draft === undefined || draft.cIdPel !== row.cIdPel || draft.periode !== fotoFolder(this.now()))
+      return;
+    this.memoText = draft.memo;
+    this.draftKode = draft.cKode;
+    if (draft.angka !== '') this.angkaBaca(draft.angka);
+  }
+
+  private saveDraft(): void {
+    const row = this.row;
+    const drafts = this.deps.drafts;
+    if (row === undefined || drafts === undefined || this.screen.scope.closed) return;
+    drafts.set({
+      route: '/baca',
+      cIdPel: row.cIdPel,
+      periode: fotoFolder(this.now()),
+      data: this.screen.parameters.data,
+      angka: this.angkaMeterText,
+      memo: this.memoText,
+      cKode: this.selectedStatus?.cKode ?? this.draftKode,
+      kamera: this.cameraOpen,
+    });
   }
 
   async getStatus(): Promise<void> {
@@ -220,6 +274,8 @@ export class BacaController implements Controller {
         this.selectedStatus = list.find((s) => s.cKet === 'Normal');
         // The index entry at opening follows the preselected status.
         this.indexEntryShown = isIndexTyped(this.selectedStatus?.inputAngka);
+        const fromDraft = list.find((s) => s.cKode === this.draftKode);
+        if (fromDraft !== undefined && fromDraft !== this.selectedStatus) this.pilihStatus(fromDraft);
       });
     } catch (e) {
       debugLog('Statuses could not be read:', e);
@@ -316,6 +372,7 @@ export class BacaController implements Controller {
     this.angkaMeterText = text;
     if (row === undefined) return;
     this.indexTyped = true;
+    this.saveDraft();
     let index: number;
     if (text === '') index = 0;
     else if (/^\d+$/.test(text)) index = Number(text);
@@ -332,6 +389,7 @@ export class BacaController implements Controller {
 
   setMemo(text: string): void {
     this.memoText = text;
+    this.saveDraft();
   }
 
   /** The drop-down's choice. */
@@ -339,6 +397,7 @@ export class BacaController implements Controller {
     const row = this.row;
     const wasTyped = isIndexTyped(this.selectedStatus?.inputAngka);
     this.selectedStatus = status;
+    this.saveDraft();
     this.alasanJanggal = null;
     this.angkaUlangText = '';
     const typed = isIndexTyped(status.inputAngka);
@@ -389,7 +448,16 @@ export class BacaController implements Controller {
         if (!this.screen.scope.closed) this.showError('Error saat mengambil foto!');
         return;
       }
-      const photo = await camera.takePhoto(options);
+      // Android may stop the app behind its camera: the draft says which form the photo belongs to.
+      this.cameraOpen = true;
+      this.saveDraft();
+      let photo: CapturedPhoto | null;
+      try {
+        photo = await camera.takePhoto(options);
+      } finally {
+        this.cameraOpen = false;
+        this.saveDraft();
+      }
       if (this.screen.scope.closed) return;
       if (photo === null) {
         this.showError('Error saat mengambil foto!');
@@ -408,7 +476,11 @@ export class BacaController implements Controller {
    * Compresses and writes the photo into a waiting file; SIMPAN waits for this. Resolves false (after
    * saying so) when it failed; the form then keeps the photo it showed before.
    */
-  private storePhoto(row: BacaanSqfliteModel, photo: CapturedPhoto): Promise<boolean> {
+  private storePhoto(
+    row: BacaanSqfliteModel,
+    photo: CapturedPhoto,
+    failMessage = 'Error saat mengambil foto!',
+  ): Promise<boolean> {
     const { image, files } = this.deps;
     const takenAt = this.now();
     const task = (async () => {
@@ -434,7 +506,7 @@ export class BacaController implements Controller {
       return true;
     })().catch((e: unknown) => {
       debugLog('Photo could not be stored:', e);
-      if (!this.screen.scope.closed) this.showError('Error saat mengambil foto!');
+      if (!this.screen.scope.closed) this.showError(failMessage);
       return false;
     });
     this.photoStoring = true;
