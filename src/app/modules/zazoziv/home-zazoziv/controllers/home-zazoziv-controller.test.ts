@@ -41,6 +41,24 @@ afterEach(() => {
 });
 
 describe('HomeZazozivController counts', () => {
+  it('counts again when a form closed while sending gets its answer, and not after closing', async () => {
+    let survey = 3;
+    const opened = await open({
+      survey: async () => orders(survey),
+      pasang: async () => orders(1),
+      pl: async () => orders(1),
+    });
+    await eventually(() => expect(counts(opened.controller)).toEqual([3, 1, 1]));
+    survey = 2;
+    opened.services.workOrderSends.answerAfterClose('survey');
+    await eventually(() => expect(counts(opened.controller)).toEqual([2, 1, 1]));
+    await eventually(() => expect(opened.controller.waiting).toBe(0));
+    expect(await opened.closeAndCheck()).toEqual([]);
+    survey = 1;
+    opened.services.workOrderSends.answerAfterClose('survey');
+    expect(opened.controller.survey).toBe(2);
+  });
+
   it('counts each answer and shows 0 for a failed request or an empty list', async () => {
     const opened = await open({
       survey: async () => orders(3),
