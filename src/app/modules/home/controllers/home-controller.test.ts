@@ -592,6 +592,8 @@ describe('whose readings', () => {
     const c = home.controller;
     expect([c.targetBaca, c.belumUpload, c.menungguPetugasLain]).toEqual([0, 0, 2]);
     expect(c.menungguText).toContain('2 bacaan petugas lain belum diupload di HP ini.');
+    // 101's download left the reference tables older than his list; 102 has no list they are older than.
+    expect([c.tabelTertunda.length, c.tertundaText]).toEqual([4, null]);
     await c.uploadBacaan();
     expect(await uploads()).toEqual([]);
     // 102 downloads his own route: 101's rows stay as they were.

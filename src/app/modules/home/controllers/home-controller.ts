@@ -255,7 +255,8 @@ export class HomeController implements Controller {
 
   /** "Download belum selesai: ..." while reference tables are older than the reading list. */
   get tertundaText(): string | null {
-    if (this.tabelTertunda.length === 0) return null;
+    // Without a reading list of his own, the officer has nothing the tables would be older than.
+    if (this.tabelTertunda.length === 0 || this.targetBaca === 0) return null;
     const names = this.tabelTertunda.map((t) => NAMA_TABEL[t] ?? t).join(', ');
     return `Download belum selesai: ${names} masih data lama. Download lagi untuk memperbarui.`;
   }
