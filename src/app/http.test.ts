@@ -13,6 +13,7 @@ import {
   postMultipart,
   postMultipartLimited,
 } from './http';
+import type { HttpTransport, PlainRequest } from './platform/http/types';
 import { WebHttpTransport } from './platform/http/web';
 
 let server: CaptureServer;
@@ -200,6 +201,93 @@ describe('how a form post ended', () => {
     const error = await sending;
     expect([error.kind, error.mayHaveReachedServer]).toEqual(['cancelled', true]);
     await expect(error.ended).resolves.toBeNull();
+  });
+});
+
+describe('form posts through a transport that can stop them (the phone)', () => {
+  /** A transport whose requests settle when the test says, like the native plugin's. */
+  function scripted() {
+    const requests: PlainRequest[] = [];
+    let settle: { resolve: (a: HttpAnswer) => void; reject: (e: unknown) => void } | null = null;
+    const transport: HttpTransport = {
+      postMultipart: () => Promise.reject(new Error('no uploads here')),
+      request: (r) => {
+        requests.push(r);
+        return new Promise((resolve, reject) => {
+          settle = { resolve, reject };
+          r.signal.addEventListener('abort', () =>
+            setTimeout(() => reject(new HttpRequestError('cancelled', 'send', 'cancelled')), 10),
+          );
+        });
+      },
+    };
+    return { transport, requests, settle: () => settle };
+  }
+
+  it('sends a limited form post through it, form-encoded, and reads its answer', async () => {
+    const t = scripted();
+    const sending = postForm(
+      '/api/pembayaran',
+      [
+        ['rekening_id', '[1,2]'],
+        ['total_uang', '1000'],
+      ],
+      {
+        baseUrl: 'https://korval.example',
+        timeoutMs: 60_000,
+        transport: t.transport,
+      },
+    );
+    await vi.waitFor(() => expect(t.requests).toHaveLength(1));
+    const sent = t.requests[0];
+    expect([sent.url, sent.method, sent.contentType, sent.timeoutMs]).toEqual([
+      'https://korval.example/api/pembayaran',
+      'POST',
+      'application/x-www-form-urlencoded;charset=UTF-8',
+      60_000,
+    ]);
+    expect(new TextDecoder().decode(sent.body ?? new Uint8Array())).toBe(
+      'rekening_id=%5B1%2C2%5D&total_uang=1000',
+    );
+    t.settle()?.resolve({
+      status: 200,
+      contentType: 'application/json',
+      body: new TextEncoder().encode('{}'),
+    });
+    expect((await sending).status).toBe(200);
+  });
+
+  it('times out at once, stops the request, and `ended` waits until the request has really stopped', async () => {
+    const t = scripted();
+    const error = (await postForm('/api/pembayaran', [['a', '1']], {
+      baseUrl: 'https://korval.example',
+      timeoutMs: 30,
+      transport: t.transport,
+    }).then(
+      () => null,
+      (e: unknown) => e,
+    )) as HttpRequestError;
+    expect(error).toBeInstanceOf(HttpRequestError);
+    expect([error.kind, error.mayHaveReachedServer]).toEqual(['timed-out', true]);
+    expect(t.requests[0].signal.aborted).toBe(true);
+    await expect(error.ended).resolves.toBeNull();
+  });
+
+  it('leaves a request without limit or signal to fetch, and falls back to fetch without the plugin', async () => {
+    const t = scripted();
+    await postForm('/api/login', [['a', '1']], { baseUrl: server.baseUrl, transport: t.transport });
+    expect(t.requests).toHaveLength(0);
+    const missing: HttpTransport = {
+      postMultipart: () => Promise.reject(new Error('no uploads here')),
+      request: () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
+    };
+    const answer = await postForm('/api/pembayaran', [['b', '2']], {
+      baseUrl: server.baseUrl,
+      timeoutMs: 5000,
+      transport: missing,
+    });
+    expect(answer.status).toBe(200);
+    expect(server.last.body.toString()).toBe('b=2');
   });
 });
 

@@ -105,7 +105,7 @@ async function send(path: string, init: RequestInit, opts: RequestOptions): Prom
         );
   const onAbort = () => giveUp(cancelledError());
   opts.signal?.addEventListener('abort', onAbort, { once: true });
-  const attempt = (async (): Promise<HttpAnswer> => {
+  const viaFetch = async (): Promise<HttpAnswer> => {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const contentType = response.headers.get('content-type');
     const wanted = opts.readBodyIf === undefined || opts.readBodyIf(response.status);
@@ -114,7 +114,32 @@ async function send(path: string, init: RequestInit, opts: RequestOptions): Prom
       return { status: response.status, contentType, body: empty };
     }
     return { status: response.status, contentType, body: new Uint8Array(await response.arrayBuffer()) };
-  })();
+  };
+  const request = opts.transport?.request?.bind(opts.transport);
+  // Only a request with a limit or a signal can be given up, so only it needs a transport that stops it.
+  const stoppable = request !== undefined && (limit !== undefined || opts.signal !== undefined);
+  const attempt = stoppable
+    ? (async (): Promise<HttpAnswer> => {
+        const encoded = new Request('http://127.0.0.1/', init);
+        const body = init.body === undefined ? null : new Uint8Array(await encoded.arrayBuffer());
+        try {
+          const answer = await request({
+            url,
+            method: init.method === 'GET' ? 'GET' : 'POST',
+            contentType: body === null ? null : encoded.headers.get('content-type'),
+            body,
+            timeoutMs: limit ?? Number.POSITIVE_INFINITY,
+            signal: controller.signal,
+          });
+          const wanted = opts.readBodyIf === undefined || opts.readBodyIf(answer.status);
+          return wanted ? answer : { ...answer, body: empty };
+        } catch (e) {
+          // A build without the app's HTTP plugin.
+          if ((e as { code?: unknown } | null)?.code !== 'UNIMPLEMENTED') throw e;
+          return viaFetch();
+        }
+      })()
+    : viaFetch();
   const ended = attempt.then(
     (answer) => answer,
     () => null,

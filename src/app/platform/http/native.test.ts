@@ -86,9 +86,9 @@ describe('NativeHttpTransport over the app plugin', () => {
       headTimeoutMs: 5000,
       stallTimeoutMs: 10_000,
     });
-    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(sent.contentType)?.[1];
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(sent.contentType ?? '')?.[1];
     expect(boundary).toBeDefined();
-    const body = atob(sent.body);
+    const body = atob(sent.body ?? '');
     expect(body.indexOf('name="b"')).toBeLessThan(body.indexOf('name="a"'));
     expect(body).toContain(
       'filename="P1.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n\xff\xd8A\r\n',
@@ -180,6 +180,65 @@ describe('NativeHttpTransport over the app plugin', () => {
     void transport.postMultipart(upload).catch(() => {});
     await handedOver(plugin, 2);
     expect(plugin.sent[0].id).not.toBe(plugin.sent[1].id);
+  });
+});
+
+describe('NativeHttpTransport.request (form posts and gets with a limit)', () => {
+  const form = new TextEncoder().encode('rekening_id=%5B1%5D&total_uang=1000');
+
+  it('hands the plugin the method, the body and the limit for each phase', async () => {
+    const plugin = new ScriptedPlugin();
+    const controller = new AbortController();
+    const sending = new NativeHttpTransport(plugin).request({
+      url: 'https://korval.example/api/pembayaran',
+      method: 'POST',
+      contentType: 'application/x-www-form-urlencoded;charset=UTF-8',
+      body: form,
+      timeoutMs: 60_000,
+      signal: controller.signal,
+    });
+    await handedOver(plugin, 1);
+    expect(plugin.sent[0]).toMatchObject({
+      method: 'POST',
+      contentType: 'application/x-www-form-urlencoded;charset=UTF-8',
+      connectTimeoutMs: 60_000,
+      stallTimeoutMs: 60_000,
+      headTimeoutMs: 60_000,
+    });
+    expect(atob(plugin.sent[0].body ?? '')).toBe('rekening_id=%5B1%5D&total_uang=1000');
+    plugin.answer(200, '{"success":true,"message":"ok"}');
+    expect((await sending).status).toBe(200);
+  });
+
+  it('on abort cancels the native request and settles only once it has really ended', async () => {
+    const plugin = new ScriptedPlugin();
+    const controller = new AbortController();
+    let settled: unknown = 'pending';
+    void new NativeHttpTransport(plugin)
+      .request({
+        url: 'https://korval.example/api/status',
+        method: 'GET',
+        contentType: null,
+        body: null,
+        timeoutMs: Infinity,
+        signal: controller.signal,
+      })
+      .then(
+        () => {
+          settled = 'answered';
+        },
+        (e: HttpRequestError) => {
+          settled = e.kind;
+        },
+      );
+    await handedOver(plugin, 1);
+    expect(plugin.sent[0]).toMatchObject({ method: 'GET', body: null, connectTimeoutMs: 0 });
+    controller.abort();
+    expect(plugin.cancels).toEqual([plugin.sent[0].id]);
+    await Promise.resolve();
+    expect(settled).toBe('pending');
+    plugin.fail('CANCELLED');
+    await vi.waitFor(() => expect(settled).toBe('cancelled'));
   });
 });
 

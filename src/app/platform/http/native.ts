@@ -1,16 +1,23 @@
 import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { HttpRequestError, networkFailure } from './errors';
-import type { HttpAnswer, HttpFailureKind, HttpPhase, HttpTransport, LimitedMultipartRequest } from './types';
+import type {
+  HttpAnswer,
+  HttpFailureKind,
+  HttpPhase,
+  HttpTransport,
+  LimitedMultipartRequest,
+  PlainRequest,
+} from './types';
 
 /** What the app's own Android plugin (VozerivHttpPlugin.java) is asked to send. */
 export interface NativeSendOptions {
   /** Names the request for `cancel`. */
   id: string;
   url: string;
-  method: 'POST';
-  contentType: string;
-  /** The whole body, base64. */
-  body: string;
+  method: 'GET' | 'POST';
+  contentType: string | null;
+  /** The whole body, base64; null for none (a get). */
+  body: string | null;
   /** 0: no limit. */
   connectTimeoutMs: number;
   stallTimeoutMs: number;
@@ -99,6 +106,45 @@ let nextId = 0;
  */
 export class NativeHttpTransport implements HttpTransport {
   constructor(private readonly plugin: VozerivHttpPlugin = VozerivHttp) {}
+
+  /**
+   * A form post or get through the plugin, its limit applied to each phase natively. The promise
+   * settles once the native request has really ended: an abort cancels it and waits for that.
+   */
+  async request(request: PlainRequest): Promise<HttpAnswer> {
+    nextId += 1;
+    const id = `request-${nextId}`;
+    const limit = nativeMs(request.timeoutMs);
+    const sending = this.plugin.send({
+      id,
+      url: request.url,
+      method: request.method,
+      contentType: request.contentType,
+      body: request.body === null ? null : toBase64(request.body),
+      connectTimeoutMs: limit,
+      stallTimeoutMs: limit,
+      headTimeoutMs: limit,
+    });
+    const onAbort = () => {
+      this.plugin.cancel({ id }).catch(() => {});
+    };
+    if (request.signal.aborted) onAbort();
+    request.signal.addEventListener('abort', onAbort, { once: true });
+    try {
+      const a = await sending;
+      return { status: a.status, contentType: a.contentType ?? null, body: fromBase64(a.body) };
+    } catch (e) {
+      const code = codeOf(e);
+      if (code === 'UNIMPLEMENTED') throw e;
+      const known = code !== null && code in FAILURES ? FAILURES[code as NativeFailureCode] : null;
+      if (known === null) throw networkFailure(e, 'send');
+      throw new HttpRequestError(known[0], known[1], e instanceof Error ? e.message : String(e), {
+        cause: e,
+      });
+    } finally {
+      request.signal.removeEventListener('abort', onAbort);
+    }
+  }
 
   async postMultipart(request: LimitedMultipartRequest): Promise<HttpAnswer> {
     if (request.signal?.aborted)

@@ -40,6 +40,18 @@ export type HttpFailureKind = 'not-sent' | 'timed-out' | 'stalled' | 'dropped' |
 /** Where the request was when it failed. */
 export type HttpPhase = 'connect' | 'send' | 'head' | 'body';
 
+/** A form post or a get, as `http.ts` sends it. */
+export interface PlainRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  contentType: string | null;
+  body: Uint8Array | null;
+  /** The caller's limit; the platform may use it for each phase (the caller limits the whole). */
+  timeoutMs: number;
+  /** Aborting it stops the request; the returned promise settles once it has really stopped. */
+  signal: AbortSignal;
+}
+
 /** Sends the uploads whose limits need the platform's HTTP layer. */
 export interface HttpTransport {
   /**
@@ -47,4 +59,9 @@ export interface HttpTransport {
    * whose `ended` settles once the request has really stopped.
    */
   postMultipart(request: LimitedMultipartRequest): Promise<HttpAnswer>;
+  /**
+   * Where fetch cannot be stopped (the phone's fetch goes through a native layer that ignores the
+   * abort): a form post or get that can. Absent: fetch is used.
+   */
+  request?(request: PlainRequest): Promise<HttpAnswer>;
 }

@@ -183,6 +183,13 @@ public final class LimitedRequestTest {
                 "status " + answer.status + " after " + tookMs + " ms"
             );
 
+            LimitedRequest.Answer got = new LimitedRequest(new URL(server.url()), "GET", null, null, 5000, 5000, 5000).run();
+            check(
+                "a get without a body is answered",
+                got.status == 200 && "application/json".equals(got.contentType),
+                got.status + " " + got.contentType
+            );
+
             server.pace = new Pace(0, 50, true);
             server.clientGone = new CountDownLatch(1);
             server.draining = false;
