@@ -31,7 +31,6 @@ export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
           connectivity: services.platform.connectivity,
           geocoder: services.platform.geocoder,
           permissions: services.platform.permissions,
-          now: Date.now,
           userName: () => services.session.currentUser.nama,
           sends: services.workOrderSends,
           orderStillOpen: async (id) =>
