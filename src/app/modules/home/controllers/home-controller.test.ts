@@ -661,6 +661,9 @@ describe('odd data and a busy store', () => {
     await home.controller.downloadBacaan();
     await home.controller.uploadBacaan();
     expect(home.navigator.dialogs).toEqual([]);
+    home.controller.ubahStatusUpload();
+    konfirmasi(home.navigator).onYes();
+    await idle(home);
     // The same notice twice in a row shows once.
     expect(notices(home)).toEqual([['Warning', STORE_IN_USE_TEXT, red]]);
     expect(await home.closeAndCheck()).toEqual([]);

@@ -639,7 +639,7 @@ export class HomeController implements Controller {
           await this.deps.database.updatePelangganBelumUpload();
         } catch (e) {
           debugLog('Upload marks could not be cleared:', e);
-          this.notice('Warning', 'Gagal Ubah Status!', NoticeColor.red);
+          this.notice('Warning', isStoreInUse(e) ? STORE_IN_USE_TEXT : 'Gagal Ubah Status!', NoticeColor.red);
         }
         await this.getData();
         close();
