@@ -279,6 +279,8 @@ test('SIMPAN tapped while the photo is being stored saves the reading with that 
   await expectTop(page, '/baca');
   const form = topPage(page);
   await form.getByPlaceholder('Angka Meter').fill(String(customer.nStLalu + usualUsage(customer)));
+  // No place-name service here: the line shows the coordinates and their accuracy.
+  await expect(form.getByTestId('lokasi')).toHaveText('Lokasi -6.25, 106.75 akurasi : 8 m');
   await (await chooser).setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: photo });
   await form.getByRole('button', { name: 'SIMPAN DATA' }).click();
   await expect(page.getByText('Berhasil simpan data!')).toBeVisible({ timeout: 20_000 });
@@ -315,4 +317,36 @@ test('an index below the previous one is keyed twice before it is saved', async 
     nStIni: customer.nStLalu - 1,
     nPakai: -1,
   });
+});
+
+test('a reload in the middle of the form keeps what was typed for that customer', async ({ page }) => {
+  test.setTimeout(90_000);
+  const customer = await toStreetOfUnread(page);
+  page.on('filechooser', () => {});
+  await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
+  await expectTop(page, '/baca');
+  const index = String(customer.nStLalu + usualUsage(customer));
+  await topPage(page).getByPlaceholder('Angka Meter').fill(index);
+  await topPage(page).getByPlaceholder('Catatan').fill('pagar terkunci');
+
+  await page.reload();
+  await expectTop(page, '/frontpage');
+  await page.getByText('Baca Meter', { exact: true }).first().click();
+  await expectTop(page, '/home');
+  await badge(page, 'Sisa').click();
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${customer.vcJalan}`) })
+    .click();
+  await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
+  await expectTop(page, '/baca');
+  const form = topPage(page);
+  await expect(form.getByPlaceholder('Angka Meter')).toHaveValue(index);
+  await expect(form.getByPlaceholder('Catatan')).toHaveValue('pagar terkunci');
+  await expect(form.getByTestId('pemakaian')).toHaveText(`Pemakaian${usualUsage(customer)} m³`);
+
+  // Abandoned with the back arrow: the next opening starts empty.
+  await back(page);
+  await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
+  await expectTop(page, '/baca');
+  await expect(topPage(page).getByPlaceholder('Angka Meter')).toHaveValue('');
 });

@@ -7,7 +7,13 @@ import type { FakePlatform } from '../../../platform';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import type { AppServices } from '../../../services';
 import { isFotoBacaPath } from '../photo-path';
-import { BACA_SAVED_RESULT, type BacaController, STATUS_KOSONG } from './baca-controller';
+import {
+  BACA_SAVED_RESULT,
+  type BacaController,
+  LOKASI_DITOLAK,
+  LOKASI_MATI,
+  STATUS_KOSONG,
+} from './baca-controller';
 
 const STATUS: StatusRow[] = [
   { cKode: 'B', cKet: 'Rusak', inputAngka: 0 },
@@ -198,7 +204,7 @@ describe('opening the reading form', () => {
       },
     });
     await eventually(() => expect(c.locationReady).toBe(true));
-    expect([c.newLatitude, c.locationText]).toEqual(['-6.25', ' ']);
+    expect([c.newLatitude, c.locationText]).toEqual(['-6.25', 'Lokasi -6.25, 106.75 akurasi : 8 m']);
     expect(platform.geocoder.requests).toEqual([]);
     expect(await closeAndCheck()).toEqual([]);
   });
@@ -211,7 +217,7 @@ describe('opening the reading form', () => {
       },
     });
     await eventually(() => expect(c.locationReady).toBe(true));
-    expect([c.newLatitude, c.locationText]).toEqual(['-6.25', ' ']);
+    expect([c.newLatitude, c.locationText]).toEqual(['-6.25', 'Lokasi -6.25, 106.75 akurasi : 8 m']);
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -694,6 +700,81 @@ describe('the draft of an open form', () => {
     });
     await eventually(() => expect(c.selectedStatus).toBeDefined());
     expect([c.angkaMeterText, c.memoText, c.selectedStatus?.cKet]).toEqual(shown);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('the position: permission and location service', () => {
+  it('a refused permission ends the spinner saying so; "Coba Lagi" asks in context again', async () => {
+    const { c, platform, closeAndCheck } = await openBaca({
+      prepare: (p) => {
+        p.camera.willCancel();
+        p.location.permission = { state: 'denied', showRationale: false };
+        p.location.permissionAfterRequest = 'denied';
+      },
+    });
+    await eventually(() => expect(c.locationReady).toBe(true));
+    expect([c.lokasiGagal, c.lokasiAksi, c.newLatitude]).toEqual([LOKASI_DITOLAK, 'ulang', '']);
+    expect(platform.location.permissionRequests).toBe(1);
+    platform.location.permissionAfterRequest = 'granted';
+    platform.location.willReturn({ latitude: -6.25, longitude: 106.75, accuracy: 7.6 });
+    await c.ulangLokasi();
+    expect([c.lokasiGagal, c.newLatitude]).toEqual([null, '-6.25']);
+    expect(platform.location.permissionRequests).toBe(2);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('a permission refused for good shows the way to the settings, then what is missing', async () => {
+    const { c, navigator, platform, closeAndCheck } = await openBaca({
+      prepare: (p) => {
+        p.camera.willCancel();
+        p.location.permission = { state: 'deniedForever', showRationale: false };
+      },
+    });
+    await eventually(() => expect(navigator.dialogs).toHaveLength(1));
+    expect(c.locationReady).toBe(false);
+    navigator.back();
+    await eventually(() => expect(c.lokasiGagal).toBe(LOKASI_DITOLAK));
+    expect(platform.location.positionRequests).toEqual([]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('location switched off is asked to be switched on once at opening, then only by "Aktifkan Lokasi"', async () => {
+    const { c, platform, closeAndCheck } = await openBaca({
+      prepare: (p) => {
+        p.camera.willCancel();
+        p.location.serviceEnabled = false;
+        p.location.enableAnswers.push(false, true);
+      },
+    });
+    await eventually(() => expect(c.locationReady).toBe(true));
+    expect([c.lokasiGagal, c.lokasiAksi, platform.location.enableRequests]).toEqual([
+      LOKASI_MATI,
+      'aktifkan',
+      1,
+    ]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(platform.location.enableRequests).toBe(1);
+    platform.location.willReturn({ latitude: -6.25, longitude: 106.75, accuracy: 3 });
+    await c.aktifkanLokasi();
+    expect([c.lokasiGagal, c.newLatitude, platform.location.enableRequests]).toEqual([null, '-6.25', 2]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('where the service cannot be switched on from the app (a browser) it is not asked, only named', async () => {
+    const { c, platform, closeAndCheck } = await openBaca({
+      prepare: (p) => {
+        p.camera.willCancel();
+        p.location.serviceEnabled = false;
+        p.location.canRequestServiceEnable = false;
+      },
+    });
+    await eventually(() => expect(c.locationReady).toBe(true));
+    expect([c.lokasiGagal, c.lokasiAksi, platform.location.enableRequests]).toEqual([
+      LOKASI_MATI,
+      'ulang',
+      0,
+    ]);
     expect(await closeAndCheck()).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
 import type { GeocoderService, Placemark } from '../../../platform/geocoder/types';
 import type { ImageService } from '../../../platform/image/types';
+import { LocationError } from '../../../platform/location/location-error';
 import type { LocationService, Position } from '../../../platform/location/types';
 import type { MapsLauncher } from '../../../platform/maps/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
@@ -87,6 +88,19 @@ export function koordinat(text: string): number {
 
 const part = (value: string | null): string => value ?? '';
 
+/** The location line when no place name could be found: the coordinates and their accuracy. */
+export function lokasiTanpaNama(position: Position, lat: string, lng: string): string {
+  return `Lokasi ${lat}, ${lng} akurasi : ${Math.round(position.accuracy)} m`;
+}
+
+export const LOKASI_MATI = 'Lokasi tidak didapat: layanan lokasi (GPS) mati.';
+export const LOKASI_DITOLAK = 'Lokasi tidak didapat: izin lokasi tidak diberikan.';
+export const LOKASI_LAMBAT = 'Lokasi tidak didapat dalam 10 detik.';
+export const LOKASI_TIDAK_ADA = 'Lokasi tidak didapat.';
+
+/** What the location step offers after a failure. */
+export type LokasiAksi = 'aktifkan' | 'ulang' | null;
+
 /** "<name> <sub-locality>, <locality>, <sub-administrative area> akurasi : <m> m. <lat>, <lng>". */
 export function lokasiText(place: Placemark, position: Position, lat: string, lng: string): string {
   return (
@@ -141,6 +155,9 @@ export class BacaController implements Controller {
   newLongitude = '';
   locationText = ' ';
   locationReady = false;
+  /** What is missing when no position was obtained, or null. */
+  lokasiGagal: string | null = null;
+  lokasiAksi: LokasiAksi = null;
   angkaMeterText = '';
   memoText = '';
   saving = false;
@@ -165,6 +182,8 @@ export class BacaController implements Controller {
   /** The status of the draft, chosen again once the statuses are read. */
   private draftKode: string | null = null;
   private cameraOpen = false;
+  /** Settles once the camera's permission was asked, so the location's dialog comes after it. */
+  private permissionTurn: Promise<unknown> = Promise.resolve();
   private indexTyped = false;
   private statusLoaded: Promise<void> = Promise.resolve();
   private readonly abort = new AbortController();
@@ -181,6 +200,7 @@ export class BacaController implements Controller {
       'indexTyped',
       'draftKode',
       'cameraOpen',
+      'permissionTurn',
     ]);
   }
 
@@ -444,7 +464,9 @@ export class BacaController implements Controller {
     this.photoBusy = true;
     try {
       const { permissions } = this.deps;
-      if (permissions && !(await this.cameraAllowed(permissions))) {
+      const allowed = permissions ? this.cameraAllowed(permissions) : Promise.resolve(true);
+      this.permissionTurn = allowed;
+      if (!(await allowed)) {
         if (!this.screen.scope.closed) this.showError('Error saat mengambil foto!');
         return;
       }
@@ -531,7 +553,12 @@ export class BacaController implements Controller {
     return this.deps.files.read(path);
   }
 
-  async getLokasi(): Promise<void> {
+  /**
+   * Captures the position. At opening a switched-off location service is asked to be switched on once;
+   * after that only the officer's "Aktifkan Lokasi" asks again. A refusal or a missing fix ends the spinner
+   * with what is missing.
+   */
+  async getLokasi(askEnable = true): Promise<void> {
     let online = false;
     try {
       online = await this.deps.connectivity.hasConnection();
@@ -539,46 +566,98 @@ export class BacaController implements Controller {
       debugLog('Connection test failed:', e);
     }
     // The satellite fix needs no network: the test decides only whether place names are looked up.
-    await this.setCurrentLocation(online);
+    await this.setCurrentLocation(online, askEnable);
   }
 
-  async setCurrentLocation(online: boolean): Promise<void> {
+  /** "Aktifkan Lokasi": one request to switch the service on, then the position again. */
+  async aktifkanLokasi(): Promise<void> {
+    if (!this.locationReady) return;
+    const { location } = this.deps;
+    runInAction(() => {
+      this.locationReady = false;
+      this.lokasiGagal = null;
+    });
+    if (location.canRequestServiceEnable) {
+      await location.requestServiceEnable().catch((e: unknown) => {
+        debugLog('Location service could not be switched on:', e);
+        return false;
+      });
+    }
+    await this.getLokasi(false);
+  }
+
+  /** "Coba Lagi": the position once more (the permission is asked in context again). */
+  async ulangLokasi(): Promise<void> {
+    if (!this.locationReady) return;
+    await this.getLokasi(false);
+  }
+
+  private async locationAllowed(): Promise<boolean> {
+    const { location, permissions } = this.deps;
+    // The camera's permission dialog goes first: one dialog at a time.
+    await this.permissionTurn;
+    if (this.screen.scope.closed) return false;
+    if (permissions === undefined) {
+      const permission = await location.checkPermission();
+      return permission.state === 'granted' || (await location.requestPermission()) === 'granted';
+    }
+    const state = await askPermissionInContext(
+      { navigator: this.screen.navigator, permissions },
+      'location',
+      location,
+    );
+    return state === 'granted';
+  }
+
+  async setCurrentLocation(online: boolean, askEnable = true): Promise<void> {
     const { location, geocoder } = this.deps;
+    const missing = (gagal: string, aksi: LokasiAksi) =>
+      runInAction(() => {
+        this.lokasiGagal = gagal;
+        this.lokasiAksi = aksi;
+        this.locationReady = true;
+      });
+    runInAction(() => {
+      this.locationReady = false;
+      this.lokasiGagal = null;
+      this.lokasiAksi = null;
+    });
     let position: Position;
     try {
-      if (!(await location.isServiceEnabled())) throw new Error('location service off');
-      const permission = await location.checkPermission();
-      if (permission.state !== 'granted' && (await location.requestPermission()) !== 'granted') {
-        throw new Error('location permission refused');
+      let enabled = await location.isServiceEnabled();
+      if (!enabled && askEnable && location.canRequestServiceEnable) {
+        enabled = await location.requestServiceEnable().catch(() => false);
       }
+      if (!enabled) {
+        return missing(LOKASI_MATI, location.canRequestServiceEnable ? 'aktifkan' : 'ulang');
+      }
+      if (!(await this.locationAllowed())) return missing(LOKASI_DITOLAK, 'ulang');
       position = await location.getCurrentPosition({ accuracy: 'best', timeoutMs: LOCATION_TIMEOUT_MS });
     } catch (e) {
       debugLog('No position:', e);
-      runInAction(() => {
-        this.locationReady = true;
-      });
-      return;
+      const code = e instanceof LocationError ? e.code : undefined;
+      if (code === 'service-disabled') {
+        return missing(LOKASI_MATI, location.canRequestServiceEnable ? 'aktifkan' : 'ulang');
+      }
+      if (code === 'permission-denied') return missing(LOKASI_DITOLAK, 'ulang');
+      return missing(code === 'timeout' ? LOKASI_LAMBAT : LOKASI_TIDAK_ADA, 'ulang');
     }
     const lat = String(position.latitude);
     const lng = String(position.longitude);
-    runInAction(() => {
-      this.newLatitude = lat;
-      this.newLongitude = lng;
-    });
+    // Without a place name the line still shows where the reading was taken.
+    let text = lokasiTanpaNama(position, lat, lng);
     if (online && geocoder.available) {
       try {
         const [place] = await geocoder.reverseGeocode(position.latitude, position.longitude);
-        if (place !== undefined) {
-          const text = lokasiText(place, position, lat, lng);
-          runInAction(() => {
-            this.locationText = text;
-          });
-        }
+        if (place !== undefined) text = lokasiText(place, position, lat, lng);
       } catch (e) {
         debugLog('Reverse geocoding failed:', e);
       }
     }
     runInAction(() => {
+      this.newLatitude = lat;
+      this.newLongitude = lng;
+      this.locationText = text;
       this.locationReady = true;
     });
   }

@@ -212,6 +212,23 @@ const Lokasi = observer(function Lokasi({ controller }: { controller: BacaContro
       </section>
     );
   }
+  if (controller.lokasiGagal !== null) {
+    return (
+      <section className="vz-baca-lokasi vz-baca-lokasi-gagal" data-testid="lokasi">
+        <span role="status">{controller.lokasiGagal}</span>
+        {controller.lokasiAksi === 'aktifkan' && (
+          <IonButton size="small" fill="outline" onClick={() => void controller.aktifkanLokasi()}>
+            Aktifkan Lokasi
+          </IonButton>
+        )}
+        {controller.lokasiAksi === 'ulang' && (
+          <IonButton size="small" fill="outline" onClick={() => void controller.ulangLokasi()}>
+            Coba Lagi
+          </IonButton>
+        )}
+      </section>
+    );
+  }
   return (
     <section className="vz-baca-lokasi" data-testid="lokasi">
       <IonIcon icon={locationSharp} aria-hidden="true" />
