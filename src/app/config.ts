@@ -38,6 +38,10 @@ export interface AppConfig {
   printerCodePage: string;
   /** Font of the receipt printer, "A" or the smaller "B" (on 58 mm paper 32 or 42 characters a line). */
   printerFont?: string;
+  /** How long a payment waits for its answer before its outcome counts as unknown; 60 s. */
+  paymentTimeoutMs?: number;
+  /** Waits between the looks at the bills after an unknown outcome, the first once the request ended. */
+  paymentRecheckMs?: readonly number[];
 }
 
 export const config: AppConfig = {
@@ -58,6 +62,8 @@ export const config: AppConfig = {
   printerColumns: Number(text('VITE_PRINTER_COLUMNS', '32')),
   printerCodePage: text('VITE_PRINTER_CODEPAGE', 'cp437'),
   printerFont: text('VITE_PRINTER_FONT', 'A'),
+  paymentTimeoutMs: Number(text('VITE_PAYMENT_TIMEOUT_MS', '60000')),
+  paymentRecheckMs: text('VITE_PAYMENT_RECHECK_MS', '0,30000,60000,90000,120000').split(',').map(Number),
 };
 
 /** True when the push project is configured for this deployment. */

@@ -69,6 +69,8 @@ class TimerWatch {
       // The runtime's own timers, and the HTTP client's connection pool (kept-alive sockets of a test server).
       const ours =
         /[\\/]core[\\/](notices|progress-dialog|screen-context)\.ts/.test(stack) ||
+        // The collection session settles an unknown payment outcome even after its screen has gone.
+        /[\\/]app[\\/]sesi-penagihan\.ts/.test(stack) ||
         /node:internal\/deps\/undici/.test(stack);
       if (!ours) pending.set(handle, { kind, stack });
       return handle;

@@ -23,10 +23,18 @@ export interface NoticeOptions {
    * closed or was covered ("Berhasil simpan data!"); its words must make sense over any screen.
    */
   outlivesScreen?: boolean;
+  /** A button in the notice ("Cetak Ulang"); tapping it runs `run` and closes the notice. */
+  action?: NoticeAction;
 }
 
-export interface Notice extends Required<NoticeOptions> {
+export interface NoticeAction {
+  label: string;
+  run: () => void;
+}
+
+export interface Notice extends Required<Omit<NoticeOptions, 'action'>> {
   id: number;
+  action: NoticeAction | undefined;
 }
 
 export const DEFAULT_NOTICE_MS = 3000;
@@ -54,6 +62,7 @@ export class Notices {
       position: options.position ?? 'top',
       durationMs: options.durationMs ?? DEFAULT_NOTICE_MS,
       outlivesScreen: options.outlivesScreen ?? false,
+      action: options.action,
     };
     for (const old of this.shown.filter((n) => n.position === notice.position)) this.dismiss(old.id);
     this.shown.push(notice);

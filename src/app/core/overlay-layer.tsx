@@ -44,6 +44,18 @@ export const OverlayLayer = observer(function OverlayLayer({
               >
                 <div className="vz-notice-title">{n.title}</div>
                 <div className="vz-notice-message">{n.message}</div>
+                {n.action !== undefined && (
+                  <button
+                    type="button"
+                    className="vz-notice-action"
+                    onClick={() => {
+                      notices.dismiss(n.id);
+                      n.action?.run();
+                    }}
+                  >
+                    {n.action.label}
+                  </button>
+                )}
               </div>
             ))}
         </div>

@@ -5,6 +5,7 @@ import type { PaperItem } from '../platform/printer/escpos-decoder';
 import type { PaperColumns } from '../platform/printer/escpos-encoder';
 import { EscPosPrinter } from '../platform/printer/escpos-printer';
 import { VirtualPaper, VirtualPrinterTransport, virtualPrinterDevice } from '../platform/printer/virtual';
+import { potongNilai } from './operations';
 import { printRekapLpp, printStrukPembayaran } from './print-operations';
 import type { RekapLppData } from './rekap-lpp';
 import type { StrukPembayaranData } from './struk-pembayaran';
@@ -189,6 +190,50 @@ describe('the report summary', () => {
       'Denda            : 10,000',
       rule,
       'Total            : 1,250,000',
+    ]);
+  });
+});
+
+describe('long values on a printout', () => {
+  it.each([
+    ['a short value as it is', 'Jl. Melati 3', ['Jl. Melati 3']],
+    ['a label keeps its spaces', 'Petugas   : ', ['Petugas   : ']],
+    [
+      'between words',
+      'Jl. Raya Kebon Jeruk Gang Haji Naim Nomor 12',
+      ['Jl. Raya Kebon Jeruk Gang Haji', 'Naim Nomor 12'],
+    ],
+    ['a line break as a blank', 'Blok A\nNo. 7', ['Blok A No. 7']],
+    ['a word longer than the line', 'x'.repeat(40), ['x'.repeat(32), 'x'.repeat(8)]],
+    [
+      'more than three lines ends with …',
+      'kata '.repeat(40),
+      ['kata kata kata kata kata kata', 'kata kata kata kata kata kata', 'kata kata kata kata kata kata…'],
+    ],
+  ])('%s', (_case, value, lines) => {
+    expect(potongNilai(value, 32, 3)).toEqual(lines);
+  });
+
+  it('a 10,000-character name and address take three lines each, and the receipt stays short', async () => {
+    const long = `${'Nama Sangat Panjang '.repeat(500)}`;
+    const base = struk();
+    const pelanggan = PelangganModel.fromJson({ ...base.pelanggan.toJson(), nama: long, alamat: long });
+    const paper = await printedPaper((p) => printStrukPembayaran(p, { ...base, pelanggan }), 32);
+    const lines = paper.flatMap((i) => (i.kind === 'line' ? [i.text] : []));
+    expect(lines.length).toBeLessThan(60);
+    expect(lines.every((l) => [...l].length <= 32)).toBe(true);
+    // cp437 has no "…": it prints as three dots.
+    expect(lines.filter((l) => l.endsWith('...'))).toHaveLength(2);
+  });
+
+  it('a reprint says it is a copy', async () => {
+    const paper = await printedPaper((p) => printStrukPembayaran(p, { ...struk(), salinan: true }));
+    const lines = paper.flatMap((i) => (i.kind === 'line' && i.text !== '' ? [i.text] : []));
+    expect(lines.slice(0, 4)).toEqual([
+      'STRUK PEMBAYARAN AIR',
+      'KORVAL',
+      'PDAM Varsa',
+      'SALINAN (CETAK ULANG)',
     ]);
   });
 });

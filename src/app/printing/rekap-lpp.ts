@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { formatCurrency } from '../constants';
 import type { PrintOperation } from '../platform/printer/types';
-import { emptyLines, text } from './operations';
+import { emptyLines, text, textPanjang } from './operations';
 
 export interface RekapLppData {
   /** First and last day of the period. */
@@ -32,7 +32,7 @@ export function rekapLpp(data: RekapLppData): PrintOperation[] {
     ...emptyLines(1),
     text(`Tgl Bayar   : ${day(data.start)}`, 0, 0),
     text(`      S/d   : ${day(data.end)}`, 0, 0),
-    text(`Petugas     : ${data.petugas ?? ''}`, 0, 0),
+    ...textPanjang(`Petugas     : ${data.petugas ?? ''}`, 0, 0),
     ...emptyLines(1),
     text(`Lembar Rekening  : ${data.lembarRekening}`, 1, 0),
     text(`Jumlah Pelanggan : ${data.jumlahPelanggan}`, 1, 0),

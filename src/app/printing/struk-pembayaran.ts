@@ -1,7 +1,7 @@
 import { dateFormatter, dateFormatterBilling, formatCurrency, getNamaBulanConfig } from '../constants';
 import type { DataRekening, PelangganModel } from '../data/pelanggan';
 import type { PrintAlign, PrintOperation } from '../platform/printer/types';
-import { emptyLines, text } from './operations';
+import { emptyLines, KOLOM_STRUK, text, textPanjang } from './operations';
 
 export interface StrukPembayaranData {
   pelanggan: PelangganModel;
@@ -11,6 +11,10 @@ export interface StrukPembayaranData {
   /** The stored user's name; absent prints as nothing. */
   petugas: string | null;
   waktu: Date;
+  /** A reprint: the receipt says it is a copy. */
+  salinan?: boolean;
+  /** Characters per line of the paper; long values wrap to it. */
+  kolom?: number;
 }
 
 const LEFT: PrintAlign = 0;
@@ -31,17 +35,20 @@ function rincian(r: DataRekening): PrintOperation[] {
 /** The receipt printed after a payment. */
 export function strukPembayaran(data: StrukPembayaranData): PrintOperation[] {
   const { pelanggan } = data;
+  const kolom = data.kolom ?? KOLOM_STRUK;
+  const panjang = (value: string) => textPanjang(value, 0, LEFT, kolom);
   return [
     ...emptyLines(2),
     text('STRUK PEMBAYARAN AIR', 1, CENTRE),
     text('KORVAL', 0, CENTRE),
     text('PDAM Varsa', 0, CENTRE),
+    ...(data.salinan === true ? [text('SALINAN (CETAK ULANG)', 0, CENTRE)] : []),
     ...emptyLines(1),
-    text(`${pelanggan.no_pelanggan} - ${pelanggan.nama}`, 0, LEFT),
-    text(pelanggan.golongan, 0, LEFT),
-    text(pelanggan.alamat, 0, LEFT),
+    ...panjang(`${pelanggan.no_pelanggan} - ${pelanggan.nama}`),
+    ...panjang(pelanggan.golongan),
+    ...panjang(pelanggan.alamat),
     ...emptyLines(1),
-    text(`Petugas   : ${data.petugas ?? ''}`, 0, LEFT),
+    ...panjang(`Petugas   : ${data.petugas ?? ''}`),
     text(`Waktu     : ${dateFormatterBilling.format(data.waktu)}`, 0, LEFT),
     ...emptyLines(1),
     text('RINCIAN TAGIHAN', 0, CENTRE),

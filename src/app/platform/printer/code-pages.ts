@@ -63,6 +63,7 @@ export function printableText(page: PrinterCodePage, text: string): string {
   for (const c of text) {
     const code = c.codePointAt(0) as number;
     if (code >= 0x20 && code < 0x7f) out += c;
+    else if (c === '…' && !high.has(c)) out += '...';
     else if (code < 0x20 || (code >= 0x7f && code < 0xa0)) out += ' ';
     else out += high.has(c) ? c : '?';
   }

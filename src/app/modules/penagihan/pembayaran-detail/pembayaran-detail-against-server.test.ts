@@ -82,22 +82,16 @@ function tapIyaTwice(opened: { navigator: { dialogs: { render: (close: () => voi
 describe.each([
   ['the connection drops after the payment was stored', { kind: 'drop-after-commit' }, 60_000],
   ['the answer comes only after the time limit', { kind: 'late-after-commit', ms: 1500 }, 300],
+  ['the server stores it only after the time limit', { kind: 'delay', ms: 1200 }, 300],
 ])('when %s', (_case, rule, limitMs) => {
-  it('says the outcome is unknown, shows the refreshed bills without the paid one, and allows no second payment', async () => {
+  it('holds the bills until a look finds them paid, prints the receipt, and allows no second payment', async () => {
     const customer = await customerWithBills('01');
     const opened = await openScreen<'/pembayaran-detail', PembayaranDetailController>(
       '/pembayaran-detail',
       { arguments: customer },
       {
         seed: { user: kasir.toJson() as Record<string, string | number | null> },
-        config: { baseUrl: server.url },
-        prepare: (services) => {
-          const real = services.apiBilling;
-          services.apiBilling = Object.assign(Object.create(real) as ApiBilling, {
-            pembayaran: (ids: readonly string[], total: number, userId: string | null) =>
-              real.pembayaran(ids, total, userId, { timeoutMs: limitMs }),
-          });
-        },
+        config: { baseUrl: server.url, paymentTimeoutMs: limitMs, paymentRecheckMs: [0, 500, 500, 500, 500] },
       },
     );
     const c = opened.controller;
@@ -106,23 +100,19 @@ describe.each([
     for (const r of [...rest].reverse()) c.addRekening(r);
     expect(c.selectedIds).toEqual([first.id]);
     await fault({ path: '/api/pembayaran', times: 1, ...rule });
-    // The look-up afterwards is slowed down, to see that nothing can be paid meanwhile.
+    // The first look is slowed down, to see that nothing can be paid meanwhile.
     await fault({ path: '/api/caripelanggan', kind: 'delay', ms: 300, times: 1 });
     c.bayarRekening();
     tapIyaTwice(opened);
 
-    await vi.waitFor(() => expect(c.memuatUlang).toBe(true), { timeout: 5000 });
-    expect(opened.notices.shown.map((n) => n.message)).toEqual([
-      expect.stringMatching(/\. Pembayaran mungkin sudah tercatat, data rekening dimuat ulang\.$/),
-    ]);
+    await vi.waitFor(() => expect(c.belumPasti?.status).toBe('belumPasti'), { timeout: 5000 });
+    expect(opened.notices.shown.map((n) => n.message).join()).not.toMatch(/ulangi/i);
     c.bayarRekening();
     expect(opened.navigator.dialogs).toHaveLength(0);
 
-    await vi.waitFor(() => expect(c.memuatUlang).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(c.lunas).toBe(true), { timeout: 8000 });
     expect(await paymentsOf([first.id])).toHaveLength(1);
-    const ids = c.pelanggan?.rekening.map((r) => r.id) ?? [];
-    expect(ids).toEqual(rest.map((r) => r.id));
-    expect(c.selectedIds).toEqual(rest.map((r) => r.id));
+    expect(c.pelanggan?.rekening.map((r) => r.id)).toEqual(rest.map((r) => r.id));
     expect(opened.notices.shown.map((n) => n.message)).toContain(
       'Pembayaran sudah tercatat: 1 rekening lunas.',
     );

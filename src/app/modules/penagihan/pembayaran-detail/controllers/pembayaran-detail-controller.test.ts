@@ -4,8 +4,13 @@ import { makeRuntime } from '../../../../../testing/make-runtime';
 import { DataUser } from '../../../../data/data-user';
 import { PelangganModel } from '../../../../data/pelanggan';
 import { ResponseModel } from '../../../../data/response';
+import { StrukStorage } from '../../../../data/storage/struk-storage';
+import type { HttpAnswer } from '../../../../http';
+import { HttpRequestError } from '../../../../platform/http/errors';
+import { FakeKeyValueStore } from '../../../../platform/key-value/fake';
 import { FakePrinter } from '../../../../platform/printer/fake';
-import { PembayaranDetailController, type PembayaranDetailDeps } from './pembayaran-detail-controller';
+import { SesiPenagihan, type SesiPenagihanDeps } from '../../../../sesi-penagihan';
+import { PembayaranDetailController } from './pembayaran-detail-controller';
 
 const customer = (lompat = false) =>
   PelangganModel.fromJson(
@@ -31,33 +36,49 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function makeDetail(deps: Partial<PembayaranDetailDeps> = {}, pelanggan = customer()) {
+interface DetailOptions {
+  pembayaran?: SesiPenagihanDeps['pembayaran'];
+  fetchAllPelanggan?: SesiPenagihanDeps['fetchAllPelanggan'];
+  cekUlangMs?: number[];
+  printer?: FakePrinter;
+}
+
+function makeDetail(options: DetailOptions = {}, pelanggan = customer()) {
   const rt = makeRuntime();
   void rt.navigator.open('/frontpage');
-  const printer = new FakePrinter();
+  const printer = options.printer ?? new FakePrinter();
   const dialogs: { message: string; onYes: () => void; closed: boolean }[] = [];
-  const pembayaran = vi.fn(async () => new ResponseModel(true, 'ok'));
-  const fetchAllPelanggan = vi.fn(async () => [pelanggan]);
-  const c = new PembayaranDetailController(
-    { ...rt.screen, arguments: pelanggan },
-    {
-      pembayaran,
-      fetchAllPelanggan,
-      currentUser: () => officer,
-      printer,
-      openKonfirmasi: (message, onYes) => {
-        const d = { message, onYes, closed: false };
-        dialogs.push(d);
-        return { close: () => (d.closed = true) };
+  const pembayaran = vi.fn(options.pembayaran ?? (async () => new ResponseModel(true, 'ok')));
+  const fetchAllPelanggan = vi.fn(options.fetchAllPelanggan ?? (async () => [pelanggan]));
+  const store = new FakeKeyValueStore();
+  void store.init();
+  const sesi = new SesiPenagihan({
+    pembayaran,
+    fetchAllPelanggan,
+    printer,
+    struk: new StrukStorage(store),
+    cekUlangMs: options.cekUlangMs ?? [0, 5, 5],
+    now: () => new Date(2024, 3, 2, 9, 15),
+  });
+  const make = (screen = rt.screen) =>
+    new PembayaranDetailController(
+      { ...screen, arguments: pelanggan },
+      {
+        sesi,
+        currentUser: () => officer,
+        printer,
+        openKonfirmasi: (message, onYes) => {
+          const d = { message, onYes, closed: false };
+          dialogs.push(d);
+          return { close: () => (d.closed = true) };
+        },
+        kembaliMs: 5,
       },
-      kembaliMs: 5,
-      now: () => new Date(2024, 3, 2, 9, 15),
-      ...deps,
-    },
-  );
+    );
+  const c = make();
   c.onInit();
   const notices = () => rt.notices.shown.map((n) => `${n.title} / ${n.message}`);
-  return { c, rt, printer, dialogs, pembayaran, fetchAllPelanggan, notices };
+  return { c, rt, printer, dialogs, pembayaran, fetchAllPelanggan, notices, sesi, make, store };
 }
 
 const paperTexts = (printer: FakePrinter) =>
@@ -154,65 +175,144 @@ describe('PembayaranDetailController', () => {
     await vi.waitFor(() =>
       expect(rt.notices.shown.find((n) => n.position === 'bottom')).toMatchObject({
         title: 'Perhatian !',
-        message: 'Struk tidak tercetak: printer tidak terhubung.',
+        message: 'Struk tidak tercetak: printer tidak terhubung. Struk tersimpan di HP.',
+        action: expect.objectContaining({ label: 'Cetak Ulang' }),
       }),
     );
     expect(pembayaran).toHaveBeenCalledTimes(1);
     expect(printer.paper).toEqual([]);
+    // The notice's reprint prints the kept receipt as a copy once a printer is there.
+    printer.paired = [{ name: 'RPP02N', address: '00:11:22:33:44:55' }];
+    await printer.connect(printer.paired[0]);
+    rt.notices.shown.find((n) => n.action !== undefined)?.action?.run();
+    await vi.waitFor(() => expect(paperTexts(printer)).toContain('SALINAN (CETAK ULANG)'));
   });
 
-  it('after a payment without an answer fetches the bills again before another payment', async () => {
-    const refetch = deferred<PelangganModel[]>();
+  const timedOut = (ended: Promise<HttpAnswer | null> = Promise.resolve(null)) =>
+    new HttpRequestError('timed-out', 'head', 'No answer from the server within 60000 ms', { ended });
+
+  it('holds the bills until the request ended and a look finds them paid; never asks to repeat', async () => {
+    const ended = deferred<HttpAnswer | null>();
     const after = PelangganModel.fromJson(
       makePelangganJson({
         rekening: [makeRekeningJson({ id: 'MAR', periode: '2024-03-01', tagihan: 70000, denda: 0 })],
       }),
     );
-    const fetchAllPelanggan = vi.fn(() => refetch.promise);
-    const { c, dialogs, notices } = makeDetail({
+    // The first look still finds the bills unpaid (the server stores late); the second does not.
+    const looks = [customer(), after];
+    const fetchAllPelanggan = vi.fn(async () => [looks.shift() ?? after]);
+    const { c, dialogs, notices, sesi, printer } = makeDetail({
       pembayaran: vi.fn(async () => {
-        throw new TypeError('fetch failed');
+        throw timedOut(ended.promise);
       }),
       fetchAllPelanggan,
     });
+    await vi.waitFor(() => expect(c.printerConnected).toBe(false));
+    printer.emit(1);
+    await printer.connect(printer.paired[0]);
     c.addRekening(c.selectedRekening[2]);
     c.bayarRekening();
     dialogs[0].onYes();
-    await vi.waitFor(() => expect(c.memuatUlang).toBe(true));
-    expect(notices()).toEqual([
-      'Warning / fetch failed. Pembayaran mungkin sudah tercatat, data rekening dimuat ulang.',
-    ]);
+    await vi.waitFor(() => expect(c.keterangan).toMatch(/menunggu permintaan pembayaran selesai/));
+    expect(notices().join()).not.toMatch(/ulangi/i);
+    // Nothing can be paid meanwhile, and no look is taken before the original request has ended.
     c.bayarRekening();
-    expect(dialogs).toHaveLength(1);
-    refetch.resolve([after]);
-    await vi.waitFor(() => expect(c.memuatUlang).toBe(false));
+    c.reloadRekening();
+    expect([dialogs.length, fetchAllPelanggan.mock.calls.length, c.bisaBayar]).toEqual([1, 0, false]);
+    ended.resolve(null);
+    await vi.waitFor(() => expect(c.lunas).toBe(true));
+    expect(fetchAllPelanggan).toHaveBeenCalledTimes(2);
     expect(fetchAllPelanggan).toHaveBeenCalledWith('010101');
-    expect([c.pelanggan?.rekening.map((r) => r.id), c.selectedIds, c.bisaBayar]).toEqual([
-      ['MAR'],
-      ['MAR'],
-      true,
-    ]);
-    expect(notices()).toContain('Perhatian ! / Pembayaran sudah tercatat: 2 rekening lunas.');
+    expect(notices()).toContain('Success / Pembayaran sudah tercatat: 2 rekening lunas.');
+    // The receipt is printed now, and kept for a reprint.
+    await vi.waitFor(() => expect(paperTexts(printer)).toContain('Total      : Rp. 115,000'));
+    expect(sesi.strukHariIni('301').map((s) => s.rekening.map((r) => r.id))).toEqual([['JAN', 'FEB']]);
+    expect([sesi.sudahLunas('JAN'), sesi.sudahLunas('MAR'), c.bisaBayar]).toEqual([true, false, false]);
   });
 
-  it('stays blocked while the bills cannot be fetched again, until a retry succeeds', async () => {
-    let fail = true;
-    const { c, dialogs } = makeDetail({
+  it('honours a late answer that arrives when the request ends, without a look', async () => {
+    const late: HttpAnswer = {
+      status: 200,
+      contentType: 'application/json',
+      body: new TextEncoder().encode('{"success":true,"message":"ok"}'),
+    };
+    const { c, dialogs, fetchAllPelanggan } = makeDetail({
       pembayaran: vi.fn(async () => {
-        throw new DOMException('No answer from the server within 60000 ms', 'TimeoutError');
-      }),
-      fetchAllPelanggan: vi.fn(async () => {
-        if (fail) throw new TypeError('offline');
-        return [customer()];
+        throw timedOut(Promise.resolve(late));
       }),
     });
     c.bayarRekening();
     dialogs[0].onYes();
-    await vi.waitFor(() => expect([c.perluMuatUlang, c.memuatUlang]).toEqual([true, false]));
+    await vi.waitFor(() => expect(c.lunas).toBe(true));
+    expect(fetchAllPelanggan).not.toHaveBeenCalled();
+  });
+
+  it('a Refresh during the unknown state looks at the bills that were sent, not at the empty choice', async () => {
+    const after = PelangganModel.fromJson(makePelangganJson({ rekening: [] }));
+    const { c, dialogs, fetchAllPelanggan, notices } = makeDetail({
+      pembayaran: vi.fn(async () => {
+        throw timedOut();
+      }),
+      // Still unpaid at first; the long wait is cut short by the Refresh.
+      fetchAllPelanggan: vi.fn(async () => [fetchAllPelanggan.mock.calls.length > 1 ? after : customer()]),
+      cekUlangMs: [0, 60_000],
+    });
     c.bayarRekening();
-    expect(dialogs).toHaveLength(1);
-    fail = false;
-    await c.muatUlangPelanggan();
-    expect([c.perluMuatUlang, c.bisaBayar, c.selectedIds]).toEqual([false, true, ['JAN', 'FEB', 'MAR']]);
+    dialogs[0].onYes();
+    await vi.waitFor(() => expect(c.keterangan).toMatch(/dicek lagi pukul/));
+    c.reloadRekening();
+    await vi.waitFor(() => expect(c.lunas).toBe(true));
+    expect(notices()).toContain('Success / Pembayaran sudah tercatat: 3 rekening lunas.');
+  });
+
+  it('lets the bills be paid again only after every look over the schedule found them unpaid', async () => {
+    const { c, dialogs, fetchAllPelanggan, notices } = makeDetail({
+      pembayaran: vi.fn(async () => {
+        throw timedOut();
+      }),
+    });
+    c.bayarRekening();
+    dialogs[0].onYes();
+    await vi.waitFor(() => expect(c.bisaBayar).toBe(true));
+    expect(fetchAllPelanggan).toHaveBeenCalledTimes(3);
+    expect(notices()).toContain(
+      'Perhatian ! / Pembayaran tidak tercatat di server (dicek 3 kali). Rekening belum lunas.',
+    );
+  });
+
+  it('a request that never reached the server is "not sent" at once', async () => {
+    const notSent = new HttpRequestError('not-sent', 'connect', 'connect ECONNREFUSED 127.0.0.1:9');
+    const { c, dialogs, fetchAllPelanggan, notices } = makeDetail({
+      pembayaran: vi.fn(async () => {
+        throw notSent;
+      }),
+    });
+    c.bayarRekening();
+    dialogs[0].onYes();
+    await vi.waitFor(() => expect(c.bisaBayar).toBe(true));
+    expect(fetchAllPelanggan).not.toHaveBeenCalled();
+    expect(notices()).toEqual(['Warning / connect ECONNREFUSED 127.0.0.1:9. Pembayaran tidak terkirim.']);
+    expect(c.selectedIds).toEqual(['JAN', 'FEB', 'MAR']);
+  });
+
+  it('a second screen of the same customer is held too, and offers none of the bills paid meanwhile', async () => {
+    const answer = deferred<ResponseModel>();
+    const { c, dialogs, make, rt } = makeDetail({ pembayaran: vi.fn(() => answer.promise) });
+    c.addRekening(c.selectedRekening[2]);
+    c.bayarRekening();
+    dialogs[0].onYes();
+    // Back while paying, and the same card again.
+    rt.scope.dispose();
+    const again = make(makeRuntime().screen);
+    again.onInit();
+    again.bayarRekening();
+    expect([again.bisaBayar, dialogs.length]).toEqual([false, 1]);
+    answer.resolve(new ResponseModel(true, 'ok'));
+    await vi.waitFor(() => expect(again.pelanggan?.rekening.map((r) => r.id)).toEqual(['MAR']));
+    expect([again.bisaBayar, again.selectedIds]).toEqual([true, ['MAR']]);
+    // The first screen had gone: its notice names the customer and still shows.
+    expect(rt.notices.shown.map((n) => n.message)).toContain(
+      '010101 - Siti Aminah: Berhasil Melakukan Pembayaran!',
+    );
   });
 });

@@ -1,15 +1,14 @@
-import { runInAction } from 'mobx';
-import { MissingUserIdError } from '../../../../api-billing';
+import { format } from 'date-fns';
+import { reaction, when } from 'mobx';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
-import { NoticeColor } from '../../../../core/notices';
+import { NoticeColor, type NoticeOptions } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataUser } from '../../../../data/data-user';
-import type { DataRekening, PelangganModel } from '../../../../data/pelanggan';
-import type { ResponseModel } from '../../../../data/response';
-import { debugLog } from '../../../../platform/debug-log';
+import { type DataRekening, PelangganModel } from '../../../../data/pelanggan';
+import type { StrukTersimpan } from '../../../../data/storage/struk-storage';
 import type { BluetoothDevice, PrinterService } from '../../../../platform/printer/types';
-import { type PrintOutcome, printStrukPembayaran } from '../../../../printing/print-operations';
-import { LatestRequest } from '../../shared/latest-request';
+import type { PrintOutcome } from '../../../../printing/print-operations';
+import type { Pembayaran, SesiPenagihan } from '../../../../sesi-penagihan';
 import { jumlahRekening, pilihanAwal, pilihRekening } from '../../shared/pilih-rekening';
 import { hubungkanPrinter } from '../../shared/printer-status';
 
@@ -20,16 +19,14 @@ export interface KonfirmasiRef {
 }
 
 export interface PembayaranDetailDeps {
-  pembayaran(rekeningIds: readonly string[], total: number, userId: string | null): Promise<ResponseModel>;
-  /** The customer search, to see which bills are still unpaid after an unknown outcome. */
-  fetchAllPelanggan(cari: string): Promise<PelangganModel[]>;
+  /** The collection session: sends payments, knows paid bills and open outcomes, keeps receipts. */
+  sesi: SesiPenagihan;
   currentUser(): DataUser;
   printer: PrinterService;
   /** Shows the payment confirmation; "IYA" calls `onYes`, "Tidak" closes it. */
   openKonfirmasi(message: string, onYes: () => void): KonfirmasiRef;
   /** Wait before the return to the dashboard after a payment; 2 s. */
   kembaliMs?: number;
-  now?: () => Date;
 }
 
 /** The confirmation text, with or without the receipt. */
@@ -39,9 +36,19 @@ export function pesanKonfirmasi(withReceipt: boolean, count: number): string {
     : `Yakin akan melakukan transaksi ini tanpa mencetak kwitansi? \n(pembayaran ${count} rekening)`;
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message === '' ? String(e) : e.message;
-  return String(e);
+const jam = (d: Date) => format(d, 'HH:mm:ss');
+
+/** What the screen says while a payment's outcome is not known. */
+export function keteranganBelumPasti(p: Pembayaran): string {
+  if (!p.permintaanSelesai) {
+    return 'Hasil pembayaran belum diketahui: menunggu permintaan pembayaran selesai. Rekening ini tidak dapat dibayar sampai hasilnya pasti.';
+  }
+  const next = p.sedangCek
+    ? 'sedang dicek di server'
+    : p.cekBerikutnya === null
+      ? 'dicek di server'
+      : `dicek lagi pukul ${jam(p.cekBerikutnya)}`;
+  return `Hasil pembayaran belum diketahui: rekening yang dikirim ${next} (cek ke-${p.cekKe}). Rekening ini tidak dapat dibayar sampai hasilnya pasti.`;
 }
 
 /** The customer's unpaid bills, chosen in order, and their payment. */
@@ -50,30 +57,52 @@ export class PembayaranDetailController implements Controller {
   printerConnected = false;
   pairedDevices: BluetoothDevice[] = [];
   selectedRekening: DataRekening[] = [];
-  paying = false;
-  /** The payment went through: nothing more is paid here before the dashboard opens. */
-  lunas = false;
-  /** A payment ended without an answer: the bills must be fetched again before another one. */
-  perluMuatUlang = false;
-  memuatUlang = false;
-  private readonly refetches = new LatestRequest();
+  /** The latest payment started from this screen. */
+  terakhir: Pembayaran | null = null;
 
   constructor(
     private readonly screen: ScreenContext<PembayaranDetailArgs>,
     private readonly deps: PembayaranDetailDeps,
   ) {
-    makeControllerObservable(this, ['refetches']);
+    makeControllerObservable(this);
   }
 
   onInit(): void {
     const argument = this.screen.arguments as PelangganModel | undefined;
     this.customer = argument === undefined ? [] : [argument];
     this.setRekening();
+    // A payment of this customer settled (here or from another screen): paid bills leave the choice.
+    this.screen.scope.add(
+      reaction(
+        () => this.deps.sesi.versi,
+        () => this.buangYangLunas(),
+      ),
+    );
     void this.getConnectPrinter();
   }
 
+  /** The customer with only the bills still to pay as far as this session knows. */
   get pelanggan(): PelangganModel | undefined {
-    return this.customer[0];
+    const p = this.customer[0];
+    if (p === undefined) return undefined;
+    const rekening = this.deps.sesi.belumLunas(p);
+    if (rekening.length === p.rekening.length) return p;
+    return new PelangganModel({ ...p, rekening });
+  }
+
+  /** The customer's payment whose outcome is not known yet, from this screen or an earlier one. */
+  get belumPasti(): Pembayaran | undefined {
+    const p = this.customer[0];
+    return p === undefined ? undefined : this.deps.sesi.terbukaUntuk(p.id);
+  }
+
+  get paying(): boolean {
+    return this.belumPasti?.status === 'mengirim';
+  }
+
+  /** The payment from this screen went through: nothing more is paid here before the dashboard opens. */
+  get lunas(): boolean {
+    return this.terakhir?.status === 'lunas';
   }
 
   get selectedIds(): string[] {
@@ -86,7 +115,18 @@ export class PembayaranDetailController implements Controller {
 
   /** Whether "Bayar" may start a payment now. */
   get bisaBayar(): boolean {
-    return !this.paying && !this.lunas && !this.perluMuatUlang && !this.memuatUlang;
+    return this.belumPasti === undefined && !this.lunas && (this.pelanggan?.rekening.length ?? 0) > 0;
+  }
+
+  /** The text of the held state, or null when no outcome is awaited. */
+  get keterangan(): string | null {
+    const p = this.belumPasti;
+    return p === undefined || p.status !== 'belumPasti' ? null : keteranganBelumPasti(p);
+  }
+
+  /** The receipt of this screen's payment, once it is paid. */
+  get struk(): StrukTersimpan | null {
+    return this.terakhir?.struk ?? null;
   }
 
   isSelected(r: DataRekening): boolean {
@@ -120,7 +160,16 @@ export class PembayaranDetailController implements Controller {
     this.selectedRekening = p === undefined ? [] : pilihanAwal(p);
   }
 
+  /**
+   * "Refresh": unticks everything; while a payment's outcome is unknown it looks at the bills that
+   * were sent instead (once the original request has ended).
+   */
   reloadRekening(): void {
+    const open = this.belumPasti;
+    if (open !== undefined) {
+      this.deps.sesi.cekSekarang(open);
+      return;
+    }
     this.selectedRekening = [];
   }
 
@@ -159,133 +208,124 @@ export class PembayaranDetailController implements Controller {
     return this.deps.openKonfirmasi(pesanKonfirmasi(withReceipt, count), onConfirm);
   }
 
+  /** Prints the receipt of this screen's payment again, as a copy. */
+  async cetakUlang(): Promise<void> {
+    const struk = this.struk;
+    if (struk === null) return;
+    this.laporCetak(await this.deps.sesi.cetakUlang(struk));
+  }
+
   private async kirimPembayaran(): Promise<void> {
-    if (!this.bisaBayar || this.selectedRekening.length === 0) return;
-    const bills = [...this.selectedRekening];
     const pelanggan = this.pelanggan;
-    const total = this.total;
+    if (!this.bisaBayar || pelanggan === undefined || this.selectedRekening.length === 0) return;
     const user = this.deps.currentUser();
-    this.paying = true;
-    let answer: ResponseModel;
-    try {
-      answer = await this.deps.pembayaran(
-        bills.map((r) => r.id),
-        total,
-        user.id ?? null,
-      );
-    } catch (e) {
-      debugLog('Payment failed', e);
-      runInAction(() => {
-        this.paying = false;
-      });
-      if (e instanceof MissingUserIdError || e instanceof RangeError) {
-        // Refused before anything was sent.
-        this.warn(errorText(e), NoticeColor.red, 2000);
-        return;
-      }
-      // No answer: the server may still have recorded the payment.
-      this.warn(
-        `${errorText(e)}. Pembayaran mungkin sudah tercatat, data rekening dimuat ulang.`,
-        NoticeColor.red,
-        2000,
-      );
-      runInAction(() => {
-        this.perluMuatUlang = true;
-      });
-      await this.muatUlangPelanggan(bills);
-      return;
-    }
-    runInAction(() => {
-      this.paying = false;
-      if (answer.success) this.lunas = true;
-    });
-    if (!answer.success) {
-      this.warn(answer.message, NoticeColor.amber, 2000);
-      return;
-    }
-    if (pelanggan !== undefined) {
-      void this.printInvoice(pelanggan, bills, total, user.nama ?? null).then((outcome) =>
-        this.lapor(outcome),
-      );
-    }
-    this.screen.notices.show({
-      title: 'Success',
-      message: 'Berhasil Melakukan Pembayaran!',
-      backgroundColor: NoticeColor.green,
-      durationMs: 1200,
-    });
-    // Also after back: the dashboard replaces every screen that still shows these bills as unpaid.
-    this.screen.navigator.clearAndOpenLater(this.deps.kembaliMs ?? 2000, '/home-penagihan');
-  }
-
-  /** Prints the receipt of the bills just paid, in their order of choosing; never rejects. */
-  printInvoice(
-    pelanggan: PelangganModel,
-    bills: readonly DataRekening[],
-    total: number,
-    petugas: string | null,
-  ): Promise<PrintOutcome> {
-    return printStrukPembayaran(this.deps.printer, {
+    const p = this.deps.sesi.bayar({
       pelanggan,
-      rekening: bills,
-      total,
-      petugas,
-      waktu: this.deps.now?.() ?? new Date(),
+      rekening: [...this.selectedRekening],
+      total: this.total,
+      userId: user.id ?? null,
+      petugas: user.nama ?? null,
     });
-  }
-
-  private lapor(outcome: PrintOutcome): void {
-    if (outcome === 'printed') return;
-    this.screen.notices.show({
-      title: 'Perhatian !',
-      message:
-        outcome === 'noLink'
-          ? 'Struk tidak tercetak: printer tidak terhubung.'
-          : 'Struk tidak tercetak: printer gagal mencetak.',
-      backgroundColor: NoticeColor.amber,
-      position: 'bottom',
-    });
-  }
-
-  /**
-   * Fetches the customer's unpaid bills again after a payment without an answer, and applies the
-   * initial choice to them; until it succeeds no payment can start.
-   */
-  async muatUlangPelanggan(sent: readonly DataRekening[] = this.selectedRekening): Promise<void> {
-    const p = this.pelanggan;
-    if (p === undefined || this.memuatUlang) return;
-    const current = this.refetches.begin();
-    this.memuatUlang = true;
-    let fresh: PelangganModel | undefined;
-    try {
-      fresh = (await this.deps.fetchAllPelanggan(p.no_pelanggan)).find((c) => c.id === p.id);
-    } catch (e) {
-      debugLog('Bills could not be fetched again', e);
+    if (p === undefined) return;
+    this.terakhir = p;
+    const unknown = when(() => p.status === 'belumPasti');
+    const status = await Promise.race([p.hasil, unknown.then(() => null)]);
+    unknown.cancel();
+    if (status === null) {
+      // Never "repeat": the payment may well be stored.
+      this.kabar({
+        title: 'Perhatian !',
+        message:
+          'Server belum menjawab. Pembayaran mungkin sudah tercatat: rekening ini tidak dapat dibayar sampai hasilnya pasti.',
+        backgroundColor: NoticeColor.amber,
+        durationMs: 5000,
+      });
     }
-    if (!current() || this.screen.scope.closed) return;
-    runInAction(() => {
-      this.memuatUlang = false;
-      if (fresh === undefined) return;
-      this.customer = [fresh];
-      this.perluMuatUlang = false;
-      this.setRekening();
-    });
-    if (fresh === undefined) {
-      this.warn('Data rekening belum dapat dimuat ulang. Coba lagi.', NoticeColor.red, 3000);
+    const akhir = await p.hasil;
+    this.selesai(p, akhir);
+  }
+
+  private selesai(p: Pembayaran, status: Pembayaran['status']): void {
+    const n = p.ids.length;
+    if (status === 'lunas') {
+      this.kabar({
+        title: 'Success',
+        message: p.pernahBelumPasti
+          ? `Pembayaran sudah tercatat: ${n} rekening lunas.`
+          : 'Berhasil Melakukan Pembayaran!',
+        backgroundColor: NoticeColor.green,
+        durationMs: p.pernahBelumPasti ? 5000 : 1200,
+      });
+      void when(() => p.cetak !== undefined).then(() => this.laporCetak(p.cetak ?? 'failed'));
+      // Also after back: the dashboard replaces every screen that still shows these bills as unpaid.
+      this.screen.navigator.clearAndOpenLater(this.deps.kembaliMs ?? 2000, '/home-penagihan');
       return;
     }
-    const stillUnpaid = new Set(fresh.rekening.map((r) => r.id));
-    const paid = sent.filter((r) => !stillUnpaid.has(r.id)).length;
-    this.screen.notices.show({
+    if (status === 'ditolak') {
+      this.kabar({
+        title: 'Warning',
+        message: p.pesan,
+        backgroundColor: NoticeColor.amber,
+        durationMs: 2000,
+      });
+      return;
+    }
+    if (status === 'tidakTerkirim') {
+      this.kabar({
+        title: 'Warning',
+        message: `${p.pesan}. Pembayaran tidak terkirim.`,
+        backgroundColor: NoticeColor.red,
+        durationMs: 3000,
+      });
+      return;
+    }
+    this.kabar({
       title: 'Perhatian !',
-      message:
-        paid > 0
-          ? `Pembayaran sudah tercatat: ${paid} rekening lunas.`
-          : 'Pembayaran belum tercatat, silahkan ulangi.',
-      backgroundColor: paid > 0 ? NoticeColor.green : NoticeColor.amber,
-      position: 'bottom',
+      message: p.pesan,
+      backgroundColor: NoticeColor.amber,
       durationMs: 5000,
     });
+  }
+
+  private buangYangLunas(): void {
+    const { sesi } = this.deps;
+    if (this.selectedRekening.some((r) => sesi.sudahLunas(r.id))) {
+      this.selectedRekening = this.selectedRekening.filter((r) => !sesi.sudahLunas(r.id));
+    }
+  }
+
+  private laporCetak(outcome: PrintOutcome): void {
+    if (outcome === 'printed') return;
+    this.kabar({
+      title: 'Perhatian !',
+      message: `${
+        outcome === 'noLink'
+          ? 'Struk tidak tercetak: printer tidak terhubung.'
+          : 'Struk tidak tercetak: printer gagal mencetak.'
+      } Struk tersimpan di HP.`,
+      backgroundColor: NoticeColor.amber,
+      position: 'bottom',
+      durationMs: 8000,
+      action: { label: 'Cetak Ulang', run: () => void this.cetakUlangDariKabar() },
+    });
+  }
+
+  private async cetakUlangDariKabar(): Promise<void> {
+    const struk = this.struk;
+    if (struk === null) return;
+    const outcome = await this.deps.sesi.cetakUlang(struk);
+    if (outcome !== 'printed') this.laporCetak(outcome);
+  }
+
+  /** A notice of this payment; once the screen has gone, it names the customer and still shows. */
+  private kabar(options: NoticeOptions): void {
+    if (this.screen.navigator.isActive) {
+      this.screen.notices.show(options);
+      return;
+    }
+    const p = this.customer[0];
+    const siapa = p === undefined ? '' : `${p.no_pelanggan} - ${p.nama}: `;
+    this.screen.notices.show({ ...options, message: `${siapa}${options.message}`, outlivesScreen: true });
   }
 
   private warn(message: string, backgroundColor: string, durationMs: number): void {

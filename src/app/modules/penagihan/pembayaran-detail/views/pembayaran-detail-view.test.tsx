@@ -5,7 +5,10 @@ import { makeRuntime } from '../../../../../testing/make-runtime';
 import { DataUser } from '../../../../data/data-user';
 import { PelangganModel } from '../../../../data/pelanggan';
 import { ResponseModel } from '../../../../data/response';
+import { StrukStorage } from '../../../../data/storage/struk-storage';
+import { FakeKeyValueStore } from '../../../../platform/key-value/fake';
 import { FakePrinter } from '../../../../platform/printer/fake';
+import { SesiPenagihan } from '../../../../sesi-penagihan';
 import { PembayaranDetailController } from '../controllers/pembayaran-detail-controller';
 import { PembayaranDetailView } from './pembayaran-detail-view';
 
@@ -25,8 +28,13 @@ function renderDetail(overrides: Record<string, unknown>) {
   const c = new PembayaranDetailController(
     { ...rt.screen, arguments: pelanggan },
     {
-      pembayaran: async () => new ResponseModel(true, 'ok'),
-      fetchAllPelanggan: async () => [pelanggan],
+      sesi: new SesiPenagihan({
+        pembayaran: async () => new ResponseModel(true, 'ok'),
+        fetchAllPelanggan: async () => [pelanggan],
+        printer,
+        struk: new StrukStorage(new FakeKeyValueStore()),
+        cekUlangMs: [0],
+      }),
       currentUser: () => DataUser.empty(),
       printer,
       openKonfirmasi: () => ({ close: () => {} }),

@@ -91,23 +91,20 @@ export const PembayaranDetailView = observer(function PembayaranDetailView({
                 </div>
               )}
             </section>
-            {(c.perluMuatUlang || c.memuatUlang) && (
+            {c.keterangan !== null && (
               <div className="vz-pg-unknown" role="alert">
-                <p style={{ margin: '0 0 8px' }}>
-                  Hasil pembayaran terakhir tidak diketahui. Rekening dimuat ulang dari server sebelum
-                  pembayaran berikutnya.
-                </p>
-                {c.memuatUlang ? (
-                  <IonSpinner name="crescent" aria-label="Memuat ulang rekening" />
-                ) : (
-                  <button
-                    type="button"
-                    className="vz-btn vz-btn-refresh"
-                    onClick={() => void c.muatUlangPelanggan()}
-                  >
-                    Muat Ulang Rekening
-                  </button>
+                <p style={{ margin: '0 0 8px' }}>{c.keterangan}</p>
+                {c.belumPasti?.sedangCek === true && (
+                  <IonSpinner name="crescent" aria-label="Mengecek rekening" />
                 )}
+              </div>
+            )}
+            {c.struk !== null && (
+              <div className="vz-pg-lunas" role="status">
+                <p style={{ margin: '0 0 8px' }}>{`Lunas: ${c.struk.rekening.length} rekening dibayar.`}</p>
+                <button type="button" className="vz-btn vz-btn-refresh" onClick={() => void c.cetakUlang()}>
+                  Cetak Ulang
+                </button>
               </div>
             )}
             <div className="vz-pg-terpilih">

@@ -5,14 +5,18 @@ export const pembayaranRoute = appRoute()({
   screen: 'PembayaranView',
   controllerName: 'PembayaranController',
   load: async () => {
-    const [{ PembayaranView }, { PembayaranController }] = await Promise.all([
+    const [{ PembayaranView }, { PembayaranController }, { sesiPenagihanOf }] = await Promise.all([
       import('../views/pembayaran-view'),
       import('../controllers/pembayaran-controller'),
+      import('../../../../sesi-penagihan'),
     ]);
     return {
       view: PembayaranView,
-      create: (screen, { apiBilling }) =>
-        new PembayaranController(screen, { fetchAllPelanggan: (cari) => apiBilling.fetchAllPelanggan(cari) }),
+      create: (screen, services) =>
+        new PembayaranController(screen, {
+          fetchAllPelanggan: (cari) => services.apiBilling.fetchAllPelanggan(cari),
+          sesi: sesiPenagihanOf(services),
+        }),
     };
   },
 });

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePelangganJson, makeRekeningJson } from '../../../../../testing/api-records';
 import { makeRuntime } from '../../../../../testing/make-runtime';
@@ -19,7 +20,17 @@ function makeSearch() {
         answers.set(cari, { resolve, reject });
       }),
   );
-  const c = new PembayaranController(rt.screen, { fetchAllPelanggan });
+  // The session as far as the search reads it: bills paid on this phone, at 09:15.
+  const sesi = observable({
+    versi: 0,
+    paid: new Set<string>(),
+    belumLunas(p: PelangganModel) {
+      return p.rekening.filter((r) => !sesi.paid.has(r.id));
+    },
+    terbukaUntuk: () => undefined,
+    terakhirUntuk: () => ({ waktu: new Date(2024, 3, 2, 9, 15) }),
+  });
+  const c = new PembayaranController(rt.screen, { fetchAllPelanggan, sesi });
   c.onInit();
   const answer = async (cari: string, list: PelangganModel[] | Error) => {
     const a = answers.get(cari);
@@ -28,7 +39,7 @@ function makeSearch() {
     else a.resolve(list);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { c, rt, fetchAllPelanggan, answer };
+  return { c, rt, fetchAllPelanggan, answer, sesi };
 }
 
 beforeEach(() => {
@@ -128,5 +139,33 @@ describe('PembayaranController', () => {
     c.bukaPelanggan(withBills);
     expect(rt.navigator.topPage?.route.name).toBe('/pembayaran-detail');
     expect(rt.navigator.topPage?.arguments).toBe(withBills);
+  });
+
+  it('never offers bills paid on this phone from an older card, and searches again when a payment settles', async () => {
+    const { c, rt, sesi, fetchAllPelanggan, answer } = makeSearch();
+    c.setSearchText('01');
+    await vi.advanceTimersByTimeAsync(1000);
+    const card = pelanggan({
+      rekening: [
+        makeRekeningJson({ id: 'JAN', periode: '2024-01-01' }),
+        makeRekeningJson({ id: 'FEB', periode: '2024-02-01' }),
+      ],
+    });
+    await answer('01', [card]);
+    runInAction(() => {
+      sesi.paid.add('JAN');
+      sesi.paid.add('FEB');
+      sesi.versi++;
+    });
+    expect(fetchAllPelanggan).toHaveBeenCalledTimes(2);
+    c.bukaPelanggan(card);
+    expect(rt.navigator.current).toBe('/pembayaran');
+    expect(rt.notices.shown[0].message).toBe(
+      'Data Rekening Sudah Lunas!, telah dibayarkan di HP ini pada 09:15',
+    );
+    runInAction(() => sesi.paid.delete('FEB'));
+    c.bukaPelanggan(card);
+    const opened = rt.navigator.topPage?.arguments as PelangganModel;
+    expect(opened.rekening.map((r) => r.id)).toEqual(['FEB']);
   });
 });

@@ -1,14 +1,24 @@
+import { format } from 'date-fns';
 import { reaction, runInAction } from 'mobx';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
 import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
-import type { PelangganModel } from '../../../../data/pelanggan';
+import { type DataRekening, PelangganModel } from '../../../../data/pelanggan';
 import { debugLog } from '../../../../platform/debug-log';
 import { type ListState, NO_CONNECTION } from '../../../../widgets/list-state';
 import { LatestRequest } from '../../shared/latest-request';
 
+/** What the search needs of the collection session: the bills paid and the payments still open. */
+export interface SesiPembayaran {
+  readonly versi: number;
+  belumLunas(p: PelangganModel): DataRekening[];
+  terbukaUntuk(pelangganId: string): unknown;
+  terakhirUntuk(pelangganId: string): { waktu: Date } | undefined;
+}
+
 export interface PembayaranDeps {
   fetchAllPelanggan(cari: string): Promise<PelangganModel[]>;
+  sesi: SesiPembayaran;
   /** Quiet time after the last keystroke before searching; 1 s. */
   debounceMs?: number;
   /** Wait for an answer before the no-connection view; 30 s. */
@@ -49,6 +59,15 @@ export class PembayaranController implements Controller {
       stop();
       clearTimeout(timer);
     });
+    // A payment's outcome became known: the cards shown may hold its bills, so look again.
+    this.screen.scope.add(
+      reaction(
+        () => this.deps.sesi.versi,
+        () => {
+          if (this.state.kind === 'loaded') void this.getPelanggan();
+        },
+      ),
+    );
   }
 
   /** A change of the field: placeholders at once, the search once typing pauses. */
@@ -97,7 +116,23 @@ export class PembayaranController implements Controller {
   }
 
   /** Opens the bills of a customer; one without unpaid bills is told where it was last paid. */
-  bukaPelanggan(p: PelangganModel): void {
+  bukaPelanggan(shown: PelangganModel): void {
+    const { sesi } = this.deps;
+    const rekening = sesi.belumLunas(shown);
+    const paidHere = rekening.length === 0 && shown.rekening.length > 0;
+    // The card may be older than a payment of this session: its paid bills are never offered.
+    const p = rekening.length === shown.rekening.length ? shown : new PelangganModel({ ...shown, rekening });
+    if (paidHere && sesi.terbukaUntuk(p.id) === undefined) {
+      const waktu = sesi.terakhirUntuk(p.id)?.waktu;
+      this.screen.notices.show({
+        title: 'Warning',
+        message: `Data Rekening Sudah Lunas!, telah dibayarkan di HP ini pada ${waktu === undefined ? '' : format(waktu, 'HH:mm')}`,
+        backgroundColor: NoticeColor.green,
+        position: 'bottom',
+        durationMs: 5000,
+      });
+      return;
+    }
     if (p.rekening.length === 0) {
       const lunas = p.rekening_lunas;
       this.screen.notices.show({
