@@ -117,6 +117,7 @@ describe('NativeHttpTransport over the app plugin', () => {
   });
 
   it.each([
+    ['BAD_REQUEST', 'not-sent', false, false],
     ['NOT_CONNECTED', 'not-sent', false, false],
     ['CONNECT_TIMEOUT', 'not-sent', false, false],
     ['STALLED', 'stalled', true, true],

@@ -32,11 +32,11 @@ export interface NativeAnswer {
 }
 
 /**
- * The plugin's rejection codes: NOT_CONNECTED and CONNECT_TIMEOUT before any byte was written,
- * STALLED, HEAD_TIMEOUT, DROPPED and CANCELLED after.
+ * The plugin's rejection codes: BAD_REQUEST, NOT_CONNECTED and CONNECT_TIMEOUT before any byte was
+ * written, STALLED, HEAD_TIMEOUT, DROPPED and CANCELLED after.
  */
 export type NativeFailureCode =
-  'NOT_CONNECTED' | 'CONNECT_TIMEOUT' | 'STALLED' | 'HEAD_TIMEOUT' | 'DROPPED' | 'CANCELLED';
+  'BAD_REQUEST' | 'NOT_CONNECTED' | 'CONNECT_TIMEOUT' | 'STALLED' | 'HEAD_TIMEOUT' | 'DROPPED' | 'CANCELLED';
 
 export interface VozerivHttpPlugin {
   /** Sends one request with its phase limits; rejects with a `NativeFailureCode`. */
@@ -48,6 +48,8 @@ export interface VozerivHttpPlugin {
 export const VozerivHttp = registerPlugin<VozerivHttpPlugin>('VozerivHttp');
 
 const FAILURES: Record<NativeFailureCode, [HttpFailureKind, HttpPhase]> = {
+  // Refused before anything was sent (bad address, an id already in use).
+  BAD_REQUEST: ['not-sent', 'connect'],
   NOT_CONNECTED: ['not-sent', 'connect'],
   CONNECT_TIMEOUT: ['not-sent', 'connect'],
   STALLED: ['stalled', 'send'],
@@ -100,6 +102,14 @@ function formOf(request: LimitedMultipartRequest): FormData {
 
 let nextId = 0;
 
+/** An id no request of an earlier page load still holds in the plugin (it outlives a reload). */
+function requestId(kind: string): string {
+  nextId += 1;
+  const random =
+    typeof crypto?.randomUUID === 'function' ? crypto.randomUUID() : String(Math.random()).slice(2);
+  return `${kind}-${nextId}-${random}`;
+}
+
 /**
  * The phone's uploads through the app's own plugin: it watches connect, stall and head limits on
  * its own thread and closes the connection when one passes or the caller cancels.
@@ -112,8 +122,7 @@ export class NativeHttpTransport implements HttpTransport {
    * settles once the native request has really ended: an abort cancels it and waits for that.
    */
   async request(request: PlainRequest): Promise<HttpAnswer> {
-    nextId += 1;
-    const id = `request-${nextId}`;
+    const id = requestId('request');
     const limit = nativeMs(request.timeoutMs);
     const sending = this.plugin.send({
       id,
@@ -152,8 +161,7 @@ export class NativeHttpTransport implements HttpTransport {
     // The WebView's Request writes the multipart body and its boundary as a browser would.
     const encoded = new Request(request.url, { method: 'POST', body: formOf(request) });
     const body = new Uint8Array(await encoded.arrayBuffer());
-    nextId += 1;
-    const id = `upload-${nextId}`;
+    const id = requestId('upload');
     const sending = this.plugin.send({
       id,
       url: request.url,

@@ -226,6 +226,11 @@ public final class LimitedRequestTest {
             );
         }
 
+        LimitedRequest early = upload("http://127.0.0.1:9/api/upload", 1024, 5000, 5000, 5000);
+        early.cancel();
+        String earlyCode = codeOf(early);
+        check("a request cancelled before it started never connects", earlyCode.equals("CANCELLED"), earlyCode);
+
         int port;
         try (ServerSocket closed = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
             port = closed.getLocalPort();

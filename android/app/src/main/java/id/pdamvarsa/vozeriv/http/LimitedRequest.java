@@ -192,8 +192,10 @@ public final class LimitedRequest {
         }
     }
 
-    private void enter(Phase next) {
+    /** Moves to the next phase, unless the request was given up meanwhile (a connect that ended anyway). */
+    private void enter(Phase next) throws Failure {
         synchronized (lock) {
+            if (failure != null) throw failed(null);
             phase = next;
             phaseSince = System.nanoTime();
             lastProgress = phaseSince;
