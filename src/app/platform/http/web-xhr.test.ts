@@ -172,7 +172,8 @@ describe('WebHttpTransport over XMLHttpRequest', () => {
     xhr.networkError();
     await vi.advanceTimersByTimeAsync(0);
     const error = errorOf(outcome());
-    expect([error.kind, error.mayHaveReachedServer]).toEqual(['dropped', true]);
+    // Named like a failed fetch, so the error log reads the same.
+    expect([error.kind, error.mayHaveReachedServer, error.name]).toEqual(['dropped', true, 'TypeError']);
   });
 
   it('aborts on the signal, and the request has ended when it fails', async () => {

@@ -83,10 +83,11 @@ function viaXhr(request: LimitedMultipartRequest, Xhr: typeof XMLHttpRequest): P
       });
     };
     // XHR says nothing about why a request failed, so a failure is never taken for "not sent".
+    // A TypeError, as fetch fails: the error log reads the same whichever sent the upload.
     xhr.onerror = () =>
       fail(
         failure ??
-          networkFailure(new Error('Network error'), watch.phase === 'connect' ? 'send' : watch.phase),
+          networkFailure(new TypeError('Network error'), watch.phase === 'connect' ? 'send' : watch.phase),
       );
     xhr.onabort = () => fail(failure ?? cancelled());
     xhr.ontimeout = () => fail(failure ?? new HttpRequestError('timed-out', watch.phase, 'Timed out'));
