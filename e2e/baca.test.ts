@@ -319,12 +319,20 @@ test('an index below the previous one is keyed twice before it is saved', async 
   });
 });
 
-test('a reload in the middle of the form keeps what was typed for that customer', async ({ page }) => {
+test('a reload in the middle of the form keeps what was typed for that customer, and its photo', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   const customer = await toStreetOfUnread(page);
-  page.on('filechooser', () => {});
+  const photo = await meterPhoto(page);
+  const chooser = page.waitForEvent('filechooser');
   await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
   await expectTop(page, '/baca');
+  await (await chooser).setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(
+    topPage(page).getByRole('button', { name: 'Lihat foto meter' }).getByRole('img'),
+  ).toBeVisible();
+  page.on('filechooser', () => {});
   const index = String(customer.nStLalu + usualUsage(customer));
   await topPage(page).getByPlaceholder('Angka Meter').fill(index);
   await topPage(page).getByPlaceholder('Catatan').fill('pagar terkunci');
@@ -343,6 +351,7 @@ test('a reload in the middle of the form keeps what was typed for that customer'
   await expect(form.getByPlaceholder('Angka Meter')).toHaveValue(index);
   await expect(form.getByPlaceholder('Catatan')).toHaveValue('pagar terkunci');
   await expect(form.getByTestId('pemakaian')).toHaveText(`Pemakaian${usualUsage(customer)} m³`);
+  await expect(form.getByRole('button', { name: 'Lihat foto meter' }).getByRole('img')).toBeVisible();
 
   // Abandoned with the back arrow: the next opening starts empty.
   await back(page);

@@ -6,6 +6,7 @@ import type { CapturedPhoto } from './platform/camera/types';
 import { FakeKeyValueStore } from './platform/key-value/fake';
 
 const DRAFT: BacaDraft = {
+  foto: null,
   route: '/baca',
   cIdPel: '0100777',
   periode: '202404',

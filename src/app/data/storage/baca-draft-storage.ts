@@ -17,10 +17,14 @@ const BacaDraftSchema = v.strictObject({
   cKode: v.nullable(v.string()),
   /** The camera was open: if the app restarts with a photo, it belongs to this form. */
   kamera: v.boolean(),
+  /** The photo waiting for the save (relative path in the waiting folder, when it was taken in ms). */
+  foto: v.optional(v.nullable(v.strictObject({ temp: v.string(), takenAt: v.number() })), null),
 });
 
 /** What the open reading form holds that is not saved yet: kept across a reload or the app being killed. */
 export type BacaDraft = v.InferOutput<typeof BacaDraftSchema>;
+/** A draft as it is written (the waiting photo may be left out). */
+export type BacaDraftInput = v.InferInput<typeof BacaDraftSchema>;
 
 /** The reading form's draft under "baca_draft"; one form is open at a time. */
 export class BacaDraftStorage {
@@ -36,7 +40,7 @@ export class BacaDraftStorage {
     return undefined;
   }
 
-  set(draft: BacaDraft): void {
+  set(draft: BacaDraftInput): void {
     this.store.set(BACA_DRAFT_KEY, draft);
   }
 

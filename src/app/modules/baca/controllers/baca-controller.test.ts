@@ -778,3 +778,44 @@ describe('the position: permission and location service', () => {
     expect(await closeAndCheck()).toEqual([]);
   });
 });
+
+describe('the waiting photo of a draft', () => {
+  const takenAt = new Date(2024, 3, 15, 9, 0).getTime();
+  it.each([
+    ['its own photo comes back and is saved', `foto-baru/0100777_202404_${takenAt}.jpeg`, true],
+    ['a path that is not its own is not taken', `foto-baru/0100999_202404_${takenAt}.jpeg`, false],
+  ])('%s', async (_case, temp, restored) => {
+    const { c, services, platform, result, closeAndCheck } = await openBaca({
+      row: { cIdPel: '0100777' },
+      prepare: async (p) => {
+        p.camera.willCancel();
+        await p.files.makeDirectory('foto-baru');
+        await p.files.write(temp, new Blob(['before the reload']));
+        p.keyValue.set('baca_draft', {
+          route: '/baca',
+          cIdPel: '0100777',
+          periode: '202404',
+          data: '{}',
+          angka: '110',
+          memo: '',
+          cKode: null,
+          kamera: false,
+          foto: { temp, takenAt },
+        });
+      },
+    });
+    await eventually(() => expect(c.locationReady).toBe(true));
+    if (restored) await eventually(() => expect(c.photoPath).toBe(`/external/${temp}`));
+    else expect(c.photoPath).toBe('');
+    await c.simpanData();
+    expect(await result).toBe(BACA_SAVED_RESULT);
+    const saved = await savedRow(services, '0100777');
+    expect(saved?.txtPathFoto).toBe(restored ? '/external/202404/0100777_202404.jpeg' : '');
+    if (restored) {
+      expect(await text(platform.files.files.get('/external/202404/0100777_202404.jpeg'))).toBe(
+        'before the reload',
+      );
+    }
+    expect(await closeAndCheck()).toEqual([]);
+  });
+});

@@ -267,6 +267,26 @@ export class BacaController implements Controller {
     this.memoText = draft.memo;
     this.draftKode = draft.cKode;
     if (draft.angka !== '') this.angkaBaca(draft.angka);
+    if (draft.foto) void this.restoreDraftPhoto(row, draft.foto);
+  }
+
+  /** The photo the form was waiting to save, unless a new one came meanwhile. */
+  private async restoreDraftPhoto(row: BacaanSqfliteModel, foto: { temp: string; takenAt: number }) {
+    const { files } = this.deps;
+    const ours = foto.temp === fotoTempPath(row.cIdPel, new Date(foto.takenAt));
+    try {
+      if (!ours || !(await files.exists(foto.temp))) return;
+      const full = await files.fullPath(foto.temp);
+      if (this.screen.scope.closed || this.pendingPhoto !== null || this.photoStoring) return;
+      runInAction(() => {
+        this.pendingPhoto = { temp: foto.temp, takenAt: new Date(foto.takenAt) };
+        this.photoPath = full;
+        this.photoName = fotoFileName(row.cIdPel, new Date(foto.takenAt));
+        this.earlierPhoto = false;
+      });
+    } catch (e) {
+      debugLog('The waiting photo of the draft could not be restored:', e);
+    }
   }
 
   private saveDraft(): void {
@@ -282,6 +302,10 @@ export class BacaController implements Controller {
       memo: this.memoText,
       cKode: this.selectedStatus?.cKode ?? this.draftKode,
       kamera: this.cameraOpen,
+      foto:
+        this.pendingPhoto === null
+          ? null
+          : { temp: this.pendingPhoto.temp, takenAt: this.pendingPhoto.takenAt.getTime() },
     });
   }
 
@@ -522,6 +546,7 @@ export class BacaController implements Controller {
         this.photoName = fotoFileName(row.cIdPel, takenAt);
         this.earlierPhoto = false;
       });
+      this.saveDraft();
       if (replaced !== null) {
         await files.delete(replaced.temp).catch((e: unknown) => debugLog('Old waiting photo stays:', e));
       }
