@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import * as v from 'valibot';
+import { field } from './record';
 
 // Apart from decode.ts so that the records read at start-up (the stored user) do not pull in date-fns.
 
@@ -19,3 +20,9 @@ export function formatDate(d: Date): string {
 export function formatDateTime(d: Date): string {
   return d.toISOString();
 }
+
+/** A date written back as the bare "yyyy-MM-dd"; a time of day is dropped. */
+export const dateField = field(isoDate, () => new Date(0), formatDate);
+
+/** A record date written back as an ISO date-time. */
+export const dateTimeField = field(isoDate, () => new Date(0), formatDateTime);

@@ -1,40 +1,15 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith, int64 } from './decode';
-
-const diameterShape = {
-  id: v.string(),
-  nama: v.string(),
-  biaya: int64,
-  by_pasang_baru: int64,
-};
-
-type DiameterFields = v.InferOutput<v.ObjectSchema<typeof diameterShape, undefined>>;
+import { decodeText } from './decode';
+import { integer, schemaOf, text, wireRecord } from './record';
 
 /** A meter diameter with its fee and the cost of a new connection. */
-export class DiameterModel implements DiameterFields {
-  declare id: string;
-  declare nama: string;
-  declare biaya: number;
-  declare by_pasang_baru: number;
-
-  constructor(fields: DiameterFields) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): DiameterModel {
-    return decodeWith(diameterModelSchema, json, 'DiameterModel');
-  }
-
-  toJson(): DiameterFields {
-    return { id: this.id, nama: this.nama, biaya: this.biaya, by_pasang_baru: this.by_pasang_baru };
-  }
-}
-
-export const diameterModelSchema = v.pipe(
-  v.object(diameterShape),
-  v.transform((d) => new DiameterModel(d)),
-);
+export class DiameterModel extends wireRecord('DiameterModel', {
+  id: text,
+  nama: text,
+  biaya: integer,
+  by_pasang_baru: integer,
+}) {}
 
 export function diameterModelFromJson(text: string): DiameterModel[] {
-  return decodeText(v.array(diameterModelSchema), text, 'DiameterModel list');
+  return decodeText(v.array(schemaOf(DiameterModel)), text, 'DiameterModel list');
 }

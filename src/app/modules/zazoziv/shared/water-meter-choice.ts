@@ -5,5 +5,5 @@ export const PILIH_WATER_METER = 'Pilih Water Meter';
 
 /** The chosen water meter before a choice: "id" "" means none. */
 export function noWaterMeter(): WaterMeterModel {
-  return new WaterMeterModel({ id: '', nama: PILIH_WATER_METER });
+  return WaterMeterModel.empty({ nama: PILIH_WATER_METER });
 }

@@ -115,9 +115,9 @@ export function addressLine(place: Placemark, accuracy: number): string {
   return `${t(place.name)} ${t(place.subLocality)}, ${t(place.locality)}, ${t(place.subAdministrativeArea)} akurasi : ${Math.round(accuracy)} m`;
 }
 
-const noDiameter = () => new DiameterModel({ id: '', nama: 'Pilih Diameter', biaya: 0, by_pasang_baru: 0 });
-const noGolongan = () => new GolonganModel({ id: '', kode: '', nama: '', by_denda: 0, by_administrasi: 0 });
-const noPaket = () => new PaketModel({ id: '', diameter_id: '', nama: '' });
+const noDiameter = () => DiameterModel.empty({ nama: 'Pilih Diameter' });
+const noGolongan = () => GolonganModel.empty();
+const noPaket = () => PaketModel.empty();
 
 /** The survey form: the position on the map, diameter, class and package, and a photo. */
 export class SurveyFormController implements Controller {
