@@ -10,6 +10,10 @@ const sources = [
   'android/jvm/tests/id/pdamvarsa/vozeriv/http/LimitedRequestTest.java',
 ];
 const hasJdk = spawnSync('javac', ['-version']).status === 0;
+// The JVM does not run under a shifted clock (npm run test:dates): its socket time-outs fire at once.
+const jvmEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => name !== 'LD_PRELOAD' && !name.startsWith('FAKETIME')),
+);
 
 // The plugin's request core is plain Java: its limits and its cancel run here against a raw server.
 describe.skipIf(!hasJdk && process.env.CI !== 'true')('the HTTP plugin core on the JVM', () => {
@@ -30,13 +34,14 @@ describe.skipIf(!hasJdk && process.env.CI !== 'true')('the HTTP plugin core on t
           out,
           ...sources,
         ],
-        { cwd: root, encoding: 'utf8' },
+        { cwd: root, encoding: 'utf8', env: jvmEnv },
       );
       expect(`${javac.stdout}${javac.stderr}`).toBe('');
       expect(javac.status).toBe(0);
       const run = spawnSync('java', ['-cp', out, 'id.pdamvarsa.vozeriv.http.LimitedRequestTest'], {
         encoding: 'utf8',
         timeout: 120_000,
+        env: jvmEnv,
       });
       expect(run.stdout).toContain('all passed');
       expect(run.status).toBe(0);
