@@ -7,18 +7,21 @@ export const lppRoute = appRoute()({
   screen: 'LppView',
   controllerName: 'LppController',
   load: async () => {
-    const [{ LppView }, { LppController }, { PeriodePicker }] = await Promise.all([
+    const [{ LppView }, { LppController }, { PeriodePicker }, { sesiPenagihanOf }] = await Promise.all([
       import('../views/lpp-view'),
       import('../controllers/lpp-controller'),
       import('../views/periode-picker'),
+      import('../../../../sesi-penagihan'),
     ]);
     return {
       view: LppView,
-      create: (screen, { apiBilling, session, platform }) =>
+      create: (screen, services) =>
         new LppController(screen, {
-          fetchLPP: (from, to) => apiBilling.fetchLPP(from, to),
-          namaPetugas: () => session.currentUser.nama ?? null,
-          printer: platform.printer,
+          fetchLPP: (from, to) => services.apiBilling.fetchLPP(from, to),
+          namaPetugas: () => services.session.currentUser.nama ?? null,
+          idPetugas: () => services.session.currentUser.id ?? '',
+          struk: sesiPenagihanOf(services),
+          printer: services.platform.printer,
           pilihPeriode: (options) =>
             screen.navigator.showDialog<Periode>(
               (close) => createElement(PeriodePicker, { options, onDone: (p) => close(p) }),

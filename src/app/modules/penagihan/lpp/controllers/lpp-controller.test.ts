@@ -32,6 +32,8 @@ function makeLpp(fetchLPP: (from: string, to: string) => Promise<LppModel>, prin
   const c = new LppController(rt.screen, {
     fetchLPP: fetch,
     namaPetugas: () => 'Rina',
+    idPetugas: () => '301',
+    struk: { strukHariIni: () => [], cetakUlang: async () => 'printed' },
     printer,
     pilihPeriode: async (options) => {
       picks.push(options);
@@ -151,5 +153,37 @@ describe('LppController', () => {
       'Tagihan Air      : 10,000',
       'Denda            : 2,000',
     ]);
+  });
+
+  it('offers printing only once figures of the period shown arrived, and one printout at a time', async () => {
+    let answer: (m: LppModel) => void = () => {};
+    let fail: (e: unknown) => void = () => {};
+    const printer = new FakePrinter();
+    const { c } = makeLpp(
+      () =>
+        new Promise<LppModel>((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+      printer,
+    );
+    c.onInit();
+    await vi.waitFor(() => expect(c.printerConnected).toBe(true));
+    // The period is today, its figures are not here yet.
+    expect([c.loading, c.bisaCetak]).toEqual([true, false]);
+    await expect(c.printInvoice()).resolves.toBeUndefined();
+    // A failed first load prints no "Total : 0".
+    fail(new TypeError('offline'));
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.bisaCetak).toBe(false);
+    void c.getData();
+    answer(new LppModel(true, 'ok', [row('A', 12000, 2000)]));
+    await vi.waitFor(() => expect(c.bisaCetak).toBe(true));
+    const first = c.printInvoice();
+    const second = c.printInvoice();
+    expect(c.bisaCetak).toBe(false);
+    await expect(Promise.all([first, second])).resolves.toEqual(['printed', undefined]);
+    expect(printer.paper.filter((op) => op.kind === 'cut')).toHaveLength(1);
+    expect(c.bisaCetak).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { type Controller, makeControllerObservable } from '../../../../core/cont
 import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataLpp, LppModel } from '../../../../data/lpp';
+import type { StrukTersimpan } from '../../../../data/storage/struk-storage';
 import { debugLog } from '../../../../platform/debug-log';
 import type { BluetoothDevice, PrinterService } from '../../../../platform/printer/types';
 import { type PrintOutcome, printRekapLpp } from '../../../../printing/print-operations';
@@ -23,9 +24,18 @@ export interface PilihPeriodeOptions {
   last: Date;
 }
 
+/** What the report needs of the collection session: the day's receipts and their reprint. */
+export interface StrukHarian {
+  strukHariIni(userId: string): StrukTersimpan[];
+  cetakUlang(struk: StrukTersimpan): Promise<PrintOutcome>;
+}
+
 export interface LppDeps {
   fetchLPP(from: string, to: string): Promise<LppModel>;
   namaPetugas(): string | null;
+  /** The signed-in officer's id, whose receipts are listed. */
+  idPetugas(): string;
+  struk: StrukHarian;
   printer: PrinterService;
   /** Opens the date-range picker; undefined when it is dismissed without a range. */
   pilihPeriode(options: PilihPeriodeOptions): Promise<Periode | undefined>;
@@ -49,6 +59,12 @@ export class LppController implements Controller {
   pairedDevices: BluetoothDevice[] = [];
   /** A report is on its way. */
   loading = false;
+  /** Figures of the period shown have arrived (the period is set before its first answer). */
+  dimuat = false;
+  /** A printout is under way: one at a time. */
+  printing = false;
+  /** The receipt being reprinted. */
+  mencetakUlang: string | null = null;
   private readonly requests = new LatestRequest();
 
   constructor(
@@ -155,7 +171,39 @@ export class LppController implements Controller {
       this.totalBayar = figures.totalBayar;
       this.denda = figures.denda;
       this.pelanggan = figures.jumlahPelanggan;
+      this.dimuat = true;
     });
+  }
+
+  /** Printing is offered only for figures that have arrived for the period shown, one at a time. */
+  get bisaCetak(): boolean {
+    return this.printerConnected && this.dimuat && !this.loading && !this.printing;
+  }
+
+  /** The officer's receipts of today, newest first. */
+  get strukHariIni(): StrukTersimpan[] {
+    return this.deps.struk.strukHariIni(this.deps.idPetugas());
+  }
+
+  /** Prints a receipt of today again, marked as a copy. */
+  async cetakUlang(struk: StrukTersimpan): Promise<void> {
+    if (this.mencetakUlang !== null) return;
+    this.mencetakUlang = struk.id;
+    const outcome = await this.deps.struk.cetakUlang(struk);
+    runInAction(() => {
+      this.mencetakUlang = null;
+    });
+    if (outcome !== 'printed') {
+      this.screen.notices.show({
+        title: 'Perhatian !',
+        message:
+          outcome === 'noLink'
+            ? 'Struk tidak tercetak: printer tidak terhubung.'
+            : 'Struk tidak tercetak: printer gagal mencetak.',
+        backgroundColor: NoticeColor.amber,
+        position: 'bottom',
+      });
+    }
   }
 
   private selesai(): void {
@@ -168,7 +216,8 @@ export class LppController implements Controller {
 
   /** Prints the summary of the period shown; only while a printer is connected. */
   async printInvoice(): Promise<PrintOutcome | undefined> {
-    if (!this.printerConnected || this.start === null || this.end === null) return undefined;
+    if (!this.bisaCetak || this.start === null || this.end === null) return undefined;
+    this.printing = true;
     const outcome = await printRekapLpp(this.deps.printer, {
       start: this.start,
       end: this.end,
@@ -177,6 +226,9 @@ export class LppController implements Controller {
       jumlahPelanggan: this.pelanggan,
       denda: this.denda,
       totalBayar: this.totalBayar,
+    });
+    runInAction(() => {
+      this.printing = false;
     });
     if (outcome !== 'printed') {
       this.screen.notices.show({

@@ -50,12 +50,38 @@ export const LppView = observer(function LppView({ controller }: { controller: L
             {c.loading && <IonSpinner name="dots" aria-label="Memuat laporan" />}
           </div>
         </section>
+        <section className="vz-pg-section" aria-label="Struk Hari Ini">
+          <h2 className="vz-pg-struk-title">Struk Hari Ini</h2>
+          {c.strukHariIni.length === 0 ? (
+            <p className="vz-pg-struk-none">Belum ada pembayaran hari ini.</p>
+          ) : (
+            <ul className="vz-pg-struk-list">
+              {c.strukHariIni.map((s) => (
+                <li key={s.id} className="vz-pg-card vz-pg-struk">
+                  <div className="vz-pg-struk-main">
+                    <div className="vz-pg-struk-name">{`${s.pelanggan.no_pelanggan} - ${s.pelanggan.nama}`}</div>
+                    <div>{`${format(s.waktu, 'HH:mm')} · ${s.rekening.length} rekening · Rp. ${rupiah(s.total)}`}</div>
+                  </div>
+                  <button
+                    type="button"
+                    className="vz-btn vz-btn-refresh"
+                    aria-label={`Cetak Ulang ${s.pelanggan.no_pelanggan} ${format(s.waktu, 'HH:mm')}`}
+                    disabled={c.mencetakUlang !== null}
+                    onClick={() => void c.cetakUlang(s)}
+                  >
+                    Cetak Ulang
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </section>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
-            className={c.printerConnected ? 'vz-pg-print-fab vz-pg-print-fab-on' : 'vz-pg-print-fab'}
+            className={c.bisaCetak ? 'vz-pg-print-fab vz-pg-print-fab-on' : 'vz-pg-print-fab'}
             // Ionic copies the label into its inner button once: it must not change.
             aria-label="Cetak LPP"
-            disabled={!c.printerConnected}
+            disabled={!c.bisaCetak}
             onClick={() => void c.printInvoice()}
           >
             <PrinterIcon connected={c.printerConnected} />
