@@ -1,22 +1,11 @@
-import { runInAction } from 'mobx';
 import type { SaveGantiStatus } from '../../../../api-upload';
-import { type Controller, makeControllerObservable } from '../../../../core/controller';
-import type { ScreenContext } from '../../../../core/screen-context';
 import { PelangganModel } from '../../../../data/pelanggan';
 import type { ResponseModel } from '../../../../data/response';
-import type { WaterMeterModel } from '../../../../data/water-meter';
-import { debugLog } from '../../../../platform/debug-log';
-import type { WorkOrderSends } from '../../../../work-order-sends';
-import { type FormCheck, ResultForm, type ResultFormPhotoDeps } from '../../shared/result-form';
-import { noWaterMeter } from '../../shared/water-meter-choice';
+import { type FieldFormDeps, fieldForm } from '../../shared/field-form';
+import type { FormCheck } from '../../shared/result-form';
 
-export interface SegelFormDeps {
-  /** Sends of work orders without an answer, shared with the lists. */
-  sends: WorkOrderSends;
-  photo: ResultFormPhotoDeps;
-  fetchWaterMeter: () => Promise<WaterMeterModel[]>;
+export interface SegelFormDeps extends FieldFormDeps {
   saveGantiStatus: (values: SaveGantiStatus) => Promise<ResponseModel>;
-  userName: () => string | null;
 }
 
 /** A new connection status the form offers. */
@@ -53,86 +42,36 @@ export function segelChecks(v: SegelValues): FormCheck[] {
 }
 
 /** The seal and disconnect form: the new status, the meter, its index and a photo. */
-export class SegelFormController implements Controller {
-  customer: PelangganModel[] = [];
-  readonly listStatus: readonly StatusEntry[];
-  newStatus = 0;
-  noWaterMeter = '';
-  stanAngkat = '';
-  waterMeters: WaterMeterModel[] = [];
-  chosenWaterMeter: WaterMeterModel = noWaterMeter();
-  readonly form: ResultForm;
-
-  constructor(
-    private readonly screen: ScreenContext<{ parameters: { data: string } }>,
-    private readonly deps: SegelFormDeps,
-  ) {
-    const customer = PelangganModel.fromJson(JSON.parse(screen.parameters.data));
-    this.listStatus = statusesFor(customer.status);
-    this.customer.push(customer);
-    this.form = new ResultForm(screen, deps.photo, {
-      stepCount: 2,
-      checks: (step) => (step === 0 ? segelChecks(this.values) : []),
-      upload: (photoPath) =>
-        deps.saveGantiStatus({
-          noWaterMeter: this.noWaterMeter,
-          photoPath,
-          pelangganId: this.customer[0].id,
-          stanAngkat: this.stanAngkat,
-          status: this.newStatus,
-          nama: deps.userName(),
-          waterMeterId: this.chosenWaterMeter.id,
-        }),
-      order: { sends: deps.sends, kind: 'segel', id: this.customer[0].id, check: { kind: 'confirm' } },
-    });
-    makeControllerObservable(this, ['form', 'listStatus']);
-  }
-
-  onInit(): void {
-    void this.getData();
-  }
-
-  get values(): SegelValues {
-    return {
-      status: this.newStatus,
-      waterMeterId: this.chosenWaterMeter.id,
-      noWaterMeter: this.noWaterMeter,
-      stanAngkat: this.stanAngkat,
-    };
-  }
-
-  async getData(): Promise<void> {
-    try {
-      const list = await this.deps.fetchWaterMeter();
-      runInAction(() => {
-        this.waterMeters = list;
-      });
-    } catch (e) {
-      debugLog('Water meters not loaded:', e);
-    }
-  }
-
-  setStatus(entry: StatusEntry): void {
-    this.newStatus = entry.id;
-  }
-
-  setWaterMeter(choice: WaterMeterModel): void {
-    this.chosenWaterMeter = choice;
-  }
-
-  setNoWaterMeter(text: string): void {
-    this.noWaterMeter = text.slice(0, 10);
-  }
-
-  setStanAngkat(text: string): void {
-    this.stanAngkat = text;
-  }
-
-  saveGantiStatus(): Promise<void> {
-    return this.form.submit();
-  }
-
-  back(): void {
-    this.screen.navigator.back();
-  }
-}
+export const SegelFormController = fieldForm({
+  read: (json) => PelangganModel.fromJson(json),
+  kind: 'segel',
+  orderId: (customer) => customer.id,
+  resend: 'confirm',
+  fields: [
+    { key: 'noWaterMeter', label: 'No Bodi Water Meter', maxLength: 10 },
+    { key: 'stanAngkat', label: 'Stan Angkat/Segel', keyboard: 'numeric' },
+  ],
+  submit: 'saveGantiStatus',
+  own: (customer) => ({
+    // The customer as a one-row list, as the form has always held it.
+    customer: [customer],
+    listStatus: statusesFor(customer.status) as readonly StatusEntry[],
+    newStatus: 0,
+    setStatus(entry: StatusEntry): void {
+      this.newStatus = entry.id;
+    },
+  }),
+  plain: ['listStatus'],
+  checks: (c) => segelChecks({ status: c.newStatus, waterMeterId: c.chosenWaterMeter.id, ...c.texts }),
+  upload: (c, photoPath, deps: SegelFormDeps) =>
+    deps.saveGantiStatus({
+      noWaterMeter: c.noWaterMeter,
+      photoPath,
+      pelangganId: c.opened.id,
+      stanAngkat: c.stanAngkat,
+      status: c.newStatus,
+      nama: deps.userName(),
+      waterMeterId: c.chosenWaterMeter.id,
+    }),
+});
+export type SegelFormController = InstanceType<typeof SegelFormController>;
