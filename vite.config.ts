@@ -1,13 +1,46 @@
 import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { offlineShell } from './scripts/offline-shell/plugin.ts';
 
 // Where a release build keeps its source maps: beside dist/, never shipped in it or the Android assets.
 const SOURCE_MAPS_DIR = 'build/sourcemaps';
 /** Where the browser tests' build goes (scripts/serve-e2e.mjs serves it). */
 const E2E_OUT_DIR = 'dist-e2e';
+
+/**
+ * Single icons as files: `ionicons/icons` is one module, so an icon taken from it on the login screen
+ * brings every screen's icons into the start-up code. Small SVGs are inlined as data URLs.
+ */
+export const ioniconsSvgAlias = [
+  {
+    find: /^ionicons-svg\/(.+\.svg)$/,
+    replacement: `${resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg')}/$1`,
+  },
+];
+
+const MAIN_ENTRY = resolve(import.meta.dirname, 'src/main.tsx');
+
+/**
+ * Puts what src/main.tsx imports statically, its own module aside, into one `start` chunk. The
+ * entry keeps its file (its code runs on load) and the browser-test harness pages keep theirs.
+ */
+function startChunkName(): Rolldown.CodeSplittingNameFunction {
+  let closure: Set<string> | undefined;
+  return (id, ctx) => {
+    if (!closure) {
+      closure = new Set();
+      const queue = [...(ctx.getModuleInfo(MAIN_ENTRY)?.importedIds ?? [])];
+      for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+        if (closure.has(next) || next === MAIN_ENTRY) continue;
+        closure.add(next);
+        queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+      }
+    }
+    return closure.has(id) ? 'start' : null;
+  };
+}
 
 /** Moves the (hidden) source maps of a release build out of the output folder. */
 function sourceMapsOutside(): Plugin {
@@ -35,6 +68,7 @@ export default defineConfig(({ mode }) => ({
     offlineShell(),
   ],
   base: './',
+  resolve: { alias: ioniconsSvgAlias },
   build: {
     // Browser tests build into their own folder, so a running `npm start` keeps serving dist/.
     outDir: mode === 'e2e' ? E2E_OUT_DIR : 'dist',
@@ -52,6 +86,20 @@ export default defineConfig(({ mode }) => ({
             sideEffects: false,
           },
         ],
+      },
+      output: {
+        // The start-up code comes in one file instead of some thirty small ones. Only the group's own
+        // modules move, else @ionic/react would pull every component any screen uses into it.
+        codeSplitting: {
+          groups: [
+            {
+              name: startChunkName(),
+              debugName: 'start',
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
       // Browser-test harness pages are built only for the e2e run.
       ...(mode === 'e2e'

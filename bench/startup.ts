@@ -11,15 +11,24 @@ import { serveStatic } from './static-server';
 const root = resolve(import.meta.dirname, '..');
 const vite = resolve(root, 'node_modules/.bin/vite');
 const out = (line: string) => process.stdout.write(`${line}\n`);
-const RUNS = 7;
-const BUDGET_KB = 200;
-const RATIO_BUDGET = 1.5;
+const RUNS = 10;
+const BUDGET_KB = 160;
+const RATIO_BUDGET = 1.15;
 
-/** Marks the moment a text input exists, shows and is enabled: the screen is ready for typing. */
+/**
+ * Marks the moment a text input the user could type into exists: laid out with a size, not hidden,
+ * not disabled or read-only. Both pages are judged by the same probe.
+ */
 const READY_PROBE = `(() => {
+  const usable = (input) => {
+    if (input.disabled || input.readOnly || input.type === 'hidden') return false;
+    const box = input.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const style = getComputedStyle(input);
+    return style.visibility !== 'hidden' && style.display !== 'none';
+  };
   const check = () => {
-    const input = document.querySelector('input');
-    if (input && !input.disabled && input.getClientRects().length > 0) {
+    if ([...document.querySelectorAll('input')].some(usable)) {
       window.__readyAt = performance.now();
       return;
     }
@@ -105,6 +114,8 @@ async function main(): Promise<void> {
     const baseKb = median(baseRuns.map((r) => r.jsGzipBytes)) / 1024;
     const appMs = median(appRuns.map((r) => r.readyMs));
     const baseMs = median(baseRuns.map((r) => r.readyMs));
+    // Each round loads both pages back to back, so its ratio sees one machine load.
+    const paired = appRuns.map((r, i) => r.readyMs / baseRuns[i].readyMs);
     const screens = (
       readFileSync(resolve(root, 'src/app/routes/app-pages.ts'), 'utf8').match(/Route\b/g) ?? []
     ).length;
@@ -117,7 +128,10 @@ async function main(): Promise<void> {
     out(`  login screen interactive                           ${appMs.toFixed(0)} ms`);
     out(`  bare page interactive                              ${baseMs.toFixed(0)} ms`);
     out(
-      `  ratio cold start app / bare                         ${(appMs / baseMs).toFixed(2)}x (budget <= ${RATIO_BUDGET}x)`,
+      `  ratio of medians, cold start app / bare            ${(appMs / baseMs).toFixed(2)}x (budget <= ${RATIO_BUDGET}x)`,
+    );
+    out(
+      `  paired per-round ratio, median (min-max)           ${median(paired).toFixed(2)}x (${Math.min(...paired).toFixed(2)}-${Math.max(...paired).toFixed(2)})`,
     );
   } finally {
     await browser.close();

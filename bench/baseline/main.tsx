@@ -1,5 +1,8 @@
 // The yardstick of the start-up bench: React and Ionic with one input, the same versions and build rules.
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import { IonApp, IonContent, IonInput, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 

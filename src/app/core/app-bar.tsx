@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './later-ionic';
 
 export interface AppBarProps {
   title: ReactNode;

@@ -1,5 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import eye from 'ionicons-svg/eye.svg';
+import eyeOff from 'ionicons-svg/eye-off.svg';
+import lockClosed from 'ionicons-svg/lock-closed.svg';
+import person from 'ionicons-svg/person.svg';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import type { LoginController } from '../controllers/login-controller';
@@ -28,40 +31,44 @@ export const LoginView = observer(function LoginView({ controller }: { controlle
         }}
       >
         <h1 className="vz-login-title">Login</h1>
-        <IonInput
-          className="vz-login-input"
-          fill="outline"
-          aria-label="Username"
-          placeholder="Masukkan username"
-          autocomplete="username"
-          autocapitalize="off"
-          spellcheck={false}
-          inputmode="text"
-          value={controller.username}
-          onIonInput={(e) => controller.setUsername(String(e.detail.value ?? ''))}
-        >
-          <IonIcon slot="start" icon={person} aria-hidden="true" />
-        </IonInput>
-        <IonInput
-          className="vz-login-input"
-          fill="outline"
-          aria-label="Password"
-          placeholder="Masukkan password"
-          autocomplete="current-password"
-          type={controller.passwordVisible ? 'text' : 'password'}
-          value={controller.password}
-          onIonInput={(e) => controller.setPassword(String(e.detail.value ?? ''))}
-        >
-          <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+        <div className="vz-login-field">
+          <IonIcon className="vz-login-field-icon" icon={person} aria-hidden="true" />
+          <input
+            className="vz-login-input"
+            aria-label="Username"
+            placeholder="Masukkan username"
+            autoComplete="username"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            inputMode="text"
+            value={controller.username}
+            onChange={(e) => controller.setUsername(e.currentTarget.value)}
+          />
+        </div>
+        <div className="vz-login-field">
+          <IonIcon className="vz-login-field-icon" icon={lockClosed} aria-hidden="true" />
+          <input
+            className="vz-login-input"
+            aria-label="Password"
+            placeholder="Masukkan password"
+            autoComplete="current-password"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            type={controller.passwordVisible ? 'text' : 'password'}
+            value={controller.password}
+            onChange={(e) => controller.setPassword(e.currentTarget.value)}
+          />
           <IonButton
-            slot="end"
+            className="vz-login-eye"
             fill="clear"
             aria-label={controller.passwordVisible ? 'Sembunyikan password' : 'Lihat password'}
             onClick={controller.lihatPassword}
           >
             <IonIcon slot="icon-only" icon={controller.passwordVisible ? eyeOff : eye} />
           </IonButton>
-        </IonInput>
+        </div>
         <IonButton type="submit" expand="block" className="vz-login-button" aria-busy={controller.busy}>
           {controller.busy ? <IonSpinner name="crescent" color="light" aria-label="Memproses" /> : 'LOGIN'}
         </IonButton>

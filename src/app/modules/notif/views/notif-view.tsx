@@ -1,6 +1,7 @@
-import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { key } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonFab, IonFabButton, IonHeader, IonTitle, IonToolbar } from '../../../core/later-ionic';
 import type { NotifController } from '../controllers/notif-controller';
 
 export const NotifView = observer(function NotifView({ controller }: { controller: NotifController }) {

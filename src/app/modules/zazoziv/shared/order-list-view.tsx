@@ -1,7 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { AppBar } from '../../../core/app-bar';
+import { IonRefresher, IonRefresherContent } from '../../../core/later-ionic';
 import { ListStateView } from '../../../widgets/list-state-view';
 import type { OrderList } from './order-list';
 import './order-list.css';

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { documentText, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonRefresher, IonRefresherContent } from '../../../../core/later-ionic';
 import { Counter, CounterUang } from '../../shared/counter';
 import { MyHeader } from '../../shared/my-header';
 import type { HomePenagihanController } from '../controllers/home-penagihan-controller';

@@ -1,7 +1,8 @@
-import { IonContent, IonIcon, IonInput, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../../core/app-bar';
+import { IonInput, IonRefresher, IonRefresherContent } from '../../../../core/later-ionic';
 import type { PelangganModel } from '../../../../data/pelanggan';
 import { ListStateView } from '../../../../widgets/list-state-view';
 import { StatusBadge } from '../../shared/status-badge';
