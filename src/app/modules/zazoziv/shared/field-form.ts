@@ -10,7 +10,13 @@ import type { ScreenContext } from '../../../core/screen-context';
 import type { WaterMeterModel } from '../../../data/water-meter';
 import { debugLog } from '../../../platform/debug-log';
 import type { WorkOrderKind, WorkOrderSends } from '../../../work-order-sends';
-import { type FormCheck, ResultForm, type ResultFormPhotoDeps, type UploadAnswer } from './result-form';
+import {
+  type FormCheck,
+  ResultForm,
+  type ResultFormPhotoDeps,
+  resultFormPhotoDeps,
+  type UploadAnswer,
+} from './result-form';
 import { noWaterMeter } from './water-meter-choice';
 
 /** A text field of the first step: its label, keyboard and length limit. */
@@ -33,6 +39,21 @@ export interface FieldFormDeps {
   fetchWaterMeter: () => Promise<WaterMeterModel[]>;
   /** The signed-in officer's name at the moment of sending. */
   userName: () => string | null;
+}
+
+/** The deps every meter form takes from the app's services; a binding adds the form's own upload. */
+export function fieldFormDeps(services: {
+  platform: ResultFormPhotoDeps;
+  apiZazoziv: { fetchWaterMeter(): Promise<WaterMeterModel[]> };
+  session: { currentUser: { nama: string | null } };
+  workOrderSends: WorkOrderSends;
+}): FieldFormDeps {
+  return {
+    photo: resultFormPhotoDeps(services),
+    fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
+    userName: () => services.session.currentUser.nama,
+    sends: services.workOrderSends,
+  };
 }
 
 type Texts<K extends string> = { [P in K]: string };

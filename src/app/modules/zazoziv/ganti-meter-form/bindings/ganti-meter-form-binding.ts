@@ -5,22 +5,17 @@ export const gantiMeterFormRoute = appRoute<{ parameters: { data: string } }>()(
   screen: 'GantiMeterFormView',
   controllerName: 'GantiMeterFormController',
   load: async () => {
-    const [{ GantiMeterFormView }, { GantiMeterFormController }, { resultFormPhotoDeps }] = await Promise.all(
-      [
-        import('../views/ganti-meter-form-view'),
-        import('../controllers/ganti-meter-form-controller'),
-        import('../../shared/result-form'),
-      ],
-    );
+    const [{ GantiMeterFormView }, { GantiMeterFormController }, { fieldFormDeps }] = await Promise.all([
+      import('../views/ganti-meter-form-view'),
+      import('../controllers/ganti-meter-form-controller'),
+      import('../../shared/field-form'),
+    ]);
     return {
       view: GantiMeterFormView,
       create: (screen, services) =>
         new GantiMeterFormController(screen, {
-          photo: resultFormPhotoDeps(services),
-          fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
+          ...fieldFormDeps(services),
           saveGantiWaterMeter: (values) => services.apiUpload.saveGantiWaterMeter(values),
-          userName: () => services.session.currentUser.nama,
-          sends: services.workOrderSends,
         }),
     };
   },

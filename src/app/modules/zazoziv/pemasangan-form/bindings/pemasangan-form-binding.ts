@@ -8,22 +8,17 @@ export const pemasanganFormRoute = appRoute<{ parameters: { data: string } }>()(
   screen: 'PemasanganFormView',
   controllerName: 'PemasanganFormController',
   load: async () => {
-    const [{ PemasanganFormView }, { PemasanganFormController }, { resultFormPhotoDeps }] = await Promise.all(
-      [
-        import('../views/pemasangan-form-view'),
-        import('../controllers/pemasangan-form-controller'),
-        import('../../shared/result-form'),
-      ],
-    );
+    const [{ PemasanganFormView }, { PemasanganFormController }, { fieldFormDeps }] = await Promise.all([
+      import('../views/pemasangan-form-view'),
+      import('../controllers/pemasangan-form-controller'),
+      import('../../shared/field-form'),
+    ]);
     return {
       view: PemasanganFormView,
       create: (screen, services) =>
         new PemasanganFormController(screen, {
-          photo: resultFormPhotoDeps(services),
-          fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
+          ...fieldFormDeps(services),
           savePemasangan: (values) => services.apiUpload.savePemasangan(values),
-          userName: () => services.session.currentUser.nama,
-          sends: services.workOrderSends,
           orderStillOpen: async (id) =>
             (await services.apiZazoziv.fetchPemasangan({ timeoutMs: ORDER_CHECK_LIMIT_MS })).data.some(
               (o) => o.id === id,

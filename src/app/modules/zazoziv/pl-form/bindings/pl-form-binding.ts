@@ -8,20 +8,17 @@ export const plFormRoute = appRoute<{ parameters: { data: string } }>()({
   screen: 'PlFormView',
   controllerName: 'PlFormController',
   load: async () => {
-    const [{ PlFormView }, { PlFormController }, { resultFormPhotoDeps }] = await Promise.all([
+    const [{ PlFormView }, { PlFormController }, { fieldFormDeps }] = await Promise.all([
       import('../views/pl-form-view'),
       import('../controllers/pl-form-controller'),
-      import('../../shared/result-form'),
+      import('../../shared/field-form'),
     ]);
     return {
       view: PlFormView,
       create: (screen, services) =>
         new PlFormController(screen, {
-          photo: resultFormPhotoDeps(services),
-          fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
+          ...fieldFormDeps(services),
           saveBukaSegel: (values) => services.apiUpload.saveBukaSegel(values),
-          userName: () => services.session.currentUser.nama,
-          sends: services.workOrderSends,
           orderStillOpen: async (id) =>
             (await services.apiZazoziv.fetchPL({ timeoutMs: ORDER_CHECK_LIMIT_MS })).data.some(
               (o) => o.id === id,

@@ -5,20 +5,17 @@ export const segelFormRoute = appRoute<{ parameters: { data: string } }>()({
   screen: 'SegelFormView',
   controllerName: 'SegelFormController',
   load: async () => {
-    const [{ SegelFormView }, { SegelFormController }, { resultFormPhotoDeps }] = await Promise.all([
+    const [{ SegelFormView }, { SegelFormController }, { fieldFormDeps }] = await Promise.all([
       import('../views/segel-form-view'),
       import('../controllers/segel-form-controller'),
-      import('../../shared/result-form'),
+      import('../../shared/field-form'),
     ]);
     return {
       view: SegelFormView,
       create: (screen, services) =>
         new SegelFormController(screen, {
-          photo: resultFormPhotoDeps(services),
-          fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
+          ...fieldFormDeps(services),
           saveGantiStatus: (values) => services.apiUpload.saveGantiStatus(values),
-          userName: () => services.session.currentUser.nama,
-          sends: services.workOrderSends,
         }),
     };
   },
