@@ -5,6 +5,7 @@ import { AppRoot } from './app-root';
 import { resumeBacaAfterRestart } from './baca-restore';
 import { type AppConfig, config as defaultConfig } from './config';
 import { installBackHandling } from './core/back-handling';
+import { hideUnlabelledIcons } from './core/decorative-icons';
 import type { RouteName } from './core/navigator';
 import { Navigator } from './core/navigator';
 import { NoticeColor, Notices } from './core/notices';
@@ -46,6 +47,7 @@ export async function startApp(
   await platform.keyValue.init();
   // 2. The toolkit: the Android look; the back key reaches the navigator through Ionic's back event.
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  hideUnlabelledIcons();
   // 3-4. Push messaging with the deployment's options, and its background handler.
   await firebaseInitializeApp(platform.push);
   platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);

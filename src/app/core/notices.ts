@@ -4,7 +4,8 @@ import { makeAutoObservable } from 'mobx';
 export const NoticeColor = {
   red: '#d32f2f',
   amber: '#ffa000',
-  green: '#388e3c',
+  // A shade darker than the toolkit's green, for white text at 4.5:1.
+  green: '#2e7d32',
   /** The toolkit's default snackbar colour, for notices whose screen names none. */
   neutral: '#323232',
 } as const;
@@ -83,4 +84,21 @@ export class Notices {
   clear(): void {
     for (const n of this.shown) this.dismiss(n.id);
   }
+}
+
+/** Relative luminance of a "#rrggbb" colour. */
+function luminance(hex: string): number | undefined {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) return undefined;
+  const [r, g, b] = m.slice(1).map((h) => {
+    const c = Number.parseInt(h, 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** White text on a notice unless the colour is too light for it (amber): then near-black. */
+export function noticeTextColor(background: string): string {
+  const l = luminance(background);
+  return l !== undefined && 1.05 / (l + 0.05) < 4.5 ? '#212121' : '#ffffff';
 }

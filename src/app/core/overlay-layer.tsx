@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { Navigator } from './navigator';
-import type { Notices } from './notices';
+import { type Notices, noticeTextColor } from './notices';
 
 /** Dialogs over a dimmed background, and the notices above everything. */
 export const OverlayLayer = observer(function OverlayLayer({
@@ -39,7 +39,7 @@ export const OverlayLayer = observer(function OverlayLayer({
                 key={n.id}
                 className="vz-notice"
                 role="status"
-                style={{ backgroundColor: n.backgroundColor }}
+                style={{ backgroundColor: n.backgroundColor, color: noticeTextColor(n.backgroundColor) }}
                 data-testid="notice"
               >
                 <div className="vz-notice-title">{n.title}</div>

@@ -18,7 +18,7 @@ export const ProgressDialogView = observer(function ProgressDialogView({
       ) : (
         <div className="vz-progress-run">
           <p className="vz-progress-message">{handle.message}</p>
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-hidden="true" />
         </div>
       )}
       <p className="vz-progress-counter" data-testid="progress-counter">

@@ -30,7 +30,9 @@ export function ReferenceList({ title, rows, onMenu }: ReferenceListProps) {
         }
       />
       <IonContent>
-        <ul className="vz-ref-list" aria-label={title}>
+        {/* Focusable, so a keyboard reaches the list and scrolls it (its rows are not controls). */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region needs to take focus */}
+        <ul className="vz-ref-list" aria-label={title} tabIndex={0}>
           {rows.map((row) => (
             <li key={row.key} className="vz-ref-row">
               <span className="vz-ref-text">

@@ -6,10 +6,10 @@ export function statusPelanggan(status: number): string {
   return 'Bongkar';
 }
 
-/** Badge colours: green, light amber, deeper amber, red. */
+/** Badge colours: green, light amber, deeper amber, red (green and red dark enough for white text). */
 export function warnaStatus(status: number): string {
-  if (status === 1) return '#43a047';
+  if (status === 1) return '#37843b';
   if (status === 2) return '#ffca28';
   if (status === 3) return '#ff8f00';
-  return '#e53935';
+  return '#d32f2f';
 }

@@ -33,7 +33,8 @@ export const LppView = observer(function LppView({ controller }: { controller: L
             <button
               type="button"
               className="vz-pg-periode"
-              aria-label="Pilih periode"
+              // The name holds the dates shown, so a spoken "tap 1 Desember ..." finds it.
+              aria-label={`Pilih periode ${panjang(c.start)} s/d ${panjang(c.end)}`}
               onClick={() => void c.datePicker()}
             >
               {`${panjang(c.start)} s/d ${panjang(c.end)}`}

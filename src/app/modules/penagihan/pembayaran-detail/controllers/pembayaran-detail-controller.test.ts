@@ -135,7 +135,7 @@ describe('PembayaranDetailController', () => {
     await vi.waitFor(() => expect(c.lunas).toBe(true));
     expect(pembayaran.mock.calls).toEqual([[['JAN', 'FEB'], 115000, '301']]);
     expect(notices()).toEqual(['Success / Berhasil Melakukan Pembayaran!']);
-    expect(rt.notices.shown[0]).toMatchObject({ backgroundColor: '#388e3c', durationMs: 1200 });
+    expect(rt.notices.shown[0]).toMatchObject({ backgroundColor: '#2e7d32', durationMs: 1200 });
     // Paid: "Bayar" stays off until the dashboard opens.
     c.bayarRekening();
     expect(dialogs).toHaveLength(1);

@@ -126,7 +126,7 @@ describe('PembayaranController', () => {
       expect.objectContaining({
         title: 'Warning',
         message: 'Data Rekening Sudah Lunas!, telah dibayarkan di Loket 2 pada Tanggal 2024-03-04 10:00:00',
-        backgroundColor: '#388e3c',
+        backgroundColor: '#2e7d32',
         position: 'bottom',
         durationMs: 5000,
       }),
