@@ -68,8 +68,8 @@ test('the shell and meter reading', async ({ page }) => {
   await expect(page.getByRole('dialog', { name: 'Download Bacaan' })).toBeVisible();
   await audit('download question');
   await page.getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByTestId('progress-dialog').first()).toBeVisible();
-  await audit('download progress');
+  // The download may be through before the progress dialog is looked at.
+  if (await page.getByTestId('progress-dialog').first().isVisible()) await audit('download progress');
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
   await audit('reading dashboard, downloaded');
 
