@@ -107,7 +107,7 @@ export const CEK_ULANG_MS: readonly number[] = [0, 30_000, 60_000, 90_000, 120_0
 export class SesiPenagihan {
   /** Every payment of the session, oldest first. */
   daftar: Pembayaran[] = [];
-  /** Grows with every change of a payment's outcome, for lists that refetch then. */
+  /** Grows each time a payment's outcome becomes known, for lists that look again then. */
   versi = 0;
 
   constructor(private readonly deps: SesiPenagihanDeps) {
@@ -153,7 +153,6 @@ export class SesiPenagihan {
     if (data.rekening.some((r) => this.sudahLunas(r.id))) return undefined;
     const p = new Pembayaran(data, this.now());
     this.daftar.push(p);
-    this.versi++;
     void this.jalankan(p);
     return p;
   }
@@ -213,7 +212,6 @@ export class SesiPenagihan {
     runInAction(() => {
       p.status = 'belumPasti';
       p.pernahBelumPasti = true;
-      this.versi++;
     });
     const late = isHttpRequestError(error) ? await error.ended.catch(() => null) : null;
     runInAction(() => {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePrinter } from '../platform/printer/fake';
+import { BluetoothBlockedError } from '../platform/printer/not-connected-error';
 import { printOperations } from './print-operations';
+import { SPP_UUID, urutkanPrinter } from './printer-choice';
 import { connectPrinter, getConnectPrinter } from './printer-link';
 
 let printer: FakePrinter;
@@ -14,11 +16,11 @@ beforeEach(() => {
   reported = [];
 });
 
-const first = { name: 'RPP02N', address: '00:11:22:33:44:55' };
+const first = { name: 'RPP02N', address: '00:11:22:33:44:55', uuids: [SPP_UUID] };
 const second = { name: 'Other', address: '66:77:88:99:AA:BB' };
 
 describe('getConnectPrinter', () => {
-  it('waits for the disconnect, lists, subscribes, then connects the first paired device only', async () => {
+  it('waits for the disconnect, lists, subscribes, then connects the first printer only', async () => {
     printer.paired = [first, second];
     let release = () => {};
     printer.disconnectGate = new Promise((resolve) => {
@@ -55,10 +57,23 @@ describe('getConnectPrinter', () => {
     expect(reported).toEqual([]);
   });
 
-  it('reports false when the connection attempt fails', async () => {
+  it('reports false when the connection attempts fail, after trying the next printer', async () => {
+    printer.paired = [first, second];
     printer.connectError = new Error('timeout');
     await getConnectPrinter(printer, setConnected).ready;
     expect(reported).toEqual([false]);
+    expect(printer.connectRequests.map((d) => d.address)).toEqual([first.address, second.address]);
+  });
+
+  it('connects the printer that printed last first', async () => {
+    const other = { name: 'Another', address: 'CC:CC:CC:CC:CC:CC', uuids: [SPP_UUID] };
+    printer.paired = [first, other];
+    const connected: string[] = [];
+    await getConnectPrinter(printer, setConnected, {
+      terakhir: () => first.address,
+      onConnected: (d) => connected.push(d.address),
+    }).ready;
+    expect(connected).toEqual([first.address]);
   });
 
   it('follows the link state: 1 up, 0 down, other states change nothing', async () => {
@@ -136,5 +151,59 @@ describe('printOperations', () => {
       throw new Error('paper jam');
     };
     await expect(printOperations(printer, ops)).resolves.toBe('failed');
+  });
+});
+
+describe('getConnectPrinter when Bluetooth is not at hand', () => {
+  it.each([
+    ["switched on at Android's request: lists and connects", true, [first.address]],
+    ['left off: stays disconnected', false, []],
+  ] as const)('Bluetooth off, %s', async (_case, willEnable, connects) => {
+    printer.paired = [first];
+    printer.bluetoothOff = true;
+    printer.willEnable = willEnable;
+    await getConnectPrinter(printer, setConnected).ready;
+    expect(printer.enableRequests).toBe(1);
+    expect(printer.connectRequests.map((d) => d.address)).toEqual(connects);
+  });
+
+  it.each([
+    ['permissionDenied', false],
+    ['permissionDeniedForever', true],
+  ] as const)('a %s refusal is handed to the screen to explain', async (reason, forever) => {
+    printer.pairedDevicesError = new BluetoothBlockedError(reason);
+    const asked: boolean[] = [];
+    await getConnectPrinter(printer, setConnected, { onPermissionRefused: (f) => asked.push(f) }).ready;
+    expect([asked, printer.enableRequests]).toEqual([[forever], 0]);
+  });
+});
+
+describe('urutkanPrinter', () => {
+  const earbuds = {
+    name: 'Galaxy Buds',
+    address: '01',
+    deviceClass: 0x240404,
+    uuids: ['0000110b-0000-1000-8000-00805f9b34fb'],
+  };
+  const watch = { name: 'Watch', address: '02', deviceClass: 0x0704 };
+  const car = { name: 'Car', address: '03', deviceClass: 0x0420, uuids: [SPP_UUID] };
+  const byUuid = { name: 'RPP02N', address: '04', uuids: ['00001101-0000-1000-8000-00805F9B34FB'] };
+  const byClass = { name: 'MTP-II', address: '05', deviceClass: 0x0680 };
+  const silent = { name: 'BT-Printer', address: '06' };
+  const second = { name: 'Zebra', address: '07', uuids: [SPP_UUID] };
+  it.each([
+    ['earbuds and a watch are never the printer', [earbuds, watch], undefined, []],
+    ['a printer by UUID after earbuds in the platform order', [earbuds, byUuid], undefined, ['04']],
+    ['a printer by class before one by UUID', [byUuid, watch, byClass], undefined, ['05', '04']],
+    [
+      'a device that says nothing after the printers, a car kit last',
+      [car, silent, byUuid],
+      undefined,
+      ['04', '06', '03'],
+    ],
+    ['two printers in a stable order whatever the platform order', [second, byUuid], undefined, ['04', '07']],
+    ['two printers, the remembered one first', [byUuid, second], '07', ['07', '04']],
+  ] as const)('%s', (_case, devices, terakhir, expected) => {
+    expect(urutkanPrinter(devices, terakhir).map((d) => d.address)).toEqual(expected);
   });
 });

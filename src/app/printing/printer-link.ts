@@ -1,9 +1,20 @@
 import { debugLog } from '../platform/debug-log';
 import type { Disposer } from '../platform/disposer';
+import { BluetoothBlockedError } from '../platform/printer/not-connected-error';
 import type { BluetoothDevice, PrinterService } from '../platform/printer/types';
+import { urutkanPrinter } from './printer-choice';
 
 /** Receives whether the link to the printer is up. */
 export type PrinterConnectedSetter = (connected: boolean) => void;
+
+export interface PrinterLinkOptions {
+  /** The address of the printer that last printed: tried first. */
+  terakhir?: () => string | undefined;
+  /** The device whose link came up. */
+  onConnected?: (device: BluetoothDevice) => void;
+  /** Bluetooth's permission was refused: the screen explains it (and, refused for good, the way to the settings). */
+  onPermissionRefused?: (forever: boolean) => void;
+}
 
 export interface PrinterLinkHandle {
   /** The paired devices as listed (empty when listing failed), once the connection attempt is over. */
@@ -34,11 +45,13 @@ export async function connectPrinter(
 
 /**
  * The connection flow of a screen that prints: drop any link and wait until it is down, list the
- * paired devices, follow the link's state, then connect to the first device.
+ * paired devices, follow the link's state, then connect to the first printer among them (ranked by
+ * `urutkanPrinter`), trying the next ones while a connection fails.
  */
 export function getConnectPrinter(
   printer: PrinterService,
   setConnected: PrinterConnectedSetter,
+  options: PrinterLinkOptions = {},
 ): PrinterLinkHandle {
   let open = true;
   let unsubscribe: Disposer | null = null;
@@ -55,6 +68,16 @@ export function getConnectPrinter(
       devices = await printer.pairedDevices();
     } catch (e) {
       debugLog('printer: paired devices unavailable', e);
+      if (e instanceof BluetoothBlockedError && open) {
+        if (e.reason === 'bluetoothOff') {
+          // Android's own request; listed again once it is on.
+          if (await printer.requestEnable?.().catch(() => false)) {
+            devices = await printer.pairedDevices().catch(() => []);
+          }
+        } else {
+          options.onPermissionRefused?.(e.reason === 'permissionDeniedForever');
+        }
+      }
     }
     if (!open) return devices;
     unsubscribe = printer.onStateChange((state) => {
@@ -62,8 +85,18 @@ export function getConnectPrinter(
       if (state === 1) setConnected(true);
       else if (state === 0) setConnected(false);
     });
-    const first = devices[0];
-    if (first !== undefined) await connectPrinter(printer, first, setConnected, isOpen);
+    const candidates = urutkanPrinter(devices, options.terakhir?.()).slice(0, 3);
+    for (const device of candidates) {
+      let up = false;
+      await connectPrinter(printer, device, (c) => (up = c), isOpen);
+      if (!open) return devices;
+      if (up) {
+        setConnected(true);
+        options.onConnected?.(device);
+        return devices;
+      }
+    }
+    if (candidates.length > 0) setConnected(false);
     return devices;
   };
 

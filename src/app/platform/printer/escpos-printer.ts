@@ -29,6 +29,10 @@ export class EscPosPrinter implements PrinterService {
     });
   }
 
+  async requestEnable(): Promise<boolean> {
+    return (await this.transport.requestEnable?.()) ?? false;
+  }
+
   pairedDevices(): Promise<BluetoothDevice[]> {
     return this.transport.pairedDevices();
   }

@@ -1,6 +1,6 @@
 import type { Disposer } from '../disposer';
 import { Listeners } from '../listeners';
-import { PrinterNotConnectedError } from './not-connected-error';
+import { BluetoothBlockedError, PrinterNotConnectedError } from './not-connected-error';
 import type {
   BluetoothDevice,
   PrintAlign,
@@ -15,6 +15,11 @@ export class FakePrinter implements PrinterService {
   paired: BluetoothDevice[] = [{ name: 'RPP02N', address: '00:11:22:33:44:55' }];
   /** Makes listing the paired devices fail as a platform error. */
   pairedDevicesError: Error | null = null;
+  /** Bluetooth is switched off: listing is refused until `requestEnable` is answered yes. */
+  bluetoothOff = false;
+  /** What the officer answers to Android's request to switch Bluetooth on. */
+  willEnable = true;
+  enableRequests = 0;
   /** Makes the next connections fail. */
   connectError: Error | null = null;
   readonly connectRequests: BluetoothDevice[] = [];
@@ -38,8 +43,16 @@ export class FakePrinter implements PrinterService {
 
   async pairedDevices(): Promise<BluetoothDevice[]> {
     this.calls.push('pairedDevices');
+    if (this.bluetoothOff) throw new BluetoothBlockedError('bluetoothOff');
     if (this.pairedDevicesError !== null) throw this.pairedDevicesError;
     return [...this.paired];
+  }
+
+  async requestEnable(): Promise<boolean> {
+    this.calls.push('requestEnable');
+    this.enableRequests++;
+    if (this.willEnable) this.bluetoothOff = false;
+    return !this.bluetoothOff;
   }
 
   async connect(device: BluetoothDevice): Promise<void> {

@@ -1,6 +1,6 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { Disposer } from '../disposer';
-import { PrinterNotConnectedError } from './not-connected-error';
+import { type BluetoothBlock, BluetoothBlockedError, PrinterNotConnectedError } from './not-connected-error';
 import type { BluetoothDevice, PrinterState, PrinterTransport } from './types';
 
 /** Android's class-of-device value when the phone knows none (BluetoothClass "uncategorized"). */
@@ -61,6 +61,17 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+const BLOCKS: Record<string, BluetoothBlock> = {
+  BLUETOOTH_OFF: 'bluetoothOff',
+  PERMISSION_DENIED: 'permissionDenied',
+  PERMISSION_DENIED_FOREVER: 'permissionDeniedForever',
+};
+
+function blockOf(e: unknown): BluetoothBlock | null {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? (BLOCKS[code] ?? null) : null;
+}
+
 function isNotConnected(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'NOT_CONNECTED';
 }
@@ -69,9 +80,30 @@ function isNotConnected(e: unknown): boolean {
 export class NativeSppTransport implements PrinterTransport {
   constructor(private readonly plugin: SppPrinterPlugin = SppPrinter) {}
 
+  async requestEnable(): Promise<boolean> {
+    try {
+      return (await this.plugin.requestEnable()).enabled;
+    } catch {
+      // An older plugin without the request: the officer switches Bluetooth on in the settings.
+      return false;
+    }
+  }
+
   async pairedDevices(): Promise<BluetoothDevice[]> {
-    const { devices } = await this.plugin.pairedDevices();
-    return devices.map((d) => ({ name: d.name, address: d.address }));
+    let devices: BluetoothDevice[];
+    try {
+      ({ devices } = await this.plugin.pairedDevices());
+    } catch (e) {
+      const block = blockOf(e);
+      throw block === null ? e : new BluetoothBlockedError(block);
+    }
+    // The class and the UUIDs rank the printer among earbuds and watches; older plugins send neither.
+    return devices.map((d) => ({
+      name: d.name,
+      address: d.address,
+      ...(Array.isArray(d.uuids) ? { uuids: d.uuids.filter((u) => typeof u === 'string') } : {}),
+      ...(typeof d.deviceClass === 'number' ? { deviceClass: d.deviceClass } : {}),
+    }));
   }
 
   async connect(device: BluetoothDevice): Promise<void> {

@@ -155,7 +155,9 @@ describe('NativeSppTransport', () => {
   it('passes devices, the address and base64 bytes across the bridge', async () => {
     const { plugin } = mockPlugin();
     const transport = new NativeSppTransport(plugin);
-    expect(await transport.pairedDevices()).toEqual([{ name: 'RPP02N', address: '00:11' }]);
+    expect(await transport.pairedDevices()).toEqual([
+      { name: 'RPP02N', address: '00:11', uuids: [], deviceClass: 0x0680 },
+    ]);
     await transport.connect({ name: 'RPP02N', address: '00:11' });
     expect(plugin.connect).toHaveBeenCalledWith({ address: '00:11' });
     await transport.write(Uint8Array.of(0x1b, 0x40, 0xa5, 0xff));

@@ -4,6 +4,10 @@ import type { Disposer } from '../disposer';
 export interface BluetoothDevice {
   name: string;
   address: string;
+  /** Service UUIDs the device is known to offer (full 128-bit text); absent when the platform does not say. */
+  uuids?: string[];
+  /** Its Bluetooth class of device (major and minor bits, as Android's `BluetoothClass.getDeviceClass`). */
+  deviceClass?: number;
 }
 
 /** Link states the printer reports: 1 connected, 0 disconnected; other values are other states. */
@@ -21,8 +25,13 @@ export type PrintOperation =
 
 /** A Bluetooth thermal receipt printer; the command set is the implementation's business. */
 export interface PrinterService {
-  /** The phone's paired devices, in the platform's order; rejects on a platform error. */
+  /**
+   * The phone's paired devices, in the platform's order; rejects on a platform error, with
+   * `BluetoothBlockedError` when Bluetooth is off or its permission was refused.
+   */
   pairedDevices(): Promise<BluetoothDevice[]>;
+  /** Android's own request to switch Bluetooth on; true when it is on afterwards. Absent where there is none. */
+  requestEnable?(): Promise<boolean>;
   /** Connects to the device; completes when the link is up, rejects otherwise. */
   connect(device: BluetoothDevice): Promise<void>;
   /** Drops any link; without one it does nothing. */
@@ -43,6 +52,8 @@ export interface PrinterService {
 export interface PrinterTransport {
   /** The devices this link can reach, in the platform's order; rejects on a platform error. */
   pairedDevices(): Promise<BluetoothDevice[]>;
+  /** Android's own request to switch Bluetooth on; true when it is on afterwards. */
+  requestEnable?(): Promise<boolean>;
   /** Completes when the link is up; rejects otherwise. */
   connect(device: BluetoothDevice): Promise<void>;
   /** Drops any link; without one it does nothing. */

@@ -1,6 +1,6 @@
 import type { ControllerScope } from '../../../core/controller';
 import type { BluetoothDevice, PrinterService } from '../../../platform/printer/types';
-import { getConnectPrinter } from '../../../printing/printer-link';
+import { getConnectPrinter, type PrinterLinkOptions } from '../../../printing/printer-link';
 
 /**
  * Runs the printer connection flow for a screen: `setConnected` follows the link, `setDevices` gets
@@ -11,8 +11,9 @@ export function hubungkanPrinter(
   scope: ControllerScope,
   setConnected: (connected: boolean) => void,
   setDevices: (devices: BluetoothDevice[]) => void,
+  options: PrinterLinkOptions = {},
 ): Promise<void> {
-  const link = getConnectPrinter(printer, setConnected);
+  const link = getConnectPrinter(printer, setConnected, options);
   scope.add(link.dispose);
   return link.ready.then((devices) => {
     if (!scope.closed) setDevices(devices);

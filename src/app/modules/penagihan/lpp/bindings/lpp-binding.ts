@@ -1,5 +1,7 @@
 import { createElement } from 'react';
+import { PrinterTerakhir } from '../../../../printing/printer-choice';
 import { appRoute } from '../../../../routes/app-route';
+import { showPermissionRationale, showPermissionSettings } from '../../../../widgets/permission-rationale';
 import type { Periode } from '../controllers/lpp-controller';
 
 export const lppRoute = appRoute()({
@@ -22,6 +24,13 @@ export const lppRoute = appRoute()({
           idPetugas: () => services.session.currentUser.id ?? '',
           struk: sesiPenagihanOf(services),
           printer: services.platform.printer,
+          printerTerakhir: new PrinterTerakhir(services.platform.keyValue),
+          izinBluetooth: (forever) => {
+            const flow = { navigator: screen.navigator, permissions: services.platform.permissions };
+            void (forever
+              ? showPermissionSettings(flow, 'bluetooth')
+              : showPermissionRationale(flow, 'bluetooth'));
+          },
           pilihPeriode: (options) =>
             screen.navigator.showDialog<Periode>(
               (close) => createElement(PeriodePicker, { options, onDone: (p) => close(p) }),

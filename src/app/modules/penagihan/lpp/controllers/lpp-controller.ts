@@ -37,6 +37,10 @@ export interface LppDeps {
   idPetugas(): string;
   struk: StrukHarian;
   printer: PrinterService;
+  /** Bluetooth's permission was refused: the reason, and refused for good the way to the settings. */
+  izinBluetooth?: (forever: boolean) => void;
+  /** The printer that printed last, tried first. */
+  printerTerakhir?: { get(): string | undefined; set(address: string): void };
   /** Opens the date-range picker; undefined when it is dismissed without a range. */
   pilihPeriode(options: PilihPeriodeOptions): Promise<Periode | undefined>;
   now?: () => Date;
@@ -57,6 +61,8 @@ export class LppController implements Controller {
   pelanggan = 0;
   printerConnected = false;
   pairedDevices: BluetoothDevice[] = [];
+  /** The device the link came up with. */
+  printerDevice: BluetoothDevice | null = null;
   /** A report is on its way. */
   loading = false;
   /** Figures of the period shown have arrived (the period is set before its first answer). */
@@ -108,7 +114,26 @@ export class LppController implements Controller {
       this.screen.scope,
       (c) => this.setPrinterConnected(c),
       (d) => this.setPairedDevices(d),
+      {
+        terakhir: () => this.deps.printerTerakhir?.get(),
+        onConnected: (d) => this.setPrinterDevice(d),
+        onPermissionRefused: (forever) => this.deps.izinBluetooth?.(forever),
+      },
     );
+  }
+
+  /** The printer indicator's action while no link is up: connects again, keeping what the screen holds. */
+  hubungkanUlang(): void {
+    if (!this.printerConnected) void this.getConnectPrinter();
+  }
+
+  setPrinterDevice(device: BluetoothDevice): void {
+    this.printerDevice = device;
+  }
+
+  /** Remembers the printer that has just printed, to try it first next time. */
+  private ingatPrinter(): void {
+    if (this.printerDevice !== null) this.deps.printerTerakhir?.set(this.printerDevice.address);
   }
 
   setPrinterConnected(connected: boolean): void {
@@ -230,6 +255,7 @@ export class LppController implements Controller {
     runInAction(() => {
       this.printing = false;
     });
+    if (outcome === 'printed') this.ingatPrinter();
     if (outcome !== 'printed') {
       this.screen.notices.show({
         title: 'Perhatian !',

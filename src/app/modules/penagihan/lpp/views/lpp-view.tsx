@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { formatCurrency } from '../../../../constants';
@@ -25,7 +25,17 @@ export const LppView = observer(function LppView({ controller }: { controller: L
   const c = controller;
   return (
     <>
-      <AppBar title="Print LPP" onBack={c.back} />
+      <AppBar
+        title="Print LPP"
+        onBack={c.back}
+        actions={
+          c.printerConnected ? undefined : (
+            <IonButton aria-label="Hubungkan printer" onClick={c.hubungkanUlang}>
+              <PrinterIcon connected={false} />
+            </IonButton>
+          )
+        }
+      />
       <IonContent>
         <section className="vz-pg-section">
           <div className="vz-pg-card">

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import type { PelangganModel } from '../../../../data/pelanggan';
+import { PrinterTerakhir } from '../../../../printing/printer-choice';
 import { appRoute } from '../../../../routes/app-route';
+import { showPermissionRationale, showPermissionSettings } from '../../../../widgets/permission-rationale';
 
 export const pembayaranDetailRoute = appRoute<{ arguments: PelangganModel }>()({
   name: '/pembayaran-detail',
@@ -21,6 +23,13 @@ export const pembayaranDetailRoute = appRoute<{ arguments: PelangganModel }>()({
           sesi: sesiPenagihanOf(services),
           currentUser: () => services.session.currentUser,
           printer: services.platform.printer,
+          printerTerakhir: new PrinterTerakhir(services.platform.keyValue),
+          izinBluetooth: (forever) => {
+            const flow = { navigator: screen.navigator, permissions: services.platform.permissions };
+            void (forever
+              ? showPermissionSettings(flow, 'bluetooth')
+              : showPermissionRationale(flow, 'bluetooth'));
+          },
           openKonfirmasi: (message, onYes) =>
             screen.navigator.openDialog(
               (close) => createElement(BayarDialog, { message, onNo: () => close(), onYes }),

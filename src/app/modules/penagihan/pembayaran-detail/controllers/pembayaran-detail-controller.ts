@@ -23,6 +23,10 @@ export interface PembayaranDetailDeps {
   sesi: SesiPenagihan;
   currentUser(): DataUser;
   printer: PrinterService;
+  /** Bluetooth's permission was refused: the reason, and refused for good the way to the settings. */
+  izinBluetooth?: (forever: boolean) => void;
+  /** The printer that printed last, tried first. */
+  printerTerakhir?: { get(): string | undefined; set(address: string): void };
   /** Shows the payment confirmation; "IYA" calls `onYes`, "Tidak" closes it. */
   openKonfirmasi(message: string, onYes: () => void): KonfirmasiRef;
   /** Wait before the return to the dashboard after a payment; 2 s. */
@@ -56,6 +60,8 @@ export class PembayaranDetailController implements Controller {
   customer: PelangganModel[] = [];
   printerConnected = false;
   pairedDevices: BluetoothDevice[] = [];
+  /** The device the link came up with. */
+  printerDevice: BluetoothDevice | null = null;
   selectedRekening: DataRekening[] = [];
   /** The latest payment started from this screen. */
   terakhir: Pembayaran | null = null;
@@ -143,7 +149,26 @@ export class PembayaranDetailController implements Controller {
       this.screen.scope,
       (c) => this.setPrinterConnected(c),
       (d) => this.setPairedDevices(d),
+      {
+        terakhir: () => this.deps.printerTerakhir?.get(),
+        onConnected: (d) => this.setPrinterDevice(d),
+        onPermissionRefused: (forever) => this.deps.izinBluetooth?.(forever),
+      },
     );
+  }
+
+  /** The printer indicator's action while no link is up: connects again, keeping what the screen holds. */
+  hubungkanUlang(): void {
+    if (!this.printerConnected) void this.getConnectPrinter();
+  }
+
+  setPrinterDevice(device: BluetoothDevice): void {
+    this.printerDevice = device;
+  }
+
+  /** Remembers the printer that has just printed, to try it first next time. */
+  private ingatPrinter(): void {
+    if (this.printerDevice !== null) this.deps.printerTerakhir?.set(this.printerDevice.address);
   }
 
   setPrinterConnected(connected: boolean): void {
@@ -295,7 +320,10 @@ export class PembayaranDetailController implements Controller {
   }
 
   private laporCetak(outcome: PrintOutcome): void {
-    if (outcome === 'printed') return;
+    if (outcome === 'printed') {
+      this.ingatPrinter();
+      return;
+    }
     this.kabar({
       title: 'Perhatian !',
       message: `${

@@ -64,9 +64,21 @@ export const PembayaranDetailView = observer(function PembayaranDetailView({
         onBack={c.back}
         actions={
           <>
-            <span className="vz-pg-indicator" role="img" aria-label={printerLabel(c.printerConnected)}>
-              <PrinterIcon connected={c.printerConnected} />
-            </span>
+            {c.printerConnected ? (
+              <span className="vz-pg-indicator" role="img" aria-label={printerLabel(true)}>
+                <PrinterIcon connected />
+              </span>
+            ) : (
+              <IonButton
+                aria-label="Hubungkan printer"
+                title={printerLabel(false)}
+                onClick={c.hubungkanUlang}
+              >
+                <span className="vz-pg-indicator" role="img" aria-label={printerLabel(false)}>
+                  <PrinterIcon connected={false} />
+                </span>
+              </IonButton>
+            )}
             <IonButton aria-label="Refresh" title="Refresh" onClick={c.reloadRekening}>
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
