@@ -1,7 +1,5 @@
 import { createElement } from 'react';
-import { PrinterTerakhir } from '../../../../printing/printer-choice';
 import { appRoute } from '../../../../routes/app-route';
-import { showPermissionRationale, showPermissionSettings } from '../../../../widgets/permission-rationale';
 import type { Periode } from '../controllers/lpp-controller';
 
 export const lppRoute = appRoute()({
@@ -9,11 +7,20 @@ export const lppRoute = appRoute()({
   screen: 'LppView',
   controllerName: 'LppController',
   load: async () => {
-    const [{ LppView }, { LppController }, { PeriodePicker }, { sesiPenagihanOf }] = await Promise.all([
+    const [
+      { LppView },
+      { LppController },
+      { PeriodePicker },
+      { sesiPenagihanOf },
+      { PrinterTerakhir },
+      { showPermissionRationale, showPermissionSettings },
+    ] = await Promise.all([
       import('../views/lpp-view'),
       import('../controllers/lpp-controller'),
       import('../views/periode-picker'),
       import('../../../../sesi-penagihan'),
+      import('../../../../printing/printer-choice'),
+      import('../../../../widgets/permission-rationale'),
     ]);
     return {
       view: LppView,

@@ -1,21 +1,27 @@
 import { createElement } from 'react';
 import type { PelangganModel } from '../../../../data/pelanggan';
-import { PrinterTerakhir } from '../../../../printing/printer-choice';
 import { appRoute } from '../../../../routes/app-route';
-import { showPermissionRationale, showPermissionSettings } from '../../../../widgets/permission-rationale';
 
 export const pembayaranDetailRoute = appRoute<{ arguments: PelangganModel }>()({
   name: '/pembayaran-detail',
   screen: 'PembayaranDetailView',
   controllerName: 'PembayaranDetailController',
   load: async () => {
-    const [{ PembayaranDetailView }, { PembayaranDetailController }, { BayarDialog }, { sesiPenagihanOf }] =
-      await Promise.all([
-        import('../views/pembayaran-detail-view'),
-        import('../controllers/pembayaran-detail-controller'),
-        import('../views/bayar-dialog'),
-        import('../../../../sesi-penagihan'),
-      ]);
+    const [
+      { PembayaranDetailView },
+      { PembayaranDetailController },
+      { BayarDialog },
+      { sesiPenagihanOf },
+      { PrinterTerakhir },
+      { showPermissionRationale, showPermissionSettings },
+    ] = await Promise.all([
+      import('../views/pembayaran-detail-view'),
+      import('../controllers/pembayaran-detail-controller'),
+      import('../views/bayar-dialog'),
+      import('../../../../sesi-penagihan'),
+      import('../../../../printing/printer-choice'),
+      import('../../../../widgets/permission-rationale'),
+    ]);
     return {
       view: PembayaranDetailView,
       create: (screen, services) =>
