@@ -1,11 +1,12 @@
 import * as v from 'valibot';
-import { DataUser, dataUserSchema } from './data-user';
+import { DataUser } from './data-user';
 import { decodeText, decodeWith } from './decode';
+import { schemaOf } from './record';
 
 export const userModelSchema = v.object({
   status: v.boolean(),
   message: v.string(),
-  data: v.nullish(dataUserSchema, null),
+  data: v.nullish(schemaOf(DataUser), null),
 });
 
 /** The sign-in answer; `data` is null when no user came with it. */
@@ -22,7 +23,7 @@ export class UserModel {
 }
 
 function fromDecoded(d: v.InferOutput<typeof userModelSchema>): UserModel {
-  return new UserModel(d.status, d.message, d.data === null ? null : DataUser.fromJson(d.data));
+  return new UserModel(d.status, d.message, d.data);
 }
 
 export function userModelFromJson(text: string): UserModel {
