@@ -1,8 +1,10 @@
 // Reading form bench, run on demand: `npx tsx bench/baca-bench.ts` (--no-build reuses dist-e2e/ from
-// `vite build --mode e2e`). Chromium at 4x CPU throttle; prints each figure with its goal.
+// `vite build --mode e2e`; --encoders-only runs just the JPEG encoder comparison). Chromium at 4x CPU
+// throttle; prints each figure with its goal.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { targetSize } from '../src/app/platform/image/target-size';
 import { makeBacaanRow } from '../src/testing/make-bacaan-row';
 import { serveStatic } from './static-server';
 
@@ -166,8 +168,171 @@ async function compression(page: Page) {
   });
 }
 
+const ENCODER_PHOTOS = 3;
+
+/** Sends one CDP command to a dedicated worker's own target (the page's throttling does not reach it). */
+async function throttleWorker(browser: Browser, workerUrl: string, rate: number): Promise<void> {
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  const target = targetInfos.find((t) => t.type === 'worker' && t.url.includes(workerUrl));
+  if (!target) throw new Error('the photo worker has no target');
+  const { sessionId } = await session.send('Target.attachToTarget', {
+    targetId: target.targetId,
+    flatten: false,
+  });
+  const answer = await new Promise<{ error?: { message: string } }>((done) => {
+    session.on('Target.receivedMessageFromTarget', (event) => {
+      const message = JSON.parse(event.message) as { id?: number; error?: { message: string } };
+      if (message.id === 1) done(message);
+    });
+    void session.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: 1, method: 'Emulation.setCPUThrottlingRate', params: { rate } }),
+    });
+  });
+  if (answer.error) throw new Error(`worker throttling refused: ${answer.error.message}`);
+}
+
+/**
+ * Chromium's JPEG encoder against mozjpeg (@jsquash/jpeg, WebAssembly) on the same pixels: a 3000 x 4000
+ * photo decoded, scaled as the form does and encoded at 50, in a worker throttled through its own CDP
+ * target. Where Chromium refuses to throttle a worker, the same steps run on the page's thread, which
+ * the page's throttling reaches; a fixed loop's time shows the factor either way.
+ */
+async function encoderComparison(browser: Browser) {
+  const { url, server } = await serveStatic(root);
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${url}/bench/encoders/index.html`);
+    await throttle(page);
+    const { width, height } = targetSize(3000, 4000, { minWidth: 1920, minHeight: 1080 });
+    await page.evaluate(async () => {
+      const w = new Worker('./worker.js', { type: 'module' });
+      const shared = window as unknown as { photoWorker: Worker; photoModule: unknown };
+      shared.photoWorker = w;
+      shared.photoModule = await import(/* @vite-ignore */ `${location.href.replace(/[^/]*$/, '')}photo.js`);
+      await new Promise<void>((done) => {
+        w.onmessage = () => done();
+        w.postMessage({ kind: 'spin', loops: 1 });
+      });
+    });
+    let where: 'worker' | 'page' = 'worker';
+    const call = (message: Record<string, unknown>) =>
+      page.evaluate(
+        ({ m, onPage }) => {
+          const shared = window as unknown as {
+            photoWorker: Worker;
+            photo: Blob;
+            photoModule: Record<string, (arg?: unknown) => Promise<{ ms: number; bytes: number }>>;
+          };
+          const withPhoto = m.kind === 'photo' ? { ...m, source: shared.photo } : m;
+          if (onPage) {
+            const f = shared.photoModule;
+            if (m.kind === 'init') return f.startMozjpeg?.();
+            if (m.kind === 'spin') return f.spin?.(m.loops);
+            return f.encodePhoto?.(withPhoto);
+          }
+          return new Promise<{ ms: number; bytes: number }>((done) => {
+            shared.photoWorker.onmessage = (e) => done(e.data);
+            shared.photoWorker.postMessage(withPhoto);
+          });
+        },
+        { m: message, onPage: where === 'page' },
+      ) as Promise<{ ms: number; bytes: number }>;
+    const spin = async () => (await call({ kind: 'spin', loops: 20_000_000 })).ms;
+    await spin(); // warms the loop up, so the unthrottled time is not the compiler's
+    const unthrottled = await spin();
+    let refusal = '';
+    try {
+      await throttleWorker(browser, '/bench/encoders/worker.js', THROTTLE);
+    } catch (e) {
+      refusal = e instanceof Error ? e.message : String(e);
+      where = 'page';
+    }
+    const throttled = await spin();
+    // The same textured picture for every run, as the camera's file.
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(3000, 4000);
+      const g = canvas.getContext('2d');
+      if (g === null) throw new Error('no canvas');
+      const sky = g.createLinearGradient(0, 0, 3000, 4000);
+      sky.addColorStop(0, '#8ab');
+      sky.addColorStop(1, '#543');
+      g.fillStyle = sky;
+      g.fillRect(0, 0, 3000, 4000);
+      for (let i = 0; i < 6000; i++) {
+        g.fillStyle = `hsla(${(i * 37) % 360}, 60%, 50%, 0.35)`;
+        g.beginPath();
+        g.arc((i * 7919) % 3000, (i * 104729) % 4000, 6 + (i % 60), 0, Math.PI * 2);
+        g.fill();
+      }
+      (window as unknown as { photo: Blob }).photo = await canvas.convertToBlob({
+        type: 'image/jpeg',
+        quality: 0.92,
+      });
+    });
+    const init = (await call({ kind: 'init' })).ms;
+    const results: Record<string, { ms: number[]; bytes: number }> = {};
+    for (let i = 0; i < ENCODER_PHOTOS; i++) {
+      for (const encoder of ['chromium', 'mozjpeg']) {
+        const r = await call({ kind: 'photo', width, height, quality: 50, encoder });
+        results[encoder] ??= { ms: [], bytes: r.bytes };
+        results[encoder].ms.push(r.ms);
+      }
+    }
+    return { width, height, init, factor: throttled / unthrottled, where, refusal, results };
+  } finally {
+    await page.close();
+    server.close();
+  }
+}
+
+async function readingForm(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  const page = await context.newPage();
+  // The camera's chooser stays open (unanswered) instead of being cancelled.
+  page.on('filechooser', () => {});
+  await page.addInitScript(() => {
+    localStorage.setItem('user', JSON.stringify({ id: '101', nama: 'Bench', role: 'pembaca' }));
+    localStorage.setItem('aplikasi', '0');
+  });
+  await page.goto(`${url}/index.html`);
+  await page.waitForFunction(() => window.vozeriv !== undefined);
+  const cIdPel = await fillStore(page);
+  await throttle(page);
+
+  const preload = await page.evaluate(async () => {
+    const start = performance.now();
+    await (window.vozeriv.navigator as unknown as { preload(n: string): Promise<void> }).preload('/baca');
+    return performance.now() - start;
+  });
+  const first = await openForm(page, cIdPel);
+  await page.evaluate(() => window.vozeriv.navigator.back());
+  const again = await openForm(page, cIdPel);
+  out(`reading form, Chromium at ${THROTTLE}x CPU throttle, ${ROWS} rows in the store:`);
+  out(`  loading the form's code (once per session)           ${preload.toFixed(1)} ms`);
+  out(`  open to information card, first                     ${first.toFixed(1)} ms (goal < 200 ms)`);
+  out(`  open to information card, again                     ${again.toFixed(1)} ms (goal < 200 ms)`);
+  const typed = await keystrokes(page);
+  out(`  keystroke to usage and estimate, ${KEYSTROKES} keys: ${stats(typed.times)} (goal < 16 ms)`);
+  out(`  keystrokes whose screen was updated within the input event: ${typed.sync} of ${KEYSTROKES}`);
+
+  const c = await compression(page);
+  out(
+    `photo compression, 4000 x 3000 JPEG of ${(c.sourceBytes / 1024).toFixed(0)} KB with orientation tag 6:`,
+  );
+  out(`  time            ${c.ms.toFixed(0)} ms (goal < 1500 ms)`);
+  out(
+    `  stored          ${c.stored?.width} x ${c.stored?.height}, ${(c.size / 1024).toFixed(0)} KB (goal < 400 KB)`,
+  );
+  out(`  upright         ${c.stored !== null && c.stored.height > c.stored.width ? 'yes' : 'NO'}`);
+  out(
+    `  metadata        ${c.containsExif ? 'EXIF LEFT' : 'none'} (segments ${c.markers.map((m) => m.toString(16)).join(' ')})`,
+  );
+}
+
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
+  if (!process.argv.includes('--no-build') && !process.argv.includes('--encoders-only')) {
     execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--logLevel', 'error'], {
       cwd: root,
       stdio: 'inherit',
@@ -179,47 +344,23 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-    const page = await context.newPage();
-    // The camera's chooser stays open (unanswered) instead of being cancelled.
-    page.on('filechooser', () => {});
-    await page.addInitScript(() => {
-      localStorage.setItem('user', JSON.stringify({ id: '101', nama: 'Bench', role: 'pembaca' }));
-      localStorage.setItem('aplikasi', '0');
-    });
-    await page.goto(`${url}/index.html`);
-    await page.waitForFunction(() => window.vozeriv !== undefined);
-    const cIdPel = await fillStore(page);
-    await throttle(page);
+    // --encoders-only: just the encoder comparison, which needs no build.
+    if (!process.argv.includes('--encoders-only')) await readingForm(browser, url);
 
-    const preload = await page.evaluate(async () => {
-      const start = performance.now();
-      await (window.vozeriv.navigator as unknown as { preload(n: string): Promise<void> }).preload('/baca');
-      return performance.now() - start;
-    });
-    const first = await openForm(page, cIdPel);
-    await page.evaluate(() => window.vozeriv.navigator.back());
-    const again = await openForm(page, cIdPel);
-    out(`reading form, Chromium at ${THROTTLE}x CPU throttle, ${ROWS} rows in the store:`);
-    out(`  loading the form's code (once per session)           ${preload.toFixed(1)} ms`);
-    out(`  open to information card, first                     ${first.toFixed(1)} ms (goal < 200 ms)`);
-    out(`  open to information card, again                     ${again.toFixed(1)} ms (goal < 200 ms)`);
-    const typed = await keystrokes(page);
-    out(`  keystroke to usage and estimate, ${KEYSTROKES} keys: ${stats(typed.times)} (goal < 16 ms)`);
-    out(`  keystrokes whose screen was updated within the input event: ${typed.sync} of ${KEYSTROKES}`);
-
-    const c = await compression(page);
+    const e = await encoderComparison(browser);
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
     out(
-      `photo compression, 4000 x 3000 JPEG of ${(c.sourceBytes / 1024).toFixed(0)} KB with orientation tag 6:`,
+      `photo encoders, 12-megapixel photo to ${e.width} x ${e.height} at quality 50, on the ${e.where === 'worker' ? "worker's thread, throttled through its own CDP target" : `page's thread (${e.refusal})`}, a fixed loop ran ${e.factor.toFixed(1)}x slower:`,
     );
-    out(`  time            ${c.ms.toFixed(0)} ms (goal < 1500 ms)`);
+    const chromiumKb = (e.results.chromium?.bytes ?? 0) / 1024;
+    const mozKb = (e.results.mozjpeg?.bytes ?? 0) / 1024;
     out(
-      `  stored          ${c.stored?.width} x ${c.stored?.height}, ${(c.size / 1024).toFixed(0)} KB (goal < 400 KB)`,
+      `  Chromium        ${chromiumKb.toFixed(0)} KB, ${median(e.results.chromium?.ms ?? []).toFixed(0)} ms (median of ${ENCODER_PHOTOS})`,
     );
-    out(`  upright         ${c.stored !== null && c.stored.height > c.stored.width ? 'yes' : 'NO'}`);
     out(
-      `  metadata        ${c.containsExif ? 'EXIF LEFT' : 'none'} (segments ${c.markers.map((m) => m.toString(16)).join(' ')})`,
+      `  mozjpeg (wasm)  ${mozKb.toFixed(0)} KB, ${median(e.results.mozjpeg?.ms ?? []).toFixed(0)} ms (goal < 1500 ms), start of the WebAssembly ${e.init.toFixed(0)} ms once`,
     );
+    out(`  mozjpeg / Chromium bytes ${(mozKb / chromiumKb).toFixed(2)} (goal <= 0.70)`);
   } finally {
     await browser.close();
     server.close();
