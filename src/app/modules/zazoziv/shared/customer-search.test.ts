@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePelangganJson } from '../../../../testing/api-records';
 import { makeRuntime } from '../../../../testing/make-runtime';
 import { PelangganModel } from '../../../data/pelanggan';
+import { pesanGagal } from '../../../failure-text';
+import { HttpStatusError } from '../../../http';
 import { timeoutError } from '../../../platform/http/timeout';
 import { CustomerSearch, statusBadge } from './customer-search';
 
@@ -95,7 +97,7 @@ describe('CustomerSearch', () => {
       () => {
         throw new Error('Server answered HTTP 500');
       },
-      { kind: 'error', message: 'Server answered HTTP 500' },
+      { kind: 'error', message: pesanGagal(new HttpStatusError(500, '/api/caripelanggan2')) },
     ],
   ])('%s gives its state', async (_name, answer, state) => {
     const { search, calls } = setup();

@@ -6,6 +6,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { PelangganModel } from '../../../data/pelanggan';
+import { pesanGagal } from '../../../failure-text';
 import { isTimeout } from '../../../http';
 import { debugLog } from '../../../platform/debug-log';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
@@ -39,10 +40,8 @@ export function statusBadge(status: number): {
   }
 }
 
-function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message === '' ? String(e) : e.message;
-  return String(e);
-}
+// In the officer's words, never the raw exception text.
+const messageOf = pesanGagal;
 
 export class CustomerSearch {
   searchText = '';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerScope } from '../../../core/controller';
+import { PESAN_JAWABAN_RUSAK, PESAN_UMUM } from '../../../failure-text';
 import { FakeMaps } from '../../../platform/maps/fake';
 import { NO_CONNECTION } from '../../../widgets/list-state';
 import { decimalOf, lihatLokasi, ORDER_LIST_LIMIT_MS, OrderList } from './order-list';
@@ -23,12 +24,12 @@ describe('OrderList.getData', () => {
     [
       'a failure with a message',
       async () => Promise.reject(new Error('Unexpected token <')),
-      { kind: 'error', message: 'Unexpected token <' },
+      { kind: 'error', message: PESAN_JAWABAN_RUSAK },
     ],
     [
       'a failure without a message',
       async () => Promise.reject(new TypeError('')),
-      { kind: 'error', message: 'TypeError' },
+      { kind: 'error', message: PESAN_UMUM },
     ],
   ])('%s', async (_what, fetch, state) => {
     const scope = new ControllerScope();

@@ -7,6 +7,7 @@
  */
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ControllerScope } from '../../../core/controller';
+import { pesanGagal } from '../../../failure-text';
 import { debugLog, debugLogPrivate } from '../../../platform/debug-log';
 import type { MapsLauncher } from '../../../platform/maps/types';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
@@ -19,10 +20,9 @@ export interface OrdersAnswer<T> {
   data: readonly T[];
 }
 
-/** A failure's message, or its description when it carries none. */
+/** What a failure means, in the officer's words (never the raw exception text). */
 export function failureText(e: unknown): string {
-  if (e instanceof Error) return e.message !== '' ? e.message : e.name;
-  return String(e);
+  return pesanGagal(e);
 }
 
 /** The orders of one list screen and the state it shows. */

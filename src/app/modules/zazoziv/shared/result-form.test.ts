@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeRuntime } from '../../../../testing/make-runtime';
+import { PESAN_TANPA_KONEKSI, PESAN_TERLAMBAT } from '../../../failure-text';
 import { FakeCamera } from '../../../platform/camera/fake';
 import { FakeFiles } from '../../../platform/files/fake';
 import { timeoutError } from '../../../platform/http/timeout';
@@ -216,9 +217,17 @@ describe('ResultForm submit', () => {
   });
 
   it.each([
-    ['a lost answer', new TypeError('Failed to fetch'), `Failed to fetch. ${TIMEOUT_NOTE}`],
-    ['a time-out', timeoutError(5000), `No answer from the server within 5000 ms. ${TIMEOUT_NOTE}`],
-    ['a photo that cannot be read', new RangeError('bad value'), 'bad value'],
+    [
+      'a lost answer',
+      new TypeError('Failed to fetch'),
+      `${PESAN_TANPA_KONEKSI.replace(/\.$/, '')}. ${TIMEOUT_NOTE}`,
+    ],
+    ['a time-out', timeoutError(5000), `${PESAN_TERLAMBAT.replace(/\.$/, '')}. ${TIMEOUT_NOTE}`],
+    [
+      'a photo that cannot be read',
+      new RangeError('bad value'),
+      'Foto atau isian tidak dapat dikirim. Periksa lalu coba lagi',
+    ],
   ])('shows "Error" for %s and clears sending', async (_name, error, message) => {
     const { form, lastNotice, navigator } = await withPhoto(async () => {
       throw error;

@@ -25,6 +25,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { NoticeColor } from '../../../core/notices';
 import type { ScreenContext } from '../../../core/screen-context';
+import { pesanGagal } from '../../../failure-text';
 import type { CameraService } from '../../../platform/camera/types';
 import { debugLog } from '../../../platform/debug-log';
 import { FileNotFoundError } from '../../../platform/files/file-not-found-error';
@@ -120,9 +121,12 @@ export const RESEND_MESSAGE =
 
 let photoSerial = 0;
 
+/** In the officer's words, never the raw exception text. */
 function describe(e: unknown): string {
-  if (e instanceof Error) return e.message === '' ? e.name : e.message;
-  return String(e);
+  if (e instanceof FileNotFoundError || e instanceof UnsafePathError)
+    return 'Foto tidak ditemukan. Ambil foto lagi';
+  if (e instanceof RangeError) return 'Foto atau isian tidak dapat dikirim. Periksa lalu coba lagi';
+  return pesanGagal(e).replace(/\.$/, '');
 }
 
 /** Failures raised before anything went to the server (a missing photo, a value that cannot be sent). */

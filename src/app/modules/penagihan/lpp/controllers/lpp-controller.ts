@@ -4,6 +4,7 @@ import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataLpp, LppModel } from '../../../../data/lpp';
 import type { StrukTersimpan } from '../../../../data/storage/struk-storage';
+import { pesanGagal } from '../../../../failure-text';
 import { debugLog } from '../../../../platform/debug-log';
 import type { BluetoothDevice, PrinterService } from '../../../../platform/printer/types';
 import { type PrintOutcome, printRekapLpp } from '../../../../printing/print-operations';
@@ -46,10 +47,8 @@ export interface LppDeps {
   now?: () => Date;
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message === '' ? String(e) : e.message;
-  return String(e);
-}
+// In the officer's words, never the raw exception text.
+const errorText = pesanGagal;
 
 /** The payment report of a period of up to 30 days, and its printout. */
 export class LppController implements Controller {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePelangganJson, makeRekeningJson } from '../../../../../testing/api-records';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import { PelangganModel } from '../../../../data/pelanggan';
+import { PESAN_TANPA_KONEKSI } from '../../../../failure-text';
 import { PembayaranController } from './pembayaran-controller';
 
 const pelanggan = (overrides: Record<string, unknown> = {}) =>
@@ -93,7 +94,7 @@ describe('PembayaranController', () => {
     c.setSearchText('01');
     await vi.advanceTimersByTimeAsync(1000);
     await answer('01', new TypeError('fetch failed'));
-    expect(c.state).toEqual({ kind: 'error', message: 'fetch failed' });
+    expect(c.state).toEqual({ kind: 'error', message: PESAN_TANPA_KONEKSI });
   });
 
   it('drops the answer to an older search, also after the field was cleared', async () => {

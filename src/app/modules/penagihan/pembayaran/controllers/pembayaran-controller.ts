@@ -4,6 +4,7 @@ import { type Controller, makeControllerObservable } from '../../../../core/cont
 import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import { type DataRekening, PelangganModel } from '../../../../data/pelanggan';
+import { pesanGagal } from '../../../../failure-text';
 import { debugLog } from '../../../../platform/debug-log';
 import { type ListState, NO_CONNECTION } from '../../../../widgets/list-state';
 import { LatestRequest } from '../../shared/latest-request';
@@ -25,10 +26,8 @@ export interface PembayaranDeps {
   timeoutMs?: number;
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message === '' ? String(e) : e.message;
-  return String(e);
-}
+// In the officer's words, never the raw exception text.
+const errorText = pesanGagal;
 
 /** The collector's customer search. */
 export class PembayaranController implements Controller {

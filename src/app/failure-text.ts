@@ -1,0 +1,47 @@
+import { DecodeError } from './data/decode';
+import { HttpStatusError } from './http';
+import { isHttpRequestError } from './platform/http/errors';
+
+export const PESAN_TANPA_KONEKSI = 'Tidak ada koneksi ke server. Periksa koneksi internet, lalu coba lagi.';
+export const PESAN_TERLAMBAT = 'Server tidak menjawab tepat waktu. Periksa koneksi internet, lalu coba lagi.';
+export const PESAN_JAWABAN_RUSAK =
+  'Jawaban server tidak dapat dibaca. Coba lagi nanti; bila terus terjadi, hubungi kantor.';
+export const PESAN_MUAT_ULANG =
+  'Bagian aplikasi ini tidak dapat dimuat. Periksa koneksi, lalu muat ulang atau buka lagi aplikasi.';
+export const PESAN_UMUM = 'Terjadi kesalahan. Coba lagi; bila terus terjadi, muat ulang aplikasi.';
+
+/** The browser's words for code of the app that could not be loaded (a chunk after an update). */
+const CHUNK_FAILURE =
+  /dynamically imported module|Importing a module script failed|error loading dynamically/i;
+/** The browser's words for a request that got no answer at all. */
+const NETWORK_FAILURE = /Failed to fetch|fetch failed|NetworkError|Load failed|Network request failed/i;
+/** A status our clients or the platform name in their message. */
+const STATUS_IN_TEXT = /\bHTTP (\d{3})\b/;
+/** A JSON parser's words for an answer that is not JSON (an HTML error page). */
+const NOT_JSON = /Unexpected token|not valid JSON|JSON\.parse|Unexpected end of JSON/i;
+
+function pesanStatus(status: number): string {
+  return `Server menjawab dengan kesalahan (HTTP ${status}). Coba lagi nanti; bila terus terjadi, hubungi kantor.`;
+}
+
+/**
+ * What a failure means to the officer, in Indonesian, and what to do about it. The exception's own
+ * text (English, technical) goes to the debug log, never to a screen.
+ */
+export function pesanGagal(e: unknown): string {
+  if (e instanceof HttpStatusError) return pesanStatus(e.status);
+  if (isHttpRequestError(e)) {
+    if (e.name === 'TimeoutError') return PESAN_TERLAMBAT;
+    if (e.name === 'AbortError') return 'Permintaan dibatalkan. Coba lagi.';
+    return PESAN_TANPA_KONEKSI;
+  }
+  if (e instanceof DecodeError || e instanceof SyntaxError) return PESAN_JAWABAN_RUSAK;
+  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  if (CHUNK_FAILURE.test(text)) return PESAN_MUAT_ULANG;
+  const status = STATUS_IN_TEXT.exec(text);
+  if (status) return pesanStatus(Number(status[1]));
+  if (NOT_JSON.test(text)) return PESAN_JAWABAN_RUSAK;
+  if (e instanceof Error && e.name === 'TimeoutError') return PESAN_TERLAMBAT;
+  if (NETWORK_FAILURE.test(text)) return PESAN_TANPA_KONEKSI;
+  return PESAN_UMUM;
+}
