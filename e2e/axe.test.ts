@@ -42,6 +42,8 @@ test('the shell and meter reading', async ({ page }) => {
   await audit('login');
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByText('Silahkan mengisi username/password!')).toBeVisible();
+  // The tap's ripple (a passing white wave over the button) is not a state to measure.
+  await page.waitForTimeout(800);
   await audit('login with a notice');
 
   await signIn(page, 'petugas', 'petugas123');
