@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Notices } from './core/notices';
+import { inWords } from './core/raw-failure';
 import { DecodeError } from './data/decode';
 import {
   PESAN_JAWABAN_RUSAK,
@@ -45,5 +47,26 @@ describe('pesanGagal', () => {
       expect(text).toContain('Server menjawab dengan kesalahan (HTTP 503)');
       expect(text).not.toContain('/api/lpp');
     }
+  });
+});
+
+describe('inWords', () => {
+  it.each([
+    ['Failed to fetch', PESAN_TANPA_KONEKSI],
+    [
+      'Failed to fetch dynamically imported module: http://127.0.0.1/assets/api-upload-Ab1.js',
+      PESAN_MUAT_ULANG,
+    ],
+    ['Berhasil simpan data!', 'Berhasil simpan data!'],
+  ])('%s', (text, shown) => {
+    expect(inWords(text)).toBe(shown);
+  });
+
+  it('guards every notice', () => {
+    const notices = new Notices();
+    expect(notices.show({ title: 'Error', message: 'TypeError: Failed to fetch' }).message).toBe(
+      PESAN_TANPA_KONEKSI,
+    );
+    notices.clear();
   });
 });

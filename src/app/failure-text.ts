@@ -1,20 +1,15 @@
+import { CHUNK_FAILURE, NETWORK_FAILURE, PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from './core/raw-failure';
 import { DecodeError } from './data/decode';
 import { HttpStatusError } from './http';
 import { isHttpRequestError } from './platform/http/errors';
 
-export const PESAN_TANPA_KONEKSI = 'Tidak ada koneksi ke server. Periksa koneksi internet, lalu coba lagi.';
+export { PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from './core/raw-failure';
+
 export const PESAN_TERLAMBAT = 'Server tidak menjawab tepat waktu. Periksa koneksi internet, lalu coba lagi.';
 export const PESAN_JAWABAN_RUSAK =
   'Jawaban server tidak dapat dibaca. Coba lagi nanti; bila terus terjadi, hubungi kantor.';
-export const PESAN_MUAT_ULANG =
-  'Bagian aplikasi ini tidak dapat dimuat. Periksa koneksi, lalu muat ulang atau buka lagi aplikasi.';
 export const PESAN_UMUM = 'Terjadi kesalahan. Coba lagi; bila terus terjadi, muat ulang aplikasi.';
 
-/** The browser's words for code of the app that could not be loaded (a chunk after an update). */
-const CHUNK_FAILURE =
-  /dynamically imported module|Importing a module script failed|error loading dynamically/i;
-/** The browser's words for a request that got no answer at all. */
-const NETWORK_FAILURE = /Failed to fetch|fetch failed|NetworkError|Load failed|Network request failed/i;
 /** A status our clients or the platform name in their message. */
 const STATUS_IN_TEXT = /\bHTTP (\d{3})\b/;
 /** A JSON parser's words for an answer that is not JSON (an HTML error page). */

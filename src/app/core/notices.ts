@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { inWords } from './raw-failure';
 
 /** Background colours the screens name for their notices. */
 export const NoticeColor = {
@@ -58,7 +59,7 @@ export class Notices {
     const notice: Notice = {
       id: this.nextId++,
       title: options.title,
-      message: options.message,
+      message: inWords(options.message),
       backgroundColor: options.backgroundColor ?? NoticeColor.neutral,
       position: options.position ?? 'top',
       durationMs: options.durationMs ?? DEFAULT_NOTICE_MS,

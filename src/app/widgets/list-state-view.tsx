@@ -3,6 +3,7 @@ import { ErrorWidgetMessage } from './error-widget-message';
 import { type ListState, NO_CONNECTION } from './list-state';
 import { LoadingShimmer } from './loading-shimmer';
 import './widgets.css';
+import { inWords } from '../core/raw-failure';
 
 export interface ListStateViewProps {
   state: ListState;
@@ -49,7 +50,7 @@ export function ListStateView({ state, onRefresh, screenWidth, children }: ListS
           ) : (
             <ErrorWidgetMessage
               title="Server Error"
-              message={`Error message : ${state.message}`}
+              message={`Error message : ${inWords(state.message)}`}
               picture="error.jpg"
               screenWidth={screenWidth}
             />
