@@ -48,6 +48,16 @@ function renderDetail(overrides: Record<string, unknown>) {
 const box = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
 
 describe('PembayaranDetailView', () => {
+  it('without a printer "Bayar" is grey and still live (it pays without a receipt)', async () => {
+    const c = renderDetail({});
+    await act(async () => {});
+    const bayar = screen.getByRole('button', { name: 'Bayar' }) as HTMLButtonElement;
+    expect(c.printerConnected).toBe(false);
+    expect(bayar.classList.contains('vz-pg-pay-off')).toBe(true);
+    expect(bayar.disabled).toBe(false);
+    expect(screen.getByTestId('jumlah-terpilih').textContent).toBe('2 Rekening');
+  });
+
   it('warns of a skipped bill, ticks nothing, and follows the ticks in the count and the total', async () => {
     renderDetail({ lompat_bayar: true, status: 4 });
     expect(screen.getByText(/^Pelanggan memiliki rekening yang lompat bayar/)).toBeTruthy();
