@@ -1,7 +1,8 @@
 import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
+import { contentSecurityPolicy, REFERRER_POLICY } from './scripts/content-security-policy.ts';
 import { offlineShell } from './scripts/offline-shell/plugin.ts';
 
 // Where a release build keeps its source maps: beside dist/, never shipped in it or the Android assets.
@@ -60,9 +61,36 @@ function sourceMapsOutside(): Plugin {
   };
 }
 
+/**
+ * Puts the Content-Security-Policy of this build's settings (server, tiles, geocoder) into every page, so
+ * that the phone, which gets no headers, enforces it too. Builds only: the dev server injects its own scripts.
+ */
+function policyInPages(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const policy = contentSecurityPolicy({
+    baseUrl: env.VITE_API_BASE_URL,
+    geocoderUrl: env.VITE_GEOCODER_URL,
+    mapTileUrl: env.VITE_MAP_TILE_URL,
+    firebase: (env.VITE_FIREBASE_API_KEY ?? '') !== '',
+  });
+  return {
+    name: 'vozeriv-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+      { tag: 'meta', attrs: { name: 'referrer', content: REFERRER_POLICY }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    policyInPages(mode),
     ...(mode === 'production' ? [sourceMapsOutside()] : []),
     // Browser builds start offline once opened (the phone build carries the same file, unregistered).
     offlineShell(),

@@ -1,7 +1,7 @@
 import { formatCurrency } from '../src/app/constants';
 import { hitungTarif } from '../src/app/modules/baca/hitung-tarif';
 import { expect, type Page, test } from './clock';
-import { expectTop, keepLocal, signIn, topPage } from './support';
+import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
 
 interface Row {
   id: number;
@@ -45,10 +45,14 @@ interface App {
 
 test.beforeEach(async ({ page, context }) => {
   await keepLocal(page);
+  await watchPolicy(page);
   await page.request.post('/__test/reset');
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -6.25, longitude: 106.75, accuracy: 8 });
 });
+
+// Every journey runs under the app's Content-Security-Policy without a violation.
+test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 function badge(page: Page, label: string) {
   return topPage(page)

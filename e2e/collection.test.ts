@@ -1,9 +1,13 @@
 import { expect, type Page, test } from './clock';
-import { expectTop, keepLocal, signIn } from './support';
+import { expectNoPolicyViolation, expectTop, keepLocal, signIn, watchPolicy } from './support';
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
+  await watchPolicy(page);
 });
+
+// Every journey runs under the app's Content-Security-Policy without a violation.
+test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 const NAMA_BULAN = [
   'Januari',

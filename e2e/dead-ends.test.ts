@@ -1,13 +1,17 @@
 import { resolve } from 'node:path';
 import { expect, type Page, test } from './clock';
-import { expectTop, keepLocal, signIn, topPage } from './support';
+import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
 
 test.beforeEach(async ({ page, context }) => {
   await keepLocal(page);
+  await watchPolicy(page);
   await page.request.post('/__test/reset');
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -6.25, longitude: 106.75, accuracy: 8 });
 });
+
+// Every journey runs under the app's Content-Security-Policy without a violation.
+test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 async function startAsReader(page: Page): Promise<void> {
   await page.addInitScript(() => {

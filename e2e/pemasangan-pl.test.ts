@@ -1,10 +1,14 @@
 import { resolve } from 'node:path';
 import { expect, type Locator, type Page, test } from './clock';
-import { expectTop, keepLocal, signIn, topPage } from './support';
+import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
+  await watchPolicy(page);
 });
+
+// Every journey runs under the app's Content-Security-Policy without a violation.
+test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 interface Upload {
   path: string;

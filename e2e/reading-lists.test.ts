@@ -1,7 +1,7 @@
 import type { DozizuzazRow } from '../src/app/database/dozizuzaz-query';
 import { makeBacaanRow } from '../src/testing/make-bacaan-row';
 import { expect, type Page, test } from './clock';
-import { expectTop, keepLocal, openRoute, topPage } from './support';
+import { expectNoPolicyViolation, expectTop, keepLocal, openRoute, topPage, watchPolicy } from './support';
 
 type App = {
   vozeriv: {
@@ -69,7 +69,11 @@ async function openWithRows(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
+  await watchPolicy(page);
 });
+
+// Every journey runs under the app's Content-Security-Policy without a violation.
+test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 test('streets, a long street with filter and search, the already-read dialog, last digits and not uploaded', async ({
   page,

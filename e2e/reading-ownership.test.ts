@@ -1,13 +1,17 @@
 import { expect, type Page, test } from './clock';
-import { expectTop, keepLocal, signIn, topPage } from './support';
+import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
 
 // Recorded readings are the officer's until they reach the server: a download, a sign-out or another
 // officer on the same phone never loses them or sends them under another name.
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
+  await watchPolicy(page);
   await page.request.post('/__test/reset');
 });
+
+// Every journey runs under the app's Content-Security-Policy without a violation.
+test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 test.afterEach(async ({ request }) => {
   await request.delete('/__test/faults');

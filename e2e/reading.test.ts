@@ -1,10 +1,22 @@
 import { expect, type Page, test } from './clock';
-import { expectTop, keepLocal, pressAndroidBack, signIn, topPage } from './support';
+import {
+  expectNoPolicyViolation,
+  expectTop,
+  keepLocal,
+  pressAndroidBack,
+  signIn,
+  topPage,
+  watchPolicy,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
+  await watchPolicy(page);
   await page.request.post('/__test/reset');
 });
+
+// Every journey runs under the app's Content-Security-Policy without a violation.
+test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 /** The number in the badge of a card entry ("Belum Upload", "Sisa", ...). */
 function badge(page: Page, label: string) {

@@ -1,9 +1,21 @@
 import { expect, test } from './clock';
-import { expectTop, keepLocal, openRoute, pressAndroidBack, signIn } from './support';
+import {
+  expectNoPolicyViolation,
+  expectTop,
+  keepLocal,
+  openRoute,
+  pressAndroidBack,
+  signIn,
+  watchPolicy,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
+  await watchPolicy(page);
 });
+
+// Every journey runs under the app's Content-Security-Policy without a violation.
+test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 const ROUTES = [
   '/home',

@@ -37,3 +37,33 @@ export async function openRoute(page: Page, name: string): Promise<void> {
 export async function pressAndroidBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+const policyReports = new WeakMap<Page, string[]>();
+
+/**
+ * Records every Content-Security-Policy violation of the page: the documents' securitypolicyviolation
+ * events and the console reports (which also come from workers).
+ */
+export async function watchPolicy(page: Page): Promise<void> {
+  const seen: string[] = [];
+  policyReports.set(page, seen);
+  const report = (text: string) => {
+    if (/Content Security Policy|Refused to/i.test(text)) seen.push(text);
+  };
+  page.on('console', (m) => report(m.text()));
+  page.on('worker', (w) => w.on('console', (m) => report(m.text())));
+  await page.exposeBinding('__vzPolicyViolation', (_source, text: string) => seen.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const send = (window as unknown as { __vzPolicyViolation(t: string): void }).__vzPolicyViolation;
+      send(
+        `Content Security Policy: ${e.effectiveDirective} blocked ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    });
+  });
+}
+
+/** Fails when the page reported a policy violation since `watchPolicy`. */
+export function expectNoPolicyViolation(page: Page): void {
+  expect(policyReports.get(page) ?? ['watchPolicy was not called for this page']).toEqual([]);
+}

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, type Page, test } from './clock';
-import { expectTop, keepLocal, signIn, topPage } from './support';
+import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
 
 const GPS = { latitude: -6.2001, longitude: 106.8167 };
 
@@ -8,7 +8,11 @@ test.use({ geolocation: GPS, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
+  await watchPolicy(page);
 });
+
+// Every journey runs under the app's Content-Security-Policy without a violation.
+test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 interface Upload {
   path: string;

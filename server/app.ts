@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
+import { FRAME_ANCESTORS, REFERRER_POLICY } from '../scripts/content-security-policy';
 import { ServerAddresses } from './addresses';
 import { auth } from './auth';
 import { billing } from './billing';
@@ -37,6 +38,7 @@ export interface AppOptions {
 }
 
 const MAX_BODY = 20 * 1024 * 1024;
+const API_POLICY = `default-src 'none'; ${FRAME_ANCESTORS}`;
 
 /** The substitute KORVAL back office as one Hono app. */
 export function createApp(options: AppOptions): Hono<ServerEnv> {
@@ -47,6 +49,13 @@ export function createApp(options: AppOptions): Hono<ServerEnv> {
   const addresses = options.addresses ?? new ServerAddresses();
   const app = new Hono<ServerEnv>();
 
+  app.use(async (c, next) => {
+    await next();
+    c.header('x-content-type-options', 'nosniff');
+    c.header('referrer-policy', REFERRER_POLICY);
+    // The app's pages carry their own policy; nothing else here is a page.
+    if (!c.res.headers.has('content-security-policy')) c.header('content-security-policy', API_POLICY);
+  });
   app.use(addresses.middleware());
   app.use(async (c, next) => {
     c.set('addresses', addresses);

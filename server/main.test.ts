@@ -30,7 +30,7 @@ const start = async (dataDir: string, extra: Parameters<typeof startServer>[0] =
 const post = async (s: RunningServer, path: string, fields: Record<string, string>) =>
   (await fetch(`${s.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })).json();
 
-/** Raw GET, so the path reaches the server exactly as written (fetch would normalise "..") */
+/** Raw request, so the path and the Host reach the server exactly as written (fetch would normalise "..") */
 function rawGet(
   url: string,
   path: string,
@@ -39,7 +39,7 @@ function rawGet(
     headers = {},
     body,
   }: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<{ status: number; type: string; body: string }> {
+): Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const req = request({ hostname, port, path, method, headers }, (res) => {
@@ -49,7 +49,12 @@ function rawGet(
         body += chunk;
       });
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'] ?? '',
+          body,
+          headers: res.headers,
+        }),
       );
     });
     req.on('error', reject);
@@ -134,7 +139,10 @@ describe('serving the built app', () => {
     const base = tempDir();
     root = join(base, 'dist');
     mkdirSync(join(root, 'assets'), { recursive: true });
-    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Vozeriv</title>');
+    writeFileSync(
+      join(root, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; img-src https://tiles.example"><title>Vozeriv</title>`,
+    );
     writeFileSync(join(root, 'assets', 'app.mjs'), 'export {};');
     writeFileSync(join(root, 'assets', 'sqlite3.wasm'), new Uint8Array([0, 0x61, 0x73, 0x6d]));
     writeFileSync(join(base, 'secret.txt'), 'TOP SECRET');
@@ -166,6 +174,21 @@ describe('serving the built app', () => {
     const s = await start(tempDir(), { staticDir: root });
     const res = await rawGet(s.url, path);
     expect(res.body).not.toContain('TOP SECRET');
+  });
+
+  it.each([
+    ['/', "default-src 'self'; img-src https://tiles.example; frame-ancestors 'none'"],
+    ['/assets/app.mjs', "default-src 'self'; img-src https://tiles.example; frame-ancestors 'none'"],
+    ['/api/status', "default-src 'none'; frame-ancestors 'none'"],
+    ['/api/nothing-here', "default-src 'none'; frame-ancestors 'none'"],
+  ])('answers %s with the policy %s, nosniff and a referrer policy', async (path, policy) => {
+    const s = await start(tempDir(), { staticDir: root });
+    const res = await rawGet(s.url, path);
+    expect(res.headers).toMatchObject({
+      'content-security-policy': policy,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
   });
 
   it('leaves unknown API paths to the API', async () => {

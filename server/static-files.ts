@@ -1,6 +1,7 @@
 import { open, realpath } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
+import { contentSecurityPolicy, FRAME_ANCESTORS, policyOfPage } from '../scripts/content-security-policy';
 import type { ServerEnv } from './server-env';
 
 const MIME: Record<string, string> = {
@@ -52,6 +53,10 @@ export function staticFiles(dir: string): MiddlewareHandler<ServerEnv> {
   const root = resolve(dir);
   // Links are resolved before the check, so the root itself must be compared by its real path too.
   let realRoot: Promise<string> | null = null;
+  // The policy the build wrote into index.html; scripts get it too, since a worker is bound by its own.
+  let appPolicy: Promise<string> | null = null;
+  const policyOf = (html: Uint8Array | null) =>
+    `${(html && policyOfPage(new TextDecoder().decode(html))) ?? contentSecurityPolicy()}; ${FRAME_ANCESTORS}`;
   return async (c, next) => {
     realRoot ??= realpath(root).catch(() => root);
     const path = c.req.path;
@@ -77,10 +82,14 @@ export function staticFiles(dir: string): MiddlewareHandler<ServerEnv> {
     if (body === null) return next();
     const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
+    const html = type.startsWith('text/html');
+    appPolicy ??= readInside(inside, resolve(root, 'index.html')).then(policyOf);
+    const policy = html ? policyOf(body) : await appPolicy;
     // Hono answers HEAD through this GET path and drops the body itself.
     return c.body(body as Uint8Array<ArrayBuffer>, 200, {
       'content-type': type,
       'cache-control': cache,
+      'content-security-policy': policy,
     });
   };
 }
