@@ -76,14 +76,18 @@ function policyInPages(mode: string): Plugin {
   return {
     name: 'vozeriv-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-      { tag: 'meta', attrs: { name: 'referrer', content: REFERRER_POLICY }, injectTo: 'head-prepend' },
-    ],
+    // The app's own page only: the browser-test harness pages talk to test servers of their own.
+    transformIndexHtml: (_html, ctx) =>
+      ctx.path !== '/index.html'
+        ? []
+        : [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+              injectTo: 'head-prepend',
+            },
+            { tag: 'meta', attrs: { name: 'referrer', content: REFERRER_POLICY }, injectTo: 'head-prepend' },
+          ],
   };
 }
 

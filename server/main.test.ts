@@ -144,6 +144,7 @@ describe('serving the built app', () => {
       `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; img-src https://tiles.example"><title>Vozeriv</title>`,
     );
     writeFileSync(join(root, 'assets', 'app.mjs'), 'export {};');
+    writeFileSync(join(root, 'plain.html'), '<!doctype html><title>No policy of its own</title>');
     writeFileSync(join(root, 'assets', 'sqlite3.wasm'), new Uint8Array([0, 0x61, 0x73, 0x6d]));
     writeFileSync(join(base, 'secret.txt'), 'TOP SECRET');
     symlinkSync(join(base, 'secret.txt'), join(root, 'link.txt'));
@@ -179,6 +180,7 @@ describe('serving the built app', () => {
   it.each([
     ['/', "default-src 'self'; img-src https://tiles.example; frame-ancestors 'none'"],
     ['/assets/app.mjs', "default-src 'self'; img-src https://tiles.example; frame-ancestors 'none'"],
+    ['/plain.html', "frame-ancestors 'none'"],
     ['/api/status', "default-src 'none'; frame-ancestors 'none'"],
     ['/api/nothing-here', "default-src 'none'; frame-ancestors 'none'"],
   ])('answers %s with the policy %s, nosniff and a referrer policy', async (path, policy) => {

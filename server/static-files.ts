@@ -1,7 +1,7 @@
 import { open, realpath } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
-import { contentSecurityPolicy, FRAME_ANCESTORS, policyOfPage } from '../scripts/content-security-policy';
+import { FRAME_ANCESTORS, policyOfPage } from '../scripts/content-security-policy';
 import type { ServerEnv } from './server-env';
 
 const MIME: Record<string, string> = {
@@ -55,8 +55,11 @@ export function staticFiles(dir: string): MiddlewareHandler<ServerEnv> {
   let realRoot: Promise<string> | null = null;
   // The policy the build wrote into index.html; scripts get it too, since a worker is bound by its own.
   let appPolicy: Promise<string> | null = null;
-  const policyOf = (html: Uint8Array | null) =>
-    `${(html && policyOfPage(new TextDecoder().decode(html))) ?? contentSecurityPolicy()}; ${FRAME_ANCESTORS}`;
+  // A page the build gave no policy (the WebView's error page, test harness pages) is still never framed.
+  const policyOf = (html: Uint8Array | null) => {
+    const own = html && policyOfPage(new TextDecoder().decode(html));
+    return own ? `${own}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS;
+  };
   return async (c, next) => {
     realRoot ??= realpath(root).catch(() => root);
     const path = c.req.path;
