@@ -62,8 +62,10 @@ function sourceMapsOutside(): Plugin {
 }
 
 /**
- * Puts the Content-Security-Policy of this build's settings (server, tiles, geocoder) into every page, so
- * that the phone, which gets no headers, enforces it too. Builds only: the dev server injects its own scripts.
+ * Puts the Content-Security-Policy of this build's settings (server, tiles, geocoder) at the top of the app's
+ * page, so that the phone, which gets no headers, enforces it too. (Capacitor's own bridge script comes
+ * before it or as a document-start script, neither of which the policy governs.) Builds only: the dev
+ * server injects inline scripts of its own.
  */
 function policyInPages(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
