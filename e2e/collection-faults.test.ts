@@ -1,7 +1,14 @@
 // Paying under the faults of a mobile network. The e2e build gives a payment 3 s for its answer and
 // looks at the bills again at once, then after 2, 3 and 4 s (the phone: 60 s, then over minutes).
 import { expect, type Page, test } from '@playwright/test';
-import { expectTop, keepLocal, pressAndroidBack, signIn } from './support';
+import {
+  expectNoPolicyViolation,
+  expectTop,
+  keepLocal,
+  pressAndroidBack,
+  signIn,
+  watchPolicy,
+} from './support';
 
 interface Bill {
   id: string;
@@ -17,8 +24,12 @@ interface Customer {
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
+  await watchPolicy(page);
   await page.request.delete('/__test/faults');
 });
+
+// Every journey runs under the app's Content-Security-Policy without a violation.
+test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 const used = new Set<string>();
 /** An active customer with at least two unpaid bills, none skipped, not paid by another test. */

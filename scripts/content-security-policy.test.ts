@@ -18,6 +18,7 @@ describe('contentSecurityPolicy', () => {
     });
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
+      'data:',
       'https://korval.example:8443',
       'https://geo.example',
       'https://*.googleapis.com',
@@ -35,7 +36,7 @@ describe('contentSecurityPolicy', () => {
 
   it("keeps to 'self' when the app is served by its server and nothing else is set", () => {
     const policy = contentSecurityPolicy({ baseUrl: '', geocoderUrl: '', mapTileUrl: '' });
-    expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'data:']);
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
   });
 

@@ -47,6 +47,8 @@ export function contentSecurityPolicy(settings: PolicySettings = {}): string {
   const server = originOf(settings.baseUrl);
   const connect = unique([
     "'self'",
+    // Ionicons' <ion-icon> fetches its SVG, data: URLs included.
+    'data:',
     server,
     originOf(settings.geocoderUrl),
     settings.firebase ? 'https://*.googleapis.com' : null,
