@@ -32,16 +32,23 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 const used = new Set<string>();
-/** An active customer with at least two unpaid bills, none skipped, not paid by another test. */
+/**
+ * An active customer with at least two unpaid bills, none skipped, not paid by another test: found by
+ * `cari` first, then by other numbers (the seed follows the clock, so which customers qualify varies).
+ */
 async function customerToPay(page: Page, cari: string): Promise<Customer> {
-  const res = await page.request.post('/api/caripelanggan', { form: { cari, user_id: '301' } });
-  const found = (await res.json()) as Customer[];
-  const customer = found.find(
-    (c) => c.status === 1 && !c.lompat_bayar && c.rekening.length >= 2 && !used.has(c.id),
-  );
-  if (!customer) throw new Error(`no customer to pay for "${cari}"`);
-  used.add(customer.id);
-  return customer;
+  for (const search of [cari, '01', '02', '03', '04', '05', '06', '07', '08', '09']) {
+    const res = await page.request.post('/api/caripelanggan', { form: { cari: search, user_id: '301' } });
+    const found = (await res.json()) as Customer[];
+    const customer = found.find(
+      (c) => c.status === 1 && !c.lompat_bayar && c.rekening.length >= 2 && !used.has(c.id),
+    );
+    if (customer) {
+      used.add(customer.id);
+      return customer;
+    }
+  }
+  throw new Error(`no customer to pay for "${cari}"`);
 }
 
 async function paymentsOf(page: Page, c: Customer): Promise<unknown[]> {

@@ -42,11 +42,14 @@ interface Customer {
 
 /** An active customer of the demo data with at least three unpaid bills and none skipped. */
 async function customerToPay(page: Page): Promise<Customer> {
-  const res = await page.request.post('/api/caripelanggan', { form: { cari: '01', user_id: '301' } });
-  const found = (await res.json()) as Customer[];
-  const customer = found.find((c) => c.status === 1 && !c.lompat_bayar && c.rekening.length >= 3);
-  if (!customer) throw new Error('no customer with three unpaid bills');
-  return customer;
+  // The seed follows the clock: look further than "01" when none of those qualifies on the day.
+  for (const cari of ['01', '02', '03', '04', '05', '06', '07', '08', '09']) {
+    const res = await page.request.post('/api/caripelanggan', { form: { cari, user_id: '301' } });
+    const found = (await res.json()) as Customer[];
+    const customer = found.find((c) => c.status === 1 && !c.lompat_bayar && c.rekening.length >= 3);
+    if (customer) return customer;
+  }
+  throw new Error('no customer with three unpaid bills');
 }
 
 const figure = (page: Page, label: string) =>
