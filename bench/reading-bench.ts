@@ -1,4 +1,4 @@
-import type { Api } from '../src/app/api';
+import type { Api } from '../src/app/clients/api';
 import { BacaanSqfliteModel } from '../src/app/data/sqflite-model/bacaan-sqflite-model';
 import type { DatabaseService } from '../src/app/database/database-service';
 import type { DatabaseHelper } from '../src/app/database/dozizuzaz-query';

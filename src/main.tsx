@@ -9,7 +9,7 @@ import './app/core/runtime.css';
 import { config } from './app/config';
 import { createPlatform } from './app/platform';
 import { debugLog } from './app/platform/debug-log';
-import { startApp } from './app/start-app';
+import { startApp } from './app/shell/start-app';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('No #root element');

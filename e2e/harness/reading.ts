@@ -1,7 +1,7 @@
 // Bench page: the dashboard's and the lists' store work over the browser driver (worker, OPFS), against
 // the substitute server that serves this page; reachable from Playwright as `window.reading`.
 import { type ReadingBenchResult, runReadingBench } from '../../bench/reading-bench';
-import { Api } from '../../src/app/api';
+import { Api } from '../../src/app/clients/api';
 import { DataUser } from '../../src/app/data/data-user';
 import { DatabaseService } from '../../src/app/database/database-service';
 import { DatabaseHelper } from '../../src/app/database/dozizuzaz-query';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpStatusError } from './clients/http';
 import { Notices } from './core/notices';
 import { inWords } from './core/raw-failure';
 import { DecodeError } from './data/decode';
@@ -10,7 +11,6 @@ import {
   PESAN_UMUM,
   pesanGagal,
 } from './failure-text';
-import { HttpStatusError } from './http';
 import { HttpRequestError } from './platform/http/errors';
 
 describe('pesanGagal', () => {

@@ -1,6 +1,6 @@
+import { HttpStatusError } from './clients/http';
 import { CHUNK_FAILURE, NETWORK_FAILURE, PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from './core/raw-failure';
 import { DecodeError } from './data/decode';
-import { HttpStatusError } from './http';
 import { isHttpRequestError } from './platform/http/errors';
 
 export { PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from './core/raw-failure';

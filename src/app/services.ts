@@ -1,19 +1,19 @@
-import type { Api } from './api';
-import type { ApiBilling } from './api-billing';
-import type { ApiUpload } from './api-upload';
-import type { ApiZazoziv } from './api-zazoziv';
-import { AppPush } from './app-push';
+import type { Api } from './clients/api';
+import type { ApiBilling } from './clients/api-billing';
+import type { ApiUpload } from './clients/api-upload';
+import type { ApiZazoziv } from './clients/api-zazoziv';
 import type { AppConfig } from './config';
 import { AplikasiStorage } from './data/storage/aplikasi-storage';
 import { UserStorage } from './data/storage/user-storage';
 import { DatabaseService } from './database/database-service';
 import type { DatabaseHelper } from './database/dozizuzaz-query';
 import { readingOwner } from './database/reading-owner';
-import { NotificationService } from './notification-service';
 import type { Platform } from './platform';
 import { lazyObject, preloadLazy } from './platform/lazy';
-import { Session } from './session';
-import { WorkOrderSends } from './work-order-sends';
+import { AppPush } from './session/app-push';
+import { NotificationService } from './session/notification-service';
+import { Session } from './session/session';
+import { WorkOrderSends } from './session/work-order-sends';
 
 /** Everything the screens use besides the runtime, built once in `createAppServices`. */
 export interface AppServices {
@@ -59,12 +59,16 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
     push: new AppPush(notifications),
     notifications,
     // The clients, their records and the store's queries load with the first request, not at start-up.
-    api: lazyObject(async () => new (await import('./api')).Api(currentUser, client)),
-    apiBilling: lazyObject(async () => new (await import('./api-billing')).ApiBilling(currentUser, client)),
-    apiZazoziv: lazyObject(async () => new (await import('./api-zazoziv')).ApiZazoziv(currentUser, client)),
+    api: lazyObject(async () => new (await import('./clients/api')).Api(currentUser, client)),
+    apiBilling: lazyObject(
+      async () => new (await import('./clients/api-billing')).ApiBilling(currentUser, client),
+    ),
+    apiZazoziv: lazyObject(
+      async () => new (await import('./clients/api-zazoziv')).ApiZazoziv(currentUser, client),
+    ),
     apiUpload: lazyObject(
       async () =>
-        new (await import('./api-upload')).ApiUpload({
+        new (await import('./clients/api-upload')).ApiUpload({
           ...client,
           readFile: async (path) => new Uint8Array(await (await platform.files.read(path)).arrayBuffer()),
         }),

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { image } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { type FotoReader, isNetworkFoto, useFotoSrc } from '../detail-foto';
+import { type FotoReader, isNetworkFoto, useFotoSrc } from './detail-foto';
 import './reading-lists.css';
 
 /** Height of a customer row and the gap under it, in px; the virtual lists lay rows out by it. */

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import type { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
-import type { FotoReader } from '../detail-foto';
 import { BACAAN_ROW_HEIGHT, BacaanListItem } from './bacaan-list-item';
 import { fotoOf } from './bacaan-opener';
+import type { FotoReader } from './detail-foto';
 import { VirtualList } from './virtual-list';
 import './reading-lists.css';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderOverlayHarness } from '../../testing/overlay-harness';
 import { testDebugLog } from '../../testing/setup-node';
-import { dialogKonfirmasi } from '../constants';
 import type { Navigator } from '../core/navigator';
+import { dialogKonfirmasi } from './dialogs';
 
 function openKonfirmasi(action: (close: () => void) => void | Promise<void> = () => {}) {
   const harness = renderOverlayHarness();

@@ -10,7 +10,6 @@ import type { StatusSqfliteModel } from '../../../data/sqflite-model/status-sqfl
 import type { TarifSqfliteModel } from '../../../data/sqflite-model/tarif-sqflite-model';
 import type { BacaDraftStorage } from '../../../data/storage/baca-draft-storage';
 import type { CatatValues } from '../../../database/dozizuzaz-query';
-import { openDetailFoto } from '../../../detail-foto';
 import type { CameraService, CapturedPhoto } from '../../../platform/camera/types';
 import type { ConnectivityService } from '../../../platform/connectivity/types';
 import { debugLog } from '../../../platform/debug-log';
@@ -23,6 +22,7 @@ import type { MapsLauncher } from '../../../platform/maps/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
 import type { VibrationService } from '../../../platform/vibration/types';
 import { sudahBaca } from '../../../widgets/bacaan-opener';
+import { openDetailFoto } from '../../../widgets/detail-foto';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
 import { ALASAN_JANGGAL, type AlasanJanggal, periksaBacaan } from '../bacaan-janggal';
 import { gantiFoto, hapusFotoBaruLama } from '../foto-store';

@@ -3,7 +3,7 @@ import { camera, location, locationSharp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { formatCurrency, namaBulan } from '../../../constants';
 import { AppBar } from '../../../core/app-bar';
-import { HeroThumbnail } from '../../../detail-foto';
+import { HeroThumbnail } from '../../../widgets/detail-foto';
 import { ALASAN_JANGGAL } from '../bacaan-janggal';
 import { type BacaController, filterAngkaMeter, STATUS_KOSONG } from '../controllers/baca-controller';
 import './baca-view.css';

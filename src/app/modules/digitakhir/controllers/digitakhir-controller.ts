@@ -2,10 +2,10 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
 import { isStoreInUse } from '../../../database/store-problem';
-import type { FotoReader } from '../../../detail-foto';
 import { debugLog } from '../../../platform/debug-log';
 import { BacaanOpener } from '../../../widgets/bacaan-opener';
 import { Debouncer } from '../../../widgets/bacaan-search';
+import type { FotoReader } from '../../../widgets/detail-foto';
 import type { EstimasiTables } from '../../../widgets/estimasi-bacaan';
 
 export interface DigitakhirDeps {

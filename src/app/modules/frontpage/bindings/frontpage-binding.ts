@@ -14,7 +14,7 @@ export const frontpageRoute = appRoute()({
     ] = await Promise.all([
       import('../views/frontpage-view'),
       import('../controllers/frontpage-controller'),
-      import('../../../constants'),
+      import('../../../widgets/dialogs'),
       import('../../../widgets/pilihan-dialog'),
       import('../../baca/photo-path'),
     ]);

@@ -20,7 +20,7 @@ export const homeRoute = appRoute<HomeArgs>()({
     ] = await Promise.all([
       import('../views/home-view'),
       import('../controllers/home-controller'),
-      import('../../../constants'),
+      import('../../../widgets/dialogs'),
       import('../../../database/reading-counts'),
       import('../../custom-drawer/custom-drawer'),
       import('../../../database/reading-owner'),

@@ -8,7 +8,7 @@ import { type RunningServer, startServer } from '../../../../../server/main';
 import { TEST_NOW } from '../../../../../server/testing/open-test-app';
 import { makeBacaanRow } from '../../../../testing/make-bacaan-row';
 import { type OpenedScreen, openScreen } from '../../../../testing/screen-harness';
-import { Api } from '../../../api';
+import { Api } from '../../../clients/api';
 import type { Navigator } from '../../../core/navigator';
 import type { ProgressHandle } from '../../../core/progress-dialog';
 import { DataUser } from '../../../data/data-user';

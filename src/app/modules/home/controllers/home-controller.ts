@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import type { ListOptions, UploadAnswer, UploadRow } from '../../../api';
-import type { KonfirmasiAction } from '../../../constants';
+import type { ListOptions, UploadAnswer, UploadRow } from '../../../clients/api';
+import type { CallOptions, UploadFile } from '../../../clients/http';
 import { type Controller, makeControllerObservable } from '../../../core/controller';
 import { NoticeColor } from '../../../core/notices';
 import type { ProgressHandle } from '../../../core/progress-dialog';
@@ -15,9 +15,9 @@ import type { TarifModel } from '../../../data/tarif';
 import type { DatabaseHelper } from '../../../database/dozizuzaz-query';
 import type { CountSummary } from '../../../database/reading-counts';
 import { isStoreInUse, STORE_IN_USE_TEXT } from '../../../database/store-problem';
-import type { CallOptions, UploadFile } from '../../../http';
 import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
+import type { KonfirmasiAction } from '../../../widgets/dialogs';
 import { isFotoBacaPath } from '../../baca/photo-path';
 import { bacaanToRow, unsafeIdOf } from './bacaan-row';
 

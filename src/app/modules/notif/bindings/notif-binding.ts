@@ -8,7 +8,7 @@ export const notifRoute = appRoute()({
     const [{ NotifView }, { NotifController }, { NotificationService }] = await Promise.all([
       import('../views/notif-view'),
       import('../controllers/notif-controller'),
-      import('../../../notification-service'),
+      import('../../../session/notification-service'),
     ]);
     return {
       view: NotifView,

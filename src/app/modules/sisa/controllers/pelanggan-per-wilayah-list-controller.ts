@@ -3,10 +3,10 @@ import type { Controller } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
 import { isStoreInUse } from '../../../database/store-problem';
-import type { FotoReader } from '../../../detail-foto';
 import { debugLog } from '../../../platform/debug-log';
 import { BacaanOpener, sudahBaca } from '../../../widgets/bacaan-opener';
 import { cariBacaan, Debouncer } from '../../../widgets/bacaan-search';
+import type { FotoReader } from '../../../widgets/detail-foto';
 import type { EstimasiTables } from '../../../widgets/estimasi-bacaan';
 
 export type PelangganPerWilayahArgs = { parameters: { namaJalan: string } };

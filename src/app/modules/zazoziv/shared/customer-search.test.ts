@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePelangganJson } from '../../../../testing/api-records';
 import { makeRuntime } from '../../../../testing/make-runtime';
+import { HttpStatusError } from '../../../clients/http';
 import { PelangganModel } from '../../../data/pelanggan';
 import { pesanGagal } from '../../../failure-text';
-import { HttpStatusError } from '../../../http';
 import { timeoutError } from '../../../platform/http/timeout';
 import { CustomerSearch, statusBadge } from './customer-search';
 

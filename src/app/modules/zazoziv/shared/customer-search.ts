@@ -4,13 +4,13 @@
  * `CustomerSearchView` (customer-search-view.tsx) with it.
  */
 import { makeAutoObservable, runInAction } from 'mobx';
+import { isTimeout } from '../../../clients/http';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { PelangganModel } from '../../../data/pelanggan';
 import { pesanGagal } from '../../../failure-text';
-import { isTimeout } from '../../../http';
 import { debugLog } from '../../../platform/debug-log';
+import type { WorkOrderKind, WorkOrderSends } from '../../../session/work-order-sends';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
-import type { WorkOrderKind, WorkOrderSends } from '../../../work-order-sends';
 
 export const SEARCH_DEBOUNCE_MS = 1000;
 export const SEARCH_LIMIT_MS = 30_000;

@@ -5,7 +5,7 @@ import { WaterMeterModel } from '../../../data/water-meter';
 import { FakeCamera } from '../../../platform/camera/fake';
 import { FakeFiles } from '../../../platform/files/fake';
 import { FakeImage } from '../../../platform/image/fake';
-import { WorkOrderSends } from '../../../work-order-sends';
+import { WorkOrderSends } from '../../../session/work-order-sends';
 import { type FieldFormDeps, fieldForm } from './field-form';
 
 interface Deps extends FieldFormDeps {

@@ -9,7 +9,7 @@ import { type Controller, makeControllerObservable } from '../../../core/control
 import type { ScreenContext } from '../../../core/screen-context';
 import type { WaterMeterModel } from '../../../data/water-meter';
 import { debugLog } from '../../../platform/debug-log';
-import type { WorkOrderKind, WorkOrderSends } from '../../../work-order-sends';
+import type { WorkOrderKind, WorkOrderSends } from '../../../session/work-order-sends';
 import {
   type FormCheck,
   ResultForm,

@@ -10,8 +10,8 @@ import type { ControllerScope } from '../../../core/controller';
 import { pesanGagal } from '../../../failure-text';
 import { debugLog, debugLogPrivate } from '../../../platform/debug-log';
 import type { MapsLauncher } from '../../../platform/maps/types';
+import type { WorkOrderKind, WorkOrderSends } from '../../../session/work-order-sends';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
-import type { WorkOrderKind, WorkOrderSends } from '../../../work-order-sends';
 
 /** The list screens give their request this long. */
 export const ORDER_LIST_LIMIT_MS = 30_000;

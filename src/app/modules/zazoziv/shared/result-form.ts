@@ -33,9 +33,9 @@ import type { FilesService } from '../../../platform/files/types';
 import { UnsafePathError } from '../../../platform/files/unsafe-path-error';
 import type { ImageService } from '../../../platform/image/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
+import type { WorkOrderKind, WorkOrderSends } from '../../../session/work-order-sends';
 import { KonfirmasiDialog } from '../../../widgets/konfirmasi-dialog';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
-import type { WorkOrderKind, WorkOrderSends } from '../../../work-order-sends';
 
 /** One check of a step: when `failed`, `message` is shown under "Perhatian !". */
 export type FormCheck = readonly [failed: boolean, message: string];

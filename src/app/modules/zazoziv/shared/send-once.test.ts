@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenedScreen } from '../../../../testing/screen-harness';
-import { ApiZazoziv } from '../../../api-zazoziv';
+import { ApiZazoziv } from '../../../clients/api-zazoziv';
 import type { Navigator } from '../../../core/navigator';
 import type { DataUser } from '../../../data/data-user';
 import type { PelangganModel } from '../../../data/pelanggan';

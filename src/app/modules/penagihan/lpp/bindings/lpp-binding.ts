@@ -18,7 +18,7 @@ export const lppRoute = appRoute()({
       import('../views/lpp-view'),
       import('../controllers/lpp-controller'),
       import('../views/periode-picker'),
-      import('../../../../sesi-penagihan'),
+      import('../../../../session/sesi-penagihan'),
       import('../../../../printing/printer-choice'),
       import('../../../../widgets/permission-rationale'),
     ]);

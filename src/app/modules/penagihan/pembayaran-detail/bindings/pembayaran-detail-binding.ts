@@ -18,7 +18,7 @@ export const pembayaranDetailRoute = appRoute<{ arguments: PelangganModel }>()({
       import('../views/pembayaran-detail-view'),
       import('../controllers/pembayaran-detail-controller'),
       import('../views/bayar-dialog'),
-      import('../../../../sesi-penagihan'),
+      import('../../../../session/sesi-penagihan'),
       import('../../../../printing/printer-choice'),
       import('../../../../widgets/permission-rationale'),
     ]);

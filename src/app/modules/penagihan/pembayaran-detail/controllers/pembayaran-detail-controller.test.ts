@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makePelangganJson, makeRekeningJson } from '../../../../../testing/api-records';
 import { makeRuntime } from '../../../../../testing/make-runtime';
+import type { HttpAnswer } from '../../../../clients/http';
 import { DataUser } from '../../../../data/data-user';
 import { PelangganModel } from '../../../../data/pelanggan';
 import { ResponseModel } from '../../../../data/response';
 import { StrukStorage } from '../../../../data/storage/struk-storage';
-import type { HttpAnswer } from '../../../../http';
 import { HttpRequestError } from '../../../../platform/http/errors';
 import { FakeKeyValueStore } from '../../../../platform/key-value/fake';
 import { FakePrinter } from '../../../../platform/printer/fake';
-import { SesiPenagihan, type SesiPenagihanDeps } from '../../../../sesi-penagihan';
+import { SesiPenagihan, type SesiPenagihanDeps } from '../../../../session/sesi-penagihan';
 import { PembayaranDetailController } from './pembayaran-detail-controller';
 
 const customer = (lompat = false) =>

@@ -8,7 +8,7 @@ import { type DataRekening, PelangganModel } from '../../../../data/pelanggan';
 import type { StrukTersimpan } from '../../../../data/storage/struk-storage';
 import type { BluetoothDevice, PrinterService } from '../../../../platform/printer/types';
 import type { PrintOutcome } from '../../../../printing/print-operations';
-import type { Pembayaran, SesiPenagihan } from '../../../../sesi-penagihan';
+import type { Pembayaran, SesiPenagihan } from '../../../../session/sesi-penagihan';
 import { jumlahRekening, pilihanAwal, pilihRekening } from '../../shared/pilih-rekening';
 import { hubungkanPrinter } from '../../shared/printer-status';
 

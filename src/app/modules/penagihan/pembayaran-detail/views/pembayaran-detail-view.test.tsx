@@ -8,7 +8,7 @@ import { ResponseModel } from '../../../../data/response';
 import { StrukStorage } from '../../../../data/storage/struk-storage';
 import { FakeKeyValueStore } from '../../../../platform/key-value/fake';
 import { FakePrinter } from '../../../../platform/printer/fake';
-import { SesiPenagihan } from '../../../../sesi-penagihan';
+import { SesiPenagihan } from '../../../../session/sesi-penagihan';
 import { PembayaranDetailController } from '../controllers/pembayaran-detail-controller';
 import { PembayaranDetailView } from './pembayaran-detail-view';
 

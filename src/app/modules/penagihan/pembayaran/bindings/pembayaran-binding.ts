@@ -8,7 +8,7 @@ export const pembayaranRoute = appRoute()({
     const [{ PembayaranView }, { PembayaranController }, { sesiPenagihanOf }] = await Promise.all([
       import('../views/pembayaran-view'),
       import('../controllers/pembayaran-controller'),
-      import('../../../../sesi-penagihan'),
+      import('../../../../session/sesi-penagihan'),
     ]);
     return {
       view: PembayaranView,

@@ -1,4 +1,4 @@
-import type { SaveGantiWaterMeter } from '../../../../api-upload';
+import type { SaveGantiWaterMeter } from '../../../../clients/api-upload';
 import { PelangganModel } from '../../../../data/pelanggan';
 import type { ResponseModel } from '../../../../data/response';
 import { type FieldFormDeps, fieldForm } from '../../shared/field-form';

@@ -1,6 +1,6 @@
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
 import type { ScreenContext } from '../../../../core/screen-context';
-import type { WorkOrderSends } from '../../../../work-order-sends';
+import type { WorkOrderSends } from '../../../../session/work-order-sends';
 import { CustomerSearch, type CustomerSearchDeps } from '../../shared/customer-search';
 
 /** The customer search that leads to the meter-replacement form. */

@@ -3,7 +3,7 @@ import { type Controller, makeControllerObservable } from '../../../../core/cont
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataUser } from '../../../../data/data-user';
 import { debugLog } from '../../../../platform/debug-log';
-import type { WorkOrderSends } from '../../../../work-order-sends';
+import type { WorkOrderSends } from '../../../../session/work-order-sends';
 
 /** Each count's request is given this long before its count shows 0. */
 export const COUNT_LIMIT_MS = 30_000;

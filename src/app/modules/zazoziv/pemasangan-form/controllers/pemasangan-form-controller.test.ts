@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiZazoziv } from '../../../../api-zazoziv';
+import { ApiZazoziv } from '../../../../clients/api-zazoziv';
 import type { DataUser } from '../../../../data/data-user';
 import type { DataPemasangan } from '../../../../data/pemasangan';
 import { dashboardSettled } from '../../shared/field-test-server';

@@ -1,4 +1,4 @@
-import type { SavePemasangan } from '../../../../api-upload';
+import type { SavePemasangan } from '../../../../clients/api-upload';
 import { DataPemasangan } from '../../../../data/pemasangan';
 import type { ResponseModel } from '../../../../data/response';
 import { type FieldFormDeps, fieldForm } from '../../shared/field-form';

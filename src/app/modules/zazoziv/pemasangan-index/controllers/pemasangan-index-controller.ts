@@ -2,7 +2,7 @@ import { type Controller, makeControllerObservable } from '../../../../core/cont
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataPemasangan } from '../../../../data/pemasangan';
 import type { MapsLauncher } from '../../../../platform/maps/types';
-import type { WorkOrderSends } from '../../../../work-order-sends';
+import type { WorkOrderSends } from '../../../../session/work-order-sends';
 import { lihatLokasi, OrderList, type OrdersAnswer } from '../../shared/order-list';
 
 export interface PemasanganIndexDeps {

@@ -1,4 +1,4 @@
-import type { SaveBukaSegel } from '../../../../api-upload';
+import type { SaveBukaSegel } from '../../../../clients/api-upload';
 import { DataPelayananLain } from '../../../../data/pl';
 import type { ResponseModel } from '../../../../data/response';
 import { type FieldFormDeps, fieldForm } from '../../shared/field-form';

@@ -1,4 +1,4 @@
-import type { SaveGantiStatus } from '../../../../api-upload';
+import type { SaveGantiStatus } from '../../../../clients/api-upload';
 import { PelangganModel } from '../../../../data/pelanggan';
 import type { ResponseModel } from '../../../../data/response';
 import { type FieldFormDeps, fieldForm } from '../../shared/field-form';

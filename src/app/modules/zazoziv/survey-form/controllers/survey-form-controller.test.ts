@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDataSurveyJson } from '../../../../../testing/api-records';
 import { openScreen } from '../../../../../testing/screen-harness';
-import { ApiZazoziv } from '../../../../api-zazoziv';
+import { ApiZazoziv } from '../../../../clients/api-zazoziv';
 import type { Navigator } from '../../../../core/navigator';
 import type { DataUser } from '../../../../data/data-user';
 import { DiameterModel } from '../../../../data/diameter';

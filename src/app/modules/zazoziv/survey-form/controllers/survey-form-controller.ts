@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { createElement } from 'react';
-import type { StoreSurvey, StoreSurveyAnswer } from '../../../../api-upload';
+import type { StoreSurvey, StoreSurveyAnswer } from '../../../../clients/api-upload';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
 import type { ScreenContext } from '../../../../core/screen-context';
 import { DiameterModel } from '../../../../data/diameter';
@@ -12,9 +12,9 @@ import { debugLog } from '../../../../platform/debug-log';
 import type { GeocoderService, Placemark } from '../../../../platform/geocoder/types';
 import type { LocationService, Position } from '../../../../platform/location/types';
 import type { PermissionState, PermissionsService } from '../../../../platform/permissions/types';
+import type { WorkOrderSends } from '../../../../session/work-order-sends';
 import { KonfirmasiDialog } from '../../../../widgets/konfirmasi-dialog';
 import { askPermissionInContext } from '../../../../widgets/permission-rationale';
-import type { WorkOrderSends } from '../../../../work-order-sends';
 import type { MapMarker, MapPoint } from '../../shared/map-types';
 import { type FormCheck, ResultForm, type ResultFormPhotoDeps } from '../../shared/result-form';
 

@@ -1,7 +1,7 @@
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataSurvey } from '../../../../data/survey';
-import type { WorkOrderSends } from '../../../../work-order-sends';
+import type { WorkOrderSends } from '../../../../session/work-order-sends';
 
 import { OrderList, type OrdersAnswer } from '../../shared/order-list';
 

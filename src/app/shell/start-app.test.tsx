@@ -1,0 +1,96 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeBacaanRow } from '../../testing/make-bacaan-row';
+import { dateFormatter } from '../constants';
+import { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
+import type { BacaController } from '../modules/baca/controllers/baca-controller';
+import { createFakePlatform } from '../platform';
+import { type StartedApp, startApp } from './start-app';
+
+let started: StartedApp | undefined;
+
+afterEach(() => {
+  act(() => started?.stop());
+  started = undefined;
+});
+
+async function start(seed: Parameters<typeof createFakePlatform>[0]) {
+  const platform = createFakePlatform(seed);
+  const container = document.createElement('div');
+  document.body.append(container);
+  await act(async () => {
+    started = await startApp(platform, container);
+  });
+  return { platform, app: started as StartedApp, container };
+}
+
+describe('startApp', () => {
+  it('prepares the platform services before showing the first screen', async () => {
+    const { platform, app, container } = await start({});
+    expect(platform.push.initializedWith).toHaveLength(1);
+    expect(platform.push.backgroundHandler).not.toBeNull();
+    expect(platform.screenOrientation.lockRequests).toBe(1);
+    expect(app.firstRoute).toBe('/login');
+    expect(container.querySelector('.vz-page-top')?.getAttribute('data-route')).toBe('/login');
+  });
+
+  it.each([
+    [0, '/frontpage'],
+    [1, '/home'],
+    [2, '/home-penagihan'],
+    [3, '/home-zazoziv'],
+    [7, '/home-penagihan'],
+  ])('a stored user with choice %i opens %s', async (aplikasi, route) => {
+    const { app } = await start({ user: { id: '1', nama: 'Budi', role: 'pembaca' }, aplikasi });
+    expect(app.navigator.current).toBe(route);
+  });
+
+  it('a photo Android restores after stopping the app opens the form it was taken for, with what was typed', async () => {
+    const row = makeBacaanRow({ cIdPel: '0100777', vcNmPel: 'Siti Aminah' });
+    const data = JSON.stringify(BacaanSqfliteModel.fromJson(row).toJson());
+    const platform = createFakePlatform({
+      user: { id: '1', nama: 'Budi', role: 'pembaca' },
+      aplikasi: 0,
+      baca_draft: {
+        route: '/baca',
+        cIdPel: '0100777',
+        periode: dateFormatter.format(new Date()),
+        data,
+        angka: '1234',
+        memo: 'anjing galak',
+        cKode: null,
+        kamera: true,
+      },
+    });
+    platform.camera.restore(platform.camera.photo({ data: new Blob(['restored'], { type: 'image/jpeg' }) }));
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(async () => {
+      started = await startApp(platform, container);
+    });
+    const app = started as StartedApp;
+    await vi.waitFor(() => expect(app.navigator.current).toBe('/baca'), { timeout: 5000 });
+    const form = await vi.waitFor(() => {
+      const controller = app.navigator.topPage?.controller;
+      if (controller === undefined) throw new Error('the form is still loading');
+      return controller as BacaController;
+    });
+    await vi.waitFor(() => expect(form.photoPath).toMatch(/\/foto-baru\/0100777_/), { timeout: 5000 });
+    expect([form.angkaMeterText, form.memoText]).toEqual(['1234', 'anjing galak']);
+    expect(platform.camera.requests).toEqual([]);
+    expect(await platform.files.files.get(form.photoPath)?.text()).toBe('restored');
+  });
+
+  it('opens the login screen after sign-out removed the user, whatever the choice', async () => {
+    const first = await start({ user: { id: '1', role: 'pembaca' }, aplikasi: 1 });
+    first.app.services.users.remove();
+    await first.platform.keyValue.flush();
+    const store = first.platform.keyValue.restart();
+    act(() => first.app.stop());
+    const container = document.createElement('div');
+    await act(async () => {
+      started = await startApp({ ...createFakePlatform(), keyValue: store }, container);
+    });
+    expect(started?.firstRoute).toBe('/login');
+  });
+});

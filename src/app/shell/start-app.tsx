@@ -1,0 +1,114 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { type AppConfig, config as defaultConfig } from '../config';
+import { installBackHandling } from '../core/back-handling';
+import { hideUnlabelledIcons } from '../core/decorative-icons';
+import type { RouteName } from '../core/navigator';
+import { Navigator } from '../core/navigator';
+import { NoticeColor, Notices } from '../core/notices';
+import { BacaDraftStorage } from '../data/storage/baca-draft-storage';
+import { LocalStorage } from '../data/storage/local-storage';
+import type { Platform } from '../platform';
+import { debugLog } from '../platform/debug-log';
+import { AppPages } from '../routes/app-pages';
+import { type AppServices, createAppServices, preloadServices } from '../services';
+import { firebaseInitializeApp, firebaseMessagingBackgroundHandler } from '../session/firebase-init';
+import { AppRoot } from './app-root';
+import { resumeBacaAfterRestart } from './baca-restore';
+import { firstRoute } from './first-route';
+import {
+  renderServerAddressMissing,
+  ServerAddressMissingError,
+  serverAddressMissing,
+} from './server-address-missing';
+
+export interface StartedApp {
+  navigator: Navigator;
+  notices: Notices;
+  services: AppServices;
+  firstRoute: RouteName;
+  localStorage: LocalStorage;
+  stop(): void;
+}
+
+/** The start-up sequence; each step completes before the next. Failures are not caught: no start. */
+export async function startApp(
+  platform: Platform,
+  container: HTMLElement,
+  config: AppConfig = defaultConfig,
+): Promise<StartedApp> {
+  // 0. A phone build without the server's address cannot work: say so instead of calling its own origin.
+  if (serverAddressMissing(platform.isNative, config)) {
+    renderServerAddressMissing(container);
+    throw new ServerAddressMissingError();
+  }
+  // 1. The key-value store, ready before anything reads it.
+  await platform.keyValue.init();
+  // 2. The toolkit: the Android look; the back key reaches the navigator through Ionic's back event.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  hideUnlabelledIcons();
+  // 3-4. Push messaging with the deployment's options, and its background handler.
+  await firebaseInitializeApp(platform.push);
+  platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  // 5. Portrait only; not waited for.
+  platform.screenOrientation.lockPortrait().catch((e: unknown) => debugLog('Portrait lock failed:', e));
+  // 6. The store accessor object of start-up.
+  const localStorage = new LocalStorage(platform.keyValue);
+  await localStorage.initStorage();
+  // 7. Date formats use the bundled en-US data of date-fns: there is nothing to load.
+  // 8. The first route.
+  const services = createAppServices(platform, config);
+  const first = firstRoute(services.users.has(), () => services.aplikasi.get());
+  // Messages show whatever screen is open while someone is signed in.
+  if (services.session.signedIn) services.push.start();
+  // 9. The application object.
+  const notices = new Notices();
+  const nav = new Navigator(AppPages.routes, services, notices);
+  const stopBack = installBackHandling(nav, {
+    onBackAtRoot: () => {
+      if (platform.isNative) platform.appEvents.exit().catch((e: unknown) => debugLog('Exit failed:', e));
+    },
+  });
+  // On Android the system hands the back key to the WebView only while someone listens for it.
+  const stopNativeBack = platform.isNative ? platform.appEvents.onBackButton(() => {}) : () => {};
+  // The first screen's code is in before anything shows, so it opens without a spinner.
+  await nav.preload(first).catch((e: unknown) => debugLog('First screen could not be preloaded:', e));
+  void nav.clearAndOpen(first);
+  // A photo Android took while it had stopped the app goes back to its reading form.
+  const stopRestore = resumeBacaAfterRestart({
+    camera: platform.camera,
+    drafts: new BacaDraftStorage(platform.keyValue),
+    canRestore: platform.isNative,
+    signedIn: () => services.session.signedIn,
+    openForm: (data, photo) =>
+      nav.open('/baca', { parameters: { data }, arguments: { restoredPhoto: photo } }),
+    tell: (message) => notices.show({ title: 'Error', message, backgroundColor: NoticeColor.red }),
+  });
+  // The other screens load once the first one is up, off the start-up path.
+  const preloadTimer = setTimeout(() => {
+    void nav.preloadAll();
+    preloadServices(services).catch((e: unknown) => debugLog('Services could not be preloaded:', e));
+  }, 3000);
+  const root: Root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <AppRoot navigator={nav} notices={notices} />
+    </StrictMode>,
+  );
+  return {
+    navigator: nav,
+    notices,
+    services,
+    firstRoute: first,
+    localStorage,
+    stop: () => {
+      clearTimeout(preloadTimer);
+      stopRestore();
+      stopBack();
+      stopNativeBack();
+      services.push.stop();
+      root.unmount();
+    },
+  };
+}
