@@ -39,7 +39,8 @@ export function ensureNode(
   const result = spawnSync(
     'npm',
     ['install', '--no-save', '--no-audit', '--no-fund', '--no-package-lock', `node@${major}`],
-    { cwd: prefix, stdio: ['ignore', 'inherit', 'inherit'] },
+    // npm's own report goes to stderr: stdout is the answer of the command below.
+    { cwd: prefix, stdio: ['ignore', process.stderr, 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`npm install node@${major} failed (${result.status})`);
   if (existsSync(node)) return node;
