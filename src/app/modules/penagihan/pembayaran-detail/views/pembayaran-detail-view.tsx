@@ -40,12 +40,15 @@ const Bill = observer(function Bill({
         <div className="vz-pg-bill-line">{`Denda : ${rupiah(bill.denda)}`}</div>
       </div>
       <span className="vz-pg-bill-amount">{rupiah(jumlahRekening(bill))}</span>
-      <input
-        type="checkbox"
-        aria-label={`Rekening ${title}`}
-        checked={controller.isSelected(bill)}
-        onChange={() => controller.addRekening(bill)}
-      />
+      {/* The label is the 44 px touch area around the 20 px box. */}
+      <label className="vz-pg-bill-check">
+        <input
+          type="checkbox"
+          aria-label={`Rekening ${title}`}
+          checked={controller.isSelected(bill)}
+          onChange={() => controller.addRekening(bill)}
+        />
+      </label>
     </div>
   );
 });
