@@ -1,7 +1,16 @@
 import { formatCurrency } from '../src/app/constants';
 import { hitungTarif } from '../src/app/modules/baca/hitung-tarif';
 import { expect, type Page, test } from './clock';
-import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
+import {
+  back,
+  badge,
+  expectTop,
+  localJourneysUnderPolicy,
+  readerDownloads,
+  serverUploads,
+  signIn,
+  topPage,
+} from './support';
 
 interface Row {
   id: number;
@@ -24,13 +33,6 @@ function usualUsage(row: Row): number {
   return Math.max(1, Math.round((row.nPakaiLalu1 + row.nPakaiLalu2 + row.nPakaiLalu3) / 3));
 }
 
-interface ServerUpload {
-  path: string;
-  fields: [string, string][];
-  file_name: string | null;
-  stored_name: string | null;
-}
-
 interface App {
   services: {
     platform: { files: { read(path: string): Promise<Blob> } };
@@ -43,27 +45,13 @@ interface App {
   };
 }
 
+localJourneysUnderPolicy(test);
+
 test.beforeEach(async ({ page, context }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
   await page.request.post('/__test/reset');
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -6.25, longitude: 106.75, accuracy: 8 });
 });
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
-
-function badge(page: Page, label: string) {
-  return topPage(page)
-    .locator('.vz-home-counter, .vz-home-row')
-    .filter({ hasText: label })
-    .locator('.vz-home-badge');
-}
-
-async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
-}
 
 /** A real JPEG drawn in the page (small unless a camera's size is asked for). */
 async function meterPhoto(page: Page, size: [number, number] = [640, 480]): Promise<Buffer> {
@@ -232,7 +220,7 @@ test('the road of one meter reading: download, find, photo, index, estimate, sav
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await expect(badge(page, 'Belum Upload')).toHaveText('0');
 
-  const uploads = (await (await page.request.get('/__test/uploads')).json()) as ServerUpload[];
+  const uploads = await serverUploads(page);
   const mine = uploads.find((u) => u.fields.some(([k, v]) => k === 'idBaca' && v === String(customer.id)));
   expect(mine).toMatchObject({ path: '/api/upload', file_name: saved.row?.txtFoto });
   const held = await page.request.get(`/__test/uploads/${mine?.stored_name}`);
@@ -245,13 +233,7 @@ test('the road of one meter reading: download, find, photo, index, estimate, sav
 
 /** Downloads the list and opens the street list of the first unread customer. */
 async function toStreetOfUnread(page: Page): Promise<Row> {
-  await page.goto('/');
-  await signIn(page, 'baca1', 'baca123');
-  await page.getByText('Baca Meter', { exact: true }).first().click();
-  await expectTop(page, '/home');
-  await topPage(page).getByRole('button', { name: 'Download', exact: true }).click();
-  await page.getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
+  await readerDownloads(page);
   const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as Row[];
   const customer = list.find((r) => r.dTglCatat === null);
   if (customer === undefined) throw new Error('the substitute server has no unread reading');

@@ -1,14 +1,7 @@
 // Paying under the faults of a mobile network. The e2e build gives a payment 3 s for its answer and
 // looks at the bills again at once, then after 2, 3 and 4 s (the phone: 60 s, then over minutes).
 import { expect, type Page, test } from '@playwright/test';
-import {
-  expectNoPolicyViolation,
-  expectTop,
-  keepLocal,
-  pressAndroidBack,
-  signIn,
-  watchPolicy,
-} from './support';
+import { expectTop, localJourneysUnderPolicy, pressAndroidBack, signIn } from './support';
 
 interface Bill {
   id: string;
@@ -22,14 +15,11 @@ interface Customer {
   rekening: Bill[];
 }
 
+localJourneysUnderPolicy(test);
+
 test.beforeEach(async ({ page }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
   await page.request.delete('/__test/faults');
 });
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 const used = new Set<string>();
 /**

@@ -1,13 +1,7 @@
 import { expect, type Page, test } from './clock';
-import { expectNoPolicyViolation, expectTop, keepLocal, signIn, watchPolicy } from './support';
+import { expectTop, localJourneysUnderPolicy, signIn } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
-});
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
+localJourneysUnderPolicy(test);
 
 const NAMA_BULAN = [
   'Januari',

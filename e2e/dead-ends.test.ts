@@ -1,17 +1,14 @@
 import { resolve } from 'node:path';
 import { expect, type Page, test } from './clock';
-import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
+import { expectTop, localJourneysUnderPolicy, readerDownloads, topPage } from './support';
+
+localJourneysUnderPolicy(test);
 
 test.beforeEach(async ({ page, context }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
   await page.request.post('/__test/reset');
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -6.25, longitude: 106.75, accuracy: 8 });
 });
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 async function startAsReader(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -68,13 +65,7 @@ test('a reading that came down already read: the dialog gives the estimate the f
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.goto('/');
-  await signIn(page, 'baca1', 'baca123');
-  await page.getByText('Baca Meter', { exact: true }).first().click();
-  await expectTop(page, '/home');
-  await topPage(page).getByRole('button', { name: 'Download', exact: true }).click();
-  await page.getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
+  await readerDownloads(page);
   const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as Row[];
   const read = list.find((r) => r.dTglCatat !== null && r.nStIni > r.nStLalu);
   if (read === undefined) throw new Error('the substitute server has no reading already read');

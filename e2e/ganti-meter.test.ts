@@ -1,39 +1,25 @@
 import { resolve } from 'node:path';
 import { expect, test } from './clock';
-import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
+import {
+  expectTop,
+  fieldOfficerOpens,
+  localJourneysUnderPolicy,
+  serverUploads,
+  signedInOfficer,
+  topPage,
+} from './support';
 
-test.beforeEach(async ({ page }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
-});
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
-
-interface Upload {
-  path: string;
-  fields: [string, string][];
-  file_name: string;
-  size: number;
-}
+localJourneysUnderPolicy(test);
 
 test('a field officer replaces a meter: search, form, photo, submit, back on the dashboard', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'lapangan1', 'lapangan123');
-  await expectTop(page, '/frontpage');
-  await page.getByRole('button', { name: /Zazoziv/ }).click();
-  await expectTop(page, '/home-zazoziv');
-  await page.getByRole('button', { name: 'Ganti Meteran' }).click();
-  await expectTop(page, '/ganti-meter-index');
+  await fieldOfficerOpens(page, 'Ganti Meteran', '/ganti-meter-index');
 
   const screen = topPage(page);
   await expect(screen.getByText('Ganti Water Meter')).toBeVisible();
   await expect(screen.getByText('Tidak Ada Data')).toBeVisible();
-  const officer = await page.evaluate(
-    () => JSON.parse(localStorage.getItem('user') ?? '{}') as { id: string; nama: string },
-  );
+  const officer = await signedInOfficer(page);
   const found = await page.request.post('/api/caripelanggan2', {
     form: { cari: '0102', user_id: officer.id },
   });
@@ -72,8 +58,7 @@ test('a field officer replaces a meter: search, form, photo, submit, back on the
   await expect(page.getByText('Data ganti water meter berhasil disimpan')).toBeVisible();
   await expect(page.locator('.vz-page')).toHaveCount(1);
 
-  const uploads = (await (await page.request.get('/__test/uploads')).json()) as Upload[];
-  const stored = uploads.filter((u) => u.path === '/api/store-ganti-wm');
+  const stored = await serverUploads(page, '/api/store-ganti-wm');
   expect(stored).toHaveLength(1);
   const meterId = stored[0].fields[1][1];
   expect(stored[0].fields).toEqual([

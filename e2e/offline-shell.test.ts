@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Page, test } from './clock';
-import { expectTop, keepLocal, signIn, topPage } from './support';
+import { expectTop, keepLocal, readerDownloads, topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -26,14 +26,7 @@ test('a reader who opened the app once reloads it offline and reaches the dashbo
   context,
 }) => {
   test.setTimeout(60_000);
-  await page.goto('/');
-  await signIn(page, 'baca1', 'baca123');
-  await page.getByText('Baca Meter', { exact: true }).first().click();
-  await expectTop(page, '/home');
-  await topPage(page).getByRole('button', { name: 'Download', exact: true }).click();
-  await page.getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByText('Download Completed!')).toBeVisible();
-  await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
+  await readerDownloads(page, { completedNotice: true });
   const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as { cIdPel: string }[];
   const customer = list[0];
   expect(await shellReady(page)).toHaveLength(1);

@@ -1,36 +1,17 @@
 import { resolve } from 'node:path';
 import { expect, type Locator, type Page, test } from './clock';
-import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
+import {
+  expectTop,
+  fieldOfficerDashboard,
+  localJourneysUnderPolicy,
+  serverUploads,
+  topPage,
+} from './support';
 
-test.beforeEach(async ({ page }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
-});
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
-
-interface Upload {
-  path: string;
-  fields: [string, string][];
-  file_name: string;
-}
-
-async function uploadsTo(page: Page, path: string): Promise<Upload[]> {
-  const all = (await (await page.request.get('/__test/uploads')).json()) as Upload[];
-  return all.filter((u) => u.path === path);
-}
+localJourneysUnderPolicy(test);
 
 async function ordersOf<T>(page: Page, path: string): Promise<T[]> {
   return ((await (await page.request.post(path, { form: { cabang: '1' } })).json()) as { data: T[] }).data;
-}
-
-async function dashboard(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page, 'lapangan1', 'lapangan123');
-  await expectTop(page, '/frontpage');
-  await page.getByRole('button', { name: /Zazoziv/ }).click();
-  await expectTop(page, '/home-zazoziv');
 }
 
 /** Water meter and body number with their checks in order, then the photo and Submit. */
@@ -64,7 +45,7 @@ test('an installation: the map link, the form with its checks, photo, submit, da
     '/api/get-pemasangan',
   );
   const order = orders[0];
-  await dashboard(page);
+  await fieldOfficerDashboard(page);
   await page.getByRole('button', { name: 'SPK Pasang' }).click();
   await expectTop(page, '/pemasangan-index');
   const list = topPage(page);
@@ -89,7 +70,7 @@ test('an installation: the map link, the form with its checks, photo, submit, da
   await expect(page.getByText('Data pemasangan berhasil disimpan')).toBeVisible();
   await expect(page.getByTestId('stat-Pasang')).toContainText(String(orders.length - 1));
 
-  const [stored] = await uploadsTo(page, '/api/store-pemasangan');
+  const [stored] = await serverUploads(page, '/api/store-pemasangan');
   expect(stored.fields.map(([name]) => name)).toEqual([
     'pasang_baru_id',
     'water_meter_id',
@@ -113,7 +94,7 @@ test('an other service: the kind of service as the step, "Terbit Rekening?" sent
     jenis_pelayanan: { nama: string };
   }>(page, '/api/get-buka-segel');
   const order = orders[0];
-  await dashboard(page);
+  await fieldOfficerDashboard(page);
   await page.getByRole('button', { name: 'Buka Segel' }).click();
   await expectTop(page, '/pl-index');
   const list = topPage(page);
@@ -131,7 +112,7 @@ test('an other service: the kind of service as the step, "Terbit Rekening?" sent
   });
   await expect(page.getByText('Data pelayanan berhasil disimpan')).toBeVisible();
 
-  const [stored] = await uploadsTo(page, '/api/store-buka-segel');
+  const [stored] = await serverUploads(page, '/api/store-buka-segel');
   expect(stored.fields).toEqual([
     ['pelanggan_id', order.pelanggan_id],
     ['water_meter_id', stored.fields[1][1]],

@@ -1,7 +1,7 @@
 import type { DozizuzazRow } from '../src/app/database/dozizuzaz-query';
 import { makeBacaanRow } from '../src/testing/make-bacaan-row';
 import { expect, type Page, test } from './clock';
-import { expectNoPolicyViolation, expectTop, keepLocal, openRoute, topPage, watchPolicy } from './support';
+import { expectTop, localJourneysUnderPolicy, openRoute, topPage } from './support';
 
 type App = {
   vozeriv: {
@@ -67,13 +67,7 @@ async function openWithRows(page: Page) {
   }, rows);
 }
 
-test.beforeEach(async ({ page }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
-});
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
+localJourneysUnderPolicy(test);
 
 test('streets, a long street with filter and search, the already-read dialog, last digits and not uploaded', async ({
   page,

@@ -1,40 +1,29 @@
 import { expect, type Page, test } from './clock';
-import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
+import {
+  badge,
+  expectTop,
+  localJourneysUnderPolicy,
+  recordThroughStore,
+  type ServerUpload,
+  serverUploads,
+  signIn,
+  topPage,
+} from './support';
 
 // Recorded readings are the officer's until they reach the server: a download, a sign-out or another
 // officer on the same phone never loses them or sends them under another name.
 
+localJourneysUnderPolicy(test);
+
 test.beforeEach(async ({ page }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
   await page.request.post('/__test/reset');
 });
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
 
 test.afterEach(async ({ request }) => {
   await request.delete('/__test/faults');
 });
 
-interface ServerUpload {
-  path: string;
-  fields: [string, string][];
-  file_name: string | null;
-}
-
 const field = (u: ServerUpload, name: string) => u.fields.find(([k]) => k === name)?.[1];
-
-async function serverUploads(page: Page): Promise<ServerUpload[]> {
-  return (await (await page.request.get('/__test/uploads')).json()) as ServerUpload[];
-}
-
-function badge(page: Page, label: string) {
-  return topPage(page)
-    .locator('.vz-home-counter, .vz-home-row')
-    .filter({ hasText: label })
-    .locator('.vz-home-badge');
-}
 
 async function openDashboard(page: Page, user: string): Promise<void> {
   await signIn(page, user, 'baca123');
@@ -55,47 +44,18 @@ async function download(page: Page): Promise<void> {
 
 /** Records `n` unread readings of the stored list through the store, the first with a saved photo. */
 async function record(page: Page, n: number): Promise<string[]> {
-  return page.evaluate(async (count) => {
+  const ids = await page.evaluate(async (count) => {
     type App = {
-      services: {
-        platform: {
-          files: {
-            externalDirectory(): Promise<string>;
-            makeDirectory(p: string): Promise<void>;
-            write(p: string, b: Blob): Promise<void>;
-          };
-        };
-        database: {
-          fetchALl(): Promise<{ cIdPel: string; dTglCatat: string | null }[]>;
-          updateDozizuzaz(id: string, v: Record<string, unknown>): Promise<number>;
-        };
-      };
+      services: { database: { fetchALl(): Promise<{ cIdPel: string; dTglCatat: string | null }[]> } };
     };
     const { services } = (window as unknown as { vozeriv: App }).vozeriv;
-    const ids = (await services.database.fetchALl())
+    return (await services.database.fetchALl())
       .filter((r) => r.dTglCatat === null)
       .slice(0, count)
       .map((r) => r.cIdPel);
-    const root = await services.platform.files.externalDirectory();
-    await services.platform.files.makeDirectory('202503');
-    const photo = `${root}/202503/${ids[0]}_202503.jpeg`;
-    await services.platform.files.write(photo, new Blob([new Uint8Array([0xff, 0xd8, 7, 7, 0xff, 0xd9])]));
-    for (const [i, id] of ids.entries()) {
-      await services.database.updateDozizuzaz(id, {
-        dTglCatat: `2025-03-15 ${String(8 + i).padStart(2, '0')}:00:00`,
-        nStIni: 2000 + i,
-        nPakai: 12,
-        cKetWM: 'Normal',
-        txtFoto: i === 0 ? `${id}_202503.jpeg` : '',
-        txtPathFoto: i === 0 ? photo : '',
-        txtMemo: 'e2e',
-        nEstimasi: 45000,
-        vcLatitudeNew: '-6.9',
-        vcLongitudeNew: '107.6',
-      });
-    }
-    return ids;
   }, n);
+  await recordThroughStore(page, ids, { firstStand: 2000, photo: [0xff, 0xd8, 7, 7, 0xff, 0xd9] });
+  return ids;
 }
 
 /** Reloads the dashboard's counters as a return from a list does. */

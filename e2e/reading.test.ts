@@ -1,40 +1,22 @@
-import { expect, type Page, test } from './clock';
+import { expect, test } from './clock';
 import {
-  expectNoPolicyViolation,
+  back,
+  badge,
   expectTop,
-  keepLocal,
+  localJourneysUnderPolicy,
   pressAndroidBack,
+  recordThroughStore,
+  type ServerUpload,
+  serverUploads,
   signIn,
   topPage,
-  watchPolicy,
 } from './support';
 
+localJourneysUnderPolicy(test);
+
 test.beforeEach(async ({ page }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
   await page.request.post('/__test/reset');
 });
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
-
-/** The number in the badge of a card entry ("Belum Upload", "Sisa", ...). */
-function badge(page: Page, label: string) {
-  return topPage(page)
-    .locator('.vz-home-counter, .vz-home-row')
-    .filter({ hasText: label })
-    .locator('.vz-home-badge');
-}
-
-async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
-}
-
-interface ServerUpload {
-  path: string;
-  fields: [string, string][];
-  file_name: string | null;
-}
 
 test('a reader downloads, browses the lists, uploads what was recorded and the server holds it', async ({
   page,
@@ -111,39 +93,7 @@ test('a reader downloads, browses the lists, uploads what was recorded and the s
     .filter((r) => r.dTglCatat === null)
     .slice(0, 3)
     .map((r) => r.cIdPel);
-  await page.evaluate(async (ids) => {
-    type App = {
-      services: {
-        platform: {
-          files: {
-            externalDirectory(): Promise<string>;
-            makeDirectory(p: string): Promise<void>;
-            write(p: string, b: Blob): Promise<void>;
-          };
-        };
-        database: { updateDozizuzaz(id: string, v: Record<string, unknown>): Promise<number> };
-      };
-    };
-    const { services } = (window as unknown as { vozeriv: App }).vozeriv;
-    const root = await services.platform.files.externalDirectory();
-    await services.platform.files.makeDirectory('202503');
-    const photo = `${root}/202503/${ids[0]}_202503.jpeg`;
-    await services.platform.files.write(photo, new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9])]));
-    for (const [i, id] of ids.entries()) {
-      await services.database.updateDozizuzaz(id, {
-        dTglCatat: `2025-03-15 ${String(8 + i).padStart(2, '0')}:00:00`,
-        nStIni: 1000 + i,
-        nPakai: 12,
-        cKetWM: 'Normal',
-        txtFoto: i === 0 ? `${id}_202503.jpeg` : '',
-        txtPathFoto: i === 0 ? photo : '',
-        txtMemo: 'e2e',
-        nEstimasi: 45000,
-        vcLatitudeNew: '-6.9',
-        vcLongitudeNew: '107.6',
-      });
-    }
-  }, recorded);
+  await recordThroughStore(page, recorded, { firstStand: 1000, photo: [0xff, 0xd8, 1, 2, 0xff, 0xd9] });
 
   // The not-uploaded list shows them; its back arrow refreshes the counters.
   await badge(page, 'Belum Upload').click();
@@ -158,7 +108,7 @@ test('a reader downloads, browses the lists, uploads what was recorded and the s
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await expect(badge(page, 'Belum Upload')).toHaveText('0');
 
-  const uploads = (await (await page.request.get('/__test/uploads')).json()) as ServerUpload[];
+  const uploads = await serverUploads(page);
   const idBaca = (u: ServerUpload) => u.fields.find(([k]) => k === 'idBaca')?.[1];
   const byId = new Map(list.map((r) => [r.cIdPel, String((r as unknown as { id: number }).id)]));
   // Newest first; the photo went with the oldest.

@@ -1,28 +1,21 @@
 import { resolve } from 'node:path';
 import { expect, test } from './clock';
-import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
+import {
+  expectTop,
+  fieldOfficerOpens,
+  localJourneysUnderPolicy,
+  serverUploads,
+  signedInOfficer,
+  topPage,
+} from './support';
 
-test.beforeEach(async ({ page }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
-});
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
+localJourneysUnderPolicy(test);
 
 test('a field officer seals a customer at their request; a sealed customer is offered only "Bongkar"', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'lapangan1', 'lapangan123');
-  await expectTop(page, '/frontpage');
-  await page.getByRole('button', { name: /Zazoziv/ }).click();
-  await expectTop(page, '/home-zazoziv');
-  await page.getByRole('button', { name: 'Segel & Bongkar' }).click();
-  await expectTop(page, '/segel-index');
-  const officer = await page.evaluate(
-    () => JSON.parse(localStorage.getItem('user') ?? '{}') as { id: string; nama: string },
-  );
+  await fieldOfficerOpens(page, 'Segel & Bongkar', '/segel-index');
+  const officer = await signedInOfficer(page);
   const found = await page.request.post('/api/caripelanggan2', {
     form: { cari: '0101', user_id: officer.id },
   });
@@ -57,11 +50,7 @@ test('a field officer seals a customer at their request; a sealed customer is of
   await expectTop(page, '/home-zazoziv');
   await expect(page.getByText('Status pelanggan berhasil diubah')).toBeVisible();
 
-  const uploads = (await (await page.request.get('/__test/uploads')).json()) as {
-    path: string;
-    fields: [string, string][];
-  }[];
-  const stored = uploads.filter((u) => u.path === '/api/store-ganti-status');
+  const stored = await serverUploads(page, '/api/store-ganti-status');
   expect(stored.map((u) => u.fields.map(([name]) => name))).toEqual([
     ['pelanggan_id', 'water_meter_id', 'no_water_meter', 'stan_angkat', 'status', 'user'],
   ]);

@@ -1,21 +1,7 @@
 import { expect, test } from './clock';
-import {
-  expectNoPolicyViolation,
-  expectTop,
-  keepLocal,
-  openRoute,
-  pressAndroidBack,
-  signIn,
-  watchPolicy,
-} from './support';
+import { expectTop, localJourneysUnderPolicy, openRoute, pressAndroidBack, signIn } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
-});
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
+localJourneysUnderPolicy(test);
 
 const ROUTES = [
   '/home',

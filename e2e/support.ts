@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Every request that is not to this machine is refused, so no test reaches out. */
 export async function keepLocal(page: Page): Promise<void> {
@@ -66,4 +66,128 @@ export async function watchPolicy(page: Page): Promise<void> {
 /** Fails when the page reported a policy violation since `watchPolicy`. */
 export function expectNoPolicyViolation(page: Page): void {
   expect(policyReports.get(page) ?? ['watchPolicy was not called for this page']).toEqual([]);
+}
+
+/** Every journey of a file stays on this machine and runs under the app's Content-Security-Policy without a violation. */
+interface JourneyHooks {
+  beforeEach(hook: (fixtures: { page: Page }) => Promise<void>): void;
+  afterEach(hook: (fixtures: { page: Page }) => void): void;
+}
+
+export function localJourneysUnderPolicy(t: JourneyHooks): void {
+  t.beforeEach(async ({ page }) => {
+    await keepLocal(page);
+    await watchPolicy(page);
+  });
+  t.afterEach(({ page }) => expectNoPolicyViolation(page));
+}
+
+/** An upload as the substitute server stored it. */
+export interface ServerUpload {
+  path: string;
+  fields: [string, string][];
+  file_name: string | null;
+  stored_name: string | null;
+  size: number;
+}
+
+/** What the substitute server stored, oldest first; only uploads to `path` when given. */
+export async function serverUploads(page: Page, path?: string): Promise<ServerUpload[]> {
+  const all = (await (await page.request.get('/__test/uploads')).json()) as ServerUpload[];
+  return path === undefined ? all : all.filter((u) => u.path === path);
+}
+
+/** The signed-in officer as the app stored them. */
+export function signedInOfficer(page: Page): Promise<{ id: string; nama: string }> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('user') ?? '{}') as { id: string; nama: string },
+  );
+}
+
+/** The number in the badge of a dashboard entry ("Belum Upload", "Sisa", ...). */
+export function badge(page: Page, label: string): Locator {
+  return topPage(page)
+    .locator('.vz-home-counter, .vz-home-row')
+    .filter({ hasText: label })
+    .locator('.vz-home-badge');
+}
+
+/** The app bar's back arrow of the page on top. */
+export async function back(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+}
+
+/** Signs in as the reader baca1, opens Baca Meter and downloads the route, confirmed with YES. */
+export async function readerDownloads(page: Page, { completedNotice = false } = {}): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'baca1', 'baca123');
+  await page.getByText('Baca Meter', { exact: true }).first().click();
+  await expectTop(page, '/home');
+  await topPage(page).getByRole('button', { name: 'Download', exact: true }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  if (completedNotice) await expect(page.getByText('Download Completed!')).toBeVisible();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** Signs in as the field officer lapangan1 and opens the field-service dashboard. */
+export async function fieldOfficerDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'lapangan1', 'lapangan123');
+  await expectTop(page, '/frontpage');
+  await page.getByRole('button', { name: /Zazoziv/ }).click();
+  await expectTop(page, '/home-zazoziv');
+}
+
+/** From the field-service dashboard, opens `menu`, which leads to `route`. */
+export async function fieldOfficerOpens(page: Page, menu: string, route: string): Promise<void> {
+  await fieldOfficerDashboard(page);
+  await page.getByRole('button', { name: menu }).click();
+  await expectTop(page, route);
+}
+
+/**
+ * Marks the stored readings `ids` as read through the app's store, stands from `firstStand` on; the first gets
+ * a photo of `photo` bytes saved where the reading form saves it.
+ */
+export async function recordThroughStore(
+  page: Page,
+  ids: readonly string[],
+  { firstStand, photo }: { firstStand: number; photo: readonly number[] },
+): Promise<void> {
+  await page.evaluate(
+    async ({ ids, firstStand, photo: bytes }) => {
+      type App = {
+        services: {
+          platform: {
+            files: {
+              externalDirectory(): Promise<string>;
+              makeDirectory(p: string): Promise<void>;
+              write(p: string, b: Blob): Promise<void>;
+            };
+          };
+          database: { updateDozizuzaz(id: string, v: Record<string, unknown>): Promise<number> };
+        };
+      };
+      const { services } = (window as unknown as { vozeriv: App }).vozeriv;
+      const root = await services.platform.files.externalDirectory();
+      await services.platform.files.makeDirectory('202503');
+      const photo = `${root}/202503/${ids[0]}_202503.jpeg`;
+      await services.platform.files.write(photo, new Blob([new Uint8Array(bytes)]));
+      for (const [i, id] of ids.entries()) {
+        await services.database.updateDozizuzaz(id, {
+          dTglCatat: `2025-03-15 ${String(8 + i).padStart(2, '0')}:00:00`,
+          nStIni: firstStand + i,
+          nPakai: 12,
+          cKetWM: 'Normal',
+          txtFoto: i === 0 ? `${id}_202503.jpeg` : '',
+          txtPathFoto: i === 0 ? photo : '',
+          txtMemo: 'e2e',
+          nEstimasi: 45000,
+          vcLatitudeNew: '-6.9',
+          vcLongitudeNew: '107.6',
+        });
+      }
+    },
+    { ids, firstStand, photo },
+  );
 }

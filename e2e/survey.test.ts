@@ -1,25 +1,12 @@
 import { resolve } from 'node:path';
 import { expect, type Page, test } from './clock';
-import { expectNoPolicyViolation, expectTop, keepLocal, signIn, topPage, watchPolicy } from './support';
+import { expectTop, fieldOfficerOpens, localJourneysUnderPolicy, serverUploads, topPage } from './support';
 
 const GPS = { latitude: -6.2001, longitude: 106.8167 };
 
 test.use({ geolocation: GPS, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ page }) => {
-  await keepLocal(page);
-  await watchPolicy(page);
-});
-
-// Every journey runs under the app's Content-Security-Policy without a violation.
-test.afterEach(({ page }) => expectNoPolicyViolation(page));
-
-interface Upload {
-  path: string;
-  fields: [string, string][];
-  file_name: string;
-  size: number;
-}
+localJourneysUnderPolicy(test);
 
 interface Order {
   id: string;
@@ -31,20 +18,9 @@ async function surveyOrders(page: Page): Promise<Order[]> {
   return ((await answer.json()) as { data: Order[] }).data;
 }
 
-async function surveyUploads(page: Page): Promise<Upload[]> {
-  const all = (await (await page.request.get('/__test/uploads')).json()) as Upload[];
-  return all.filter((u) => u.path === '/api/store-survey');
-}
-
 /** Signs in as a field officer and opens the survey form of the order named `nama`. */
 async function openSurvey(page: Page, nama: string) {
-  await page.goto('/');
-  await signIn(page, 'lapangan1', 'lapangan123');
-  await expectTop(page, '/frontpage');
-  await page.getByRole('button', { name: /Zazoziv/ }).click();
-  await expectTop(page, '/home-zazoziv');
-  await page.getByRole('button', { name: 'SPK Survey' }).click();
-  await expectTop(page, '/survey-index');
+  await fieldOfficerOpens(page, 'SPK Survey', '/survey-index');
   const list = topPage(page);
   await expect(list.getByText('List Survey')).toBeVisible();
   await list.getByText(nama, { exact: true }).click();
@@ -99,7 +75,7 @@ test('a field officer surveys an order: map tap, choices, photo, submit, dashboa
   await expect(page.getByText('Jumlah data antrian')).toBeVisible();
   await expect(page.getByTestId('stat-Survey')).toContainText(String(orders.length - 1));
 
-  const stored = await surveyUploads(page);
+  const stored = await serverUploads(page, '/api/store-survey');
   expect(stored).toHaveLength(1);
   const fields = Object.fromEntries(stored[0].fields);
   expect(stored[0].fields.map(([name]) => name)).toEqual([
@@ -133,7 +109,7 @@ test('a survey is placed when the connection check fails: the map opens without 
   page,
 }) => {
   const [order] = await surveyOrders(page);
-  const before = (await surveyUploads(page)).length;
+  const before = (await serverUploads(page, '/api/store-survey')).length;
   // The connection check is a HEAD request to the back office; it gets no answer.
   await page.route(
     (url) => url.hostname === '127.0.0.1',
@@ -145,7 +121,7 @@ test('a survey is placed when the connection check fails: the map opens without 
   await expect(form.getByText(/^Posisi GPS: akurasi \d+ m \(nama tempat tidak ditemukan\)$/)).toBeVisible();
   await placeAndSubmit(page, form);
   await expectTop(page, '/home-zazoziv');
-  const stored = (await surveyUploads(page)).slice(before);
+  const stored = (await serverUploads(page, '/api/store-survey')).slice(before);
   expect(stored.map((u) => Object.fromEntries(u.fields).pasang_baru_id)).toEqual([order.id]);
 });
 
@@ -160,7 +136,7 @@ test('a survey placed with the browser offline and a silent GPS: the step says w
     navigator.geolocation.getCurrentPosition = () => {};
   });
   const [order] = await surveyOrders(page);
-  const before = (await surveyUploads(page)).length;
+  const before = (await serverUploads(page, '/api/store-survey')).length;
   const choices = Promise.all(
     ['/api/diameter', '/api/golongan', '/api/paket'].map((path) =>
       page.waitForResponse((r) => new URL(r.url()).pathname === path),
@@ -212,7 +188,7 @@ test('a survey placed with the browser offline and a silent GPS: the step says w
   await context.setOffline(false);
   await form.getByRole('button', { name: 'Submit' }).click();
   await expectTop(page, '/home-zazoziv');
-  const stored = (await surveyUploads(page)).slice(before);
+  const stored = (await serverUploads(page, '/api/store-survey')).slice(before);
   expect(stored.map((u) => Object.fromEntries(u.fields).pasang_baru_id)).toEqual([order.id]);
   // Placed on the configured centre's map, with a longitude within -180..180.
   const fields = Object.fromEntries(stored[0].fields);
