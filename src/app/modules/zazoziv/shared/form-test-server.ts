@@ -83,6 +83,12 @@ export class FormTestServer {
       : this.control('POST', '/__test/faults', rules);
   }
 
+  /** Seeds the back office afresh (faults and sign-ins end too) and signs the officer in again. */
+  async reseed(username = 'lapangan1'): Promise<DataUser> {
+    await this.control('POST', '/__test/reset');
+    return this.signIn(username);
+  }
+
   async uploads(path: string): Promise<RecordedUpload[]> {
     const all = (await (await fetch(`${this.url}/__test/uploads`)).json()) as RecordedUpload[];
     return all.filter((u) => u.path === path);

@@ -1,0 +1,359 @@
+// The meter forms against the in-process back office: each row is one form (how it opens, how it is
+// filled, what it uploads and what it says); every form goes through the same sends and faults.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OpenedScreen } from '../../../testing/screen-harness';
+import { ApiZazoziv } from '../../clients/api-zazoziv';
+import type { RouteArgsOf, RouteName } from '../../core/navigator';
+import type { DataUser } from '../../data/data-user';
+import type { GantiMeterFormController } from './ganti-meter-form/controllers/ganti-meter-form-controller';
+import type { PemasanganFormController } from './pemasangan-form/controllers/pemasangan-form-controller';
+import type { BillFlag, PlFormController } from './pl-form/controllers/pl-form-controller';
+import type { SegelFormController } from './segel-form/controllers/segel-form-controller';
+import type { FieldFormBase } from './shared/field-form';
+import { dashboardSettled } from './shared/field-test-server';
+import { FormTestServer } from './shared/form-test-server';
+import { CONFIRM_NOTE, LIST_CHECK_NOTE, type ResultForm } from './shared/result-form';
+
+type Wire = [string, string][];
+
+interface FormCase<N extends RouteName, C extends FieldFormBase<unknown, string>, S, E> {
+  name: string;
+  route: N;
+  /** The upload's path on the back office. */
+  path: string;
+  /** What the form opens with, from freshly seeded data. */
+  subject: (server: FormTestServer, officer: DataUser) => Promise<S & { toJson(): unknown }>;
+  /** Checks on the form as it opened. */
+  opened?: (c: C, subject: S) => void;
+  /** Which water meter of the list is chosen. */
+  meter: number;
+  entries: E;
+  fill: (c: C, entries: E) => void;
+  send: (c: C) => Promise<void>;
+  /** The upload's fields as the back office records them, in wire order. */
+  wire: (subject: S, meterId: string, user: string, entries: E) => Wire;
+  /** The photo's file name starts with this. */
+  stem: (subject: S) => string;
+  success: string;
+  /** What a time-out or an unreadable answer adds to "Error". */
+  note: string;
+  /** The sends that are stored, each with its change to `entries`. */
+  stores: [string, Partial<E>][];
+  /** How the back office comes to answer "success" false, and what the form keeps. */
+  refused: {
+    /** Entries it refuses; without them the same order is sent a second time. */
+    change?: Partial<E>;
+    message: (subject: S) => string;
+    kept: (c: C) => unknown;
+    keeps: unknown;
+  };
+}
+
+/** A form opened, filled and at the photo step, ready to send. */
+interface Filled {
+  opened: OpenedScreen<unknown>;
+  form: ResultForm;
+  send: () => Promise<void>;
+  notice: () => [string, string] | undefined;
+  wire: Wire;
+  stem: string;
+  kept: () => unknown;
+  refusal: string;
+}
+
+interface FormRow {
+  name: string;
+  route: RouteName;
+  path: string;
+  success: string;
+  note: string;
+  stores: string[];
+  refusedByResending: boolean;
+  keeps: unknown;
+  subject(server: FormTestServer, officer: DataUser): Promise<unknown>;
+  /** Opens the form with the subject and fills it: with a stored send's change, the refused change, or as is. */
+  open(
+    server: FormTestServer,
+    officer: DataUser,
+    subject: unknown,
+    change?: number | 'refused',
+  ): Promise<Filled>;
+}
+
+function formCase<N extends RouteName, C extends FieldFormBase<unknown, string>, S, E>(
+  d: FormCase<N, C, S, E>,
+): FormRow {
+  return {
+    name: d.name,
+    route: d.route,
+    path: d.path,
+    success: d.success,
+    note: d.note,
+    stores: d.stores.map(([label]) => label),
+    refusedByResending: d.refused.change === undefined,
+    keeps: d.refused.keeps,
+    subject: d.subject,
+    async open(server, officer, subject, change) {
+      const s = subject as S & { toJson(): unknown };
+      const opened = await server.openForm<C, N>(
+        d.route,
+        { parameters: { data: JSON.stringify(s.toJson()) } } as RouteArgsOf<N>,
+        officer,
+      );
+      const c = opened.controller;
+      d.opened?.(c, s);
+      await vi.waitFor(() => expect(c.waterMeters.length).toBeGreaterThan(d.meter));
+      const entries = {
+        ...d.entries,
+        ...(change === 'refused' ? d.refused.change : change === undefined ? {} : d.stores[change][1]),
+      };
+      c.setWaterMeter(c.waterMeters[d.meter]);
+      d.fill(c, entries);
+      c.form.continued();
+      expect(c.form.currentStep).toBe(1);
+      opened.platform.camera.willReturnPhoto();
+      await c.form.pickImage();
+      return {
+        opened: opened as OpenedScreen<unknown>,
+        form: c.form,
+        send: () => d.send(c),
+        notice: () => {
+          const n = opened.notices.shown.at(-1);
+          return n && [n.title, n.message];
+        },
+        wire: d.wire(s, c.waterMeters[d.meter].id, officer.nama ?? '', entries),
+        stem: d.stem(s),
+        kept: () => d.refused.kept(c),
+        refusal: d.refused.message(s),
+      };
+    },
+  };
+}
+
+const forms: FormRow[] = [
+  formCase({
+    name: 'the installation form',
+    route: '/pemasangan-form',
+    path: '/api/store-pemasangan',
+    subject: async (server, officer) =>
+      (await new ApiZazoziv(officer, { baseUrl: server.url }).fetchPemasangan()).data[0],
+    meter: 1,
+    entries: { noWaterMeter: 'PSG-0123456789' },
+    fill: (c: PemasanganFormController, e) => c.setNoWaterMeter(e.noWaterMeter),
+    send: (c) => c.saveSurvey(),
+    wire: (order, meterId, user) => [
+      ['pasang_baru_id', order.id],
+      ['water_meter_id', meterId],
+      ['no_water_meter', 'PSG-012345'],
+      ['user', user],
+    ],
+    stem: (order) => order.id,
+    success: 'Data pemasangan berhasil disimpan',
+    note: LIST_CHECK_NOTE,
+    stores: [['the installation', {}]],
+    refused: {
+      message: (order) => `SPK pasang "${order.id}" tidak ditemukan atau sudah dikerjakan`,
+      kept: (c) => c.noWaterMeter,
+      keeps: 'PSG-012345',
+    },
+  }),
+  formCase({
+    name: 'the other-service form',
+    route: '/pl-form',
+    path: '/api/store-buka-segel',
+    subject: async (server, officer) =>
+      (await new ApiZazoziv(officer, { baseUrl: server.url }).fetchPL()).data[0],
+    opened: (c: PlFormController, order) => expect(c.jenisPelayanan).toBe(order.jenis_pelayanan.nama),
+    meter: 0,
+    entries: { noWaterMeter: 'PL-77', stanPasang: '42' } as {
+      noWaterMeter: string;
+      stanPasang: string;
+      isTerbit?: BillFlag;
+    },
+    fill: (c, e) => {
+      c.setNoWaterMeter(e.noWaterMeter);
+      c.setStanPasang(e.stanPasang);
+      if (e.isTerbit !== undefined) c.setIsTerbit(e.isTerbit);
+    },
+    send: (c) => c.saveSurvey(),
+    wire: (order, meterId, user, e) => [
+      ['pelanggan_id', order.pelanggan_id],
+      ['water_meter_id', meterId],
+      ['no_water_meter', 'PL-77'],
+      ['stan_pasang', '42'],
+      ['user', user],
+      ['pelayanan_non_air_id', order.id],
+      ['is_terbit', e.isTerbit ?? '0'],
+    ],
+    stem: (order) => order.pelanggan_id,
+    success: 'Data pelayanan berhasil disimpan',
+    note: LIST_CHECK_NOTE,
+    stores: [
+      ['the service, untouched "Terbit Rekening?" sending "0"', {}],
+      ['the service, "Iya" sending "1"', { isTerbit: '1' }],
+    ],
+    refused: {
+      change: { stanPasang: '4x' },
+      message: () => 'Stan pasang harus diisi angka',
+      kept: (c) => c.stanPasang,
+      keeps: '4x',
+    },
+  }),
+  formCase({
+    name: 'the meter-replacement form',
+    route: '/ganti-meter-form',
+    path: '/api/store-ganti-wm',
+    subject: (server, officer) => server.customer(officer, '0102'),
+    meter: 1,
+    entries: { noWaterMeter: 'BODI-12345678', stanAngkat: '120', stanPasang: '3' },
+    fill: (c: GantiMeterFormController, e) => {
+      c.setNoWaterMeter(e.noWaterMeter);
+      c.setStanAngkat(e.stanAngkat);
+      c.setStanPasang(e.stanPasang);
+    },
+    send: (c) => c.saveGantiStatus(),
+    wire: (customer, meterId, user) => [
+      ['pelanggan_id', customer.id],
+      ['water_meter_id', meterId],
+      ['no_water_meter', 'BODI-12345'],
+      ['stan_angkat', '120'],
+      ['stan_pasang', '3'],
+      ['user', user],
+    ],
+    stem: (customer) => customer.id,
+    success: 'Data ganti water meter berhasil disimpan',
+    note: CONFIRM_NOTE,
+    stores: [['the replacement with the photo', {}]],
+    refused: {
+      change: { stanAngkat: '12a' },
+      message: () => 'Stan angkat harus diisi angka',
+      kept: (c) => c.stanAngkat,
+      keeps: '12a',
+    },
+  }),
+  formCase({
+    name: 'the seal form',
+    route: '/segel-form',
+    path: '/api/store-ganti-status',
+    subject: (server, officer) => server.customer(officer, '0101'),
+    meter: 0,
+    entries: { status: 4, noWaterMeter: 'SEG-01', stanAngkat: '120' },
+    fill: (c: SegelFormController, e) => {
+      const entry = c.listStatus.find((s) => s.id === e.status);
+      if (entry === undefined) throw new Error(`status ${e.status} not offered`);
+      c.setStatus(entry);
+      c.setNoWaterMeter(e.noWaterMeter);
+      c.setStanAngkat(e.stanAngkat);
+    },
+    send: (c) => c.saveGantiStatus(),
+    wire: (customer, meterId, user, e) => [
+      ['pelanggan_id', customer.id],
+      ['water_meter_id', meterId],
+      ['no_water_meter', 'SEG-01'],
+      ['stan_angkat', '120'],
+      ['status', String(e.status)],
+      ['user', user],
+    ],
+    stem: (customer) => customer.id,
+    success: 'Status pelanggan berhasil diubah',
+    note: CONFIRM_NOTE,
+    stores: [['the chosen status as its digits', { status: 3 }]],
+    refused: {
+      change: { stanAngkat: '9x' },
+      message: () => 'Stan angkat/segel harus diisi angka',
+      kept: (c) => c.newStatus,
+      keeps: 4,
+    },
+  }),
+];
+
+describe.each(forms)('$name against the back office', (row) => {
+  let server: FormTestServer;
+  let officer: DataUser;
+  let subject: unknown;
+  const open = (change?: number | 'refused') => row.open(server, officer, subject, change);
+  const stored = async () => (await server.uploads(row.path)).map((u) => u.fields);
+
+  beforeAll(async () => {
+    server = await FormTestServer.start();
+  });
+  afterAll(() => server.close());
+  // Every case starts from freshly seeded data, so each has an order still open.
+  beforeEach(async () => {
+    officer = await server.reseed();
+    subject = await row.subject(server, officer);
+  });
+
+  it.each(row.stores.map((label, i) => [label, i] as const))(
+    'stores %s in wire order, shows "Success" and leaves only the dashboard',
+    async (_label, i) => {
+      const { opened, send, notice, wire, stem } = await open(i);
+      await send();
+      expect(notice()).toEqual(['Success', row.success]);
+      expect(opened.navigator.pages.map((p) => p.route.name)).toEqual(['/home-zazoziv']);
+      const uploads = await server.uploads(row.path);
+      expect(uploads.map((u) => u.fields)).toEqual([wire]);
+      expect(uploads[0].file_name).toMatch(new RegExp(`^${stem}\\d+\\.jpg$`));
+      await dashboardSettled(opened.navigator);
+      expect(await opened.closeAndCheck()).toEqual([]);
+    },
+  );
+
+  it('shows "Warning" with the message for "success" false and keeps the form', async () => {
+    if (row.refusedByResending) {
+      const first = await open();
+      await first.send();
+      expect(first.notice()?.[0]).toBe('Success');
+      await dashboardSettled(first.opened.navigator);
+      expect(await first.opened.closeAndCheck()).toEqual([]);
+    }
+    const { opened, form, send, notice, kept, refusal } = await open('refused');
+    await send();
+    expect(notice()).toEqual(['Warning', refusal]);
+    expect([form.sending, kept(), form.currentStep, opened.navigator.topPage?.route.name]).toEqual([
+      false,
+      row.keeps,
+      1,
+      row.route,
+    ]);
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
+  it('judges the answer by its "success" alone, whatever its HTTP status', async () => {
+    await server.setFaults([{ path: row.path, kind: 'status', status: 500, times: 1 }]);
+    const { opened, send, notice } = await open();
+    await send();
+    expect(notice()).toEqual(['Success', row.success]);
+    expect(opened.navigator.pages.map((p) => p.route.name)).toEqual(['/home-zazoziv']);
+    await dashboardSettled(opened.navigator);
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML answer', { kind: 'html', status: 502 }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('shows "Error" for %s, nothing stored', async (_what, fault) => {
+    await server.setFaults([{ path: row.path, times: 1, ...fault }]);
+    const { opened, form, send, notice } = await open();
+    await send();
+    expect(notice()?.[0]).toBe('Error');
+    // An unreadable answer may come from a proxy after the back office stored it.
+    expect(notice()?.[1]).toContain(row.note);
+    expect(form.sending).toBe(false);
+    expect(await stored()).toEqual([]);
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
+  it('on a time-out says the result may have been stored (and here it was)', async () => {
+    await server.setFaults([{ path: row.path, kind: 'late-after-commit', ms: 2000, times: 1 }]);
+    const { opened, form, send, notice, wire } = await open();
+    await send();
+    expect(notice()?.[0]).toBe('Error');
+    expect(notice()?.[1]).toContain(row.note);
+    expect(form.sending).toBe(false);
+    expect(await stored()).toEqual([wire]);
+    // The in-process server's late answer goes out first.
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+});
