@@ -1,36 +1,6 @@
-import * as v from 'valibot';
-import { decodeText, decodeWith, int64 } from './decode';
-
-const byAdminShape = {
-  cKdGol: v.string(),
-  biaya: int64,
-};
-
-type ByAdminFields = v.InferOutput<v.ObjectSchema<typeof byAdminShape, undefined>>;
+import { integer, listReader, text, wireRecord } from './record';
 
 /** The admin fee of a tariff class. */
-export class ByAdminModel implements ByAdminFields {
-  declare cKdGol: string;
-  declare biaya: number;
+export class ByAdminModel extends wireRecord('ByAdminModel', { cKdGol: text, biaya: integer }) {}
 
-  constructor(fields: ByAdminFields) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): ByAdminModel {
-    return decodeWith(byAdminModelSchema, json, 'ByAdminModel');
-  }
-
-  toJson(): ByAdminFields {
-    return { cKdGol: this.cKdGol, biaya: this.biaya };
-  }
-}
-
-export const byAdminModelSchema = v.pipe(
-  v.object(byAdminShape),
-  v.transform((d) => new ByAdminModel(d)),
-);
-
-export function byAdminModelFromJson(text: string): ByAdminModel[] {
-  return decodeText(v.array(byAdminModelSchema), text, 'ByAdminModel list');
-}
+export const byAdminModelFromJson = listReader(ByAdminModel);

@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-import { decodeText } from './decode';
-import { integer, schemaOf, text, wireRecord } from './record';
+import { integer, listReader, text, wireRecord } from './record';
 
 /** A meter diameter with its fee and the cost of a new connection. */
 export class DiameterModel extends wireRecord('DiameterModel', {
@@ -10,6 +8,4 @@ export class DiameterModel extends wireRecord('DiameterModel', {
   by_pasang_baru: integer,
 }) {}
 
-export function diameterModelFromJson(text: string): DiameterModel[] {
-  return decodeText(v.array(schemaOf(DiameterModel)), text, 'DiameterModel list');
-}
+export const diameterModelFromJson = listReader(DiameterModel);

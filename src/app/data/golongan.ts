@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-import { decodeText } from './decode';
-import { integer, schemaOf, text, wireRecord } from './record';
+import { integer, listReader, text, wireRecord } from './record';
 
 /** A tariff class of the field-service forms. */
 export class GolonganModel extends wireRecord('GolonganModel', {
@@ -11,6 +9,4 @@ export class GolonganModel extends wireRecord('GolonganModel', {
   by_administrasi: integer,
 }) {}
 
-export function golonganModelFromJson(text: string): GolonganModel[] {
-  return decodeText(v.array(schemaOf(GolonganModel)), text, 'GolonganModel list');
-}
+export const golonganModelFromJson = listReader(GolonganModel);

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { anyJson, decodeWith, int64, type JsonValue } from './decode';
+import { anyJson, decodeText, decodeWith, int64, type JsonValue } from './decode';
 
 // biome-ignore lint/suspicious/noExplicitAny: a field accepts whatever input its schema reads
 type Schema<T> = v.GenericSchema<any, T>;
@@ -35,8 +35,22 @@ export function field<T>(
 export const text = field(v.string(), () => '');
 /** Required 64-bit integer; a placeholder holds 0. */
 export const integer = field(int64, () => 0);
+/** Required true/false; a placeholder holds false. */
+export const flag = field(v.boolean(), () => false);
 /** Any JSON value, taken as received; missing or in a placeholder it is null. */
 export const json = field(anyJson, () => null);
+
+/** `inner`, except that an absent or null key reads as `fallback()`, made at the moment of decoding. */
+export function withDefault<T>(inner: WireField<T>, fallback: () => T): WireField<T> {
+  return field(
+    v.pipe(
+      v.nullish(inner.schema, null),
+      v.transform((value) => value ?? fallback()),
+    ),
+    fallback,
+    inner.encode,
+  );
+}
 
 /** What every declared record can do: write itself back in wire order. */
 export interface WireRecord {
@@ -73,13 +87,35 @@ export function nested<C extends RecordClass<WireRecord> & { empty(): WireRecord
   );
 }
 
+/** A field holding an array of a declared record; a placeholder holds none. */
+export function list<C extends RecordClass<WireRecord>>(Record: C): WireField<InstanceType<C>[]> {
+  return field(
+    v.array(schemaOf(Record) as v.GenericSchema<unknown, InstanceType<C>>),
+    () => [],
+    (values) => values.map((value) => value.toJson()),
+  );
+}
+
+/** Reads answer text holding an array of `Record`; errors name "<what> list" and the element's index. */
+export function listReader<T>(Record: RecordClass<T>): (text: string) => T[] {
+  const schema = v.array(schemaOf(Record));
+  return (text) => decodeText(schema, text, `${Record.what} list`);
+}
+
 /**
  * A wire record declared once: `fields` lists its keys in wire order with their decoders. Its type, `fromJson`
  * (decode errors name the record `what` and every bad key), `toJson` (the same keys in the same order) and
  * `empty` (a placeholder) all follow. A record with behaviour of its own extends the result.
+ * `writes`, when given, lists the keys `toJson` writes, in its order, for a record that is handed on in another
+ * order than it arrives or without some of its keys.
  */
-export function wireRecord<const F extends WireFields>(what: string, fields: F) {
+export function wireRecord<const F extends WireFields>(
+  what: string,
+  fields: F,
+  options: { writes?: readonly (keyof F & string)[] } = {},
+) {
   const keys = Object.keys(fields);
+  const written: readonly string[] = options.writes ?? keys;
   class Declared {
     static readonly what = what;
     static readonly fields: WireFields = fields;
@@ -103,7 +139,7 @@ export function wireRecord<const F extends WireFields>(what: string, fields: F) 
 
     toJson(): Record<string, JsonValue> {
       const self = this as unknown as Record<string, unknown>;
-      return Object.fromEntries(keys.map((key) => [key, fields[key].encode(self[key])]));
+      return Object.fromEntries(written.map((key) => [key, fields[key].encode(self[key])]));
     }
   }
   return Declared as unknown as {
