@@ -1,9 +1,10 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { byAdminModelFromJson } from './byadmin';
 import { diameterModelFromJson } from './diameter';
 import { golonganModelFromJson } from './golongan';
 import { paketModelFromJson } from './paket';
-import { responseModelFromJson } from './response';
+import { listAnswer, responseModelFromJson } from './response';
 import { statusModelFromJson } from './status';
 import { tarifModelFromJson } from './tarif';
 import { waterMeterModelFromJson } from './water-meter';
@@ -91,5 +92,32 @@ describe('responseModelFromJson', () => {
     ['an array', '[]'],
   ])('fails on %s', (_label, text) => {
     expect(() => responseModelFromJson(text)).toThrow(/ResponseModel/);
+  });
+});
+
+describe('listAnswer', () => {
+  class Lists extends listAnswer('Lists', v.array(v.string())) {
+    get count(): number {
+      return this.data.length;
+    }
+  }
+
+  it('reads a parsed value and answer text into the declaring class', () => {
+    const fromJson = Lists.fromJson({ success: true, message: 'ok', data: ['a'] });
+    const fromText = Lists.fromText('{"success":false,"message":"","data":["a","b"]}');
+    expect(fromJson).toBeInstanceOf(Lists);
+    expect({ ...fromJson }).toEqual({ success: true, message: 'ok', data: ['a'] });
+    expect(fromText.count).toBe(2);
+  });
+
+  it.each([
+    [
+      'every bad key',
+      () => Lists.fromJson({ success: 1, data: [1] }),
+      /^Lists: success: [^;]+; message: [^;]+; data\[0\]: /,
+    ],
+    ['text that is no JSON', () => Lists.fromText('<html>'), /^Lists: not JSON /],
+  ])('names the answer and %s', (_label, read, error) => {
+    expect(read).toThrow(error);
   });
 });

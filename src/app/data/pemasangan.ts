@@ -1,8 +1,7 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith } from './decode';
 import { dateField, dateTimeField } from './decode-date';
 import { integer, nested, schemaOf, text, wireRecord } from './record';
-import { ListModel, listModelSchema } from './response';
+import { listAnswer } from './response';
 import { applicantFields } from './survey';
 
 /** The branch of an installation order, with its record dates. */
@@ -52,14 +51,6 @@ export class DataPemasangan extends wireRecord('DataPemasangan', {
 }) {}
 
 /** The installation order list of the officer's branch. */
-export class PemasangaModel extends ListModel<DataPemasangan> {
-  static fromJson(json: unknown): PemasangaModel {
-    return decodeWith(pemasangaModelSchema, json, 'PemasangaModel');
-  }
-}
+export class PemasangaModel extends listAnswer('PemasangaModel', v.array(schemaOf(DataPemasangan))) {}
 
-export const pemasangaModelSchema = listModelSchema(PemasangaModel, v.array(schemaOf(DataPemasangan)));
-
-export function pemasangaModelFromJson(text: string): PemasangaModel {
-  return decodeText(pemasangaModelSchema, text, 'PemasangaModel');
-}
+export const pemasangaModelFromJson = (text: string): PemasangaModel => PemasangaModel.fromText(text);

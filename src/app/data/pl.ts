@@ -1,21 +1,14 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith } from './decode';
 import { integer, json, nested, schemaOf, text, wireRecord } from './record';
-import { ListModel, listModelSchema } from './response';
-import { Cabang, Kelurahan } from './survey';
+import { listAnswer } from './response';
+import { Cabang, householdFields, Kelurahan } from './survey';
 
 /** The customer of an other-service order. */
 export class Pelanggan extends wireRecord('Pelanggan', {
   id: text,
   status: integer,
   no_pelanggan: text,
-  nama: text,
-  alamat: text,
-  no_ktp: text,
-  no_hp: text,
-  pekerjaan: text,
-  jumlah_penghuni: integer,
-  jenis_bangunan: text,
+  ...householdFields,
   water_meter_id: text,
   no_water_meter: text,
   golongan_id: text,
@@ -51,14 +44,6 @@ export class DataPelayananLain extends wireRecord('DataPelayananLain', {
 }) {}
 
 /** The other-service order list of the officer's branch. */
-export class PlModel extends ListModel<DataPelayananLain> {
-  static fromJson(json: unknown): PlModel {
-    return decodeWith(plModelSchema, json, 'PlModel');
-  }
-}
+export class PlModel extends listAnswer('PlModel', v.array(schemaOf(DataPelayananLain))) {}
 
-export const plModelSchema = listModelSchema(PlModel, v.array(schemaOf(DataPelayananLain)));
-
-export function plModelFromJson(text: string): PlModel {
-  return decodeText(plModelSchema, text, 'PlModel');
-}
+export const plModelFromJson = (text: string): PlModel => PlModel.fromText(text);

@@ -33,13 +33,37 @@ export class ListModel<T> {
   ) {}
 }
 
-/** The schema of a list answer `{success, message, data}`, decoded into `Model`. */
-export function listModelSchema<T, M>(
-  Model: new (success: boolean, message: string, data: T[]) => M,
-  data: v.GenericSchema<unknown, T[]>,
-): v.GenericSchema<unknown, M> {
-  return v.pipe(
-    v.object({ ...resultEntries, data }),
-    v.transform((d) => new Model(d.success, d.message, d.data)),
-  );
+type ListAnswerClass<T, M> = new (success: boolean, message: string, data: T[]) => M;
+
+const answerSchemas = new WeakMap<object, v.GenericSchema<unknown, unknown>>();
+
+/** The schema of a list answer `{success, message, data}`, decoded into `Model`; built once per class. */
+function listAnswerSchema<T, M>(Model: ListAnswerClass<T, M>, data: v.GenericSchema<unknown, T[]>) {
+  let schema = answerSchemas.get(Model);
+  if (schema === undefined) {
+    schema = v.pipe(
+      v.object({ ...resultEntries, data }),
+      v.transform((d) => new Model(d.success, d.message, d.data)),
+    );
+    answerSchemas.set(Model, schema);
+  }
+  return schema as v.GenericSchema<unknown, M>;
+}
+
+/**
+ * A list answer named `what` whose "data" reads with `data`. `fromJson` (a parsed value) and `fromText` (answer
+ * text) build the declaring subclass; their errors name `what` and every bad path.
+ */
+export function listAnswer<T>(what: string, data: v.GenericSchema<unknown, T[]>) {
+  return class extends ListModel<T> {
+    static fromJson<M>(this: ListAnswerClass<T, M>, json: unknown): M {
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the declaring subclass, which decoding must build
+      return decodeWith(listAnswerSchema(this, data), json, what);
+    }
+
+    static fromText<M>(this: ListAnswerClass<T, M>, text: string): M {
+      // biome-ignore lint/complexity/noThisInStatic: as in fromJson
+      return decodeText(listAnswerSchema(this, data), text, what);
+    }
+  };
 }

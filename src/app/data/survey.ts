@@ -1,7 +1,6 @@
 import * as v from 'valibot';
-import { decodeText, decodeWith } from './decode';
 import { integer, nested, schemaOf, text, wireRecord } from './record';
-import { ListModel, listModelSchema } from './response';
+import { listAnswer } from './response';
 
 /** A branch of the utility. */
 export class Cabang extends wireRecord('Cabang', { id: text, nama: text, alamat: text }) {}
@@ -9,10 +8,8 @@ export class Cabang extends wireRecord('Cabang', { id: text, nama: text, alamat:
 /** A village. */
 export class Kelurahan extends wireRecord('Kelurahan', { nama: text }) {}
 
-/** The applicant's keys that survey and installation orders share, in wire order. */
-export const applicantFields = {
-  id: text,
-  nomor: text,
+/** The household's keys that applicants and customers share, in wire order. */
+export const householdFields = {
   nama: text,
   alamat: text,
   no_ktp: text,
@@ -20,6 +17,13 @@ export const applicantFields = {
   pekerjaan: text,
   jumlah_penghuni: integer,
   jenis_bangunan: text,
+} as const;
+
+/** The applicant's keys that survey and installation orders share, in wire order. */
+export const applicantFields = {
+  id: text,
+  nomor: text,
+  ...householdFields,
   cabang_id: text,
   kelurahan_id: text,
 } as const;
@@ -37,22 +41,14 @@ function hasLengthZero(value: unknown): boolean {
 }
 
 /** The survey order list of the officer's branch. */
-export class SurveyModel extends ListModel<DataSurvey> {
-  static fromJson(json: unknown): SurveyModel {
-    return decodeWith(surveyModelSchema, json, 'SurveyModel');
-  }
-}
-
-export const surveyModelSchema = listModelSchema(
-  SurveyModel,
+export class SurveyModel extends listAnswer(
+  'SurveyModel',
   // The server sends "" or {} for no orders as well as [].
   v.pipe(
     v.unknown(),
     v.transform((d) => (hasLengthZero(d) ? [] : d)),
     v.array(schemaOf(DataSurvey)),
   ),
-);
+) {}
 
-export function surveyModelFromJson(text: string): SurveyModel {
-  return decodeText(surveyModelSchema, text, 'SurveyModel');
-}
+export const surveyModelFromJson = (text: string): SurveyModel => SurveyModel.fromText(text);
