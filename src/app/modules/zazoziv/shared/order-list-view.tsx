@@ -1,30 +1,35 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { AppBar } from '../../../core/app-bar';
 import { IonRefresher, IonRefresherContent } from '../../../core/later-ionic';
 import { ListStateView } from '../../../widgets/list-state-view';
-import type { OrderList } from './order-list';
+import type { OrderListController } from './order-list';
 import './order-list.css';
+
+/** What a card of an order shows (its title, lines and badge, as `OrderCard` takes them). */
+export type OrderCardText = Pick<OrderCardProps, 'title' | 'lines' | 'badge'>;
 
 export interface OrderListViewProps<T> {
   title: string;
-  list: OrderList<T>;
-  onBack: () => void;
-  /** One card per order, in the answer's order. */
-  card: (order: T, index: number) => ReactNode;
+  controller: OrderListController<T>;
+  /** The texts of an order's card; the cards follow the answer's order. */
+  card: (order: T) => OrderCardText;
 }
 
-/** A field-service order list: its states, "Refresh Ulang!" and pull-to-refresh. */
+/**
+ * A declared order list: its states, "Refresh Ulang!", pull-to-refresh and one card per order, with
+ * the map link where the list has one.
+ */
 export const OrderListView = observer(function OrderListView({
   title,
-  list,
-  onBack,
+  controller: c,
   card,
-}: OrderListViewProps<unknown>) {
+}: OrderListViewProps<{ id: string }>) {
+  const { list, lihatLokasi } = c;
   return (
     <>
-      <AppBar title={title} onBack={onBack} />
+      <AppBar title={title} onBack={c.back} />
       <IonContent>
         <IonRefresher
           slot="fixed"
@@ -35,12 +40,42 @@ export const OrderListView = observer(function OrderListView({
           <IonRefresherContent />
         </IonRefresher>
         <ListStateView state={list.state} onRefresh={() => void list.getData()}>
-          <ul className="vz-order-list">{list.orders.map(card)}</ul>
+          <ul className="vz-order-list">
+            {list.orders.map((order) => (
+              <OrderCard
+                key={order.id}
+                {...card(order)}
+                onOpen={() => c.open(order)}
+                onLocation={lihatLokasi && (() => lihatLokasi(order))}
+              />
+            ))}
+          </ul>
         </ListStateView>
       </IonContent>
     </>
   );
-}) as <T>(props: OrderListViewProps<T>) => ReactElement;
+}) as <T extends { id: string }>(props: OrderListViewProps<T>) => ReactElement;
+
+/** The card of an applicant's order (survey, installation): name, order number, identity, phone, address. */
+export function applicantCard(order: {
+  nama: string;
+  nomor: string;
+  no_ktp: string;
+  no_hp: string;
+  alamat: string;
+  kelurahan: { nama: string };
+  cabang: { nama: string };
+}): OrderCardText {
+  return {
+    title: order.nama,
+    lines: [
+      { text: order.nomor, ellipsis: true },
+      { text: order.no_ktp },
+      { text: order.no_hp },
+      { text: `${order.alamat}, ${order.kelurahan.nama},  ${order.cabang.nama}` },
+    ],
+  };
+}
 
 export interface OrderCardProps {
   /** The bold first line. */

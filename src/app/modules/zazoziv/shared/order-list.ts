@@ -2,11 +2,14 @@
  * The *Order list* pattern of the field-service lists (survey, installation, other services): one
  * request for the branch's orders with a 30 s limit, the four list states, and the map link of a card.
  *
- * A list controller holds one `OrderList` built with its fetch, calls `getData()` in `onInit` and on
- * refresh, and its view renders `OrderListView` (order-list-view.tsx) with one `OrderCard` per order.
+ * A list screen is a declaration (`orderListScreen({...})`: its kind, its request, the form a card
+ * opens and where its map link points); its view renders `OrderListView` (order-list-view.tsx) with
+ * the texts of its cards.
  */
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ControllerScope } from '../../../core/controller';
+import type { ApiZazoziv } from '../../../clients/api-zazoziv';
+import { type Controller, type ControllerScope, makeControllerObservable } from '../../../core/controller';
+import type { ScreenContext } from '../../../core/screen-context';
 import { pesanGagal } from '../../../failure-text';
 import { debugLog, debugLogPrivate } from '../../../platform/debug-log';
 import type { MapsLauncher } from '../../../platform/maps/types';
@@ -102,4 +105,117 @@ export function lihatLokasi(maps: MapsLauncher, latitude: unknown, longitude: un
     return;
   }
   maps.openAt(lat, lng, label).catch((e: unknown) => debugLog('Maps app not opened:', e));
+}
+
+/**
+ * The forms a card opens, with the order as JSON text under "data". Named here rather than derived
+ * from the route table: the table's types include the list controllers, so deriving would loop.
+ */
+export type OrderFormRoute = '/survey-form' | '/pemasangan-form' | '/pl-form';
+
+/** The field-service client's order lists. */
+export type OrderLists = Pick<ApiZazoziv, 'fetchSurvey' | 'fetchPemasangan' | 'fetchPL'>;
+
+/** What every order list takes from the app. */
+export interface OrderListDeps {
+  lists: OrderLists;
+  maps: MapsLauncher;
+  /** Answers of forms closed while sending; the list reloads on them. */
+  sends: WorkOrderSends;
+}
+
+export function orderListDeps(services: {
+  apiZazoziv: OrderLists;
+  platform: { maps: MapsLauncher };
+  workOrderSends: WorkOrderSends;
+}): OrderListDeps {
+  return { lists: services.apiZazoziv, maps: services.platform.maps, sends: services.workOrderSends };
+}
+
+/** The position a card's "Lihat Lokasi Pelanggan" shows, as the order holds it. */
+export interface OrderPlace {
+  latitude: unknown;
+  longitude: unknown;
+}
+
+export interface OrderListDeclaration<T> {
+  /** The work orders of this list: a form of this kind answered after closing reloads it. */
+  kind: WorkOrderKind;
+  fetch: (lists: OrderLists) => Promise<OrdersAnswer<T>>;
+  /** The form a card opens, with the order as JSON text. */
+  form: OrderFormRoute;
+  /** Where the map link of a card points (labelled with the order's name); without it there is none. */
+  location?: (order: T) => OrderPlace;
+}
+
+/** A declared order list's controller. */
+export interface OrderListController<T> extends Controller {
+  readonly list: OrderList<T>;
+  getData(): Promise<void>;
+  open(order: T): void;
+  back(): void;
+  /** Only on a list with a map link. */
+  lihatLokasi?(order: T): void;
+}
+
+type ListOrder = { id: string; toJson(): unknown };
+type OrderListClass<C> = new (screen: ScreenContext, deps: OrderListDeps) => C;
+
+/** The controller class of a declared order list; the binding builds it with the screen and the deps. */
+export function orderListScreen<T extends ListOrder & { nama: string }>(
+  declaration: OrderListDeclaration<T> & { location: (order: T) => OrderPlace },
+): OrderListClass<OrderListController<T> & { lihatLokasi(order: T): void }>;
+export function orderListScreen<T extends ListOrder>(
+  declaration: OrderListDeclaration<T>,
+): OrderListClass<OrderListController<T>>;
+export function orderListScreen<T extends ListOrder>(
+  declaration: OrderListDeclaration<T>,
+): OrderListClass<OrderListController<T>> {
+  class OrderListScreen {
+    readonly list: OrderList<T>;
+
+    constructor(
+      private readonly screen: ScreenContext,
+      // Not private: the map link below is added outside the class body.
+      readonly deps: OrderListDeps,
+    ) {
+      this.list = new OrderList(screen.scope, () => declaration.fetch(deps.lists), {
+        sends: deps.sends,
+        kind: declaration.kind,
+      });
+      makeControllerObservable(this);
+    }
+
+    onInit(): void {
+      void this.getData();
+    }
+
+    getData(): Promise<void> {
+      return this.list.getData();
+    }
+
+    open(order: T): void {
+      void this.screen.navigator.open(declaration.form, {
+        parameters: { data: JSON.stringify(order.toJson()) },
+      });
+    }
+
+    back(): void {
+      this.screen.navigator.back();
+    }
+  }
+
+  const { location } = declaration;
+  if (location !== undefined) {
+    Object.defineProperty(OrderListScreen.prototype, 'lihatLokasi', {
+      value(this: OrderListScreen, order: T & { nama: string }) {
+        const place = location(order);
+        lihatLokasi(this.deps.maps, place.latitude, place.longitude, order.nama);
+      },
+      configurable: true,
+      writable: true,
+    });
+  }
+
+  return OrderListScreen;
 }

@@ -5,18 +5,14 @@ export const pemasanganIndexRoute = appRoute()({
   screen: 'PemasanganIndexView',
   controllerName: 'PemasanganIndexController',
   load: async () => {
-    const [{ PemasanganIndexView }, { PemasanganIndexController }] = await Promise.all([
+    const [{ PemasanganIndexView }, { PemasanganIndexController }, { orderListDeps }] = await Promise.all([
       import('../views/pemasangan-index-view'),
       import('../controllers/pemasangan-index-controller'),
+      import('../../shared/order-list'),
     ]);
     return {
       view: PemasanganIndexView,
-      create: (screen, { apiZazoziv, platform, workOrderSends }) =>
-        new PemasanganIndexController(screen, {
-          fetchPemasangan: () => apiZazoziv.fetchPemasangan(),
-          maps: platform.maps,
-          sends: workOrderSends,
-        }),
+      create: (screen, services) => new PemasanganIndexController(screen, orderListDeps(services)),
     };
   },
 });

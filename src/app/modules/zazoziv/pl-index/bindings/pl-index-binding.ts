@@ -5,18 +5,14 @@ export const plIndexRoute = appRoute()({
   screen: 'PlIndexView',
   controllerName: 'PlIndexController',
   load: async () => {
-    const [{ PlIndexView }, { PlIndexController }] = await Promise.all([
+    const [{ PlIndexView }, { PlIndexController }, { orderListDeps }] = await Promise.all([
       import('../views/pl-index-view'),
       import('../controllers/pl-index-controller'),
+      import('../../shared/order-list'),
     ]);
     return {
       view: PlIndexView,
-      create: (screen, { apiZazoziv, platform, workOrderSends }) =>
-        new PlIndexController(screen, {
-          fetchPL: () => apiZazoziv.fetchPL(),
-          maps: platform.maps,
-          sends: workOrderSends,
-        }),
+      create: (screen, services) => new PlIndexController(screen, orderListDeps(services)),
     };
   },
 });

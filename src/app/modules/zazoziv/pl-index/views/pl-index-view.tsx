@@ -1,44 +1,17 @@
-import { observer } from 'mobx-react-lite';
 import type { DataPelayananLain } from '../../../../data/pl';
-import { OrderCard, OrderListView } from '../../shared/order-list-view';
+import { type OrderCardText, OrderListView } from '../../shared/order-list-view';
 import type { PlIndexController } from '../controllers/pl-index-controller';
 
-/** An other-service order's card: customer number and name, the kind of service, the map link. */
-export function ListCardPL({
-  order,
-  onOpen,
-  onLocation,
-}: {
-  order: DataPelayananLain;
-  onOpen: () => void;
-  onLocation: () => void;
-}) {
+/** An other-service order's card: customer number and name, the kind of service, phone and address. */
+function plCard(order: DataPelayananLain): OrderCardText {
   const p = order.pelanggan;
-  return (
-    <OrderCard
-      title={`${p.no_pelanggan} | ${order.nama}`}
-      badge={order.jenis_pelayanan.nama}
-      lines={[{ text: order.no_hp }, { text: `${order.alamat}, ${p.kelurahan.nama},  ${p.cabang.nama}` }]}
-      onOpen={onOpen}
-      onLocation={onLocation}
-    />
-  );
+  return {
+    title: `${p.no_pelanggan} | ${order.nama}`,
+    badge: order.jenis_pelayanan.nama,
+    lines: [{ text: order.no_hp }, { text: `${order.alamat}, ${p.kelurahan.nama},  ${p.cabang.nama}` }],
+  };
 }
 
-export const PlIndexView = observer(function PlIndexView({ controller }: { controller: PlIndexController }) {
-  return (
-    <OrderListView
-      title="List Pelayanan Non Air"
-      list={controller.list}
-      onBack={controller.back}
-      card={(order) => (
-        <ListCardPL
-          key={order.id}
-          order={order}
-          onOpen={() => controller.open(order)}
-          onLocation={() => controller.lihatLokasi(order)}
-        />
-      )}
-    />
-  );
-});
+export function PlIndexView({ controller }: { controller: PlIndexController }) {
+  return <OrderListView title="List Pelayanan Non Air" controller={controller} card={plCard} />;
+}

@@ -5,17 +5,14 @@ export const surveyIndexRoute = appRoute()({
   screen: 'SurveyIndexView',
   controllerName: 'SurveyIndexController',
   load: async () => {
-    const [{ SurveyIndexView }, { SurveyIndexController }] = await Promise.all([
+    const [{ SurveyIndexView }, { SurveyIndexController }, { orderListDeps }] = await Promise.all([
       import('../views/survey-index-view'),
       import('../controllers/survey-index-controller'),
+      import('../../shared/order-list'),
     ]);
     return {
       view: SurveyIndexView,
-      create: (screen, { apiZazoziv, workOrderSends }) =>
-        new SurveyIndexController(screen, {
-          fetchSurvey: () => apiZazoziv.fetchSurvey(),
-          sends: workOrderSends,
-        }),
+      create: (screen, services) => new SurveyIndexController(screen, orderListDeps(services)),
     };
   },
 });

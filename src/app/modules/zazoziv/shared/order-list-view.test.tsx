@@ -1,0 +1,87 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { describe, expect, it } from 'vitest';
+import {
+  makeDataPelayananLainJson,
+  makeDataPemasanganJson,
+  makeDataSurveyJson,
+  makePlPelangganJson,
+} from '../../../../testing/api-records';
+import { makeRuntime } from '../../../../testing/make-runtime';
+import { DataPemasangan } from '../../../data/pemasangan';
+import { DataPelayananLain } from '../../../data/pl';
+import { DataSurvey } from '../../../data/survey';
+import { FakeMaps } from '../../../platform/maps/fake';
+import { WorkOrderSends } from '../../../session/work-order-sends';
+import { PemasanganIndexController } from '../pemasangan-index/controllers/pemasangan-index-controller';
+import { PemasanganIndexView } from '../pemasangan-index/views/pemasangan-index-view';
+import { PlIndexController } from '../pl-index/controllers/pl-index-controller';
+import { PlIndexView } from '../pl-index/views/pl-index-view';
+import { SurveyIndexController } from '../survey-index/controllers/survey-index-controller';
+import { SurveyIndexView } from '../survey-index/views/survey-index-view';
+import type { OrderListController, OrderListDeps, OrderLists } from './order-list';
+
+type Screen = {
+  Controller: new (screen: ReturnType<typeof makeRuntime>['screen'], deps: OrderListDeps) => object;
+  View: ComponentType<{ controller: never }>;
+};
+const survey = DataSurvey.fromJson(makeDataSurveyJson());
+const pemasangan = DataPemasangan.fromJson(makeDataPemasanganJson());
+const pl = DataPelayananLain.fromJson(
+  makeDataPelayananLainJson({ pelanggan: makePlPelangganJson({ longitude: '112.76' }) }),
+);
+
+// Each list's card texts, and the map link only where the list has a position.
+describe.each([
+  [
+    'List Survey',
+    { Controller: SurveyIndexController, View: SurveyIndexView } as Screen,
+    survey,
+    '/survey-form',
+    ['Andi', 'PB/2024/001', '3578000000000001', '0813000222', 'Jl. Melati 2, Ketabang,  Kota'],
+    null,
+  ],
+  [
+    'List Pemasangan',
+    { Controller: PemasanganIndexController, View: PemasanganIndexView } as Screen,
+    pemasangan,
+    '/pemasangan-form',
+    ['Andi', 'PB/2024/001', '3578000000000001', '0813000222', 'Jl. Melati 2, Ketabang,  Kota'],
+    { latitude: -7.2504451, longitude: 112.7688, label: 'Andi' },
+  ],
+  [
+    'List Pelayanan Non Air',
+    { Controller: PlIndexController, View: PlIndexView } as Screen,
+    pl,
+    '/pl-form',
+    ['010101 | Siti Aminah', 'Buka Segel', '0812000111', 'Jl. Mawar 5, Ketabang,  Kota'],
+    { latitude: -7.25, longitude: 112.76, label: 'Siti Aminah' },
+  ],
+] as const)('%s', (title, { Controller, View }, order, form, texts, place) => {
+  it('shows the card texts; the card opens the form and the map link (where there is one) the maps app', async () => {
+    const { screen: ctx, navigator } = makeRuntime(['/survey-form', '/pemasangan-form', '/pl-form']);
+    const answer = async () => ({ data: [order] });
+    const lists = { fetchSurvey: answer, fetchPemasangan: answer, fetchPL: answer } as unknown as OrderLists;
+    const maps = new FakeMaps();
+    const c = new Controller(ctx, { lists, maps, sends: new WorkOrderSends() }) as OrderListController<
+      typeof order
+    >;
+    await c.getData();
+    render(<View controller={c as never} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    const card = screen.getByRole('listitem');
+    const open = within(card).getAllByRole('button')[0];
+    expect([...open.children].map((e) => e.textContent)).toEqual(texts);
+    const link = within(card).queryByRole('button', { name: 'Lihat Lokasi Pelanggan' });
+    expect([link !== null, typeof c.lihatLokasi]).toEqual([place !== null, place ? 'function' : 'undefined']);
+    if (link !== null) {
+      fireEvent.click(link);
+      await Promise.resolve();
+      expect(maps.opened).toEqual([place]);
+    }
+    fireEvent.click(open);
+    await expect.poll(() => navigator.topPage?.parameters.data).toBe(JSON.stringify(order.toJson()));
+    expect(navigator.topPage?.route.name).toBe(form);
+    ctx.scope.dispose();
+  });
+});
