@@ -1,10 +1,12 @@
 /**
  * The customer search list of the meter-replacement and seal screens: a debounced server search whose
- * latest search alone sets the list. A controller holds one `CustomerSearch` and renders
- * `CustomerSearchView` (customer-search-view.tsx) with it.
+ * latest search alone sets the list. A screen is a declaration (`customerSearchScreen({...})`: its
+ * kind and the form a card opens); its view renders `CustomerSearchView` (customer-search-view.tsx).
  */
 import { makeAutoObservable, runInAction } from 'mobx';
+import type { ApiBilling } from '../../../clients/api-billing';
 import { isTimeout } from '../../../clients/http';
+import { type Controller, makeControllerObservable } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { PelangganModel } from '../../../data/pelanggan';
 import { pesanGagal } from '../../../failure-text';
@@ -114,4 +116,76 @@ export class CustomerSearch {
   bukaForm(customer: PelangganModel): void {
     void this.deps.openForm(JSON.stringify(customer.toJson()));
   }
+}
+
+/** What a customer-search screen takes from the app. */
+export type CustomerSearchScreenDeps = Pick<CustomerSearchDeps, 'fetchAllPelangganZazoziv'> & {
+  sends: WorkOrderSends;
+};
+
+export function customerSearchDeps(services: {
+  apiBilling: Pick<ApiBilling, 'fetchAllPelangganZazoziv'>;
+  workOrderSends: WorkOrderSends;
+}): CustomerSearchScreenDeps {
+  return {
+    fetchAllPelangganZazoziv: (cari, call) => services.apiBilling.fetchAllPelangganZazoziv(cari, call),
+    sends: services.workOrderSends,
+  };
+}
+
+export interface CustomerSearchDeclaration {
+  /** The work orders of the form: one of this kind answered after closing runs the search again. */
+  kind: WorkOrderKind;
+  /**
+   * The form a card opens with the customer as JSON text under "data". Named rather than derived from
+   * the route table, whose types include these controllers.
+   */
+  form: '/ganti-meter-form' | '/segel-form';
+}
+
+/** A declared customer-search screen's controller. */
+export interface CustomerSearchController extends Controller {
+  readonly search: CustomerSearch;
+  getPelanggan(): Promise<void>;
+  setLoading(): void;
+  back(): void;
+}
+
+/** The controller class of a declared customer search; the binding builds it with the screen and the deps. */
+export function customerSearchScreen(
+  declaration: CustomerSearchDeclaration,
+): new (
+  screen: ScreenContext,
+  deps: CustomerSearchScreenDeps,
+) => CustomerSearchController {
+  return class CustomerSearchScreen {
+    readonly search: CustomerSearch;
+
+    constructor(
+      private readonly screen: ScreenContext,
+      deps: CustomerSearchScreenDeps,
+    ) {
+      this.search = new CustomerSearch(screen, {
+        fetchAllPelangganZazoziv: deps.fetchAllPelangganZazoziv,
+        sends: { sends: deps.sends, kind: declaration.kind },
+        openForm: (data) => this.screen.navigator.open(declaration.form, { parameters: { data } }),
+      });
+      makeControllerObservable(this, ['search']);
+    }
+
+    /** The list starts empty: a search runs only once something is typed. */
+    onInit(): void {}
+
+    getPelanggan(): Promise<void> {
+      return this.search.getPelanggan();
+    }
+
+    setLoading(): void {
+      this.search.setLoading();
+    }
+
+    back(): void {
+      this.screen.navigator.back();
+    }
+  };
 }

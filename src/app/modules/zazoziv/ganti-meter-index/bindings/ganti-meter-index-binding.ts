@@ -5,17 +5,15 @@ export const gantiMeterIndexRoute = appRoute()({
   screen: 'GantiMeterIndexView',
   controllerName: 'GantiMeterIndexController',
   load: async () => {
-    const [{ GantiMeterIndexView }, { GantiMeterIndexController }] = await Promise.all([
-      import('../views/ganti-meter-index-view'),
-      import('../controllers/ganti-meter-index-controller'),
-    ]);
+    const [{ GantiMeterIndexView }, { GantiMeterIndexController }, { customerSearchDeps }] =
+      await Promise.all([
+        import('../views/ganti-meter-index-view'),
+        import('../controllers/ganti-meter-index-controller'),
+        import('../../shared/customer-search'),
+      ]);
     return {
       view: GantiMeterIndexView,
-      create: (screen, services) =>
-        new GantiMeterIndexController(screen, {
-          fetchAllPelangganZazoziv: (cari, call) => services.apiBilling.fetchAllPelangganZazoziv(cari, call),
-          sends: services.workOrderSends,
-        }),
+      create: (screen, services) => new GantiMeterIndexController(screen, customerSearchDeps(services)),
     };
   },
 });

@@ -5,17 +5,14 @@ export const segelIndexRoute = appRoute()({
   screen: 'SegelIndexView',
   controllerName: 'SegelIndexController',
   load: async () => {
-    const [{ SegelIndexView }, { SegelIndexController }] = await Promise.all([
+    const [{ SegelIndexView }, { SegelIndexController }, { customerSearchDeps }] = await Promise.all([
       import('../views/segel-index-view'),
       import('../controllers/segel-index-controller'),
+      import('../../shared/customer-search'),
     ]);
     return {
       view: SegelIndexView,
-      create: (screen, services) =>
-        new SegelIndexController(screen, {
-          fetchAllPelangganZazoziv: (cari, call) => services.apiBilling.fetchAllPelangganZazoziv(cari, call),
-          sends: services.workOrderSends,
-        }),
+      create: (screen, services) => new SegelIndexController(screen, customerSearchDeps(services)),
     };
   },
 });
