@@ -1,3 +1,4 @@
+import { makeAutoObservable } from 'mobx';
 import type { ControllerScope } from '../../../core/controller';
 import type { BluetoothDevice, PrinterService } from '../../../platform/printer/types';
 import { getConnectPrinter, type PrinterLinkOptions } from '../../../printing/printer-link';
@@ -18,4 +19,67 @@ export function hubungkanPrinter(
   return link.ready.then((devices) => {
     if (!scope.closed) setDevices(devices);
   });
+}
+
+export interface ScreenPrinterDeps {
+  printer: PrinterService;
+  /** Bluetooth's permission was refused: the reason, and refused for good the way to the settings. */
+  izinBluetooth?: (forever: boolean) => void;
+  /** The printer that printed last, tried first. */
+  printerTerakhir?: { get(): string | undefined; set(address: string): void };
+}
+
+/** A printing screen's link to the printer: the same flow and state on the payment and the report screens. */
+export class ScreenPrinter {
+  connected = false;
+  pairedDevices: BluetoothDevice[] = [];
+  /** The device the link came up with. */
+  device: BluetoothDevice | null = null;
+
+  constructor(
+    private readonly scope: ControllerScope,
+    private readonly deps: ScreenPrinterDeps,
+  ) {
+    makeAutoObservable<ScreenPrinter, 'scope' | 'deps'>(
+      this,
+      { scope: false, deps: false },
+      { autoBind: true },
+    );
+  }
+
+  connect(): Promise<void> {
+    return hubungkanPrinter(
+      this.deps.printer,
+      this.scope,
+      (c) => this.setConnected(c),
+      (d) => this.setPairedDevices(d),
+      {
+        terakhir: () => this.deps.printerTerakhir?.get(),
+        onConnected: (d) => this.setDevice(d),
+        onPermissionRefused: (forever) => this.deps.izinBluetooth?.(forever),
+      },
+    );
+  }
+
+  /** The printer indicator's action while no link is up: connects again, keeping what the screen holds. */
+  reconnect(): void {
+    if (!this.connected) void this.connect();
+  }
+
+  /** Remembers the printer that has just printed, to try it first next time. */
+  remember(): void {
+    if (this.device !== null) this.deps.printerTerakhir?.set(this.device.address);
+  }
+
+  setConnected(connected: boolean): void {
+    this.connected = connected;
+  }
+
+  setPairedDevices(devices: BluetoothDevice[]): void {
+    this.pairedDevices = devices;
+  }
+
+  setDevice(device: BluetoothDevice): void {
+    this.device = device;
+  }
 }

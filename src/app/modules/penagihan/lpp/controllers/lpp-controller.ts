@@ -6,11 +6,10 @@ import type { DataLpp, LppModel } from '../../../../data/lpp';
 import type { StrukTersimpan } from '../../../../data/storage/struk-storage';
 import { pesanGagal } from '../../../../failure-text';
 import { debugLog } from '../../../../platform/debug-log';
-import type { BluetoothDevice, PrinterService } from '../../../../platform/printer/types';
 import { type PrintOutcome, printRekapLpp } from '../../../../printing/print-operations';
 import { LatestRequest } from '../../shared/latest-request';
 import { hariPeriode, MAKS_HARI_PERIODE, tanggal } from '../../shared/periode';
-import { hubungkanPrinter } from '../../shared/printer-status';
+import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
 import { ringkasLpp } from '../../shared/ringkasan-lpp';
 
 export interface Periode {
@@ -31,17 +30,12 @@ export interface StrukHarian {
   cetakUlang(struk: StrukTersimpan): Promise<PrintOutcome>;
 }
 
-export interface LppDeps {
+export interface LppDeps extends ScreenPrinterDeps {
   fetchLPP(from: string, to: string): Promise<LppModel>;
   namaPetugas(): string | null;
   /** The signed-in officer's id, whose receipts are listed. */
   idPetugas(): string;
   struk: StrukHarian;
-  printer: PrinterService;
-  /** Bluetooth's permission was refused: the reason, and refused for good the way to the settings. */
-  izinBluetooth?: (forever: boolean) => void;
-  /** The printer that printed last, tried first. */
-  printerTerakhir?: { get(): string | undefined; set(address: string): void };
   /** Opens the date-range picker; undefined when it is dismissed without a range. */
   pilihPeriode(options: PilihPeriodeOptions): Promise<Periode | undefined>;
   now?: () => Date;
@@ -58,10 +52,8 @@ export class LppController implements Controller {
   totalBayar = 0;
   denda = 0;
   pelanggan = 0;
-  printerConnected = false;
-  pairedDevices: BluetoothDevice[] = [];
-  /** The device the link came up with. */
-  printerDevice: BluetoothDevice | null = null;
+  /** The link to the receipt printer. */
+  readonly printerLink: ScreenPrinter;
   /** A report is on its way. */
   loading = false;
   /** Figures of the period shown have arrived (the period is set before its first answer). */
@@ -76,7 +68,8 @@ export class LppController implements Controller {
     private readonly screen: ScreenContext,
     private readonly deps: LppDeps,
   ) {
-    makeControllerObservable(this, ['requests']);
+    this.printerLink = new ScreenPrinter(screen.scope, deps);
+    makeControllerObservable(this, ['requests', 'printerLink']);
   }
 
   onInit(): void {
@@ -108,39 +101,16 @@ export class LppController implements Controller {
   }
 
   getConnectPrinter(): Promise<void> {
-    return hubungkanPrinter(
-      this.deps.printer,
-      this.screen.scope,
-      (c) => this.setPrinterConnected(c),
-      (d) => this.setPairedDevices(d),
-      {
-        terakhir: () => this.deps.printerTerakhir?.get(),
-        onConnected: (d) => this.setPrinterDevice(d),
-        onPermissionRefused: (forever) => this.deps.izinBluetooth?.(forever),
-      },
-    );
+    return this.printerLink.connect();
   }
 
   /** The printer indicator's action while no link is up: connects again, keeping what the screen holds. */
   hubungkanUlang(): void {
-    if (!this.printerConnected) void this.getConnectPrinter();
+    this.printerLink.reconnect();
   }
 
-  setPrinterDevice(device: BluetoothDevice): void {
-    this.printerDevice = device;
-  }
-
-  /** Remembers the printer that has just printed, to try it first next time. */
-  private ingatPrinter(): void {
-    if (this.printerDevice !== null) this.deps.printerTerakhir?.set(this.printerDevice.address);
-  }
-
-  setPrinterConnected(connected: boolean): void {
-    this.printerConnected = connected;
-  }
-
-  setPairedDevices(devices: BluetoothDevice[]): void {
-    this.pairedDevices = devices;
+  get printerConnected(): boolean {
+    return this.printerLink.connected;
   }
 
   /** Lets the officer choose a period from 1 January of this year to today, of at most 30 days. */
@@ -254,7 +224,7 @@ export class LppController implements Controller {
     runInAction(() => {
       this.printing = false;
     });
-    if (outcome === 'printed') this.ingatPrinter();
+    if (outcome === 'printed') this.printerLink.remember();
     if (outcome !== 'printed') {
       this.screen.notices.show({
         title: 'Perhatian !',

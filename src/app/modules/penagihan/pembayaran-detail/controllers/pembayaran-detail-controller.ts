@@ -6,11 +6,10 @@ import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataUser } from '../../../../data/data-user';
 import { type DataRekening, PelangganModel } from '../../../../data/pelanggan';
 import type { StrukTersimpan } from '../../../../data/storage/struk-storage';
-import type { BluetoothDevice, PrinterService } from '../../../../platform/printer/types';
 import type { PrintOutcome } from '../../../../printing/print-operations';
 import type { Pembayaran, SesiPenagihan } from '../../../../session/sesi-penagihan';
 import { jumlahRekening, pilihanAwal, pilihRekening } from '../../shared/pilih-rekening';
-import { hubungkanPrinter } from '../../shared/printer-status';
+import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
 
 export type PembayaranDetailArgs = { arguments: PelangganModel };
 
@@ -18,15 +17,10 @@ export interface KonfirmasiRef {
   close(): void;
 }
 
-export interface PembayaranDetailDeps {
+export interface PembayaranDetailDeps extends ScreenPrinterDeps {
   /** The collection session: sends payments, knows paid bills and open outcomes, keeps receipts. */
   sesi: SesiPenagihan;
   currentUser(): DataUser;
-  printer: PrinterService;
-  /** Bluetooth's permission was refused: the reason, and refused for good the way to the settings. */
-  izinBluetooth?: (forever: boolean) => void;
-  /** The printer that printed last, tried first. */
-  printerTerakhir?: { get(): string | undefined; set(address: string): void };
   /** Shows the payment confirmation; "IYA" calls `onYes`, "Tidak" closes it. */
   openKonfirmasi(message: string, onYes: () => void): KonfirmasiRef;
   /** Wait before the return to the dashboard after a payment; 2 s. */
@@ -58,10 +52,8 @@ export function keteranganBelumPasti(p: Pembayaran): string {
 /** The customer's unpaid bills, chosen in order, and their payment. */
 export class PembayaranDetailController implements Controller {
   customer: PelangganModel[] = [];
-  printerConnected = false;
-  pairedDevices: BluetoothDevice[] = [];
-  /** The device the link came up with. */
-  printerDevice: BluetoothDevice | null = null;
+  /** The link to the receipt printer. */
+  readonly printerLink: ScreenPrinter;
   selectedRekening: DataRekening[] = [];
   /** The latest payment started from this screen. */
   terakhir: Pembayaran | null = null;
@@ -70,7 +62,8 @@ export class PembayaranDetailController implements Controller {
     private readonly screen: ScreenContext<PembayaranDetailArgs>,
     private readonly deps: PembayaranDetailDeps,
   ) {
-    makeControllerObservable(this);
+    this.printerLink = new ScreenPrinter(screen.scope, deps);
+    makeControllerObservable(this, ['printerLink']);
   }
 
   onInit(): void {
@@ -144,39 +137,16 @@ export class PembayaranDetailController implements Controller {
   }
 
   getConnectPrinter(): Promise<void> {
-    return hubungkanPrinter(
-      this.deps.printer,
-      this.screen.scope,
-      (c) => this.setPrinterConnected(c),
-      (d) => this.setPairedDevices(d),
-      {
-        terakhir: () => this.deps.printerTerakhir?.get(),
-        onConnected: (d) => this.setPrinterDevice(d),
-        onPermissionRefused: (forever) => this.deps.izinBluetooth?.(forever),
-      },
-    );
+    return this.printerLink.connect();
   }
 
   /** The printer indicator's action while no link is up: connects again, keeping what the screen holds. */
   hubungkanUlang(): void {
-    if (!this.printerConnected) void this.getConnectPrinter();
+    this.printerLink.reconnect();
   }
 
-  setPrinterDevice(device: BluetoothDevice): void {
-    this.printerDevice = device;
-  }
-
-  /** Remembers the printer that has just printed, to try it first next time. */
-  private ingatPrinter(): void {
-    if (this.printerDevice !== null) this.deps.printerTerakhir?.set(this.printerDevice.address);
-  }
-
-  setPrinterConnected(connected: boolean): void {
-    this.printerConnected = connected;
-  }
-
-  setPairedDevices(devices: BluetoothDevice[]): void {
-    this.pairedDevices = devices;
+  get printerConnected(): boolean {
+    return this.printerLink.connected;
   }
 
   /** The initial choice: every bill in order, or none for a customer who skipped a bill. */
@@ -321,7 +291,7 @@ export class PembayaranDetailController implements Controller {
 
   private laporCetak(outcome: PrintOutcome): void {
     if (outcome === 'printed') {
-      this.ingatPrinter();
+      this.printerLink.remember();
       return;
     }
     this.kabar({
