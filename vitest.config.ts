@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { ioniconsSvgAlias } from './vite.config';
+import { ioniconsSvgAlias } from './vite.config.ts';
 
 export default defineConfig({
   plugins: [react()],
