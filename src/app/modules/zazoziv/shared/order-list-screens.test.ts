@@ -22,6 +22,16 @@ afterAll(async () => {
 
 const options = () => ({ seed: fieldOfficer(), config: { baseUrl: server.url } });
 
+/** Opens a list as the field officer and waits for its orders. */
+async function openLoaded<C extends PemasanganIndexController | PlIndexController>(
+  route: '/pemasangan-index' | '/pl-index',
+) {
+  const opened = await openScreen<typeof route, C>(route, undefined, options());
+  const list: C['list'] = opened.controller.list;
+  await eventually(() => expect(list.state.kind).toBe('loaded'));
+  return { opened, list };
+}
+
 describe('the order lists', () => {
   it.each([
     ['/survey-index', '/survey-form', (t: string) => DataSurvey.fromJson(JSON.parse(t))],
@@ -65,13 +75,7 @@ describe('the order lists', () => {
   });
 
   it('opens the maps app at the surveyed position of an installation order', async () => {
-    const opened = await openScreen<'/pemasangan-index', PemasanganIndexController>(
-      '/pemasangan-index',
-      undefined,
-      options(),
-    );
-    const list = opened.controller.list;
-    await eventually(() => expect(list.state.kind).toBe('loaded'));
+    const { opened, list } = await openLoaded<PemasanganIndexController>('/pemasangan-index');
     const order = list.orders[0];
     opened.controller.lihatLokasi(order);
     await eventually(() =>
@@ -88,9 +92,7 @@ describe('the order lists', () => {
   });
 
   it('opens the maps app for an other-service customer with a position, and nothing without one', async () => {
-    const opened = await openScreen<'/pl-index', PlIndexController>('/pl-index', undefined, options());
-    const list = opened.controller.list;
-    await eventually(() => expect(list.state.kind).toBe('loaded'));
+    const { opened, list } = await openLoaded<PlIndexController>('/pl-index');
     for (const order of list.orders) opened.controller.lihatLokasi(order);
     const placed = list.orders.filter(
       (o) => typeof o.pelanggan.latitude === 'string' && o.pelanggan.latitude !== '',
