@@ -18,7 +18,7 @@ const TestForm = fieldForm({
   orderId: (opened) => opened.id,
   resend: 'confirm',
   fields: [
-    { key: 'noBody', label: 'No Bodi', maxLength: 4 },
+    { key: 'noBody', label: 'No Bodi', maxLength: 4, required: 'body' },
     { key: 'stan', label: 'Stan', keyboard: 'numeric' },
   ],
   submit: 'kirim',
@@ -28,13 +28,10 @@ const TestForm = fieldForm({
       this.flag = n;
     },
   }),
-  checks: (c) => [
-    [c.chosenWaterMeter.id === '', 'meter'],
-    [c.noBody === '', 'body'],
-    [c.flag === 0, 'flag'],
-  ],
-  upload: async (c, photoPath, deps: Deps) => {
-    deps.sent.push({ id: c.opened.id, meter: c.chosenWaterMeter.id, ...c.texts, flag: c.flag, photoPath });
+  checked: (c) => ({ flag: c.flag }),
+  checks: (v) => [[v.flag === 0, 'flag']],
+  upload: async (c, sent, deps: Deps) => {
+    deps.sent.push({ id: c.opened.id, ...sent, flag: c.flag });
     return { success: false, message: 'kept' };
   },
 });
@@ -67,24 +64,46 @@ describe('fieldForm', () => {
     expect(c.texts).toEqual({ noBody: 'ABCD', stan: '12' });
   });
 
-  it('runs the declared checks in order on the first step and sends the declared upload from the values', async () => {
+  it('checks its own values, then the water meter, then the required fields on the first step', () => {
+    const all = { flag: 0, waterMeterId: '', noBody: '', stan: '' };
+    expect(TestForm.checks(all)).toEqual([
+      [true, 'flag'],
+      [true, 'Water Meter harus dipilih'],
+      [true, 'body'],
+    ]);
+    expect(TestForm.checks({ ...all, flag: 1, waterMeterId: 'W1', noBody: 'B' }).some(([f]) => f)).toBe(
+      false,
+    );
+  });
+
+  it('runs the checks on the form as it stands and sends the declared upload from the values', async () => {
     const { runtime, camera, deps, c } = setup();
     await c.getData();
     const lastMessage = () => runtime.notices.shown.at(-1)?.message;
     c.form.continued();
-    expect(lastMessage()).toBe('meter');
-    c.setWaterMeter(c.waterMeters[0]);
-    c.setNoBody('B1');
-    c.form.continued();
     expect(lastMessage()).toBe('flag');
     c.setFlag(3);
+    c.form.continued();
+    expect(lastMessage()).toBe('Water Meter harus dipilih');
+    c.setWaterMeter(c.waterMeters[0]);
+    c.form.continued();
+    expect(lastMessage()).toBe('body');
+    c.setNoBody('B1');
     c.form.continued();
     expect(c.form.currentStep).toBe(1);
     camera.willReturnPhoto();
     await c.form.pickImage();
     await c.kirim();
     expect(deps.sent).toEqual([
-      { id: 'O1', meter: 'W1', noBody: 'B1', stan: '', flag: 3, photoPath: c.form.photoPath },
+      {
+        id: 'O1',
+        noBody: 'B1',
+        stan: '',
+        photoPath: c.form.photoPath,
+        nama: 'Budi',
+        waterMeterId: 'W1',
+        flag: 3,
+      },
     ]);
     expect(runtime.notices.shown.at(-1)?.title).toBe('Warning');
   });

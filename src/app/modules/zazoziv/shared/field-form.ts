@@ -1,8 +1,9 @@
 /**
  * The meter forms (installation, meter replacement, seal, other services) as declarations: what the form
- * was opened with, its text fields, its checks, its upload and whatever state is really its own. The
- * water-meter choice, the text setters, the steps, the photo and sending once come from here and from
- * `ResultForm`; `FieldFormView` (field-form-view.tsx) draws the first step from the same declaration.
+ * was opened with, its text fields, its own checks, its upload and whatever state is really its own. The
+ * water-meter choice, the text setters, the checks of the meter and the fields, the steps, the photo and
+ * sending once come from here and from `ResultForm`; `FieldFormView` (field-form-view.tsx) draws the
+ * first step from the same declaration.
  */
 import { runInAction } from 'mobx';
 import { type Controller, makeControllerObservable } from '../../../core/controller';
@@ -29,6 +30,21 @@ export interface TextFieldSpec<K extends string = string> {
   maxLength?: number;
   /** Shows "n/max" under the field. */
   counter?: boolean;
+  /** The message when it is left empty. */
+  required?: string;
+}
+
+/** The water meter's body number, on every meter form. */
+export const BODY_NUMBER = {
+  key: 'noWaterMeter',
+  label: 'No Bodi Water Meter',
+  maxLength: 10,
+  required: 'No Body harus diisi',
+} as const satisfies TextFieldSpec;
+
+/** A meter index ("Stan ..."): numbers only, and never left empty. */
+export function meterIndex<const K extends string>(key: K, label: string): TextFieldSpec<K> {
+  return { key, label, keyboard: 'numeric', required: `${label} harus diisi` };
 }
 
 /** What every meter form needs from the app. */
@@ -57,6 +73,14 @@ export function fieldFormDeps(services: {
 }
 
 type Texts<K extends string> = { [P in K]: string };
+/** What the first step's checks look at: the chosen meter, the texts and the form's own values. */
+export type CheckedValues<K extends string, V> = { waterMeterId: string } & Texts<K> & V;
+/** What every upload takes from the form as it is sent. */
+export type SentValues<K extends string> = Texts<K> & {
+  photoPath: string;
+  nama: string | null;
+  waterMeterId: string;
+};
 type TextSetters<K extends string> = { [P in K as `set${Capitalize<P>}`]: (text: string) => void };
 
 /** The shared part of a meter form's controller. */
@@ -80,7 +104,7 @@ export type FieldFormController<O, K extends string, S extends string, X> = Fiel
   Texts<K> &
   TextSetters<K> & { [P in S]: () => Promise<void> } & X;
 
-export interface FieldFormDeclaration<O, K extends string, S extends string, D extends FieldFormDeps, X> {
+export interface FieldFormDeclaration<O, K extends string, S extends string, D extends FieldFormDeps, X, V> {
   /** Reads what the form was opened with (the screen's "data" parameter, as JSON). */
   read: (json: unknown) => O;
   /** The work order sent, so a sending without an answer is not repeated blindly. */
@@ -99,10 +123,19 @@ export interface FieldFormDeclaration<O, K extends string, S extends string, D e
   own?: (opened: O) => X & ThisType<FieldFormController<O, K, S, X>>;
   /** Keys of `own` kept out of MobX (fixed lists). */
   plain?: readonly string[];
-  /** The first step's checks, in order. */
-  checks: (c: FieldFormController<O, K, S, X>) => readonly FormCheck[];
-  /** Builds and sends the form's one upload. */
-  upload: (c: FieldFormController<O, K, S, X>, photoPath: string, deps: D) => Promise<UploadAnswer>;
+  /** The form's own values its checks look at (the seal's chosen status). */
+  checked?: (c: FieldFormController<O, K, S, X>) => V;
+  /** The form's own checks, before those of the water meter and the required fields. */
+  checks?: (v: CheckedValues<K, V>) => readonly FormCheck[];
+  /** Builds and sends the form's one upload from what every upload takes and its own values. */
+  upload: (c: FieldFormController<O, K, S, X>, sent: SentValues<K>, deps: D) => Promise<UploadAnswer>;
+}
+
+/** A declared form's class: built by the binding with the screen and the deps; `checks` are the first step's. */
+export interface FieldFormClass<O, K extends string, S extends string, D, X, V> {
+  new (screen: ScreenContext<{ parameters: { data: string } }>, deps: D): FieldFormController<O, K, S, X>;
+  /** The first step's checks in order; the first failing one is shown. */
+  checks(v: CheckedValues<K, V>): FormCheck[];
 }
 
 const setterName = (key: string) => `set${key[0].toUpperCase()}${key.slice(1)}`;
@@ -114,15 +147,21 @@ export function fieldForm<
   const S extends string,
   D extends FieldFormDeps,
   X = object,
->(
-  declaration: FieldFormDeclaration<O, K, S, D, X>,
-): new (
-  screen: ScreenContext<{ parameters: { data: string } }>,
-  deps: D,
-) => FieldFormController<O, K, S, X> {
+  V = object,
+>(declaration: FieldFormDeclaration<O, K, S, D, X, V>): FieldFormClass<O, K, S, D, X, V> {
   const { fields } = declaration;
 
   class FieldForm {
+    static checks(v: CheckedValues<K, V>): FormCheck[] {
+      return [
+        ...(declaration.checks?.(v) ?? []),
+        [v.waterMeterId === '', 'Water Meter harus dipilih'],
+        ...fields.flatMap((f): FormCheck[] =>
+          f.required === undefined ? [] : [[v[f.key] === '', f.required]],
+        ),
+      ];
+    }
+
     readonly opened: O;
     readonly fields = fields;
     waterMeters: WaterMeterModel[] = [];
@@ -141,8 +180,20 @@ export function fieldForm<
       const { resend } = declaration;
       this.form = new ResultForm(screen, deps.photo, {
         stepCount: 2,
-        checks: (step) => (step === 0 ? declaration.checks(self) : []),
-        upload: (photoPath) => declaration.upload(self, photoPath, deps),
+        checks: (step) =>
+          step === 0
+            ? FieldForm.checks({
+                waterMeterId: this.chosenWaterMeter.id,
+                ...this.texts,
+                ...(declaration.checked?.(self) as V),
+              })
+            : [],
+        upload: (photoPath) =>
+          declaration.upload(
+            self,
+            { ...this.texts, photoPath, nama: deps.userName(), waterMeterId: this.chosenWaterMeter.id },
+            deps,
+          ),
         order: {
           sends: deps.sends,
           kind: declaration.kind,
@@ -200,8 +251,5 @@ export function fieldForm<
     });
   }
 
-  return FieldForm as unknown as new (
-    screen: ScreenContext<{ parameters: { data: string } }>,
-    deps: D,
-  ) => FieldFormController<O, K, S, X>;
+  return FieldForm as unknown as FieldFormClass<O, K, S, D, X, V>;
 }

@@ -3,14 +3,15 @@
  * seal and other services).
  *
  * How a form uses it:
- * 1. The controller holds its own fields (choices, texts) and one `ResultForm`, built in its constructor:
+ * 1. The controller (the survey; the meter forms get theirs from field-form.ts) holds its own fields
+ *    (choices, texts) and one `ResultForm`, built in its constructor:
  *
  *      this.form = new ResultForm(screen, deps.photo, {
  *        stepCount: 2,
  *        // The open step's checks as [failed, message] pairs, in order; the first failing one is shown.
- *        checks: (step) => (step === 0 ? gantiMeterChecks(this) : []),
+ *        checks: (step) => surveyChecks(step, this.values),
  *        // One upload with the stored photo's path; a survey maps its HTTP status into `success` itself.
- *        upload: (photoPath) => deps.saveGantiWaterMeter({ ...values, photoPath }),
+ *        upload: (photoPath) => this.upload(photoPath),
  *      });
  *
  *    and passes `continued`, `cancel`, `tapped`, `pickImage` and its submit operation on to it

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type GantiMeterValues, gantiMeterChecks } from './ganti-meter-form-controller';
+import { GantiMeterFormController, type GantiMeterValues } from './ganti-meter-form-controller';
 
 const filled: GantiMeterValues = {
   waterMeterId: 'WM1',
@@ -8,7 +8,7 @@ const filled: GantiMeterValues = {
   stanPasang: '0',
 };
 
-describe('gantiMeterChecks', () => {
+describe('GantiMeterFormController.checks', () => {
   it.each([
     [{ waterMeterId: '', noWaterMeter: '', stanAngkat: '', stanPasang: '' }, 'Water Meter harus dipilih'],
     [{ waterMeterId: '' }, 'Water Meter harus dipilih'],
@@ -17,7 +17,7 @@ describe('gantiMeterChecks', () => {
     [{ stanPasang: '' }, 'Stan Pasang harus diisi'],
     [{}, null],
   ] as [Partial<GantiMeterValues>, string | null][])('%j: %s', (change, message) => {
-    const failing = gantiMeterChecks({ ...filled, ...change }).find(([failed]) => failed);
+    const failing = GantiMeterFormController.checks({ ...filled, ...change }).find(([failed]) => failed);
     expect(failing?.[1] ?? null).toBe(message);
   });
 });

@@ -1,8 +1,7 @@
 import type { SaveBukaSegel } from '../../../../clients/api-upload';
 import { DataPelayananLain } from '../../../../data/pl';
 import type { ResponseModel } from '../../../../data/response';
-import { type FieldFormDeps, fieldForm } from '../../shared/field-form';
-import type { FormCheck } from '../../shared/result-form';
+import { BODY_NUMBER, type FieldFormDeps, fieldForm, meterIndex } from '../../shared/field-form';
 
 export type BillFlag = '0' | '1';
 
@@ -18,31 +17,13 @@ export interface PlFormDeps extends FieldFormDeps {
   saveBukaSegel: (values: SaveBukaSegel) => Promise<ResponseModel>;
 }
 
-export interface PlValues {
-  waterMeterId: string;
-  noWaterMeter: string;
-  stanPasang: string;
-}
-
-/** Step 0's checks in order; the first failing one is shown. */
-export function plChecks(v: PlValues): FormCheck[] {
-  return [
-    [v.waterMeterId === '', 'Water Meter harus dipilih'],
-    [v.noWaterMeter === '', 'No Body harus diisi'],
-    [v.stanPasang === '', 'Stan Pasang harus diisi'],
-  ];
-}
-
 /** The other-service form (unsealing and the like): meter, body number, index, bill flag and photo. */
 export const PlFormController = fieldForm({
   read: (json) => DataPelayananLain.fromJson(json),
   kind: 'pl',
   orderId: (order) => order.id,
   resend: (deps: PlFormDeps, id) => deps.orderStillOpen(id),
-  fields: [
-    { key: 'noWaterMeter', label: 'No Bodi Water Meter', maxLength: 10 },
-    { key: 'stanPasang', label: 'Stan Pasang', keyboard: 'numeric' },
-  ],
+  fields: [BODY_NUMBER, meterIndex('stanPasang', 'Stan Pasang')],
   // Named as on the survey form.
   submit: 'saveSurvey',
   own: (order) => ({
@@ -53,17 +34,14 @@ export const PlFormController = fieldForm({
       this.isTerbit = flag;
     },
   }),
-  checks: (c) => plChecks({ waterMeterId: c.chosenWaterMeter.id, ...c.texts }),
-  upload: (c, photoPath, deps) =>
+  upload: (c, sent, deps) =>
     deps.saveBukaSegel({
+      ...sent,
       isTerbit: c.isTerbit,
-      noWaterMeter: c.noWaterMeter,
-      photoPath,
       pelangganId: c.opened.pelanggan_id,
       pelayananNonAirId: c.opened.id,
-      stanPasang: c.stanPasang,
-      nama: deps.userName(),
-      waterMeterId: c.chosenWaterMeter.id,
     }),
 });
 export type PlFormController = InstanceType<typeof PlFormController>;
+/** The values the first step checks. */
+export type PlValues = Parameters<(typeof PlFormController)['checks']>[0];

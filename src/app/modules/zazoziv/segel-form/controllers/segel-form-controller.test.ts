@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { makePelangganJson } from '../../../../../testing/api-records';
 import { openScreen } from '../../../../../testing/screen-harness';
-import {
-  type SegelFormController,
-  type SegelValues,
-  segelChecks,
-  statusesFor,
-} from './segel-form-controller';
+import { SegelFormController, type SegelValues, statusesFor } from './segel-form-controller';
 
 const filled: SegelValues = { status: 2, waterMeterId: 'WM1', noWaterMeter: 'B123', stanAngkat: '120' };
 
-describe('segelChecks', () => {
+describe('SegelFormController.checks', () => {
   it.each([
     [{ status: 0, waterMeterId: '', noWaterMeter: '', stanAngkat: '' }, 'Status harus dipilih'],
     [{ waterMeterId: '', noWaterMeter: '' }, 'Water Meter harus dipilih'],
@@ -18,7 +13,7 @@ describe('segelChecks', () => {
     [{ stanAngkat: '' }, 'Stan Angkat/Segel harus diisi'],
     [{}, null],
   ] as [Partial<SegelValues>, string | null][])('%j: %s', (change, message) => {
-    const failing = segelChecks({ ...filled, ...change }).find(([failed]) => failed);
+    const failing = SegelFormController.checks({ ...filled, ...change }).find(([failed]) => failed);
     expect(failing?.[1] ?? null).toBe(message);
   });
 });

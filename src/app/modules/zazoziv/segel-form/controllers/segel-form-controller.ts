@@ -1,8 +1,7 @@
 import type { SaveGantiStatus } from '../../../../clients/api-upload';
 import { PelangganModel } from '../../../../data/pelanggan';
 import type { ResponseModel } from '../../../../data/response';
-import { type FieldFormDeps, fieldForm } from '../../shared/field-form';
-import type { FormCheck } from '../../shared/result-form';
+import { BODY_NUMBER, type FieldFormDeps, fieldForm, meterIndex } from '../../shared/field-form';
 
 export interface SegelFormDeps extends FieldFormDeps {
   saveGantiStatus: (values: SaveGantiStatus) => Promise<ResponseModel>;
@@ -24,33 +23,13 @@ export function statusesFor(customerStatus: number): StatusEntry[] {
   ];
 }
 
-export interface SegelValues {
-  status: number;
-  waterMeterId: string;
-  noWaterMeter: string;
-  stanAngkat: string;
-}
-
-/** Step 0's checks in order; the first failing one is shown. */
-export function segelChecks(v: SegelValues): FormCheck[] {
-  return [
-    [v.status === 0, 'Status harus dipilih'],
-    [v.waterMeterId === '', 'Water Meter harus dipilih'],
-    [v.noWaterMeter === '', 'No Body harus diisi'],
-    [v.stanAngkat === '', 'Stan Angkat/Segel harus diisi'],
-  ];
-}
-
 /** The seal and disconnect form: the new status, the meter, its index and a photo. */
 export const SegelFormController = fieldForm({
   read: (json) => PelangganModel.fromJson(json),
   kind: 'segel',
   orderId: (customer) => customer.id,
   resend: 'confirm',
-  fields: [
-    { key: 'noWaterMeter', label: 'No Bodi Water Meter', maxLength: 10 },
-    { key: 'stanAngkat', label: 'Stan Angkat/Segel', keyboard: 'numeric' },
-  ],
+  fields: [BODY_NUMBER, meterIndex('stanAngkat', 'Stan Angkat/Segel')],
   submit: 'saveGantiStatus',
   own: (customer) => ({
     // The customer as a one-row list, as the form has always held it.
@@ -62,16 +41,11 @@ export const SegelFormController = fieldForm({
     },
   }),
   plain: ['listStatus'],
-  checks: (c) => segelChecks({ status: c.newStatus, waterMeterId: c.chosenWaterMeter.id, ...c.texts }),
-  upload: (c, photoPath, deps: SegelFormDeps) =>
-    deps.saveGantiStatus({
-      noWaterMeter: c.noWaterMeter,
-      photoPath,
-      pelangganId: c.opened.id,
-      stanAngkat: c.stanAngkat,
-      status: c.newStatus,
-      nama: deps.userName(),
-      waterMeterId: c.chosenWaterMeter.id,
-    }),
+  checked: (c) => ({ status: c.newStatus }),
+  checks: (v) => [[v.status === 0, 'Status harus dipilih']],
+  upload: (c, sent, deps: SegelFormDeps) =>
+    deps.saveGantiStatus({ ...sent, pelangganId: c.opened.id, status: c.newStatus }),
 });
 export type SegelFormController = InstanceType<typeof SegelFormController>;
+/** The values the first step checks. */
+export type SegelValues = Parameters<(typeof SegelFormController)['checks']>[0];
