@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { AppBar } from '../../../core/app-bar';
 import { IonRefresher, IonRefresherContent } from '../../../core/later-ionic';
 import { ListStateView } from '../../../widgets/list-state-view';
@@ -10,11 +10,19 @@ import './order-list.css';
 /** What a card of an order shows (its title, lines and badge, as `OrderCard` takes them). */
 export type OrderCardText = Pick<OrderCardProps, 'title' | 'lines' | 'badge'>;
 
+/** A list's card of one order. */
+export type ListCardProps<T> = {
+  order: T;
+  onOpen: () => void;
+  /** Given where the list has a map link. */
+  onLocation?: () => void;
+};
+
 export interface OrderListViewProps<T> {
   title: string;
   controller: OrderListController<T>;
-  /** The texts of an order's card; the cards follow the answer's order. */
-  card: (order: T) => OrderCardText;
+  /** The card of an order; the cards follow the answer's order. */
+  card: ComponentType<ListCardProps<T>>;
 }
 
 /**
@@ -24,7 +32,7 @@ export interface OrderListViewProps<T> {
 export const OrderListView = observer(function OrderListView({
   title,
   controller: c,
-  card,
+  card: Card,
 }: OrderListViewProps<{ id: string }>) {
   const { list, lihatLokasi } = c;
   return (
@@ -42,9 +50,9 @@ export const OrderListView = observer(function OrderListView({
         <ListStateView state={list.state} onRefresh={() => void list.getData()}>
           <ul className="vz-order-list">
             {list.orders.map((order) => (
-              <OrderCard
+              <Card
                 key={order.id}
-                {...card(order)}
+                order={order}
                 onOpen={() => c.open(order)}
                 onLocation={lihatLokasi && (() => lihatLokasi(order))}
               />

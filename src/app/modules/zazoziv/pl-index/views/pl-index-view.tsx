@@ -1,17 +1,21 @@
 import type { DataPelayananLain } from '../../../../data/pl';
-import { type OrderCardText, OrderListView } from '../../shared/order-list-view';
+import { type ListCardProps, OrderCard, OrderListView } from '../../shared/order-list-view';
 import type { PlIndexController } from '../controllers/pl-index-controller';
 
-/** An other-service order's card: customer number and name, the kind of service, phone and address. */
-function plCard(order: DataPelayananLain): OrderCardText {
+/** An other-service order's card: customer number and name, the kind of service, the map link. */
+export function ListCardPL({ order, onOpen, onLocation }: ListCardProps<DataPelayananLain>) {
   const p = order.pelanggan;
-  return {
-    title: `${p.no_pelanggan} | ${order.nama}`,
-    badge: order.jenis_pelayanan.nama,
-    lines: [{ text: order.no_hp }, { text: `${order.alamat}, ${p.kelurahan.nama},  ${p.cabang.nama}` }],
-  };
+  return (
+    <OrderCard
+      title={`${p.no_pelanggan} | ${order.nama}`}
+      badge={order.jenis_pelayanan.nama}
+      lines={[{ text: order.no_hp }, { text: `${order.alamat}, ${p.kelurahan.nama},  ${p.cabang.nama}` }]}
+      onOpen={onOpen}
+      onLocation={onLocation}
+    />
+  );
 }
 
 export function PlIndexView({ controller }: { controller: PlIndexController }) {
-  return <OrderListView title="List Pelayanan Non Air" controller={controller} card={plCard} />;
+  return <OrderListView title="List Pelayanan Non Air" controller={controller} card={ListCardPL} />;
 }
