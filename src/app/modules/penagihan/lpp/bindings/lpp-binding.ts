@@ -7,21 +7,14 @@ export const lppRoute = appRoute()({
   screen: 'LppView',
   controllerName: 'LppController',
   load: async () => {
-    const [
-      { LppView },
-      { LppController },
-      { PeriodePicker },
-      { sesiPenagihanOf },
-      { PrinterTerakhir },
-      { showPermissionRationale, showPermissionSettings },
-    ] = await Promise.all([
-      import('../views/lpp-view'),
-      import('../controllers/lpp-controller'),
-      import('../views/periode-picker'),
-      import('../../../../session/sesi-penagihan'),
-      import('../../../../printing/printer-choice'),
-      import('../../../../widgets/permission-rationale'),
-    ]);
+    const [{ LppView }, { LppController }, { PeriodePicker }, { sesiPenagihanOf }, { screenPrinterDeps }] =
+      await Promise.all([
+        import('../views/lpp-view'),
+        import('../controllers/lpp-controller'),
+        import('../views/periode-picker'),
+        import('../../../../session/sesi-penagihan'),
+        import('../../shared/screen-printer-deps'),
+      ]);
     return {
       view: LppView,
       create: (screen, services) =>
@@ -30,14 +23,7 @@ export const lppRoute = appRoute()({
           namaPetugas: () => services.session.currentUser.nama ?? null,
           idPetugas: () => services.session.currentUser.id ?? '',
           struk: sesiPenagihanOf(services),
-          printer: services.platform.printer,
-          printerTerakhir: new PrinterTerakhir(services.platform.keyValue),
-          izinBluetooth: (forever) => {
-            const flow = { navigator: screen.navigator, permissions: services.platform.permissions };
-            void (forever
-              ? showPermissionSettings(flow, 'bluetooth')
-              : showPermissionRationale(flow, 'bluetooth'));
-          },
+          ...screenPrinterDeps(screen, services),
           pilihPeriode: (options) =>
             screen.navigator.showDialog<Periode>(
               (close) => createElement(PeriodePicker, { options, onDone: (p) => close(p) }),

@@ -12,15 +12,13 @@ export const pembayaranDetailRoute = appRoute<{ arguments: PelangganModel }>()({
       { PembayaranDetailController },
       { BayarDialog },
       { sesiPenagihanOf },
-      { PrinterTerakhir },
-      { showPermissionRationale, showPermissionSettings },
+      { screenPrinterDeps },
     ] = await Promise.all([
       import('../views/pembayaran-detail-view'),
       import('../controllers/pembayaran-detail-controller'),
       import('../views/bayar-dialog'),
       import('../../../../session/sesi-penagihan'),
-      import('../../../../printing/printer-choice'),
-      import('../../../../widgets/permission-rationale'),
+      import('../../shared/screen-printer-deps'),
     ]);
     return {
       view: PembayaranDetailView,
@@ -28,14 +26,7 @@ export const pembayaranDetailRoute = appRoute<{ arguments: PelangganModel }>()({
         new PembayaranDetailController(screen, {
           sesi: sesiPenagihanOf(services),
           currentUser: () => services.session.currentUser,
-          printer: services.platform.printer,
-          printerTerakhir: new PrinterTerakhir(services.platform.keyValue),
-          izinBluetooth: (forever) => {
-            const flow = { navigator: screen.navigator, permissions: services.platform.permissions };
-            void (forever
-              ? showPermissionSettings(flow, 'bluetooth')
-              : showPermissionRationale(flow, 'bluetooth'));
-          },
+          ...screenPrinterDeps(screen, services),
           openKonfirmasi: (message, onYes) =>
             screen.navigator.openDialog(
               (close) => createElement(BayarDialog, { message, onNo: () => close(), onYes }),

@@ -1,0 +1,24 @@
+import type { StackNavigator } from '../../../core/screen-context';
+import type { KeyValueStore } from '../../../platform/key-value/types';
+import type { PermissionsService } from '../../../platform/permissions/types';
+import type { PrinterService } from '../../../platform/printer/types';
+import { PrinterTerakhir } from '../../../printing/printer-choice';
+import { showPermissionRationale, showPermissionSettings } from '../../../widgets/permission-rationale';
+import type { ScreenPrinterDeps } from './printer-status';
+
+/** What a printing screen's link takes from the app: the printer, the remembered one, the Bluetooth permission flow. */
+export function screenPrinterDeps(
+  screen: { navigator: Pick<StackNavigator, 'openDialog'> },
+  services: {
+    platform: { printer: PrinterService; keyValue: KeyValueStore; permissions: PermissionsService };
+  },
+): ScreenPrinterDeps {
+  return {
+    printer: services.platform.printer,
+    printerTerakhir: new PrinterTerakhir(services.platform.keyValue),
+    izinBluetooth: (forever) => {
+      const flow = { navigator: screen.navigator, permissions: services.platform.permissions };
+      void (forever ? showPermissionSettings(flow, 'bluetooth') : showPermissionRationale(flow, 'bluetooth'));
+    },
+  };
+}
