@@ -14,7 +14,7 @@ import { dashboardSettled } from './shared/field-test-server';
 import { FormTestServer } from './shared/form-test-server';
 import { CONFIRM_NOTE, LIST_CHECK_NOTE, type ResultForm } from './shared/result-form';
 
-type Wire = [string, string][];
+type Wire = [string, string | null][];
 
 interface FormCase<N extends RouteName, C extends FieldFormBase<unknown, string>, S, E> {
   name: string;
@@ -31,7 +31,7 @@ interface FormCase<N extends RouteName, C extends FieldFormBase<unknown, string>
   fill: (c: C, entries: E) => void;
   send: (c: C) => Promise<void>;
   /** The upload's fields as the back office records them, in wire order. */
-  wire: (subject: S, meterId: string, user: string, entries: E) => Wire;
+  wire: (subject: S, meterId: string, user: string | null, entries: E) => Wire;
   /** The photo's file name starts with this. */
   stem: (subject: S) => string;
   success: string;
@@ -121,7 +121,7 @@ function formCase<N extends RouteName, C extends FieldFormBase<unknown, string>,
           const n = opened.notices.shown.at(-1);
           return n && [n.title, n.message];
         },
-        wire: d.wire(s, c.waterMeters[d.meter].id, officer.nama ?? '', entries),
+        wire: d.wire(s, c.waterMeters[d.meter].id, officer.nama, entries),
         stem: d.stem(s),
         kept: () => d.refused.kept(c),
         refusal: d.refused.message(s),
