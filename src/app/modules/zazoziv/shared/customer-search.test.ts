@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePelangganJson } from '../../../../testing/api-records';
+import { deferred } from '../../../../testing/deferred';
 import { makeRuntime } from '../../../../testing/make-runtime';
 import { HttpStatusError } from '../../../clients/http';
 import { PelangganModel } from '../../../data/pelanggan';
@@ -8,16 +9,6 @@ import { timeoutError } from '../../../platform/http/timeout';
 import { CustomerSearch, statusBadge } from './customer-search';
 
 const customer = (id: string) => PelangganModel.fromJson(makePelangganJson({ id }));
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const runtime = makeRuntime();

@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../../testing/deferred';
 import { ControllerScope } from '../../../core/controller';
 import { PESAN_JAWABAN_RUSAK, PESAN_UMUM } from '../../../failure-text';
 import { FakeMaps } from '../../../platform/maps/fake';
 import { NO_CONNECTION } from '../../../widgets/list-state';
 import { decimalOf, lihatLokasi, ORDER_LIST_LIMIT_MS, OrderList } from './order-list';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 afterEach(() => {
   vi.useRealTimers();

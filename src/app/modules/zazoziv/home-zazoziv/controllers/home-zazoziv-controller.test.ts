@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../../../testing/deferred';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import { openScreen } from '../../../../../testing/screen-harness';
 import { DataUser } from '../../../../data/data-user';
@@ -7,16 +8,6 @@ import { eventually } from '../../shared/field-test-server';
 import { COUNT_LIMIT_MS, HomeZazozivController, MENU_ROWS } from './home-zazoziv-controller';
 
 const USER = { user: { id: '104', nama: 'Dewi', role: 'petugas', cabang: '1' } };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Answer = { data: unknown[] };
 const orders = (n: number): Answer => ({ data: Array.from({ length: n }, (_, i) => ({ id: String(i) })) });
