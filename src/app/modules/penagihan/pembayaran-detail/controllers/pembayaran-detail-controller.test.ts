@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makePelangganJson, makeRekeningJson } from '../../../../../testing/api-records';
+import { deferred } from '../../../../../testing/deferred';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import type { HttpAnswer } from '../../../../clients/http';
 import { DataUser } from '../../../../data/data-user';
@@ -25,16 +26,6 @@ const customer = (lompat = false) =>
   );
 
 const officer = Object.assign(DataUser.empty(), { id: '301', nama: 'Rina' });
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface DetailOptions {
   pembayaran?: SesiPenagihanDeps['pembayaran'];
