@@ -259,7 +259,10 @@ describe('screens loaded on demand', () => {
           loads.a++;
           return module([]);
         }),
-        lazyRoute(B, async () => (loads.b++, module([]))),
+        lazyRoute(B, async () => {
+          loads.b++;
+          return module([]);
+        }),
       ],
       {},
       new Notices(),
