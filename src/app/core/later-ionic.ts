@@ -50,96 +50,80 @@ import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonButtons = /*@__PURE__*/ createComponent({
-  tagName: 'ion-buttons',
-  elementClass: IonButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonButtons,
-}) as unknown as typeof Ionic.IonButtons;
+/** One Ionic component of React, defined when it first renders. */
+function later<T>(
+  tagName: string,
+  elementClass: Parameters<typeof createComponent>[0]['elementClass'],
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+): T {
+  return createComponent({
+    tagName,
+    elementClass,
+    react: React,
+    events,
+    defineCustomElement,
+  }) as unknown as T;
+}
 
-export const IonCheckbox = /*@__PURE__*/ createComponent({
-  tagName: 'ion-checkbox',
-  elementClass: IonCheckboxElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineIonCheckbox,
-}) as unknown as typeof Ionic.IonCheckbox;
-
-export const IonFab = /*@__PURE__*/ createComponent({
-  tagName: 'ion-fab',
-  elementClass: IonFabElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonFab,
-}) as unknown as typeof Ionic.IonFab;
-
-export const IonFabButton = /*@__PURE__*/ createComponent({
-  tagName: 'ion-fab-button',
-  elementClass: IonFabButtonElement,
-  react: React,
-  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineIonFabButton,
-}) as unknown as typeof Ionic.IonFabButton;
-
-export const IonFooter = /*@__PURE__*/ createComponent({
-  tagName: 'ion-footer',
-  elementClass: IonFooterElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonFooter,
-}) as unknown as typeof Ionic.IonFooter;
-
-export const IonHeader = /*@__PURE__*/ createComponent({
-  tagName: 'ion-header',
-  elementClass: IonHeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonHeader,
-}) as unknown as typeof Ionic.IonHeader;
-
-export const IonInput = /*@__PURE__*/ createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
-  defineCustomElement: defineIonInput,
-}) as unknown as typeof Ionic.IonInput;
-
-export const IonRefresher = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement,
-  react: React,
-  events: {
+export const IonButtons = /*@__PURE__*/ later<typeof Ionic.IonButtons>(
+  'ion-buttons',
+  IonButtonsElement,
+  defineIonButtons,
+);
+export const IonCheckbox = /*@__PURE__*/ later<typeof Ionic.IonCheckbox>(
+  'ion-checkbox',
+  IonCheckboxElement,
+  defineIonCheckbox,
+  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+export const IonFab = /*@__PURE__*/ later<typeof Ionic.IonFab>('ion-fab', IonFabElement, defineIonFab);
+export const IonFabButton = /*@__PURE__*/ later<typeof Ionic.IonFabButton>(
+  'ion-fab-button',
+  IonFabButtonElement,
+  defineIonFabButton,
+  { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+export const IonFooter = /*@__PURE__*/ later<typeof Ionic.IonFooter>(
+  'ion-footer',
+  IonFooterElement,
+  defineIonFooter,
+);
+export const IonHeader = /*@__PURE__*/ later<typeof Ionic.IonHeader>(
+  'ion-header',
+  IonHeaderElement,
+  defineIonHeader,
+);
+export const IonInput = /*@__PURE__*/ later<typeof Ionic.IonInput>(
+  'ion-input',
+  IonInputElement,
+  defineIonInput,
+  { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+);
+export const IonRefresher = /*@__PURE__*/ later<typeof Ionic.IonRefresher>(
+  'ion-refresher',
+  IonRefresherElement,
+  defineIonRefresher,
+  {
     onIonRefresh: 'ionRefresh',
     onIonPull: 'ionPull',
     onIonStart: 'ionStart',
     onIonPullStart: 'ionPullStart',
     onIonPullEnd: 'ionPullEnd',
   },
-  defineCustomElement: defineIonRefresher,
-}) as unknown as typeof Ionic.IonRefresher;
-
-export const IonRefresherContent = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonRefresherContent,
-}) as unknown as typeof Ionic.IonRefresherContent;
-
-export const IonTitle = /*@__PURE__*/ createComponent({
-  tagName: 'ion-title',
-  elementClass: IonTitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonTitle,
-}) as unknown as typeof Ionic.IonTitle;
-
-export const IonToolbar = /*@__PURE__*/ createComponent({
-  tagName: 'ion-toolbar',
-  elementClass: IonToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonToolbar,
-}) as unknown as typeof Ionic.IonToolbar;
+);
+export const IonRefresherContent = /*@__PURE__*/ later<typeof Ionic.IonRefresherContent>(
+  'ion-refresher-content',
+  IonRefresherContentElement,
+  defineIonRefresherContent,
+);
+export const IonTitle = /*@__PURE__*/ later<typeof Ionic.IonTitle>(
+  'ion-title',
+  IonTitleElement,
+  defineIonTitle,
+);
+export const IonToolbar = /*@__PURE__*/ later<typeof Ionic.IonToolbar>(
+  'ion-toolbar',
+  IonToolbarElement,
+  defineIonToolbar,
+);
