@@ -1,5 +1,6 @@
 import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { HttpRequestError, networkFailure } from './errors';
+import { formOf } from './multipart-form';
 import type {
   HttpAnswer,
   HttpFailureKind,
@@ -86,18 +87,6 @@ function nativeMs(ms: number): number {
 function codeOf(error: unknown): string | null {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : null;
-}
-
-function formOf(request: LimitedMultipartRequest): FormData {
-  const form = new FormData();
-  for (const [name, value] of request.fields) form.append(name, value);
-  if (request.file !== null) {
-    const blob = new Blob([request.file.bytes as Uint8Array<ArrayBuffer> | Blob], {
-      type: 'application/octet-stream',
-    });
-    form.append('file', blob, request.file.name);
-  }
-  return form;
 }
 
 let nextId = 0;

@@ -1,20 +1,9 @@
 import { HttpRequestError, networkFailure } from './errors';
+import { formOf } from './multipart-form';
 import { TransferWatch } from './transfer-watch';
 import type { HttpAnswer, HttpTransport, LimitedMultipartRequest } from './types';
 
 const CHUNK = 16 * 1024;
-
-function formOf(request: LimitedMultipartRequest): FormData {
-  const form = new FormData();
-  for (const [name, value] of request.fields) form.append(name, value);
-  if (request.file !== null) {
-    const blob = new Blob([request.file.bytes as Uint8Array<ArrayBuffer> | Blob], {
-      type: 'application/octet-stream',
-    });
-    form.append('file', blob, request.file.name);
-  }
-  return form;
-}
 
 function limitsOf(request: LimitedMultipartRequest) {
   return {
