@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaptureServer, parseMultipart } from '../../testing/capture-server';
+import { rejection } from '../../testing/rejection';
 import type { HttpTransport, PlainRequest } from '../platform/http/types';
 import { WebHttpTransport } from '../platform/http/web';
 import {
@@ -124,14 +125,7 @@ describe('how a form post ended', () => {
     vi.unstubAllGlobals();
   });
 
-  async function failure(work: Promise<unknown>): Promise<HttpRequestError> {
-    const error = await work.then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(HttpRequestError);
-    return error as HttpRequestError;
-  }
+  const failure = (work: Promise<unknown>) => rejection(work, HttpRequestError);
 
   it('says a refused connection never reached the server, and that the request is over', async () => {
     const closed = await CaptureServer.start();
@@ -259,15 +253,14 @@ describe('form posts through a transport that can stop them (the phone)', () => 
 
   it('times out at once, stops the request, and `ended` waits until the request has really stopped', async () => {
     const t = scripted();
-    const error = (await postForm('/api/pembayaran', [['a', '1']], {
-      baseUrl: 'https://korval.example',
-      timeoutMs: 30,
-      transport: t.transport,
-    }).then(
-      () => null,
-      (e: unknown) => e,
-    )) as HttpRequestError;
-    expect(error).toBeInstanceOf(HttpRequestError);
+    const error = await rejection(
+      postForm('/api/pembayaran', [['a', '1']], {
+        baseUrl: 'https://korval.example',
+        timeoutMs: 30,
+        transport: t.transport,
+      }),
+      HttpRequestError,
+    );
     expect([error.kind, error.mayHaveReachedServer]).toEqual(['timed-out', true]);
     expect(t.requests[0].signal.aborted).toBe(true);
     await expect(error.ended).resolves.toBeNull();

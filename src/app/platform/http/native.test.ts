@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { rejection } from '../../../testing/rejection';
 import { HttpRequestError } from './errors';
 import type { NativeAnswer, NativeSendOptions, VozerivHttpPlugin } from './native';
 import { isTimeout } from './timeout';
@@ -55,14 +56,7 @@ class ScriptedPlugin implements VozerivHttpPlugin {
   }
 }
 
-async function failure(work: Promise<unknown>): Promise<HttpRequestError> {
-  const error = await work.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpRequestError);
-  return error as HttpRequestError;
-}
+const failure = (work: Promise<unknown>) => rejection(work, HttpRequestError);
 
 /** Lets the transport build the body and hand it to the plugin. */
 async function handedOver(plugin: ScriptedPlugin, count: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PacingServer } from '../../../testing/pacing-server';
+import { rejection } from '../../../testing/rejection';
 import { HttpRequestError } from './errors';
 import { isTimeout } from './timeout';
 import type { LimitedMultipartRequest } from './types';
@@ -25,14 +26,7 @@ function upload(bytes: number, limits: Partial<LimitedMultipartRequest> = {}): L
   };
 }
 
-async function failure(work: Promise<unknown>): Promise<HttpRequestError> {
-  const error = await work.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpRequestError);
-  return error as HttpRequestError;
-}
+const failure = (work: Promise<unknown>) => rejection(work, HttpRequestError);
 
 // Node has no XMLHttpRequest: these run the streamed-fetch path against real sockets; the browser's
 // XMLHttpRequest path runs the same limits in Chromium (e2e/http-transport.test.ts).
