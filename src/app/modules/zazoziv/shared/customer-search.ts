@@ -42,9 +42,6 @@ export function statusBadge(status: number): {
   }
 }
 
-// In the officer's words, never the raw exception text.
-const messageOf = pesanGagal;
-
 export class CustomerSearch {
   searchText = '';
   customers: PelangganModel[] = [];
@@ -103,7 +100,7 @@ export class CustomerSearch {
       state = found.length === 0 ? { kind: 'empty' } : { kind: 'loaded' };
     } catch (e) {
       debugLog('Customer search failed:', e);
-      state = { kind: 'error', message: isTimeout(e) ? NO_CONNECTION : messageOf(e) };
+      state = { kind: 'error', message: isTimeout(e) ? NO_CONNECTION : pesanGagal(e) };
       found = [];
     }
     if (search !== this.latest) return;

@@ -23,11 +23,6 @@ export interface OrdersAnswer<T> {
   data: readonly T[];
 }
 
-/** What a failure means, in the officer's words (never the raw exception text). */
-export function failureText(e: unknown): string {
-  return pesanGagal(e);
-}
-
 /** The orders of one list screen and the state it shows. */
 export class OrderList<T> {
   state: ListState = { kind: 'loading' };
@@ -79,7 +74,7 @@ export class OrderList<T> {
       debugLog('Order list failed:', e);
       if (!current()) return;
       runInAction(() => {
-        this.state = { kind: 'error', message: failureText(e) };
+        this.state = { kind: 'error', message: pesanGagal(e) };
       });
     }
   }
