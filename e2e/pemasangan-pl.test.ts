@@ -123,3 +123,17 @@ test('an other service: the kind of service as the step, "Terbit Rekening?" sent
     ['is_terbit', '0'],
   ]);
 });
+
+test('a loaded order list stays a list past the 30 s limit of its request', async ({ page }) => {
+  // Under a shifted date the clock is installed already (clock.ts).
+  if (process.env.FAKETIME === undefined) await page.clock.install();
+  const orders = await ordersOf<{ nama: string }>(page, '/api/get-pemasangan');
+  await fieldOfficerDashboard(page);
+  await page.getByRole('button', { name: 'SPK Pasang' }).click();
+  await expectTop(page, '/pemasangan-index');
+  const list = topPage(page);
+  await expect(list.getByText(orders[0].nama, { exact: true })).toBeVisible();
+  await page.clock.fastForward('00:45');
+  await expect(list.getByText(orders[0].nama, { exact: true })).toBeVisible();
+  await expect(list.getByText('Tidak Ada Koneksi Internet')).toHaveCount(0);
+});

@@ -53,6 +53,20 @@ describe('OrderList.getData', () => {
     scope.dispose();
   });
 
+  it.each([
+    ['a loaded list', () => Promise.resolve({ data: [1] }), { kind: 'loaded' }],
+    ['an empty list', () => Promise.resolve({ data: [] }), { kind: 'empty' }],
+    ['a failed load', () => Promise.reject(new TypeError('')), { kind: 'error', message: PESAN_UMUM }],
+  ])('keeps %s past the time limit', async (_what, fetch, state) => {
+    vi.useFakeTimers();
+    const scope = new ControllerScope();
+    const list = new OrderList<number>(scope, fetch);
+    void list.getData();
+    await vi.advanceTimersByTimeAsync(ORDER_LIST_LIMIT_MS * 2);
+    expect(list.state).toEqual(state);
+    scope.dispose();
+  });
+
   it('lets only the latest of two loads set the list, and nothing after close', async () => {
     const scope = new ControllerScope();
     const answers = [0, 1, 2].map(() => deferred<{ data: number[] }>());

@@ -54,16 +54,18 @@ export class OrderList<T> {
     const mine = ++this.generation;
     this.state = { kind: 'loading' };
     const current = () => mine === this.generation && !this.scope.closed;
-    this.scope.setTimeout(() => {
+    // The limit ends with the answer: a list that has answered stays until it is left or refreshed.
+    const limit = setTimeout(() => {
       if (!current()) return;
       this.generation++;
       runInAction(() => {
         this.state = { kind: 'error', message: NO_CONNECTION };
       });
     }, ORDER_LIST_LIMIT_MS);
+    this.scope.add(() => clearTimeout(limit));
     const token = this.sends?.sends.listToken();
     try {
-      const answer = await this.fetch();
+      const answer = await this.fetch().finally(() => clearTimeout(limit));
       if (token !== undefined) this.sends?.sends.listLoaded(this.sends.kind, token);
       if (!current()) return;
       runInAction(() => {
