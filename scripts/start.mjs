@@ -42,4 +42,10 @@ const served = await step(bin('tsx'), [
   '--data',
   process.env.VOZERIV_DATA ?? '.data',
 ]);
-process.exit(stopping ? 0 : served);
+if (!stopping) {
+  // Nothing restarts it: say so plainly, in case the window is not watched while it happens.
+  process.stderr.write(
+    `\nThe substitute server stopped on its own (exit code ${served}): the app and its data are no longer served. Run npm start again.\n`,
+  );
+}
+process.exit(stopping ? 0 : served || 1);

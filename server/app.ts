@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { FRAME_ANCESTORS, REFERRER_POLICY } from '../scripts/content-security-policy';
 import { ServerAddresses } from './addresses';
@@ -9,6 +8,7 @@ import { type FaultRule, Faults } from './faults';
 import { fieldService } from './field-service';
 import { verifyPassword } from './hash-password';
 import { reading } from './reading';
+import { bodySizeLimit, discardUnreadBody } from './request-fields';
 import type { ServerEnv } from './server-env';
 import { SignInThrottle } from './sign-in-throttle';
 import { staticFiles } from './static-files';
@@ -37,7 +37,6 @@ export interface AppOptions {
   onError?: (error: unknown) => void;
 }
 
-const MAX_BODY = 20 * 1024 * 1024;
 const API_POLICY = `default-src 'none'; ${FRAME_ANCESTORS}`;
 
 /** The substitute KORVAL back office as one Hono app. */
@@ -49,6 +48,7 @@ export function createApp(options: AppOptions): Hono<ServerEnv> {
   const addresses = options.addresses ?? new ServerAddresses();
   const app = new Hono<ServerEnv>();
 
+  app.use(discardUnreadBody());
   app.use(async (c, next) => {
     await next();
     c.header('x-content-type-options', 'nosniff');
@@ -78,13 +78,7 @@ export function createApp(options: AppOptions): Hono<ServerEnv> {
   }
   // Registered after the control routes, so those are never faulted themselves.
   app.use(faults.middleware());
-  app.use(
-    '/api/*',
-    bodyLimit({
-      maxSize: MAX_BODY,
-      onError: (c) => c.json({ success: false, message: 'Ukuran data upload terlalu besar' }, 413),
-    }),
-  );
+  app.use('/api/*', bodySizeLimit());
   app.route('/', auth);
   app.route('/', reading);
   app.route('/', billing);

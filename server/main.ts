@@ -1,12 +1,14 @@
 /**
  * The substitute back office for development and tests.
  *   tsx server/main.ts [--port N] [--host 127.0.0.1] [--data DIR] [--static DIR] [--fresh]
- *                      [--public-url URL] [--allow-host NAME ...]
+ *                      [--public-url URL] [--allow-host NAME ...] [--request-timeout MS]
  * Requests must name one of the server's own addresses (or an --allow-host name) as Host; photo links
  * start with --public-url (VOZERIV_PUBLIC_URL), by default the listening address. VOZERIV_HOSTS adds
  * names, comma-separated.
  * The data folder holds vozeriv.sqlite (WAL) and the photos; --fresh builds it again from the seed, and
  * an empty or unreadable data file stops the server with a message rather than being seeded over.
+ * --request-timeout is the time a client has to send a whole request (60 s; tests lower it).
+ * An error that escapes every request is logged and the server keeps serving.
  * VOZERIV_FAULTS (a JSON rule or list of rules) starts with faults on; VOZERIV_TEST_CONTROL=1 mounts "/__test/...".
  */
 import type { AddressInfo } from 'node:net';
@@ -72,15 +74,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     staticDir: options.staticDir,
     onError: options.onError,
   });
+  const requestMs = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
   const server = serve({
     fetch: app.fetch,
+    // The app discards unread bodies itself (discardUnreadBody): the adapter's own cleanup closes the
+    // connection after half a second, under a client still sending the refused body.
+    autoCleanupIncoming: false,
     port: options.port ?? 8080,
     hostname: host,
     serverOptions: {
       headersTimeout: options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS,
-      requestTimeout: options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS,
+      requestTimeout: requestMs,
       // Node looks for expired requests this often (30 s by default, longer than the limits allow).
-      connectionsCheckingInterval: options.timeouts?.checkEveryMs ?? 2000,
+      connectionsCheckingInterval:
+        options.timeouts?.checkEveryMs ?? Math.min(2000, Math.max(50, Math.floor(requestMs / 4))),
     },
   });
   if ('closeIdleConnections' in server) closeIdle = () => server.closeIdleConnections();
@@ -125,6 +132,22 @@ function signInTable(): string {
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }
 
+const describe = (error: unknown) =>
+  error instanceof Error ? (error.stack ?? error.message) : String(error);
+
+/**
+ * The last resort: an error no request caught (a stream error without a listener, say) is logged and
+ * the server keeps serving the others, instead of Node ending the process.
+ */
+function keepServing(): void {
+  process.on('uncaughtException', (error) => {
+    process.stderr.write(`uncaught error, still serving: ${describe(error)}\n`);
+  });
+  process.on('unhandledRejection', (error) => {
+    process.stderr.write(`unhandled rejection, still serving: ${describe(error)}\n`);
+  });
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -135,8 +158,14 @@ async function main(): Promise<void> {
       fresh: { type: 'boolean' },
       'public-url': { type: 'string' },
       'allow-host': { type: 'string', multiple: true },
+      'request-timeout': { type: 'string' },
     },
   });
+  const requestMs =
+    values['request-timeout'] === undefined ? REQUEST_TIMEOUT_MS : Number(values['request-timeout']);
+  if (!Number.isInteger(requestMs) || requestMs < 1) {
+    throw new Error(`invalid --request-timeout ${values['request-timeout']}`);
+  }
   const port = values.port === undefined ? 8080 : Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid --port ${values.port}`);
   const envFaults = process.env.VOZERIV_FAULTS;
@@ -154,8 +183,8 @@ async function main(): Promise<void> {
       ...(process.env.VOZERIV_HOSTS ?? '').split(',').filter(Boolean),
     ],
     faults,
-    onError: (error) =>
-      process.stderr.write(`server error: ${error instanceof Error ? error.stack : String(error)}\n`),
+    onError: (error) => process.stderr.write(`server error: ${describe(error)}\n`),
+    timeouts: { requestMs, headersMs: Math.min(HEADERS_TIMEOUT_MS, requestMs) },
   });
   const out = [
     `Vozeriv substitute server on ${server.url}/`,
@@ -169,6 +198,7 @@ async function main(): Promise<void> {
     '',
   ];
   process.stdout.write(`${out.join('\n')}\n`);
+  keepServing();
   const stop = () => {
     server.close().then(
       () => process.exit(0),
