@@ -25,15 +25,17 @@ declare global {
   }
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
 function stats(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${at(1).toFixed(2)} ms`;
 }
 
-async function throttle(page: Page): Promise<void> {
+async function throttle(page: Page, rate = THROTTLE): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 const band = (nMin: number, nPakai2: number, nHarga: number) => ({
@@ -121,51 +123,131 @@ async function keystrokes(page: Page): Promise<{ times: number[]; sync: number }
   }, KEYSTROKES);
 }
 
-/** A 12-megapixel picture with some texture, sideways with orientation tag 6, compressed as the form does. */
+/** The bytes a 2G uplink carries in one second. */
+const UPLINK_BYTES_PER_S = 56_000 / 8;
+const PHOTO_ROUNDS = 3;
+
+interface PhotoFigures {
+  stored: { width: number; height: number } | null;
+  bytes: number;
+  ms: number[];
+}
+
+/**
+ * 12-megapixel camera pictures stored sideways with orientation tag 6 (so 3000 x 4000 upright): one with
+ * drawn texture, one with sensor-like noise over it. Each is compressed as the form does, with the form's
+ * code run on the page's thread: Chromium throttles only pages (a worker's own CDP target refuses
+ * `Emulation.setCPUThrottlingRate`), and the app's worker does the same steps off that thread. The first
+ * photo is also timed unthrottled, so the factor shows. The earlier fitting kept
+ * the portrait picture's width at 1920 (1920 x 2560); it is given here as a box of 1920 x 1920, which
+ * holds the width there under the current rule.
+ */
 async function compression(page: Page) {
   await page.goto(`${page.url().replace(/\/[^/]*$/, '')}/e2e/harness/platform.html`);
   await page.waitForFunction(() => window.platform !== undefined);
-  return page.evaluate(async () => {
+  await throttle(page, 1);
+  const sources = ['textured', 'noisy'] as const;
+  const sourceBytes = await page.evaluate(async (kinds) => {
     const flat = new Uint8Array(await window.platform.orientedJpeg(4000, 3000, 6));
-    // Texture over the harness's two halves, so the JPEG is not trivially small.
-    const bitmap = await createImageBitmap(new Blob([flat], { type: 'image/jpeg' }), {
-      imageOrientation: 'none',
-    });
-    const canvas = new OffscreenCanvas(4000, 3000);
-    const g = canvas.getContext('2d');
-    if (g === null) throw new Error('no canvas');
-    g.drawImage(bitmap, 0, 0);
-    for (let i = 0; i < 4000; i++) {
-      g.fillStyle = `hsla(${(i * 37) % 360}, 60%, 50%, 0.35)`;
-      g.beginPath();
-      g.arc((i * 7919) % 4000, (i * 104729) % 3000, 10 + (i % 60), 0, Math.PI * 2);
-      g.fill();
-    }
-    const textured = new Uint8Array(
-      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
-    );
-    // Put the orientation tag back in front of the textured picture.
-    const exifLength = flat.length - 2;
     let app1End = 2;
     while (flat[app1End] === 0xff && flat[app1End + 1] === 0xe1) {
       app1End += 2 + ((flat[app1End + 2] ?? 0) << 8) + (flat[app1End + 3] ?? 0);
     }
-    const tagged = new Uint8Array(textured.length + (app1End - 2));
-    tagged.set(textured.subarray(0, 2));
-    tagged.set(flat.subarray(2, app1End), 2);
-    tagged.set(textured.subarray(2), app1End);
-    void exifLength;
-    const source = new Blob([tagged], { type: 'image/jpeg' });
-    const start = performance.now();
-    const compressed = await window.platform.image.compressJpeg(source, {
-      quality: 50,
-      minWidth: 1920,
-      minHeight: 1080,
+    const exif = flat.subarray(2, app1End);
+    const bitmap = await createImageBitmap(new Blob([flat], { type: 'image/jpeg' }), {
+      imageOrientation: 'none',
     });
-    const ms = performance.now() - start;
-    const report = await window.platform.report(compressed);
-    return { ms, sourceBytes: source.size, ...report };
-  });
+    const sizes: number[] = [];
+    const shared = window as unknown as { benchPhotos: Blob[] };
+    shared.benchPhotos = [];
+    for (const kind of kinds) {
+      const canvas = new OffscreenCanvas(4000, 3000);
+      const g = canvas.getContext('2d', { willReadFrequently: kind === 'noisy' });
+      if (g === null) throw new Error('no canvas');
+      g.drawImage(bitmap, 0, 0);
+      for (let i = 0; i < 4000; i++) {
+        g.fillStyle = `hsla(${(i * 37) % 360}, 60%, 50%, 0.35)`;
+        g.beginPath();
+        g.arc((i * 7919) % 4000, (i * 104729) % 3000, 10 + (i % 60), 0, Math.PI * 2);
+        g.fill();
+      }
+      if (kind === 'noisy') {
+        // A fixed pseudo-random grain of +-16 per channel in 3-pixel cells, coarse enough to outlive the
+        // reduction, as a phone's sensor leaves it in a dim room.
+        let seed = 12345;
+        const cells = new Int8Array(Math.ceil(4000 / 3) * 3);
+        for (let y = 0; y < 3000; y += 300) {
+          const band = g.getImageData(0, y, 4000, 300);
+          const d = band.data;
+          for (let row = 0; row < 300; row++) {
+            if ((y + row) % 3 === 0) {
+              // (no helper function here: the page gets this code as text, without tsx's helpers)
+              for (let c = 0; c < cells.length; c++) {
+                seed = (seed * 1103515245 + 12345) >>> 0;
+                cells[c] = ((seed >>> 16) % 33) - 16;
+              }
+            }
+            for (let x = 0; x < 4000; x++) {
+              const cell = Math.floor(x / 3) * 3;
+              const i = (row * 4000 + x) * 4;
+              d[i] = (d[i] ?? 0) + (cells[cell] ?? 0);
+              d[i + 1] = (d[i + 1] ?? 0) + (cells[cell + 1] ?? 0);
+              d[i + 2] = (d[i + 2] ?? 0) + (cells[cell + 2] ?? 0);
+            }
+          }
+          g.putImageData(band, 0, y);
+        }
+      }
+      const encoded = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer(),
+      );
+      // The camera's file: the picture with the orientation tag in front of it.
+      const tagged = new Uint8Array(encoded.length + exif.length);
+      tagged.set(encoded.subarray(0, 2));
+      tagged.set(exif, 2);
+      tagged.set(encoded.subarray(2), 2 + exif.length);
+      shared.benchPhotos.push(new Blob([tagged], { type: 'image/jpeg' }));
+      sizes.push(tagged.length);
+    }
+    bitmap.close();
+    return sizes;
+  }, sources);
+
+  const compress = (index: number, box: { minWidth: number; minHeight: number }) =>
+    page.evaluate(
+      async ({ index, box }) => {
+        const source = (window as unknown as { benchPhotos: Blob[] }).benchPhotos[index];
+        if (source === undefined) throw new Error('no photo');
+        const start = performance.now();
+        const compressed = await window.platform.imageOnPage.compressJpeg(source, { quality: 50, ...box });
+        const ms = performance.now() - start;
+        const report = await window.platform.report(compressed);
+        return { ms, ...report };
+      },
+      { index, box },
+    );
+  const AFTER = { minWidth: 1920, minHeight: 1080 };
+  const BEFORE = { minWidth: 1920, minHeight: 1920 };
+
+  const check = await compress(0, AFTER); // warms the code up
+  const unthrottled = (await compress(0, AFTER)).ms;
+  await throttle(page, THROTTLE);
+  const figures = sources.map(() => ({
+    before: null as PhotoFigures | null,
+    after: null as PhotoFigures | null,
+  }));
+  for (let round = 0; round < PHOTO_ROUNDS; round++) {
+    for (let i = 0; i < sources.length; i++) {
+      for (const rule of ['before', 'after'] as const) {
+        const r = await compress(i, rule === 'after' ? AFTER : BEFORE);
+        const f = figures[i];
+        if (f === undefined) continue;
+        f[rule] ??= { stored: r.stored, bytes: r.size, ms: [] };
+        f[rule].ms.push(r.ms);
+      }
+    }
+  }
+  return { sources, sourceBytes, figures, unthrottled, check };
 }
 
 const ENCODER_PHOTOS = 3;
@@ -319,16 +401,28 @@ async function readingForm(browser: Browser, url: string): Promise<void> {
 
   const c = await compression(page);
   out(
-    `photo compression, 4000 x 3000 JPEG of ${(c.sourceBytes / 1024).toFixed(0)} KB with orientation tag 6:`,
+    `reading photo, 4000 x 3000 camera JPEG with orientation tag 6, compressed at quality 50 by the form's code on the page's thread:`,
   );
-  out(`  time            ${c.ms.toFixed(0)} ms (goal < 1500 ms)`);
   out(
-    `  stored          ${c.stored?.width} x ${c.stored?.height}, ${(c.size / 1024).toFixed(0)} KB (goal < 400 KB)`,
+    `  checks          upright ${c.check.stored !== null && c.check.stored.height > c.check.stored.width ? 'yes' : 'NO'}, metadata ${c.check.containsExif ? 'EXIF LEFT' : 'none'} (segments ${c.check.markers.map((m) => m.toString(16)).join(' ')})`,
   );
-  out(`  upright         ${c.stored !== null && c.stored.height > c.stored.width ? 'yes' : 'NO'}`);
-  out(
-    `  metadata        ${c.containsExif ? 'EXIF LEFT' : 'none'} (segments ${c.markers.map((m) => m.toString(16)).join(' ')})`,
-  );
+  out(`  textured photo unthrottled, once  ${c.unthrottled.toFixed(0)} ms`);
+  c.sources.forEach((kind, i) => {
+    const f = c.figures[i];
+    const source = c.sourceBytes[i] ?? 0;
+    out(
+      `  ${kind} photo, camera file ${(source / 1024).toFixed(0)} KB; page at ${THROTTLE}x, median of ${PHOTO_ROUNDS}:`,
+    );
+    for (const rule of ['before', 'after'] as const) {
+      const r = f?.[rule];
+      if (!r) continue;
+      const label = rule === 'before' ? 'before (width 1920)' : 'after (turned box)';
+      out(
+        `    ${label.padEnd(20)} ${r.stored?.width} x ${r.stored?.height}, ${(r.bytes / 1024).toFixed(0)} KB (goal <= 300 KB), ${median(r.ms).toFixed(0)} ms (goal < 1500 ms), upload at 56 kbit/s ${(r.bytes / UPLINK_BYTES_PER_S).toFixed(0)} s`,
+      );
+    }
+    if (f?.before && f.after) out(`    after / before bytes ${(f.after.bytes / f.before.bytes).toFixed(2)}`);
+  });
 }
 
 async function main(): Promise<void> {
@@ -348,7 +442,6 @@ async function main(): Promise<void> {
     if (!process.argv.includes('--encoders-only')) await readingForm(browser, url);
 
     const e = await encoderComparison(browser);
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
     out(
       `photo encoders, 12-megapixel photo to ${e.width} x ${e.height} at quality 50, on the ${e.where === 'worker' ? "worker's thread, throttled through its own CDP target" : `page's thread (${e.refusal})`}, a fixed loop ran ${e.factor.toFixed(1)}x slower:`,
     );

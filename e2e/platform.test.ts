@@ -52,12 +52,12 @@ test.describe('web platform services in Chromium', () => {
     const result = await page.evaluate(() => window.platform.finishPhoto());
     expect(result).not.toBeNull();
     if (result === null) return;
-    // Upright it is 3000 x 4000; the width reaches its minimum first.
+    // Upright it is 3000 x 4000, a portrait picture: it fits the turned 1920 x 1080 box.
     expect({ name: result.name, type: result.type, stored: result.stored, width: result.width }).toEqual({
       name: 'IMG_0001.jpg',
       type: 'image/jpeg',
-      stored: { width: 1920, height: 2560 },
-      width: 1920,
+      stored: { width: 1080, height: 1440 },
+      width: 1080,
     });
     // The red left half of the stored pixels is the top once turned clockwise.
     expect(near(result.top, RED), `top ${result.top}`).toBe(true);

@@ -25,6 +25,8 @@ export interface PhotoReport {
 export interface PlatformHarness {
   camera: WebCamera;
   image: WebImage;
+  /** The same compression on the page's thread (the benches throttle only pages). */
+  imageOnPage: WebImage;
   files: WebFiles;
   location: WebLocation;
   /** Starts waiting for a photo (the camera's file input appears). */
@@ -93,6 +95,7 @@ function segmentsOf(bytes: Uint8Array): { markers: number[]; stored: PhotoReport
 const harness: PlatformHarness = {
   camera: new WebCamera(),
   image: new WebImage(),
+  imageOnPage: new WebImage(() => null),
   files: new WebFiles(),
   location: new WebLocation(),
   startPhoto() {

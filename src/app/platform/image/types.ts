@@ -4,8 +4,8 @@ export interface CompressJpegOptions {
   quality: number;
   /**
    * A larger picture is scaled down proportionally until one side reaches its minimum; a smaller one is
-   * not enlarged: scale = min(1, max(minWidth / w, minHeight / h)) on the upright picture. Omit both to
-   * keep the size.
+   * not enlarged. The minimums are a landscape box, turned with a portrait picture (see `targetSize`).
+   * Omit both to keep the size.
    */
   minWidth?: number;
   minHeight?: number;
