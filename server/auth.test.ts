@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from './hash-password';
 import { demoAccounts } from './seed';
-import { clientKey, SignInThrottle, type SignInThrottleOptions } from './sign-in-throttle';
+import { clientKey, SignInThrottle, type SignInThrottleOptions, signInClient } from './sign-in-throttle';
 import { openTestApp, type TestApp } from './testing/open-test-app';
 
 let t: TestApp;
@@ -156,32 +156,43 @@ describe('sign-in cost', () => {
 describe('repeated failed sign-ins', () => {
   const clock = (options: SignInThrottleOptions = {}) => {
     let now = 1_000_000;
-    const throttle = new SignInThrottle({ ...options, now: () => now });
-    return { throttle, pass: (ms: number) => (now += ms) };
+    const slept: number[] = [];
+    const throttle = new SignInThrottle({
+      ...options,
+      now: () => now,
+      sleep: async (ms) => {
+        slept.push(ms);
+        now += ms;
+      },
+    });
+    return { throttle, slept, pass: (ms: number) => (now += ms) };
   };
+  const client = (address: string, token = '') => signInClient(address, token, 'Vozeriv test');
   const fail = async () => false;
   const succeed = async () => true;
 
-  it('past the free failures of a name, refuse at once with the wait, doubling to a cap', async () => {
+  it('of one client at a name refuse that client at once with a wait doubling to a cap, and no other', async () => {
     const { throttle, pass } = clock();
-    const outcomes = [];
-    for (let i = 0; i < 5; i += 1) outcomes.push(await throttle.attempt('kasir1', `10.0.0.${i}`, fail));
-    expect(outcomes.every((o) => o.kind === 'checked')).toBe(true);
-    expect(await throttle.attempt('KASIR1', '10.0.1.1', succeed)).toEqual({ kind: 'wait', seconds: 1 });
+    const guesser = client('10.0.0.1');
+    for (let i = 0; i < 5; i += 1) {
+      expect(await throttle.attempt('kasir1', guesser, fail)).toEqual({ kind: 'checked', ok: false });
+    }
+    expect(await throttle.attempt('KASIR1', guesser, succeed)).toEqual({ kind: 'wait', seconds: 1 });
     const waits: number[] = [];
     for (let i = 0; i < 6; i += 1) {
-      waits.push(throttle.waitFor('kasir1', '10.0.1.1'));
-      pass(throttle.waitFor('kasir1', '10.0.1.1'));
-      await throttle.attempt('kasir1', `10.0.2.${i}`, fail);
+      waits.push(throttle.waitFor('kasir1', guesser));
+      pass(throttle.waitFor('kasir1', guesser));
+      await throttle.attempt('kasir1', guesser, fail);
     }
     expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 8000]);
-    expect(throttle.waitFor('kasir2', '10.0.1.1')).toBe(0);
-    pass(8000);
-    expect(await throttle.attempt('kasir1', '10.0.1.1', succeed)).toEqual({ kind: 'checked', ok: true });
-    expect(throttle.waitFor('kasir1', '10.0.3.3')).toBe(0);
+    expect(await throttle.attempt('kasir1', client('10.0.1.1'), succeed)).toEqual({
+      kind: 'checked',
+      ok: true,
+    });
+    expect(throttle.waitFor('kasir2', client('10.0.1.1'))).toBe(0);
   });
 
-  it('sent all at once, check no more than the free ones and refuse the rest unchecked', async () => {
+  it('sent all at once by one client, check no more than the free ones and refuse the rest unchecked', async () => {
     const { throttle } = clock();
     let checked = 0;
     const slow = () =>
@@ -190,30 +201,67 @@ describe('repeated failed sign-ins', () => {
         setImmediate(() => resolve(false));
       });
     const outcomes = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => throttle.attempt('baca1', `10.0.0.${i}`, slow)),
+      Array.from({ length: 30 }, () => throttle.attempt('baca1', client('10.0.0.9'), slow)),
     );
     expect(checked).toBe(5);
     expect(outcomes.filter((o) => o.kind === 'wait')).toHaveLength(25);
   });
 
-  it('of one client are counted across names', async () => {
+  it('of one client are counted across names, and of one address across the clients behind it', async () => {
     const { throttle } = clock();
-    for (let i = 0; i < 10; i += 1) await throttle.attempt(`name${i}`, '10.9.9.9', fail);
-    expect(await throttle.attempt('kasir1', '10.9.9.9', succeed)).toEqual({ kind: 'wait', seconds: 1 });
-    expect(await throttle.attempt('kasir1', '10.9.9.8', succeed)).toEqual({ kind: 'checked', ok: true });
+    for (let i = 0; i < 10; i += 1) await throttle.attempt(`name${i}`, client('10.9.9.9'), fail);
+    expect(await throttle.attempt('kasir1', client('10.9.9.9'), succeed)).toEqual({
+      kind: 'wait',
+      seconds: 1,
+    });
+    expect((await throttle.attempt('kasir1', client('10.9.9.8'), succeed)).kind).toBe('checked');
+
+    const phone = client('10.7.7.7', 'token-of-the-phone');
+    await throttle.attempt('baca1', phone, succeed);
+    // A guesser making up a new device for every guess still spends its address's budget.
+    for (let i = 0; i < 30; i += 1)
+      await throttle.attempt(`name${i}`, client('10.7.7.7', `made-up-${i}`), fail);
+    expect(await throttle.attempt('kasir2', client('10.7.7.7', 'made-up-31'), succeed)).toEqual({
+      kind: 'wait',
+      seconds: 1,
+    });
+    expect(await throttle.attempt('baca1', phone, succeed)).toEqual({ kind: 'checked', ok: true });
   });
 
-  it('do not hold a client that signed the name in before, and are forgotten after a quarter hour', async () => {
-    const { throttle, pass } = clock();
-    await throttle.attempt('baca1', 'phone', succeed);
-    for (let i = 0; i < 20; i += 1) {
-      pass(throttle.waitFor('baca1', 'attacker'));
-      await throttle.attempt('baca1', `attacker-${i % 3}`, fail);
+  it('clears on a success only that client’s failures at that name, never the name’s slowdown', async () => {
+    const { throttle } = clock();
+    const [officer, guesser] = [client('10.0.0.1'), client('10.0.0.2')];
+    for (let i = 0; i < 4; i += 1) {
+      await throttle.attempt('kasir1', officer, fail);
+      await throttle.attempt('kasir1', guesser, fail);
     }
-    expect(throttle.waitFor('baca1', 'stranger')).toBe(8000);
-    expect(throttle.waitFor('baca1', 'phone')).toBe(0);
-    pass(15 * 60_000 + 8001);
-    expect(throttle.waitFor('baca1', 'stranger')).toBe(0);
+    const slowdown = throttle.slowdownFor('kasir1', client('10.0.0.3'));
+    await throttle.attempt('kasir1', officer, succeed);
+    expect(throttle.slowdownFor('kasir1', client('10.0.0.3'))).toBe(slowdown);
+    await throttle.attempt('kasir1', guesser, fail);
+    expect(throttle.waitFor('kasir1', guesser)).toBe(500);
+    for (let i = 0; i < 5; i += 1) await throttle.attempt('kasir1', officer, fail);
+    expect(throttle.waitFor('kasir1', officer)).toBe(500);
+  });
+
+  it('slow a name failing from everywhere by a pause that doubles to a cap, skip the clients it trusts, and forget after a quarter hour', async () => {
+    const { throttle, slept, pass } = clock();
+    const phone = client('10.1.1.1', 'token-of-the-phone');
+    await throttle.attempt('baca1', phone, succeed);
+    for (let i = 0; i < 12; i += 1) await throttle.attempt('baca1', client(`198.51.100.${i}`), fail);
+    expect(slept).toEqual([250, 500, 1000, 2000, 3000, 3000, 3000]);
+    expect(await throttle.attempt('baca1', client('203.0.113.1'), succeed)).toEqual({
+      kind: 'checked',
+      ok: true,
+    });
+    expect(slept.at(-1)).toBe(3000);
+    const before = slept.length;
+    // The phone on another address (mobile data) is known by its push token.
+    await throttle.attempt('baca1', client('192.0.2.77', 'token-of-the-phone'), succeed);
+    await throttle.attempt('baca1', phone, succeed);
+    expect(slept).toHaveLength(before);
+    pass(15 * 60_000 + 1);
+    expect(throttle.slowdownFor('baca1', client('203.0.113.2'))).toBe(0);
   });
 
   it.each([
@@ -226,57 +274,172 @@ describe('repeated failed sign-ins', () => {
   ])('keep the budget of %s under %s', (address, key) => {
     expect(clientKey(address)).toBe(key);
   });
+
+  it('tell clients at one address apart by what the app sends, and know a device across addresses', () => {
+    const a = signInClient('10.0.0.1', 'token-a', 'WebView 1');
+    expect(signInClient('10.0.0.1', 'token-b', 'WebView 1').id).not.toBe(a.id);
+    expect(signInClient('10.0.0.1', 'token-a', 'WebView 2').id).not.toBe(a.id);
+    expect(signInClient('10.0.0.2', 'token-a', 'WebView 1').device).toBe(a.device);
+    expect(signInClient('10.0.0.1', '', 'WebView 1').device).toBeNull();
+  });
 });
 
 describe('an officer whose name is under attack', () => {
-  const from = (app: TestApp['app'], address: string, fields: Record<string, string>) =>
-    app.request('/api/login', { method: 'POST', body: new URLSearchParams(fields) }, {
-      incoming: { socket: { remoteAddress: address } },
-    } as never);
+  const RIGHT = 'kasir123';
+  const from = async (app: TestApp['app'], address: string, password: string, token = '') =>
+    app.request(
+      '/api/login',
+      { method: 'POST', body: new URLSearchParams({ username: 'kasir1', password, notif_token: token }) },
+      { incoming: { socket: { remoteAddress: address } } } as never,
+    );
 
-  it.each([
-    ['from the phone that signed in before', true],
-    ['from a phone new to the name', false],
-  ])('signs in %s one second after 30 wrong passwords sent at once', async (_, before) => {
-    let now = 5_000_000;
-    const attacked = await openTestApp({ signInThrottle: new SignInThrottle({ now: () => now }) });
-    // No timer may fire: an answer that waited on one would never come.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+  /**
+   * Attackers send a wrong password for kasir1 every `everyMs` for a minute while the officer signs
+   * in every `officerEveryMs` from `officerAddress(i)`; on the test's clock, the server's pauses
+   * included. Gives the officer's answers with their waits, and how many guesses were checked.
+   */
+  async function siege(options: {
+    attackers: number;
+    everyMs: number;
+    officerEveryMs: number;
+    officerAddress: (i: number) => string;
+    officerToken?: string;
+    signedInBefore?: boolean;
+  }) {
+    let guesses = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 5_000_000 });
+    const attacked = await openTestApp({
+      signInThrottle: new SignInThrottle(),
+      verifyPassword: async (password) => {
+        if (password !== RIGHT) guesses += 1;
+        return password === RIGHT;
+      },
+    });
     try {
-      const right = { username: 'baca1', password: 'baca123', notif_token: '' };
-      if (before) expect((await (await from(attacked.app, '10.1.1.1', right)).json()).status).toBe(true);
-      const wrong = await Promise.all(
-        Array.from({ length: 30 }, () => from(attacked.app, '203.0.113.9', { ...right, password: 'tebak' })),
-      );
-      const answers = await Promise.all(wrong.map(async (r) => [r.status, (await r.json()).message]));
-      expect(answers.filter(([status]) => status === 429)).toHaveLength(25);
-      expect(answers.find(([status]) => status === 429)?.[1]).toMatch(/coba lagi dalam \d+ detik$/);
-      now += 1000;
-      const res = await from(attacked.app, '10.1.1.1', right);
-      expect(res.status).toBe(200);
-      expect(await res.json()).toMatchObject({ status: true });
+      if (options.signedInBefore) {
+        await from(attacked.app, options.officerAddress(0), RIGHT, options.officerToken);
+      }
+      const sent: Promise<unknown>[] = [];
+      const officer: { ok: boolean; waitedMs: number }[] = [];
+      const tick = 50;
+      for (let t = 0, n = 0; t < 60_000; t += tick) {
+        if (t % options.everyMs === 0) {
+          for (let a = 0; a < options.attackers; a += 1)
+            sent.push(from(attacked.app, `203.0.113.${a}`, 'tebak'));
+        }
+        if (t % options.officerEveryMs === 0) {
+          const start = Date.now();
+          const address = options.officerAddress(n);
+          n += 1;
+          sent.push(
+            from(attacked.app, address, RIGHT, options.officerToken).then(async (res) => {
+              officer.push({ ok: (await res.json()).status === true, waitedMs: Date.now() - start });
+            }),
+          );
+        }
+        await vi.advanceTimersByTimeAsync(tick);
+      }
+      await vi.advanceTimersByTimeAsync(10_000);
+      await Promise.all(sent);
+      return { officer, guesses };
     } finally {
       vi.useRealTimers();
       attacked.close();
     }
+  }
+
+  it.each([
+    [
+      'one attacker every 50 ms, the officer from a new address each time',
+      1,
+      50,
+      (i: number) => `10.1.0.${i}`,
+      false,
+      3000,
+    ],
+    [
+      'twenty attackers every 250 ms, the officer from a new address each time',
+      20,
+      250,
+      (i: number) => `10.2.0.${i}`,
+      false,
+      3000,
+    ],
+    [
+      'one attacker every 50 ms, the officer from the address it signed in from',
+      1,
+      50,
+      () => '10.3.0.1',
+      true,
+      0,
+    ],
+  ])(
+    '%s: the officer gets in every time, soon',
+    { timeout: 30_000 },
+    async (_, attackers, everyMs, address, before, maxWait) => {
+      const { officer } = await siege({
+        attackers,
+        everyMs,
+        officerEveryMs: 5000,
+        officerAddress: address,
+        signedInBefore: before,
+      });
+      expect(officer).toHaveLength(12);
+      expect(officer.filter((a) => !a.ok)).toEqual([]);
+      expect(Math.max(...officer.map((a) => a.waitedMs))).toBeLessThanOrEqual(maxWait);
+    },
+  );
+
+  it('a phone on mobile data, known by its push token, skips the slowdown on every new address', {
+    timeout: 30_000,
+  }, async () => {
+    const { officer } = await siege({
+      attackers: 1,
+      everyMs: 50,
+      officerEveryMs: 5000,
+      officerAddress: (i) => `10.4.${i}.1`,
+      officerToken: 'token-of-the-phone',
+      signedInBefore: true,
+    });
+    expect(officer.map((a) => [a.ok, a.waitedMs])).toEqual(Array.from({ length: 12 }, () => [true, 0]));
   });
 
-  it('gets the wait at once, never queued, while a stranger keeps the name busy', async () => {
-    let now = 5_000_000;
-    const attacked = await openTestApp({ signInThrottle: new SignInThrottle({ now: () => now }) });
+  it('an officer signing in every 3 s beside the attacker gives it no fresh guesses', {
+    timeout: 30_000,
+  }, async () => {
+    const { officer, guesses } = await siege({
+      attackers: 1,
+      everyMs: 50,
+      officerEveryMs: 3000,
+      officerAddress: () => '10.5.0.1',
+      signedInBefore: true,
+    });
+    expect(officer.every((a) => a.ok)).toBe(true);
+    // Five free guesses, then one at a time after pauses of 0.5 s doubling to 8 s plus the name's 3 s.
+    expect(guesses).toBeLessThanOrEqual(15);
+  });
+
+  it('twenty attackers get a bounded number of guesses in a minute', { timeout: 30_000 }, async () => {
+    const { guesses } = await siege({
+      attackers: 20,
+      everyMs: 250,
+      officerEveryMs: 60_000,
+      officerAddress: () => '10.6.0.1',
+    });
+    expect(guesses).toBeLessThanOrEqual(20 * 15);
+  });
+
+  it('gets the wait at once, unchecked, with the seconds to wait', async () => {
+    const attacked = await openTestApp({ signInThrottle: new SignInThrottle() });
     try {
-      const wrong = { username: 'kasir1', password: 'tebak', notif_token: '' };
-      for (let i = 0; i < 12; i += 1) {
-        await from(attacked.app, `198.51.100.${i}`, wrong);
-        now += 8000;
-      }
-      now -= 4000;
-      const res = await from(attacked.app, '10.2.2.2', { ...wrong, password: 'kasir123' });
+      const wrong = () => from(attacked.app, '198.51.100.1', 'tebak');
+      for (let i = 0; i < 5; i += 1) await wrong();
+      const res = await from(attacked.app, '198.51.100.1', RIGHT);
       expect(res.status).toBe(429);
-      expect(res.headers.get('retry-after')).toBe('4');
+      expect(res.headers.get('retry-after')).toBe('1');
       expect(await res.json()).toEqual({
         status: false,
-        message: 'Terlalu banyak percobaan login, coba lagi dalam 4 detik',
+        message: 'Terlalu banyak percobaan login, coba lagi dalam 1 detik',
         data: null,
       });
     } finally {

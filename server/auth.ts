@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { hashForUnknownUser } from './hash-password';
 import { RequestFields } from './request-fields';
 import type { ServerEnv } from './server-env';
-import { clientKey } from './sign-in-throttle';
+import { signInClient } from './sign-in-throttle';
 
 /** Sign-in and the app's error log. */
 export const auth = new Hono<ServerEnv>()
@@ -16,7 +16,11 @@ export const auth = new Hono<ServerEnv>()
     const verify = c.get('verifyPassword');
     // An unknown name is checked against a hash too: its answer takes as long as a wrong password.
     const hash = officer === undefined ? hashForUnknownUser() : String(officer.password_hash);
-    const client = clientKey(c.env?.incoming?.socket?.remoteAddress);
+    const client = signInClient(
+      c.env?.incoming?.socket?.remoteAddress,
+      form.get('notif_token') ?? '',
+      c.req.header('user-agent') ?? '',
+    );
     const outcome = await c
       .get('signIns')
       .attempt(username, client, async () => (await verify(password, hash)) && officer !== undefined);
