@@ -129,9 +129,9 @@ export const reading = new Hono<ServerEnv>()
   .post('/api/upload', (c) => simpanBacaan(c, '/api/upload'))
   .post('/api/upload-data', (c) => simpanBacaan(c, '/api/upload-data'))
   // Photos of uploaded readings, referenced by "txtFoto" of the reading list.
-  .get('/api/foto/:name', (c) => {
+  .get('/api/foto/:name', async (c) => {
     const name = c.req.param('name');
-    const bytes = c.get('store').readPhoto(name);
+    const bytes = await c.get('store').readPhoto(name);
     if (bytes === null) return c.json({ success: false, message: 'Foto tidak ditemukan' }, 404);
     return c.body(bytes, 200, { 'content-type': name.endsWith('.png') ? 'image/png' : 'image/jpeg' });
   });

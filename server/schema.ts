@@ -199,6 +199,7 @@ CREATE TABLE IF NOT EXISTS upload (
   size INTEGER,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS upload_stored_name ON upload (stored_name);
 CREATE TABLE IF NOT EXISTS log_error (
   id INTEGER PRIMARY KEY,
   user TEXT NOT NULL,

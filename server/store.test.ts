@@ -1,4 +1,4 @@
-import { readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -200,5 +200,113 @@ describe('values', () => {
     expect(store.all('SELECT ? AS a, ? AS b, ? AS c', [3, 2.5, true])).toEqual([{ a: 3, b: 2.5, c: 1 }]);
     expect(store.value('SELECT 9007199254740993')).toBe(9007199254740993n);
     store.close();
+  });
+});
+
+describe('the photo folder', () => {
+  const photoUpload = async (store: Store) => {
+    const idBaca = Number(store.value("SELECT min(id) FROM bacaan WHERE pembaca_id = '101'"));
+    return store.recordUpload('/api/upload', 'baca', [['idBaca', String(idBaca)]], '2025-03-15 10:30:00', {
+      bytes: new Uint8Array([1, 2, 3]),
+      clientName: 'foto.jpg',
+    }).storedName as string;
+  };
+  /** A data folder whose photo folder holds a secret linked under a photo name, and foreign files. */
+  const plant = (dataDir: string, linkName: string) => {
+    const secret = join(tempDir(), 'secret.txt');
+    writeFileSync(secret, 'TOP SECRET');
+    const uploads = join(dataDir, 'uploads');
+    rmSync(join(uploads, linkName), { force: true });
+    symlinkSync(secret, join(uploads, linkName));
+    writeFileSync(join(uploads, 'notes.txt'), 'the officer’s own notes');
+    mkdirSync(join(uploads, 'kept'));
+    writeFileSync(join(uploads, 'kept', 'baca-5.jpg'), 'not in the folder itself');
+    return secret;
+  };
+
+  it('serves a photo the server stored, never a link under its name, before or after a restart', async () => {
+    const dataDir = tempDir();
+    let store = await openSeeded(dataDir);
+    const name = await photoUpload(store);
+    const app = () => createApp({ store, now: () => TEST_NOW });
+    expect(new Uint8Array(await (await app().request(`/api/foto/${name}`)).arrayBuffer())).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
+    const secret = plant(dataDir, name);
+    const linked = await app().request(`/api/foto/${name}`);
+    expect([linked.status, await linked.text()]).toEqual([404, expect.not.stringContaining('SECRET')]);
+    store.close();
+    store = await openSeeded(dataDir);
+    try {
+      expect((await app().request(`/api/foto/${name}`)).status).toBe(404);
+      expect(readFileSync(secret, 'utf8')).toBe('TOP SECRET');
+    } finally {
+      store.close();
+    }
+  });
+
+  it('serves no regular file under a photo name that no upload was given', async () => {
+    const store = await openSeeded(tempDir());
+    try {
+      writeFileSync(join(store.uploadsDir, 'baca-999.jpg'), 'planted');
+      expect((await createApp({ store, now: () => TEST_NOW }).request('/api/foto/baca-999.jpg')).status).toBe(
+        404,
+      );
+    } finally {
+      store.close();
+    }
+  });
+
+  it('removes at start, fresh start and reset only its own photos, and leaves every other name', async () => {
+    const dataDir = tempDir();
+    let store = await openSeeded(dataDir);
+    const known = await photoUpload(store);
+    store.close();
+    const uploads = join(dataDir, 'uploads');
+    const secret = plant(dataDir, 'baca-777.jpg');
+    writeFileSync(join(uploads, 'baca-778.jpg'), 'stray: its write never committed');
+    writeFileSync(join(uploads, 'baca-779.jpg.tmp'), 'half written');
+    const foreign = ['baca-777.jpg', 'kept', 'notes.txt'];
+
+    store = await openSeeded(dataDir);
+    expect(readdirSync(uploads).sort()).toEqual([known, ...foreign].sort());
+    store.reset();
+    expect(readdirSync(uploads).sort()).toEqual(foreign);
+    await photoUpload(store);
+    store.close();
+    store = await Store.open({ dataDir, fresh: true, seed: (s) => seed(s, { now: TEST_NOW }) });
+    store.close();
+    expect(readdirSync(uploads).sort()).toEqual(foreign);
+    expect(readdirSync(join(uploads, 'kept'))).toEqual(['baca-5.jpg']);
+    expect(readFileSync(secret, 'utf8')).toBe('TOP SECRET');
+  });
+
+  it('refuses to start on photos without a database, keeping them, and starts beside foreign files', async () => {
+    const dataDir = tempDir();
+    mkdirSync(join(dataDir, 'uploads'));
+    writeFileSync(join(dataDir, 'uploads', 'baca-12.jpg'), 'a photo of lost data');
+    await expect(openSeeded(dataDir)).rejects.toThrow(
+      /has no database but 1 photo\(s\) in .*uploads: they belong to data that is lost or kept elsewhere/,
+    );
+    expect(readdirSync(join(dataDir, 'uploads'))).toEqual(['baca-12.jpg']);
+
+    const beside = tempDir();
+    mkdirSync(join(beside, 'uploads'));
+    writeFileSync(join(beside, 'uploads', 'README.txt'), 'foreign');
+    (await openSeeded(beside)).close();
+    expect(readdirSync(join(beside, 'uploads'))).toEqual(['README.txt']);
+  });
+
+  it('refuses to start on a photo folder that is a link, saying why', async () => {
+    const dataDir = tempDir();
+    const elsewhere = tempDir();
+    writeFileSync(join(elsewhere, 'holiday.jpg'), 'someone else’s');
+    symlinkSync(elsewhere, join(dataDir, 'uploads'));
+    const opening = openSeeded(dataDir);
+    await expect(opening).rejects.toThrow(StoreFileError);
+    await expect(opening).rejects.toThrow(
+      /uploads is a link: the server keeps its photos only in a folder of its own/,
+    );
+    expect(readdirSync(elsewhere)).toEqual(['holiday.jpg']);
   });
 });

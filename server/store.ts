@@ -1,16 +1,18 @@
 import {
   closeSync,
+  constants,
   existsSync,
   fsyncSync,
+  lstatSync,
   mkdirSync,
   openSync,
   readdirSync,
-  readFileSync,
   renameSync,
   rmSync,
   statSync,
   writeSync,
 } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { schema } from './schema';
 import { openSqlite, type SqlConnection, type SqlStatement } from './sqlite-driver';
@@ -40,6 +42,8 @@ const SEEDING_SUFFIX = '.seeding';
 const SIDE_FILES = ['-wal', '-shm', '-journal'];
 // Names this server gives to stored photos; nothing else is ever read back from the folder.
 const PHOTO_NAME = /^[a-z]+-[0-9]+\.(jpg|png)$/;
+// A photo being written, before it is renamed into place.
+const PHOTO_TEMP = /^[a-z]+-[0-9]+\.(jpg|png)\.tmp$/;
 // The first format saved the whole database under a temporary name and renamed it.
 const OLD_TEMP = /^vozeriv\.sqlite\.[0-9]+\.tmp$/;
 const FORMAT_VERSION = 1;
@@ -60,7 +64,14 @@ function fsyncPath(path: string): void {
 /** Writes a file under a temporary name, flushes it to the disk and renames it into place. */
 function writeDurably(file: string, bytes: Uint8Array): void {
   const temp = `${file}.tmp`;
-  const fd = openSync(temp, 'w');
+  // Never through a link planted under the temporary name: it is removed (the link, not its target)
+  // and the file made new.
+  rmSync(temp, { force: true });
+  const fd = openSync(
+    temp,
+    constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW,
+    0o644,
+  );
   try {
     let done = 0;
     while (done < bytes.length) done += writeSync(fd, bytes, done, bytes.length - done);
@@ -74,6 +85,41 @@ function writeDurably(file: string, bytes: Uint8Array): void {
   renameSync(temp, file);
   // The rename itself lives in the folder: without this a power cut can lose a photo already answered for.
   fsyncPath(dirname(file));
+}
+
+/** Whether `name` in `dir` is a regular file of the server's own naming (links and folders are not). */
+function isOwnFile(dir: string, name: string, pattern: RegExp): boolean {
+  if (!pattern.test(name)) return false;
+  try {
+    return lstatSync(join(dir, name)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The photo folder, made when missing; a link or a file in its place stops the server. */
+function ensureUploadsDir(dir: string): void {
+  let found: ReturnType<typeof lstatSync> | undefined;
+  try {
+    found = lstatSync(dir);
+  } catch {
+    mkdirSync(dir, { recursive: true });
+    return;
+  }
+  if (!found.isDirectory()) {
+    throw new StoreFileError(
+      `${dir} is ${found.isSymbolicLink() ? 'a link' : 'not a folder'}: the server keeps its photos only in a folder of its own, ` +
+        'and never writes or removes files elsewhere; to keep the data on another disk, name a data folder there with --data.',
+    );
+  }
+}
+
+/** Removes the server's own photos (and photos half written) from the folder; every other name stays. */
+function removeOwnPhotos(dir: string, keep: ReadonlySet<string> = new Set()): void {
+  for (const name of readdirSync(dir)) {
+    if (keep.has(name)) continue;
+    if (isOwnFile(dir, name, PHOTO_NAME) || isOwnFile(dir, name, PHOTO_TEMP)) rmSync(join(dir, name));
+  }
 }
 
 // better-sqlite3 binds every JS number as REAL ("101" in a TEXT column would read "101.0"): integers
@@ -129,11 +175,22 @@ export class Store {
   }
 
   static async open(options: StoreOptions): Promise<Store> {
+    const uploads = join(options.dataDir, UPLOADS_DIR);
+    mkdirSync(options.dataDir, { recursive: true });
+    ensureUploadsDir(uploads);
     if (options.fresh) {
       removeDatabase(join(options.dataDir, DB_FILE));
-      rmSync(join(options.dataDir, UPLOADS_DIR), { recursive: true, force: true });
+      removeOwnPhotos(uploads);
+    } else if (!existsSync(join(options.dataDir, DB_FILE))) {
+      const photos = readdirSync(uploads).filter((name) => isOwnFile(uploads, name, PHOTO_NAME));
+      if (photos.length > 0) {
+        throw new StoreFileError(
+          `The data folder ${options.dataDir} has no database but ${photos.length} photo(s) in ${uploads}: ` +
+            'they belong to data that is lost or kept elsewhere, and new uploads would take their names. ' +
+            'Move them away, or start with --fresh to build the demo data again (this deletes those photos).',
+        );
+      }
     }
-    mkdirSync(join(options.dataDir, UPLOADS_DIR), { recursive: true });
     for (const name of readdirSync(options.dataDir)) {
       if (OLD_TEMP.test(name)) rmSync(join(options.dataDir, name), { force: true });
     }
@@ -144,8 +201,7 @@ export class Store {
   private buildSeeded(): void {
     const temp = `${this.dbFile}${SEEDING_SUFFIX}`;
     removeDatabase(temp);
-    rmSync(this.uploadsDir, { recursive: true, force: true });
-    mkdirSync(this.uploadsDir, { recursive: true });
+    removeOwnPhotos(this.uploadsDir);
     const db = openSqlite(temp);
     try {
       // Flushed once when complete (below); a half-built file is never renamed into place.
@@ -200,6 +256,7 @@ export class Store {
   }
 
   // A photo written by a write that never committed (the server was killed) belongs to no upload.
+  // Only the server's own regular files go: anything else in the folder is not its to remove.
   private removeStrayPhotos(db: SqlConnection): void {
     const known = new Set(
       db
@@ -207,9 +264,7 @@ export class Store {
         .all()
         .map((row) => String(row.stored_name)),
     );
-    for (const name of readdirSync(this.uploadsDir)) {
-      if (!known.has(name)) rmSync(join(this.uploadsDir, name), { force: true });
-    }
+    removeOwnPhotos(this.uploadsDir, known);
   }
 
   /**
@@ -226,8 +281,7 @@ export class Store {
       )
       .all()
       .map((row) => String(row.name));
-    rmSync(this.uploadsDir, { recursive: true, force: true });
-    mkdirSync(this.uploadsDir, { recursive: true });
+    removeOwnPhotos(this.uploadsDir);
     this.write(() => {
       // Dropping (not emptying) the tables also restarts their AUTOINCREMENT counters, so the
       // seed gives the same ids as on a new file. Foreign keys are checked at the commit, when the
@@ -346,13 +400,24 @@ export class Store {
     });
   }
 
-  /** Bytes of a stored photo, or null for a name this server did not give. */
-  readPhoto(name: string): Uint8Array<ArrayBuffer> | null {
+  /**
+   * Bytes of a stored photo, or null unless the name is one this server gave to an upload and is a
+   * regular file in its folder: a link under that name is never followed.
+   */
+  async readPhoto(name: string): Promise<Uint8Array<ArrayBuffer> | null> {
     if (!PHOTO_NAME.test(name)) return null;
+    if (this.value('SELECT 1 FROM upload WHERE stored_name = ?', [name]) === undefined) return null;
+    const handle = await open(join(this.uploadsDir, name), constants.O_RDONLY | constants.O_NOFOLLOW).catch(
+      () => null,
+    );
+    if (handle === null) return null;
     try {
-      return Uint8Array.from(readFileSync(join(this.uploadsDir, name)));
+      if (!(await handle.stat()).isFile()) return null;
+      return new Uint8Array(await handle.readFile());
     } catch {
       return null;
+    } finally {
+      await handle.close();
     }
   }
 

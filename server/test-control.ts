@@ -51,8 +51,8 @@ export function testControl(faults: Faults) {
           .map((row) => ({ ...row, fields: JSON.parse(String(row.fields)) as unknown })),
       ),
     )
-    .get('/__test/uploads/:name', (c) => {
-      const bytes = c.get('store').readPhoto(c.req.param('name'));
+    .get('/__test/uploads/:name', async (c) => {
+      const bytes = await c.get('store').readPhoto(c.req.param('name'));
       if (bytes === null) return c.json({ success: false, message: 'not found' }, 404);
       return c.body(bytes, 200, { 'content-type': 'application/octet-stream' });
     })
