@@ -3,7 +3,7 @@
 // android/ with the Capacitor CLI under Node 22, then verifies what can be verified by reading.
 // Usage: VITE_API_BASE_URL=https://... npm run android:check [-- --debug]
 //   --debug  allows an http:// base URL to the addresses the debug network settings let through.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -322,10 +322,9 @@ async function checkWebViewFloor() {
   return floor;
 }
 
-/** Stand-ins for the Android and Capacitor types our Java uses, and the plain-JVM tests of the printer plugin. */
+/** Stand-ins for the Android and Capacitor types our Java uses, and the plain-JVM tests of our Java. */
 const JVM_STUBS = join(ANDROID, 'jvm/stubs');
 const JVM_TESTS = join(ANDROID, 'jvm/tests');
-const JVM_TEST_MAIN = 'id.pdamvarsa.vozeriv.printer.SppSessionTest';
 /** Lint categories that every javac from 17 on knows (-Xlint:all would differ between versions). */
 const JAVAC_LINT =
   '-Xlint:cast,deprecation,divzero,empty,fallthrough,finally,overrides,rawtypes,static,try,unchecked,varargs';
@@ -339,16 +338,44 @@ function findJdk() {
   return probe.status === 0 ? { javac: 'javac', java: 'java' } : null;
 }
 
+/** Runs one test class's main in its own JVM; resolves with its exit and output (bounded so a hang fails). */
+function runJvmTest(java, classPath, className) {
+  return new Promise((resolve) => {
+    const child = spawn(java, ['-cp', classPath, className], { cwd: ROOT });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 120_000);
+    child.on('close', (status, signal) => {
+      clearTimeout(timer);
+      resolve({ className, status, signal, output: output.trim() });
+    });
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      resolve({ className, status: null, signal: null, error, output: output.trim() });
+    });
+  });
+}
+
+/** The stand-ins' test hooks exist only on the JVM: our Java calling one would not compile against Android. */
+function checkNoStandInUse(files) {
+  for (const file of files) {
+    const code = read(file).replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+    if (/\bstandIn\w*\s*\(/.test(code)) fail(`${relative(ROOT, file)} calls a stand-in's test hook (standIn...)`);
+    if (/\bnew\s+PluginCall\s*\(/.test(code)) fail(`${relative(ROOT, file)} makes a PluginCall, which only Capacitor does`);
+  }
+}
+
 /**
  * Compiles our Java (android/app/src/main/java) against the stand-ins, failing on any error or lint
- * warning in our files, then runs the printer plugin's lifecycle tests on the JVM. Without a JDK it is
- * skipped with a message, except in CI, where a missing JDK fails.
+ * warning in our files, then runs every test class of android/jvm/tests (each *Test with a main, in its
+ * own JVM, side by side). Without a JDK it is skipped with a message, except in CI, where a missing JDK fails.
  */
-function checkJava() {
+async function checkJava() {
   const jdk = findJdk();
   if (!jdk) {
     const message =
-      'no javac found (JAVA_HOME or PATH): our Java was not compiled and the printer plugin tests did not run; install a JDK 17 or later (Debian: openjdk-17-jdk-headless)';
+      'no javac found (JAVA_HOME or PATH): our Java was not compiled and its JVM tests did not run; install a JDK 17 or later (Debian: openjdk-17-jdk-headless)';
     if (process.env.CI === 'true') fail(message);
     else console.log(`android:check: skipped: ${message}`);
     return null;
@@ -366,30 +393,37 @@ function checkJava() {
     };
     const javaFiles = (dir) => filesUnder(dir).filter((f) => f.endsWith('.java'));
     const [stubs, main, tests] = ['stubs', 'main', 'tests'].map((d) => join(out, d));
-    if (!javac('stub classes', ['-d', stubs, ...javaFiles(JVM_STUBS)])) return null;
+    if (!javac('stand-in classes', ['-d', stubs, ...javaFiles(JVM_STUBS)])) return null;
     const ours = javaFiles(join(APP_MAIN, 'java'));
+    checkNoStandInUse(ours);
     if (!javac('android/app/src/main/java', [JAVAC_LINT, '-Werror', '-cp', stubs, '-d', main, ...ours]))
       return null;
-    if (
-      !javac('printer plugin tests', ['-cp', [stubs, main].join(':'), '-d', tests, ...javaFiles(JVM_TESTS)])
-    )
-      return null;
-    const run = spawnSync(jdk.java, ['-cp', [main, tests, stubs].join(':'), JVM_TEST_MAIN], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      timeout: 120_000,
-    });
-    const report = `${run.stdout ?? ''}${run.stderr ?? ''}`.trim();
-    if (run.status !== 0) {
-      const how = run.error
-        ? String(run.error)
-        : run.signal
-          ? `killed by ${run.signal}`
-          : `exit ${run.status}`;
-      fail(`printer plugin tests failed (${how}):\n${report}`);
-      return null;
+    const testFiles = javaFiles(JVM_TESTS);
+    if (!javac('JVM tests', ['-cp', [stubs, main].join(':'), '-d', tests, ...testFiles])) return null;
+    const testClasses = testFiles
+      .filter((f) => f.endsWith('Test.java') && /public static void main\(/.test(read(f)))
+      .map((f) => relative(JVM_TESTS, f).replace(/\.java$/, '').replaceAll('/', '.'));
+    if (testClasses.length === 0) fail('android/jvm/tests holds no test class with a main');
+    const classPath = [main, tests, stubs].join(':');
+    const results = await Promise.all(testClasses.map((c) => runJvmTest(jdk.java, classPath, c)));
+    let passed = 0;
+    for (const result of results) {
+      if (result.status === 0) {
+        passed++;
+        continue;
+      }
+      const how = result.error
+        ? String(result.error)
+        : result.signal
+          ? `killed by ${result.signal}`
+          : `exit ${result.status}`;
+      fail(`JVM test ${result.className} failed (${how}):\n${result.output}`);
     }
-    return { files: ours.length, summary: report.split('\n').at(-1) };
+    if (passed < results.length) return null;
+    return {
+      files: ours.length,
+      summary: `${passed} JVM test classes passed (${results.map((r) => r.output.split('\n').at(-1)).join('; ')})`,
+    };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -580,7 +614,7 @@ function checkFeatureScript(floor) {
 
 async function main() {
   if (process.argv.includes('--java-only')) {
-    const java = checkJava();
+    const java = await checkJava();
     reportAndExit(java ? `Java ok (${java.files} files compiled; ${java.summary})` : null);
     return;
   }
@@ -605,7 +639,7 @@ async function main() {
   checkRemovedPermissions(plugins);
   checkFileProvider();
   checkReleaseBuild();
-  const java = checkJava();
+  const java = await checkJava();
   if (failures.length > 0) {
     for (const message of failures) console.error(`android:check: ${message}`);
     process.exit(1);

@@ -1,13 +1,21 @@
 package android.bluetooth;
 
 public final class BluetoothClass {
-    private BluetoothClass() {}
+    private final int deviceClass;
+
+    private BluetoothClass(int deviceClass) {
+        this.deviceClass = deviceClass;
+    }
 
     public int getDeviceClass() {
-        throw new UnsupportedOperationException("stub");
+        return deviceClass & 0x1ffc;
     }
 
     public int getMajorDeviceClass() {
-        throw new UnsupportedOperationException("stub");
+        return deviceClass & 0x1f00;
+    }
+
+    public static BluetoothClass standIn(int deviceClass) {
+        return new BluetoothClass(deviceClass);
     }
 }

@@ -1,7 +1,13 @@
 package android.content;
 
 public class Intent {
+    private final String action;
+
     public Intent(String action) {
-        throw new UnsupportedOperationException("stub");
+        this.action = action;
+    }
+
+    public String getAction() {
+        return action;
     }
 }

@@ -2,11 +2,8 @@ package android.os;
 
 public class Build {
     public static class VERSION {
-        public static final int SDK_INT = sdk();
-
-        private static int sdk() {
-            throw new UnsupportedOperationException("stub");
-        }
+        /** The stand-in phone runs Android 14 unless the JVM is started with -Dvozeriv.sdk=N. */
+        public static final int SDK_INT = Integer.getInteger("vozeriv.sdk", 34);
     }
 
     public static class VERSION_CODES {

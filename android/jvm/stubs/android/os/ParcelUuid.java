@@ -3,11 +3,13 @@ package android.os;
 import java.util.UUID;
 
 public final class ParcelUuid {
+    private final UUID uuid;
+
     public ParcelUuid(UUID uuid) {
-        throw new UnsupportedOperationException("stub");
+        this.uuid = uuid;
     }
 
     public UUID getUuid() {
-        throw new UnsupportedOperationException("stub");
+        return uuid;
     }
 }

@@ -6,11 +6,11 @@ public class Base64 {
     private Base64() {}
 
     public static String encodeToString(byte[] input, int flags) {
-        throw new UnsupportedOperationException("stub");
+        return java.util.Base64.getEncoder().encodeToString(input);
     }
 
     /** @throws IllegalArgumentException when the input is not valid base64 */
     public static byte[] decode(String str, int flags) {
-        throw new UnsupportedOperationException("stub");
+        return java.util.Base64.getDecoder().decode(str);
     }
 }

@@ -3,7 +3,5 @@ package com.getcapacitor;
 import org.json.JSONArray;
 
 public class JSArray extends JSONArray {
-    public JSArray() {
-        throw new UnsupportedOperationException("stub");
-    }
+    public JSArray() {}
 }

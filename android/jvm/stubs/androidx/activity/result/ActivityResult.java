@@ -1,9 +1,15 @@
 package androidx.activity.result;
 
+import android.content.Intent;
+
 public final class ActivityResult {
-    private ActivityResult() {}
+    private final int resultCode;
+
+    public ActivityResult(int resultCode, Intent data) {
+        this.resultCode = resultCode;
+    }
 
     public int getResultCode() {
-        throw new UnsupportedOperationException("stub");
+        return resultCode;
     }
 }

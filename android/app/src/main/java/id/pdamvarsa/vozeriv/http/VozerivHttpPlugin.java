@@ -34,9 +34,15 @@ public class VozerivHttpPlugin extends Plugin {
         }
         LimitedRequest request;
         try {
+            URL target = new URL(url);
+            // Only the back office over HTTP(S): a file: or other URL would read the phone instead.
+            if (!"https".equals(target.getProtocol()) && !"http".equals(target.getProtocol())) {
+                call.reject("only http and https addresses are sent", "BAD_REQUEST");
+                return;
+            }
             String body = call.getString("body");
             request = new LimitedRequest(
-                new URL(url),
+                target,
                 call.getString("method", "POST"),
                 call.getString("contentType", "application/octet-stream"),
                 body == null ? null : Base64.decode(body, Base64.NO_WRAP),

@@ -50,10 +50,33 @@ public class SppPrinterPlugin extends Plugin {
     private static final long STATUS_TIMEOUT_MILLIS = 3000;
 
     private final SppSession session = new SppSession(this::createLink, this::notifyState, STATUS_TIMEOUT_MILLIS);
+    private volatile boolean destroyed;
 
     /** Android 12 and later ask for the nearby-devices permission at run time; older ones grant it at install. */
     private boolean needsPermission() {
         return Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && getPermissionState(BLUETOOTH) != PermissionState.GRANTED;
+    }
+
+    /**
+     * After Android's dialog: rejects the call when the permission is still missing. Capacitor keeps DENIED
+     * for a refusal Android no longer asks about ("don't ask again"): the app then leads to its settings.
+     * True when the call was rejected.
+     */
+    private boolean refusedPermission(PluginCall call) {
+        if (!needsPermission()) return false;
+        if (getPermissionState(BLUETOOTH) == PermissionState.DENIED) {
+            call.reject("Bluetooth permission denied for good", "PERMISSION_DENIED_FOREVER");
+        } else {
+            call.reject("Bluetooth permission denied", "PERMISSION_DENIED");
+        }
+        return true;
+    }
+
+    /** After the app's end no call reaches Android any more; true when the call was refused. */
+    private boolean refusedAfterDestroy(PluginCall call) {
+        if (!destroyed) return false;
+        call.reject("The printer service has stopped", "DESTROYED");
+        return true;
     }
 
     private BluetoothAdapter adapter() {
@@ -63,6 +86,7 @@ public class SppPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void pairedDevices(PluginCall call) {
+        if (refusedAfterDestroy(call)) return;
         if (needsPermission()) {
             requestPermissionForAlias(BLUETOOTH, call, "pairedDevicesAfterPermission");
             return;
@@ -72,10 +96,7 @@ public class SppPrinterPlugin extends Plugin {
 
     @PermissionCallback
     private void pairedDevicesAfterPermission(PluginCall call) {
-        if (needsPermission()) {
-            call.reject("Bluetooth permission denied", "PERMISSION_DENIED");
-            return;
-        }
+        if (refusedAfterDestroy(call) || refusedPermission(call)) return;
         listBonded(call);
     }
 
@@ -161,6 +182,7 @@ public class SppPrinterPlugin extends Plugin {
     /** Bluetooth off: Android's own request to switch it on; resolves with whether it is on afterwards. */
     @PluginMethod
     public void requestEnable(PluginCall call) {
+        if (refusedAfterDestroy(call)) return;
         BluetoothAdapter adapter = adapter();
         if (adapter == null) {
             call.unavailable("This device has no Bluetooth");
@@ -180,10 +202,7 @@ public class SppPrinterPlugin extends Plugin {
 
     @PermissionCallback
     private void requestEnableAfterPermission(PluginCall call) {
-        if (needsPermission()) {
-            call.reject("Bluetooth permission denied", "PERMISSION_DENIED");
-            return;
-        }
+        if (refusedAfterDestroy(call) || refusedPermission(call)) return;
         askToEnable(call);
     }
 
@@ -215,6 +234,7 @@ public class SppPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void connect(PluginCall call) {
+        if (refusedAfterDestroy(call)) return;
         String address = call.getString("address");
         if (address == null || !BluetoothAdapter.checkBluetoothAddress(address)) {
             call.reject("Invalid Bluetooth address", "INVALID_ADDRESS");
@@ -229,10 +249,7 @@ public class SppPrinterPlugin extends Plugin {
 
     @PermissionCallback
     private void connectAfterPermission(PluginCall call) {
-        if (needsPermission()) {
-            call.reject("Bluetooth permission denied", "PERMISSION_DENIED");
-            return;
-        }
+        if (refusedAfterDestroy(call) || refusedPermission(call)) return;
         openLink(call, call.getString("address"));
     }
 
@@ -301,11 +318,13 @@ public class SppPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void disconnect(PluginCall call) {
+        if (refusedAfterDestroy(call)) return;
         session.disconnect(reply(call));
     }
 
     @PluginMethod
     public void isConnected(PluginCall call) {
+        if (refusedAfterDestroy(call)) return;
         JSObject result = new JSObject();
         result.put("connected", session.isConnected());
         call.resolve(result);
@@ -314,6 +333,7 @@ public class SppPrinterPlugin extends Plugin {
     /** Options: data (base64, required and not empty); confirm (ask the printer for its status afterwards). */
     @PluginMethod
     public void write(PluginCall call) {
+        if (refusedAfterDestroy(call)) return;
         String data = call.getString("data");
         if (data == null || data.isEmpty()) {
             call.reject("No print data", "INVALID_DATA");
@@ -331,6 +351,7 @@ public class SppPrinterPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        destroyed = true;
         session.destroy();
     }
 
