@@ -318,13 +318,79 @@ async function checkWebViewFloor() {
       if (chrome > floor && pattern.test(code))
         fail(`${relative(ROOT, file)} calls ${api} (Chrome ${chrome}), above the WebView floor ${floor}`);
     }
+    for (const use of unknownBuiltinUses(code))
+      fail(
+        `${relative(ROOT, file)} uses ${use}, which neither the WebView floor's built-ins (scripts/webview-baseline.json) nor API_CHROME know: add it to API_CHROME with the Chrome version that brought it`,
+      );
   }
   return floor;
+}
+
+/** The built-ins the floor has (statics per global, prototype members of all of them). */
+const BASELINE = JSON.parse(read(join(ROOT, 'scripts/webview-baseline.json')));
+const BASELINE_PROTOTYPE = new Set(Object.values(BASELINE.prototypes).flat());
+
+/** Prototype members of the running engine's built-ins: a call of one of these names is a built-in's call. */
+function runtimePrototypeMembers() {
+  const names = new Set();
+  const typed = Object.getPrototypeOf(Uint8Array);
+  for (const global of [...Object.keys(BASELINE.prototypes), 'TypedArray', 'Iterator']) {
+    const value = global === 'TypedArray' ? typed : globalThis[global];
+    if (typeof value === 'function' && value.prototype)
+      for (const name of Object.getOwnPropertyNames(value.prototype)) names.add(name);
+  }
+  return names;
+}
+const RUNTIME_PROTOTYPE = runtimePrototypeMembers();
+/**
+ * Uses that look newer than the floor and were read in the bundle: not a call of the new built-in, or one
+ * behind a feature test. Each names where it comes from; anything else new fails the check.
+ */
+const CHECKED_USES = new Map([
+  ['Symbol.dispose', "MobX sets it only where `'dispose' in Symbol`"],
+  ['Atomics.waitSync', "SQLite's OPFS proxy names it in an error text"],
+  ['.resize()', "Ionic's own method of its content element, not ArrayBuffer's"],
+  ['.grow()', "WebAssembly.Memory and Table of the SQLite engine (Chrome 57), not SharedArrayBuffer's"],
+]);
+/** Members every function has (Function.prototype) and the typed arrays' shared statics. */
+const FUNCTION_MEMBERS = new Set(['apply', 'bind', 'call', 'toString', 'length', 'name', 'prototype']);
+const TYPED_ARRAY_STATICS = new Set(BASELINE.statics.TypedArray ?? []);
+const knownNewer = (use) => CHECKED_USES.has(use) || API_CHROME.some(([pattern]) => pattern.test(use));
+
+/**
+ * Uses of built-ins newer than the floor that API_CHROME does not list: statics of a global (Promise.try)
+ * that the floor's list lacks, and calls of a prototype method of the running engine (.toSorted()) that
+ * the floor lacks. A prototype method newer than the running Node is not seen.
+ */
+function unknownBuiltinUses(code) {
+  const found = new Set();
+  const globals = Object.keys(BASELINE.statics).concat(['Iterator']);
+  const staticUse = new RegExp(`(?<![\\w$.])(${globals.join('|')})\\.([A-Za-z_$][\\w$]*)`, 'g');
+  for (const [use, global, member] of code.matchAll(staticUse)) {
+    if (BASELINE.statics[global]?.includes(member) || FUNCTION_MEMBERS.has(member)) continue;
+    if (
+      /^(?:Big)?(?:Ui|I)nt\d+(?:Clamped)?Array$|^Float\d+Array$/.test(global) &&
+      TYPED_ARRAY_STATICS.has(member)
+    )
+      continue;
+    if (!knownNewer(use)) found.add(use);
+  }
+  for (const [use, member] of code.matchAll(/\.([A-Za-z_$][\w$]*)\(/g)) {
+    if (
+      !RUNTIME_PROTOTYPE.has(member) ||
+      BASELINE_PROTOTYPE.has(member) ||
+      /^(?:constructor|__\w+__)$/.test(member)
+    )
+      continue;
+    if (!knownNewer(use) && !knownNewer(`.${member}()`)) found.add(`.${member}()`);
+  }
+  return found;
 }
 
 /** Stand-ins for the Android and Capacitor types our Java uses, and the plain-JVM tests of our Java. */
 const JVM_STUBS = join(ANDROID, 'jvm/stubs');
 const JVM_TESTS = join(ANDROID, 'jvm/tests');
+const BUILD_SRC = join(ANDROID, 'buildSrc/src/main/java');
 /** Lint categories that every javac from 17 on knows (-Xlint:all would differ between versions). */
 const JAVAC_LINT =
   '-Xlint:cast,deprecation,divzero,empty,fallthrough,finally,overrides,rawtypes,static,try,unchecked,varargs';
@@ -360,9 +426,13 @@ function runJvmTest(java, classPath, className) {
 /** The stand-ins' test hooks exist only on the JVM: our Java calling one would not compile against Android. */
 function checkNoStandInUse(files) {
   for (const file of files) {
-    const code = read(file).replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
-    if (/\bstandIn\w*\s*\(/.test(code)) fail(`${relative(ROOT, file)} calls a stand-in's test hook (standIn...)`);
-    if (/\bnew\s+PluginCall\s*\(/.test(code)) fail(`${relative(ROOT, file)} makes a PluginCall, which only Capacitor does`);
+    const code = read(file)
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/\/\/[^\n]*/g, '');
+    if (/\bstandIn\w*\s*\(/.test(code))
+      fail(`${relative(ROOT, file)} calls a stand-in's test hook (standIn...)`);
+    if (/\bnew\s+PluginCall\s*\(/.test(code))
+      fail(`${relative(ROOT, file)} makes a PluginCall, which only Capacitor does`);
   }
 }
 
@@ -396,13 +466,19 @@ async function checkJava() {
     if (!javac('stand-in classes', ['-d', stubs, ...javaFiles(JVM_STUBS)])) return null;
     const ours = javaFiles(join(APP_MAIN, 'java'));
     checkNoStandInUse(ours);
+    // The release build's decisions (buildSrc/) are compiled with the app's Java and run by their own test.
+    ours.push(...javaFiles(BUILD_SRC));
     if (!javac('android/app/src/main/java', [JAVAC_LINT, '-Werror', '-cp', stubs, '-d', main, ...ours]))
       return null;
     const testFiles = javaFiles(JVM_TESTS);
     if (!javac('JVM tests', ['-cp', [stubs, main].join(':'), '-d', tests, ...testFiles])) return null;
     const testClasses = testFiles
       .filter((f) => f.endsWith('Test.java') && /public static void main\(/.test(read(f)))
-      .map((f) => relative(JVM_TESTS, f).replace(/\.java$/, '').replaceAll('/', '.'));
+      .map((f) =>
+        relative(JVM_TESTS, f)
+          .replace(/\.java$/, '')
+          .replaceAll('/', '.'),
+      );
     if (testClasses.length === 0) fail('android/jvm/tests holds no test class with a main');
     const classPath = [main, tests, stubs].join(':');
     const results = await Promise.all(testClasses.map((c) => runJvmTest(jdk.java, classPath, c)));
@@ -487,6 +563,116 @@ function checkFileProvider() {
   }
 }
 
+/** The data-extraction domains that must stay out of cloud backups and phone-to-phone transfers. */
+const EXCLUDED_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+/** An attribute of the first tag of a kind (e.g. "application") in an XML text; undefined when absent. */
+function attributeOf(xml, tagName, attribute) {
+  const tag = new RegExp(`<${tagName}\\b[^>]*>`).exec(xml)?.[0];
+  if (!tag) return undefined;
+  return new RegExp(`\\s${attribute.replace(':', '\\:')}="([^"]*)"`).exec(tag)?.[1];
+}
+
+const withoutComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+/**
+ * The settings that keep the officers' and customers' data on the phone and the traffic encrypted: no
+ * backup or transfer of the unencrypted store, HTTPS only in release builds, nothing exported but the
+ * launcher, no mixed content and no remote debugging of the WebView.
+ */
+function checkSecuritySettings() {
+  const manifest = withoutComments(read(join(APP_MAIN, 'AndroidManifest.xml')));
+  if (attributeOf(manifest, 'application', 'android:allowBackup') !== 'false')
+    fail('AndroidManifest.xml must set android:allowBackup="false" (the local store is not encrypted)');
+  if (attributeOf(manifest, 'application', 'android:debuggable') !== undefined)
+    fail('AndroidManifest.xml sets android:debuggable; the build type decides it');
+  if (attributeOf(manifest, 'application', 'android:usesCleartextTraffic') === 'true')
+    fail('AndroidManifest.xml allows cleartext traffic (android:usesCleartextTraffic)');
+  const rulesRef = /^@xml\/([A-Za-z0-9_]+)$/.exec(
+    attributeOf(manifest, 'application', 'android:dataExtractionRules') ?? '',
+  )?.[1];
+  const rulesFile = rulesRef && join(RES, 'xml', `${rulesRef}.xml`);
+  if (!rulesFile || !existsSync(rulesFile)) {
+    fail('AndroidManifest.xml names no data extraction rules (Android 12+ would back the store up)');
+  } else {
+    const rules = withoutComments(read(rulesFile));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      if (/<include\b/.test(body)) fail(`res/xml/${rulesRef}.xml includes files in ${section}`);
+      for (const domain of EXCLUDED_DOMAINS) {
+        if (!new RegExp(`<exclude\\s+domain="${domain}"\\s+path="\\."\\s*/>`).test(body))
+          fail(`res/xml/${rulesRef}.xml does not exclude the ${domain} domain from ${section}`);
+      }
+    }
+  }
+  const configRef = /^@xml\/([A-Za-z0-9_]+)$/.exec(
+    attributeOf(manifest, 'application', 'android:networkSecurityConfig') ?? '',
+  )?.[1];
+  const release = configRef && join(RES, 'xml', `${configRef}.xml`);
+  if (!release || !existsSync(release)) {
+    fail('AndroidManifest.xml names no network security config (release builds must refuse cleartext)');
+  } else {
+    const config = withoutComments(read(release));
+    if (!/<base-config\b[^>]*cleartextTrafficPermitted="false"/.test(config))
+      fail(`res/xml/${configRef}.xml: the base config must set cleartextTrafficPermitted="false"`);
+    if (/cleartextTrafficPermitted="true"/.test(config))
+      fail(`res/xml/${configRef}.xml allows cleartext traffic in release builds`);
+    if (/<certificates\b[^>]*src="(?!system")/.test(config) || /<debug-overrides\b/.test(config))
+      fail(`res/xml/${configRef}.xml trusts certificates other than the system's`);
+    const debugFile = join(ANDROID, `app/src/debug/res/xml/${configRef}.xml`);
+    if (existsSync(debugFile)) {
+      const debugConfig = withoutComments(read(debugFile));
+      const hosts = [...debugConfig.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map(([, h]) => h.trim());
+      const extra = hosts.filter((h) => !DEBUG_CLEARTEXT_HOSTS.includes(h));
+      if (!/<base-config\b[^>]*cleartextTrafficPermitted="false"/.test(debugConfig) || extra.length > 0)
+        fail(
+          `app/src/debug/res/xml/${configRef}.xml allows cleartext beyond ${DEBUG_CLEARTEXT_HOSTS.join(', ')}${extra.length ? ` (${extra.join(', ')})` : ''}`,
+        );
+    }
+  }
+  // Only the launcher activity is reachable from other apps; the FileProvider hands out single grants.
+  for (const [tag, kind] of manifest.matchAll(
+    /<(activity|activity-alias|service|receiver|provider)\b[^>]*>/g,
+  )) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    const exported = /android:exported="true"/.test(tag);
+    if (exported && !(kind === 'activity' && name === '.MainActivity'))
+      fail(`AndroidManifest.xml exports the ${kind} ${name}`);
+    if (kind === 'provider' && !/android:exported="false"/.test(tag))
+      fail(`AndroidManifest.xml: the provider ${name} must set android:exported="false"`);
+    if (
+      kind === 'provider' &&
+      /FileProvider/.test(name ?? '') &&
+      !/android:grantUriPermissions="true"/.test(tag)
+    )
+      fail(`AndroidManifest.xml: the provider ${name} must grant per-URI permissions`);
+  }
+  const config = JSON.parse(read(join(APP_MAIN, 'assets/capacitor.config.json')));
+  for (const [path, value, why] of [
+    ['android.allowMixedContent', config.android?.allowMixedContent, 'HTTP content inside the HTTPS app'],
+    ['allowMixedContent', config.allowMixedContent, 'HTTP content inside the HTTPS app'],
+    [
+      'android.webContentsDebuggingEnabled',
+      config.android?.webContentsDebuggingEnabled,
+      'anyone with a cable could read the WebView',
+    ],
+    [
+      'webContentsDebuggingEnabled',
+      config.webContentsDebuggingEnabled,
+      'anyone with a cable could read the WebView',
+    ],
+    ['server.cleartext', config.server?.cleartext, 'plain HTTP to the app itself'],
+  ]) {
+    if (value === true) fail(`capacitor.config.ts sets ${path}: true (${why})`);
+  }
+  if (config.server?.url !== undefined)
+    fail('capacitor.config.ts sets server.url: the app would load its pages from another machine');
+  if (config.server?.androidScheme !== undefined && config.server.androidScheme !== 'https')
+    fail(
+      `capacitor.config.ts sets server.androidScheme "${config.server.androidScheme}"; the app's origin is https`,
+    );
+}
+
 /** versionCode major*10000 + minor*100 + patch, as app/build.gradle derives it; null when it could collide. */
 function versionCodeOf(version) {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
@@ -513,21 +699,37 @@ function checkReleaseBuild() {
     !gradle.includes('proguard-android-optimize.txt')
   )
     fail("app/build.gradle must use getDefaultProguardFile('proguard-android-optimize.txt')");
+  // The decision itself is ReleaseInputs (buildSrc/), run by ReleaseInputsTest; here only that Gradle uses it.
   const guard = /tasks\.register\('checkReleaseInputs'\)[\s\S]*?\n}\n/.exec(gradle)?.[0] ?? '';
   const wired = /it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkReleaseInputs \}/.test(
     gradle,
   );
   if (!wired) fail('app/build.gradle does not run checkReleaseInputs before the release build');
-  for (const [what, text] of [
-    ['a missing signing key', 'VOZERIV_KEYSTORE_FILE'],
-    ['the unsigned opt-out', 'VOZERIV_RELEASE_UNSIGNED'],
-    ['a missing google-services.json', 'google-services.json'],
-    ['the push-free opt-out', 'VOZERIV_RELEASE_WITHOUT_PUSH'],
-  ]) {
-    if (!guard.includes(text)) fail(`checkReleaseInputs in app/build.gradle does not name ${what} (${text})`);
-  }
-  if (!/throw new GradleException/.test(guard))
-    fail('checkReleaseInputs in app/build.gradle never fails the build');
+  if (
+    !/def problems = id\.pdamvarsa\.vozeriv\.release\.ReleaseInputs\.problems\(System\.getenv\(\), releaseKeystore, servicesFile\)/.test(
+      guard,
+    ) ||
+    !/if \(!problems\.isEmpty\(\)\) throw new GradleException/.test(guard)
+  )
+    fail(
+      'checkReleaseInputs in app/build.gradle must fail the build on ReleaseInputs.problems(System.getenv(), releaseKeystore, servicesFile)',
+    );
+  if (
+    !/def releaseKeystore = releaseStoreFile \? rootProject\.file\(releaseStoreFile\) : null\n/.test(gradle)
+  )
+    fail('app/build.gradle must hand ReleaseInputs the keystore the signing settings name (or null)');
+  if (!/def servicesFile = file\('google-services\.json'\)\n/.test(gradle))
+    fail("app/build.gradle must hand ReleaseInputs the app's google-services.json");
+  const pushApplied = [
+    ...gradle.matchAll(/^(.*)\n\s*apply plugin: 'com\.google\.gms\.google-services'/gm),
+  ].map(([, line]) => line.trim());
+  if (
+    pushApplied.length !== 1 ||
+    pushApplied[0] !== 'if (id.pdamvarsa.vozeriv.release.ReleaseInputs.pushConfigured(servicesFile)) {'
+  )
+    fail(
+      'app/build.gradle must apply the push plugin exactly when ReleaseInputs.pushConfigured(servicesFile)',
+    );
 }
 
 /** Huawei's WebView releases that came before Chrome 103 (the numbers are Huawei's own). */
@@ -638,6 +840,7 @@ async function main() {
   checkFeatureScript(floor);
   checkRemovedPermissions(plugins);
   checkFileProvider();
+  checkSecuritySettings();
   checkReleaseBuild();
   const java = await checkJava();
   if (failures.length > 0) {
