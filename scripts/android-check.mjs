@@ -673,6 +673,43 @@ function checkSecuritySettings() {
     );
 }
 
+/** Changes the activity handles itself: each would otherwise restart the WebView and its page. */
+const HANDLED_CONFIG_CHANGES = [
+  'orientation',
+  'screenSize',
+  'smallestScreenSize',
+  'screenLayout',
+  'density',
+  'fontScale',
+  'uiMode',
+  'locale',
+  'keyboardHidden',
+];
+
+/** The main activity survives what a low-end phone's day brings: a dead renderer, the camera, a font change. */
+function checkMainActivity() {
+  const manifest = withoutComments(read(join(APP_MAIN, 'AndroidManifest.xml')));
+  const tag = [...manifest.matchAll(/<activity\b[^>]*>/g)]
+    .map(([t]) => t)
+    .find((t) => t.includes('android:name=".MainActivity"'));
+  if (!tag) {
+    fail('AndroidManifest.xml declares no .MainActivity');
+    return;
+  }
+  const changes = new Set((/android:configChanges="([^"]*)"/.exec(tag)?.[1] ?? '').split('|'));
+  const missing = HANDLED_CONFIG_CHANGES.filter((c) => !changes.has(c));
+  if (missing.length > 0)
+    fail(`MainActivity's android:configChanges lacks ${missing.join(', ')} (the page would restart)`);
+  const mode = /android:launchMode="([^"]*)"/.exec(tag)?.[1] ?? 'standard';
+  if (mode !== 'singleTop')
+    fail(
+      `MainActivity's launchMode is ${mode}; singleTop keeps the camera's activity when the launcher icon is tapped`,
+    );
+  const activity = read(join(APP_MAIN, 'java/id/pdamvarsa/vozeriv/MainActivity.java'));
+  if (!/getBridge\(\)\.addWebViewListener\(new RendererWatch\(/.test(activity))
+    fail('MainActivity adds no RendererWatch: a dead WebView renderer would end the app');
+}
+
 /** versionCode major*10000 + minor*100 + patch, as app/build.gradle derives it; null when it could collide. */
 function versionCodeOf(version) {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
@@ -841,6 +878,7 @@ async function main() {
   checkRemovedPermissions(plugins);
   checkFileProvider();
   checkSecuritySettings();
+  checkMainActivity();
   checkReleaseBuild();
   const java = await checkJava();
   if (failures.length > 0) {
