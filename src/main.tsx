@@ -15,9 +15,11 @@ const container = document.getElementById('root');
 if (!container) throw new Error('No #root element');
 const platform = await createPlatform(config);
 const app = await startApp(platform, container, config);
-// The browser build keeps its files for offline starts; the phone has them inside the app.
+// The browser build keeps its files for offline starts (the phone has them inside the app); its
+// registration and styles wait until the first screen is painted.
 if (!platform.isNative && import.meta.env.MODE !== 'development') {
-  import('./app/offline-shell')
+  app.shown
+    .then(() => import('./app/offline-shell'))
     .then((shell) => shell.startBrowserOfflineShell())
     .catch((e: unknown) => debugLog('The offline shell could not start:', e));
 }

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { config } from '../config';
 import type { Navigator } from '../core/navigator';
 import { NavigatorView } from '../core/navigator-view';
@@ -11,8 +11,31 @@ const VirtualPrinterOverlay = lazy(async () => ({
   default: (await import('../widgets/virtual-printer/virtual-printer-overlay')).VirtualPrinterOverlay,
 }));
 
-/** The application object: the page stack with the dialogs and notices over it. */
-export function AppRoot({ navigator, notices }: { navigator: Navigator; notices: Notices }) {
+/**
+ * The application object: the page stack with the dialogs and notices over it. `onShown` runs once the
+ * first screen has been painted (the frame after its commit).
+ */
+export function AppRoot({
+  navigator,
+  notices,
+  onShown,
+}: {
+  navigator: Navigator;
+  notices: Notices;
+  onShown?: () => void;
+}) {
+  useEffect(() => {
+    if (onShown === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame is painted before its animation-frame callbacks return; the task after it comes later.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(onShown, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onShown]);
   return (
     <IonApp>
       <NavigatorView navigator={navigator} />

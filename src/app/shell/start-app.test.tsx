@@ -45,6 +45,12 @@ describe('startApp', () => {
     expect(app.navigator.current).toBe(route);
   });
 
+  it('starts the push messages of a stored user once the first screen is shown', async () => {
+    const { app } = await start({ user: { id: '1', nama: 'Budi', role: 'pembaca' }, aplikasi: 0 });
+    await act(() => app.shown);
+    expect(app.services.push.running).toBe(true);
+  });
+
   it('a photo Android restores after stopping the app opens the form it was taken for, with what was typed', async () => {
     const row = makeBacaanRow({ cIdPel: '0100777', vcNmPel: 'Siti Aminah' });
     const data = JSON.stringify(BacaanSqfliteModel.fromJson(row).toJson());

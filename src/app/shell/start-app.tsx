@@ -29,6 +29,8 @@ export interface StartedApp {
   services: AppServices;
   firstRoute: RouteName;
   localStorage: LocalStorage;
+  /** Resolves once the first screen has been painted and the work kept for after it has started. */
+  shown: Promise<void>;
   stop(): void;
 }
 
@@ -60,8 +62,6 @@ export async function startApp(
   // 8. The first route.
   const services = createAppServices(platform, config);
   const first = firstRoute(services.users.has(), () => services.aplikasi.get());
-  // Messages show whatever screen is open while someone is signed in.
-  if (services.session.signedIn) services.push.start();
   // 9. The application object.
   const notices = new Notices();
   const nav = new Navigator(AppPages.routes, services, notices);
@@ -75,25 +75,41 @@ export async function startApp(
   // The first screen's code is in before anything shows, so it opens without a spinner.
   await nav.preload(first).catch((e: unknown) => debugLog('First screen could not be preloaded:', e));
   void nav.clearAndOpen(first);
-  // A photo Android took while it had stopped the app goes back to its reading form.
-  const stopRestore = resumeBacaAfterRestart({
-    camera: platform.camera,
-    drafts: new BacaDraftStorage(platform.keyValue),
-    canRestore: platform.isNative,
-    signedIn: () => services.session.signedIn,
-    openForm: (data, photo) =>
-      nav.open('/baca', { parameters: { data }, arguments: { restoredPhoto: photo } }),
-    tell: (message) => notices.show({ title: 'Error', message, backgroundColor: NoticeColor.red }),
+  // What the first screen does not need waits until it is painted.
+  let stopped = false;
+  let stopRestore = () => {};
+  let preloadTimer: ReturnType<typeof setTimeout> | undefined;
+  let shownNow = () => {};
+  const shown = new Promise<void>((resolve) => {
+    shownNow = resolve;
   });
-  // The other screens load once the first one is up, off the start-up path.
-  const preloadTimer = setTimeout(() => {
-    void nav.preloadAll();
-    preloadServices(services).catch((e: unknown) => debugLog('Services could not be preloaded:', e));
-  }, 3000);
+  let afterShownRan = false;
+  const afterShown = () => {
+    if (stopped || afterShownRan) return;
+    afterShownRan = true;
+    // Messages show whatever screen is open while someone is signed in.
+    if (services.session.signedIn) services.push.start();
+    // A photo Android took while it had stopped the app goes back to its reading form.
+    stopRestore = resumeBacaAfterRestart({
+      camera: platform.camera,
+      drafts: new BacaDraftStorage(platform.keyValue),
+      canRestore: platform.isNative,
+      signedIn: () => services.session.signedIn,
+      openForm: (data, photo) =>
+        nav.open('/baca', { parameters: { data }, arguments: { restoredPhoto: photo } }),
+      tell: (message) => notices.show({ title: 'Error', message, backgroundColor: NoticeColor.red }),
+    });
+    // The other screens load once the first one is up, off the start-up path.
+    preloadTimer = setTimeout(() => {
+      void nav.preloadAll();
+      preloadServices(services).catch((e: unknown) => debugLog('Services could not be preloaded:', e));
+    }, 3000);
+    shownNow();
+  };
   const root: Root = createRoot(container);
   root.render(
     <StrictMode>
-      <AppRoot navigator={nav} notices={notices} />
+      <AppRoot navigator={nav} notices={notices} onShown={afterShown} />
     </StrictMode>,
   );
   return {
@@ -102,7 +118,9 @@ export async function startApp(
     services,
     firstRoute: first,
     localStorage,
+    shown,
     stop: () => {
+      stopped = true;
       clearTimeout(preloadTimer);
       stopRestore();
       stopBack();

@@ -1,15 +1,12 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import eye from 'ionicons-svg/eye.svg';
-import eyeOff from 'ionicons-svg/eye-off.svg';
-import lockClosed from 'ionicons-svg/lock-closed.svg';
-import person from 'ionicons-svg/person.svg';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import type { LoginController } from '../controllers/login-controller';
 import './login-view.css';
 
 export const LoginView = observer(function LoginView({ controller }: { controller: LoginController }) {
-  useLayoutEffect(() => {
+  // After the paint: the window's size then needs no layout of its own.
+  useEffect(() => {
     controller.setSize(window.innerHeight, window.innerWidth);
   });
   return (
@@ -32,7 +29,7 @@ export const LoginView = observer(function LoginView({ controller }: { controlle
       >
         <h1 className="vz-login-title">Login</h1>
         <div className="vz-login-field">
-          <IonIcon className="vz-login-field-icon" icon={person} aria-hidden="true" />
+          <span className="vz-login-field-icon vz-login-icon-person" aria-hidden="true" />
           <input
             className="vz-login-input"
             aria-label="Username"
@@ -47,7 +44,7 @@ export const LoginView = observer(function LoginView({ controller }: { controlle
           />
         </div>
         <div className="vz-login-field">
-          <IonIcon className="vz-login-field-icon" icon={lockClosed} aria-hidden="true" />
+          <span className="vz-login-field-icon vz-login-icon-lock" aria-hidden="true" />
           <input
             className="vz-login-input"
             aria-label="Password"
@@ -66,7 +63,11 @@ export const LoginView = observer(function LoginView({ controller }: { controlle
             aria-label={controller.passwordVisible ? 'Sembunyikan password' : 'Lihat password'}
             onClick={controller.lihatPassword}
           >
-            <IonIcon slot="icon-only" icon={controller.passwordVisible ? eyeOff : eye} />
+            <span
+              slot="icon-only"
+              className={`vz-login-icon ${controller.passwordVisible ? 'vz-login-icon-eye-off' : 'vz-login-icon-eye'}`}
+              aria-hidden="true"
+            />
           </IonButton>
         </div>
         <IonButton type="submit" expand="block" className="vz-login-button" aria-busy={controller.busy}>
