@@ -1,6 +1,6 @@
 // Paying under the faults of a mobile network. The e2e build gives a payment 3 s for its answer and
 // looks at the bills again at once, then after 2, 3 and 4 s (the phone: 60 s, then over minutes).
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './clock';
 import { expectTop, localJourneysUnderPolicy, pressAndroidBack, signIn } from './support';
 
 interface Bill {
@@ -98,7 +98,7 @@ for (const [name, rule] of [
     await expect(page.getByText(/ulangi/i)).toHaveCount(0);
 
     await expect(
-      page.getByText(`Pembayaran sudah tercatat: ${customer.rekening.length} rekening lunas.`),
+      page.getByText(`Pembayaran sudah tercatat: ${customer.rekening.length} rekening lunas (struk `),
     ).toBeVisible({
       timeout: 15_000,
     });
@@ -120,7 +120,7 @@ for (const [name, rule] of [
   });
 }
 
-test('back within 2 s of paying: the search list offers none of the paid bills, then the dashboard; one payment', async ({
+test('back within 2 s of paying: the search list offers none of the paid bills and stays; one payment', async ({
   page,
 }) => {
   const customer = await customerToPay(page, '02');
@@ -134,9 +134,9 @@ test('back within 2 s of paying: the search list offers none of the paid bills, 
   await card(page, customer).first().click();
   await expect(page.getByText(/^Data Rekening Sudah Lunas!, telah dibayarkan di /)).toBeVisible();
   await expect(page.getByRole('checkbox', { name: /^Rekening / })).toHaveCount(0);
-  // The return to the dashboard still comes, and replaces the stale list.
-  await expectTop(page, '/home-penagihan');
-  await expect(page.locator('.vz-page')).toHaveCount(1);
+  // The collector has moved on: the return to the dashboard does not pull them off this screen.
+  await page.waitForTimeout(2500);
+  await expectTop(page, '/pembayaran');
   expect(await paymentsOf(page, customer)).toHaveLength(1);
 });
 
@@ -156,7 +156,7 @@ test('Refresh during the unknown state looks at the bills sent and ends paid; no
   // bar would make a pointer click wait until it is gone.)
   await page.getByRole('button', { name: 'Refresh' }).dispatchEvent('click');
   await expect(
-    page.getByText(`Pembayaran sudah tercatat: ${customer.rekening.length} rekening lunas.`),
+    page.getByText(`Pembayaran sudah tercatat: ${customer.rekening.length} rekening lunas (struk `),
   ).toBeVisible({
     timeout: 15_000,
   });

@@ -102,6 +102,7 @@ test('a collector takes a payment, gets the receipt, sees the dashboard grow and
   const dialog = page.getByRole('dialog', { name: 'Perhatian!' });
   await expect(dialog.getByText('Yakin akan melakukan transaksi ini?')).toBeVisible();
   await expect(dialog.getByText('(pembayaran 2 rekening)')).toBeVisible();
+  await expect(dialog.getByText(`Uang diterima: Rp. ${rupiah(total)}`)).toBeVisible();
   await dialog.getByRole('button', { name: 'IYA' }).click();
   await expect(page.getByText('Berhasil Melakukan Pembayaran!')).toBeVisible();
 
@@ -116,6 +117,7 @@ test('a collector takes a payment, gets the receipt, sees the dashboard grow and
   ]);
   expect(lines).toContain(`Jumlah      : ${rupiah(first.tagihan + first.denda)}`);
   expect(lines).toContain(`Total      : Rp. ${rupiah(total)}`);
+  expect(lines.filter((l) => /^No\. Struk : 3\d+-\d{8}-\d{3}$/.test(l))).toHaveLength(1);
   await expect(page.getByRole('region', { name: 'Printer virtual' }).locator('hr')).toBeVisible();
 
   // Back on the dashboard after 2 s, with the two bills counted.

@@ -8,8 +8,11 @@ import { UserStorage } from './data/storage/user-storage';
 import { DatabaseService } from './database/database-service';
 import type { DatabaseHelper } from './database/dozizuzaz-query';
 import { readingOwner } from './database/reading-owner';
+import type { JurnalPembayaran, JurnalPembayaranDeps } from './modules/penagihan/service/jurnal-pembayaran';
 import type { Platform } from './platform';
+import { debugLog } from './platform/debug-log';
 import { lazyObject, preloadLazy } from './platform/lazy';
+import { SingleInstanceTabLock, WebTabLock } from './platform/tab-lock/web';
 import { AppPush } from './session/app-push';
 import { NotificationService } from './session/notification-service';
 import { Session } from './session/session';
@@ -36,6 +39,54 @@ export interface AppServices {
   database: DatabaseHelper;
   /** Field uploads without an answer, and answers that came after their form closed. */
   workOrderSends: WorkOrderSends;
+  /** The collection's payments, receipts and close of the day, which outlive its screens. */
+  penagihan: PenagihanServices;
+}
+
+export interface PenagihanServices {
+  /** The one payment journal, made from its class (the collection screens load its code with theirs). */
+  jurnal(buat: new (deps: JurnalPembayaranDeps) => JurnalPembayaran): JurnalPembayaran;
+  /** Loads the journal's code and restores the collector's unsettled payments. */
+  pulihkan(): Promise<void>;
+}
+
+const validMs = (ms: number | undefined) => ms !== undefined && Number.isSafeInteger(ms) && ms >= 0;
+
+function penagihanServices(
+  platform: Platform,
+  config: AppConfig,
+  session: Session,
+  apiBilling: ApiBilling,
+): PenagihanServices {
+  const timeoutMs = validMs(config.paymentTimeoutMs) ? (config.paymentTimeoutMs as number) : 60_000;
+  const own = config.paymentRecheckMs ?? [];
+  const tabLock = platform.isNative ? new SingleInstanceTabLock() : new WebTabLock();
+  const deps: JurnalPembayaranDeps = {
+    store: platform.keyValue,
+    userId: () => (session.signedIn ? (session.currentUser.id ?? null) : null),
+    pembayaran: (ids, total, userId) => apiBilling.pembayaran(ids, total, userId, { timeoutMs }),
+    // The looks after an unknown outcome are limited as any list fetch.
+    fetchAllPelanggan: (cari) => apiBilling.fetchAllPelanggan(cari, { timeoutMs: 30_000 }),
+    fetchLPP: (from, to) => apiBilling.fetchLPP(from, to, { timeoutMs: 30_000 }),
+    printer: platform.printer,
+    cekUlangMs: own.length > 0 && own.every(validMs) ? own : [0, 30_000, 60_000, 90_000, 120_000],
+    luring: () => globalThis.navigator?.onLine === false,
+    kunciTab: () => tabLock.hold('vozeriv-penagihan'),
+  };
+  let jurnal: JurnalPembayaran | undefined;
+  const make = (buat: new (d: JurnalPembayaranDeps) => JurnalPembayaran) => {
+    jurnal ??= new buat(deps);
+    void jurnal.pulihkan();
+    return jurnal;
+  };
+  return {
+    jurnal: make,
+    pulihkan: async () => {
+      if (!session.signedIn) return;
+      const { JurnalPembayaran } = await import('./modules/penagihan/service/jurnal-pembayaran');
+      await make(JurnalPembayaran).pulihkan();
+    },
+  };
 }
 
 export function createAppServices(platform: Platform, config: AppConfig): AppServices {
@@ -47,6 +98,9 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
   const client = { baseUrl: config.baseUrl, transport: platform.http };
   const notifications = new NotificationService(platform.push, platform.localNotifications);
   // A file of the first version holds the rows of the officer signed in when it is upgraded.
+  const apiBilling: ApiBilling = lazyObject(
+    async () => new (await import('./clients/api-billing')).ApiBilling(currentUser, client),
+  );
   const databaseService = new DatabaseService(platform.sqlite, () =>
     session.signedIn ? readingOwner(session.currentUser) : undefined,
   );
@@ -60,9 +114,7 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
     notifications,
     // The clients, their records and the store's queries load with the first request, not at start-up.
     api: lazyObject(async () => new (await import('./clients/api')).Api(currentUser, client)),
-    apiBilling: lazyObject(
-      async () => new (await import('./clients/api-billing')).ApiBilling(currentUser, client),
-    ),
+    apiBilling,
     apiZazoziv: lazyObject(
       async () => new (await import('./clients/api-zazoziv')).ApiZazoziv(currentUser, client),
     ),
@@ -81,12 +133,15 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
         ),
     ),
     workOrderSends: new WorkOrderSends(),
+    penagihan: penagihanServices(platform, config, session, apiBilling),
   };
 }
 
 /** Loads the code of every service that loads on first use (clients, store, platform services). */
 export async function preloadServices(services: AppServices): Promise<void> {
-  const { api, apiBilling, apiZazoziv, apiUpload, database, platform } = services;
+  const { api, apiBilling, apiZazoziv, apiUpload, database, platform, penagihan } = services;
+  // A payment left unsettled by the last run is looked up again without waiting for its screen.
+  penagihan.pulihkan().catch((e: unknown) => debugLog('Payments could not be restored:', e));
   await Promise.all(
     [api, apiBilling, apiZazoziv, apiUpload, database, ...Object.values(platform)].map((s) =>
       typeof s === 'object' && s !== null ? preloadLazy(s) : undefined,

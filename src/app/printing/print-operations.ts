@@ -3,6 +3,7 @@ import { PrinterNotConnectedError } from '../platform/printer/not-connected-erro
 import type { PrinterService, PrintOperation } from '../platform/printer/types';
 import { type RekapLppData, rekapLpp } from './rekap-lpp';
 import { type StrukPembayaranData, strukPembayaran } from './struk-pembayaran';
+import { type TutupHariData, tutupHari } from './tutup-hari';
 
 /** "printed"; "noLink" when no printer was connected (nothing or not all was printed); "failed" otherwise. */
 export type PrintOutcome = 'printed' | 'noLink' | 'failed';
@@ -50,4 +51,9 @@ export function printStrukPembayaran(
 /** Prints the summary of the payment report. */
 export function printRekapLpp(printer: PrinterService, data: RekapLppData): Promise<PrintOutcome> {
   return printOperations(printer, rekapLpp(data));
+}
+
+/** Prints the close of the day. */
+export function printTutupHari(printer: PrinterService, data: TutupHariData): Promise<PrintOutcome> {
+  return printOperations(printer, tutupHari(data));
 }

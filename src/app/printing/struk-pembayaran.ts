@@ -11,6 +11,8 @@ export interface StrukPembayaranData {
   /** The stored user's name; absent prints as nothing. */
   petugas: string | null;
   waktu: Date;
+  /** The receipt number made on the phone; absent on receipts made before numbering. */
+  nomor?: string | null;
   /** A reprint: the receipt says it is a copy. */
   salinan?: boolean;
   /** Characters per line of the paper; long values wrap to it. */
@@ -50,6 +52,7 @@ export function strukPembayaran(data: StrukPembayaranData): PrintOperation[] {
     ...emptyLines(1),
     ...panjang(`Petugas   : ${data.petugas ?? ''}`),
     text(`Waktu     : ${dateFormatterBilling.format(data.waktu)}`, 0, LEFT),
+    ...(data.nomor == null ? [] : panjang(`No. Struk : ${data.nomor}`)),
     ...emptyLines(1),
     text('RINCIAN TAGIHAN', 0, CENTRE),
     ...data.rekening.flatMap(rincian),

@@ -6,7 +6,6 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../../server/main';
 import { demoAccounts } from '../../../../../server/seed';
-import { TEST_NOW } from '../../../../../server/testing/open-test-app';
 import { openScreen } from '../../../../testing/screen-harness';
 import { Api } from '../../../clients/api';
 import { ApiBilling } from '../../../clients/api-billing';
@@ -21,7 +20,8 @@ let kasir: DataUser;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-bayar-'));
-  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: () => TEST_NOW });
+  // The server dates payments by the same clock as the phone, whose report of the day is looked at.
+  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: () => new Date() });
   const account = demoAccounts.find((a) => a.username === 'kasir1');
   if (!account) throw new Error('no kasir1');
   const answer = await new Api(DataUser.empty(), { baseUrl: server.url }).doLogin(
@@ -113,8 +113,8 @@ describe.each([
     await vi.waitFor(() => expect(c.lunas).toBe(true), { timeout: 8000 });
     expect(await paymentsOf([first.id])).toHaveLength(1);
     expect(c.pelanggan?.rekening.map((r) => r.id)).toEqual(rest.map((r) => r.id));
-    expect(opened.notices.shown.map((n) => n.message)).toContain(
-      'Pembayaran sudah tercatat: 1 rekening lunas.',
+    expect(opened.notices.shown.map((n) => n.message)).toContainEqual(
+      expect.stringMatching(/^Pembayaran sudah tercatat: 1 rekening lunas \(struk \d+-\d{8}-001\)\.$/),
     );
     await idleSocketsGone();
     expect(await opened.closeAndCheck()).toEqual([]);

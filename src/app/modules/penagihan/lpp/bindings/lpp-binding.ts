@@ -7,12 +7,12 @@ export const lppRoute = appRoute()({
   screen: 'LppView',
   controllerName: 'LppController',
   load: async () => {
-    const [{ LppView }, { LppController }, { PeriodePicker }, { sesiPenagihanOf }, { screenPrinterDeps }] =
+    const [{ LppView }, { LppController }, { PeriodePicker }, { JurnalPembayaran }, { screenPrinterDeps }] =
       await Promise.all([
         import('../views/lpp-view'),
         import('../controllers/lpp-controller'),
         import('../views/periode-picker'),
-        import('../../../../session/sesi-penagihan'),
+        import('../../service/jurnal-pembayaran'),
         import('../../shared/screen-printer-deps'),
       ]);
     return {
@@ -21,8 +21,7 @@ export const lppRoute = appRoute()({
         new LppController(screen, {
           fetchLPP: (from, to) => services.apiBilling.fetchLPP(from, to),
           namaPetugas: () => services.session.currentUser.nama ?? null,
-          idPetugas: () => services.session.currentUser.id ?? '',
-          struk: sesiPenagihanOf(services),
+          struk: services.penagihan.jurnal(JurnalPembayaran),
           ...screenPrinterDeps(screen, services),
           pilihPeriode: (options) =>
             screen.navigator.showDialog<Periode>(

@@ -32,8 +32,7 @@ function makeLpp(fetchLPP: (from: string, to: string) => Promise<LppModel>, prin
   const c = new LppController(rt.screen, {
     fetchLPP: fetch,
     namaPetugas: () => 'Rina',
-    idPetugas: () => '301',
-    struk: { strukHariIni: () => [], cetakUlang: async () => 'printed' },
+    struk: { struk: () => [], cetakStruk: async () => 'printed' },
     printer,
     pilihPeriode: async (options) => {
       picks.push(options);

@@ -3,10 +3,10 @@ import { type Controller, makeControllerObservable } from '../../../../core/cont
 import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataLpp, LppModel } from '../../../../data/lpp';
-import type { StrukTersimpan } from '../../../../data/storage/struk-storage';
 import { pesanGagal } from '../../../../failure-text';
 import { debugLog } from '../../../../platform/debug-log';
 import { type PrintOutcome, printRekapLpp } from '../../../../printing/print-operations';
+import type { Pembayaran } from '../../service/jurnal-pembayaran';
 import { LatestRequest } from '../../shared/latest-request';
 import { hariPeriode, MAKS_HARI_PERIODE, tanggal } from '../../shared/periode';
 import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
@@ -24,18 +24,19 @@ export interface PilihPeriodeOptions {
   last: Date;
 }
 
-/** What the report needs of the collection session: the day's receipts and their reprint. */
-export interface StrukHarian {
-  strukHariIni(userId: string): StrukTersimpan[];
-  cetakUlang(struk: StrukTersimpan): Promise<PrintOutcome>;
+/** One receipt kept on the phone: a paid payment of the journal. */
+export type StrukTersimpan = Pembayaran;
+
+/** What the report needs of the payment journal: the receipts of a period and their printing. */
+export interface StrukPeriode {
+  struk(from: Date, to: Date): StrukTersimpan[];
+  cetakStruk(struk: StrukTersimpan): Promise<PrintOutcome>;
 }
 
 export interface LppDeps extends ScreenPrinterDeps {
   fetchLPP(from: string, to: string): Promise<LppModel>;
   namaPetugas(): string | null;
-  /** The signed-in officer's id, whose receipts are listed. */
-  idPetugas(): string;
-  struk: StrukHarian;
+  struk: StrukPeriode;
   /** Opens the date-range picker; undefined when it is dismissed without a range. */
   pilihPeriode(options: PilihPeriodeOptions): Promise<Periode | undefined>;
   now?: () => Date;
@@ -174,20 +175,31 @@ export class LppController implements Controller {
     return this.printerConnected && this.dimuat && !this.loading && !this.printing;
   }
 
-  /** The officer's receipts of today, newest first. */
-  get strukHariIni(): StrukTersimpan[] {
-    return this.deps.struk.strukHariIni(this.deps.idPetugas());
+  /** The collector's receipts kept on the phone for the period shown, newest first. */
+  get strukPeriode(): StrukTersimpan[] {
+    const now = this.now();
+    return this.deps.struk.struk(this.start ?? now, this.end ?? now);
   }
 
-  /** Prints a receipt of today again, marked as a copy. */
+  /** The period shown is today alone. */
+  get hariIni(): boolean {
+    const today = tanggal(this.now());
+    return (
+      this.start !== null && this.end !== null && tanggal(this.start) === today && tanggal(this.end) === today
+    );
+  }
+
+  /** Prints a kept receipt again (a copy once it has been printed), connecting the printer when needed. */
   async cetakUlang(struk: StrukTersimpan): Promise<void> {
     if (this.mencetakUlang !== null) return;
     this.mencetakUlang = struk.id;
-    const outcome = await this.deps.struk.cetakUlang(struk);
+    if (!this.printerConnected) await this.getConnectPrinter();
+    const outcome = await this.deps.struk.cetakStruk(struk);
     runInAction(() => {
       this.mencetakUlang = null;
     });
-    if (outcome !== 'printed') {
+    if (outcome === 'printed') this.printerLink.remember();
+    else {
       this.screen.notices.show({
         title: 'Perhatian !',
         message:

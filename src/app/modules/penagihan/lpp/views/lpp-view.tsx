@@ -62,26 +62,29 @@ export const LppView = observer(function LppView({ controller }: { controller: L
             {c.loading && <IonSpinner name="dots" aria-label="Memuat laporan" />}
           </div>
         </section>
-        <section className="vz-pg-section" aria-label="Struk Hari Ini">
-          <h2 className="vz-pg-struk-title">Struk Hari Ini</h2>
-          {c.strukHariIni.length === 0 ? (
-            <p className="vz-pg-struk-none">Belum ada pembayaran hari ini.</p>
+        <section className="vz-pg-section" aria-label={c.hariIni ? 'Struk Hari Ini' : 'Struk Periode Ini'}>
+          <h2 className="vz-pg-struk-title">{c.hariIni ? 'Struk Hari Ini' : 'Struk Periode Ini'}</h2>
+          {c.strukPeriode.length === 0 ? (
+            <p className="vz-pg-struk-none">
+              {c.hariIni ? 'Belum ada pembayaran hari ini.' : 'Tidak ada struk di HP untuk periode ini.'}
+            </p>
           ) : (
             <ul className="vz-pg-struk-list">
-              {c.strukHariIni.map((s) => (
+              {c.strukPeriode.map((s) => (
                 <li key={s.id} className="vz-pg-card vz-pg-struk">
                   <div className="vz-pg-struk-main">
                     <div className="vz-pg-struk-name">{`${s.pelanggan.no_pelanggan} - ${s.pelanggan.nama}`}</div>
-                    <div>{`${format(s.waktu, 'HH:mm')} · ${s.rekening.length} rekening · Rp. ${rupiah(s.total)}`}</div>
+                    <div data-testid="nomor-struk">{`No. ${s.nomorStruk ?? '-'}`}</div>
+                    <div>{`${format(s.waktu, c.hariIni ? 'HH:mm' : 'dd/MM HH:mm')} · ${s.rekening.length} rekening · Rp. ${rupiah(s.total)}${s.dicetak ? '' : ' · belum tercetak'}`}</div>
                   </div>
                   <button
                     type="button"
                     className="vz-btn vz-btn-refresh"
-                    aria-label={`Cetak Ulang ${s.pelanggan.no_pelanggan} ${format(s.waktu, 'HH:mm')}`}
+                    aria-label={`${s.dicetak ? 'Cetak Ulang' : 'Cetak'} ${s.pelanggan.no_pelanggan} ${format(s.waktu, 'HH:mm')}`}
                     disabled={c.mencetakUlang !== null}
                     onClick={() => void c.cetakUlang(s)}
                   >
-                    Cetak Ulang
+                    {s.dicetak ? 'Cetak Ulang' : 'Cetak'}
                   </button>
                 </li>
               ))}

@@ -11,20 +11,21 @@ export const pembayaranDetailRoute = appRoute<{ arguments: PelangganModel }>()({
       { PembayaranDetailView },
       { PembayaranDetailController },
       { BayarDialog },
-      { sesiPenagihanOf },
+      { JurnalPembayaran },
       { screenPrinterDeps },
     ] = await Promise.all([
       import('../views/pembayaran-detail-view'),
       import('../controllers/pembayaran-detail-controller'),
       import('../views/bayar-dialog'),
-      import('../../../../session/sesi-penagihan'),
+      import('../../service/jurnal-pembayaran'),
       import('../../shared/screen-printer-deps'),
     ]);
     return {
       view: PembayaranDetailView,
       create: (screen, services) =>
         new PembayaranDetailController(screen, {
-          sesi: sesiPenagihanOf(services),
+          jurnal: services.penagihan.jurnal(JurnalPembayaran),
+          fetchAllPelanggan: (cari) => services.apiBilling.fetchAllPelanggan(cari, { timeoutMs: 30_000 }),
           currentUser: () => services.session.currentUser,
           ...screenPrinterDeps(screen, services),
           openKonfirmasi: (message, onYes) =>

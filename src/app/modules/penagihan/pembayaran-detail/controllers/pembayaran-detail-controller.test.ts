@@ -4,13 +4,13 @@ import { deferred } from '../../../../../testing/deferred';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import type { HttpAnswer } from '../../../../clients/http';
 import { DataUser } from '../../../../data/data-user';
+import { DataLpp, LppModel } from '../../../../data/lpp';
 import { PelangganModel } from '../../../../data/pelanggan';
 import { ResponseModel } from '../../../../data/response';
-import { StrukStorage } from '../../../../data/storage/struk-storage';
 import { HttpRequestError } from '../../../../platform/http/errors';
 import { FakeKeyValueStore } from '../../../../platform/key-value/fake';
 import { FakePrinter } from '../../../../platform/printer/fake';
-import { SesiPenagihan, type SesiPenagihanDeps } from '../../../../session/sesi-penagihan';
+import { JurnalPembayaran, type JurnalPembayaranDeps } from '../../service/jurnal-pembayaran';
 import { PembayaranDetailController } from './pembayaran-detail-controller';
 
 const customer = (lompat = false) =>
@@ -28,40 +28,81 @@ const customer = (lompat = false) =>
 const officer = Object.assign(DataUser.empty(), { id: '301', nama: 'Rina' });
 
 interface DetailOptions {
-  pembayaran?: SesiPenagihanDeps['pembayaran'];
-  fetchAllPelanggan?: SesiPenagihanDeps['fetchAllPelanggan'];
+  pembayaran?: JurnalPembayaranDeps['pembayaran'];
+  fetchAllPelanggan?: JurnalPembayaranDeps['fetchAllPelanggan'];
+  /** The collector's report: by default it has none of the bills. */
+  fetchLPP?: JurnalPembayaranDeps['fetchLPP'];
   cekUlangMs?: number[];
   printer?: FakePrinter;
+  offline?: boolean;
 }
 
-function makeDetail(options: DetailOptions = {}, pelanggan = customer()) {
+/** The collector's report of the day holding these bills of the test customer. */
+const lppWith = (...periodes: string[]) =>
+  new LppModel(
+    true,
+    '',
+    periodes.map((periode) =>
+      DataLpp.fromJson({
+        no_pelanggan: '010101',
+        nama: 'Siti Aminah',
+        alamat: 'Jl. Mawar 5',
+        gol: 'R1',
+        gol_nama: 'Rumah Tangga',
+        periode,
+        harga_air: 0,
+        by_administrasi: 0,
+        by_pemeliharaan: 0,
+        by_materai: 0,
+        denda: 0,
+        kasir: 'Rina',
+        total_bayar: 0,
+        tgl_bayar: '2024-04-02 09:15:00',
+      }),
+    ),
+  );
+
+async function makeDetail(options: DetailOptions = {}, pelanggan = customer()) {
   const rt = makeRuntime();
   void rt.navigator.open('/frontpage');
   const printer = options.printer ?? new FakePrinter();
   const dialogs: { message: string; onYes: () => void; closed: boolean }[] = [];
   const pembayaran = vi.fn(options.pembayaran ?? (async () => new ResponseModel(true, 'ok')));
   const fetchAllPelanggan = vi.fn(options.fetchAllPelanggan ?? (async () => [pelanggan]));
+  const fetchLPP = vi.fn(options.fetchLPP ?? (async () => lppWith()));
   const store = new FakeKeyValueStore();
   void store.init();
-  const sesi = new SesiPenagihan({
+  const jurnal = new JurnalPembayaran({
+    store,
+    userId: () => '301',
     pembayaran,
     fetchAllPelanggan,
+    fetchLPP,
     printer,
-    struk: new StrukStorage(store),
     cekUlangMs: options.cekUlangMs ?? [0, 5, 5],
+    luring: () => options.offline === true,
     now: () => new Date(2024, 3, 2, 9, 15),
   });
+  await jurnal.pulihkan();
   const make = (screen = rt.screen) =>
     new PembayaranDetailController(
       { ...screen, arguments: pelanggan },
       {
-        sesi,
+        jurnal,
         currentUser: () => officer,
+        fetchAllPelanggan,
         printer,
         openKonfirmasi: (message, onYes) => {
           const d = { message, onYes, closed: false };
           dialogs.push(d);
-          return { close: () => (d.closed = true) };
+          const closed = deferred<undefined>();
+          return {
+            close: () => {
+              d.closed = true;
+              closed.resolve(undefined);
+            },
+            result: closed.promise,
+          };
         },
         kembaliMs: 5,
       },
@@ -69,7 +110,7 @@ function makeDetail(options: DetailOptions = {}, pelanggan = customer()) {
   const c = make();
   c.onInit();
   const notices = () => rt.notices.shown.map((n) => `${n.title} / ${n.message}`);
-  return { c, rt, printer, dialogs, pembayaran, fetchAllPelanggan, notices, sesi, make, store };
+  return { c, rt, printer, dialogs, pembayaran, fetchAllPelanggan, fetchLPP, notices, jurnal, make, store };
 }
 
 const paperTexts = (printer: FakePrinter) =>
@@ -77,26 +118,26 @@ const paperTexts = (printer: FakePrinter) =>
 
 describe('PembayaranDetailController', () => {
   it('opens with every bill ticked and their total, or none for a customer who skipped a bill', async () => {
-    const { c } = makeDetail();
+    const { c } = await makeDetail();
     expect(c.selectedIds).toEqual(['JAN', 'FEB', 'MAR']);
     expect(c.total).toBe(185000);
     c.addRekening(c.selectedRekening[2]);
     expect(c.total).toBe(115000);
     c.reloadRekening();
     expect([c.selectedIds, c.total]).toEqual([[], 0]);
-    expect(makeDetail({}, customer(true)).c.selectedIds).toEqual([]);
+    expect((await makeDetail({}, customer(true))).c.selectedIds).toEqual([]);
   });
 
-  it('refuses an out-of-order tick with a red notice and keeps the choice', () => {
-    const { c, rt, notices } = makeDetail();
+  it('refuses an out-of-order tick with a red notice and keeps the choice', async () => {
+    const { c, rt, notices } = await makeDetail();
     c.addRekening(c.selectedRekening[1]);
     expect(c.selectedIds).toEqual(['JAN', 'FEB', 'MAR']);
     expect(notices()).toEqual(['Warning / Pilih Rekening secara urut!']);
     expect(rt.notices.shown[0]).toMatchObject({ backgroundColor: '#d32f2f', durationMs: 1000 });
   });
 
-  it('asks for a bill before opening the dialog', () => {
-    const { c, dialogs, notices } = makeDetail();
+  it('asks for a bill before opening the dialog', async () => {
+    const { c, dialogs, notices } = await makeDetail();
     c.reloadRekening();
     c.bayarRekening();
     expect(dialogs).toEqual([]);
@@ -106,12 +147,12 @@ describe('PembayaranDetailController', () => {
   it('pays once however often "IYA" is tapped, prints the receipt and returns to the dashboard', async () => {
     const answer = deferred<ResponseModel>();
     const pembayaran = vi.fn(() => answer.promise);
-    const { c, rt, printer, dialogs, notices } = makeDetail({ pembayaran });
+    const { c, rt, printer, dialogs, notices } = await makeDetail({ pembayaran });
     await vi.waitFor(() => expect(c.printerConnected).toBe(true));
     c.addRekening(c.selectedRekening[2]);
     c.bayarRekening();
     expect(dialogs.map((d) => d.message)).toEqual([
-      'Yakin akan melakukan transaksi ini? \n(pembayaran 2 rekening)',
+      'Yakin akan melakukan transaksi ini? \n(pembayaran 2 rekening)\nUang diterima: Rp. 115,000',
     ]);
     dialogs[0].onYes();
     dialogs[0].onYes();
@@ -137,30 +178,58 @@ describe('PembayaranDetailController', () => {
       'Periode     : Februari 2024',
     ]);
     expect(paperTexts(printer)).toContain('Petugas   : Rina');
+    expect(paperTexts(printer)).toContain('No. Struk : 301-20240402-001');
     await vi.waitFor(() => expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(['/home-penagihan']));
   });
 
-  it('keeps the ticks after a refusal, and "Bayar" works again', async () => {
-    const { c, dialogs, notices, rt } = makeDetail({
+  it('after a refusal fetches the bills again, chooses anew, and "Bayar" works again', async () => {
+    const { c, dialogs, notices, rt, fetchAllPelanggan } = await makeDetail({
       pembayaran: vi.fn(async () => new ResponseModel(false, 'Rekening periode 01/2024 sudah lunas')),
     });
+    c.addRekening(c.selectedRekening[2]);
     c.bayarRekening();
     dialogs[0].onYes();
-    await vi.waitFor(() => expect(c.paying).toBe(false));
+    await vi.waitFor(() => expect(fetchAllPelanggan).toHaveBeenCalledWith('010101'));
+    await vi.waitFor(() => expect(c.bisaBayar).toBe(true));
     expect(notices()).toEqual(['Warning / Rekening periode 01/2024 sudah lunas']);
     expect(rt.notices.shown[0]).toMatchObject({ backgroundColor: '#ffa000', durationMs: 2000 });
-    expect([c.selectedIds, c.bisaBayar, c.lunas]).toEqual([['JAN', 'FEB', 'MAR'], true, false]);
+    expect([c.selectedIds, c.lunas]).toEqual([['JAN', 'FEB', 'MAR'], false]);
     expect(rt.navigator.current).toBe('/frontpage');
+  });
+
+  it('opens one confirmation at a time however quickly "Bayar" is tapped', async () => {
+    const { c, dialogs } = await makeDetail();
+    c.bayarRekening();
+    c.bayarRekening();
+    c.bayarRekening();
+    expect(dialogs).toHaveLength(1);
+    dialogs[0].closed = true;
+    // "Tidak": the next tap opens it again.
+    (c as unknown as { setKonfirmasiTerbuka(o: boolean): void }).setKonfirmasiTerbuka(false);
+    c.bayarRekening();
+    expect(dialogs).toHaveLength(2);
+  });
+
+  it('offline, a tap sends nothing, holds nothing and says so', async () => {
+    const { c, dialogs, pembayaran, notices, store } = await makeDetail({ offline: true });
+    c.bayarRekening();
+    dialogs[0].onYes();
+    await Promise.resolve();
+    expect(pembayaran).not.toHaveBeenCalled();
+    expect(notices()).toEqual([
+      'Warning / Tidak ada koneksi internet. Pembayaran tidak dikirim; rekening belum dibayar.',
+    ]);
+    expect([c.bisaBayar, c.keterangan, store.get('penagihan:301')]).toEqual([true, null, undefined]);
   });
 
   it('without a printer asks to pay without a receipt, pays, and says the receipt was not printed', async () => {
     const printer = new FakePrinter();
     printer.paired = [];
-    const { c, dialogs, pembayaran, rt } = makeDetail({ printer });
+    const { c, dialogs, pembayaran, rt } = await makeDetail({ printer });
     await Promise.resolve();
     c.bayarRekening();
     expect(dialogs[0].message).toBe(
-      'Yakin akan melakukan transaksi ini tanpa mencetak kwitansi? \n(pembayaran 3 rekening)',
+      'Yakin akan melakukan transaksi ini tanpa mencetak kwitansi? \n(pembayaran 3 rekening)\nUang diterima: Rp. 185,000',
     );
     dialogs[0].onYes();
     await vi.waitFor(() =>
@@ -172,11 +241,12 @@ describe('PembayaranDetailController', () => {
     );
     expect(pembayaran).toHaveBeenCalledTimes(1);
     expect(printer.paper).toEqual([]);
-    // The notice's reprint prints the kept receipt as a copy once a printer is there.
+    // The printer is back: the notice's "Cetak Ulang" connects it and prints the receipt it owed.
     printer.paired = [{ name: 'RPP02N', address: '00:11:22:33:44:55' }];
-    await printer.connect(printer.paired[0]);
     rt.notices.shown.find((n) => n.action !== undefined)?.action?.run();
-    await vi.waitFor(() => expect(paperTexts(printer)).toContain('SALINAN (CETAK ULANG)'));
+    await vi.waitFor(() => expect(paperTexts(printer)).toContain('STRUK PEMBAYARAN AIR'));
+    expect(c.printerConnected).toBe(true);
+    expect(paperTexts(printer)).not.toContain('SALINAN (CETAK ULANG)');
   });
 
   const timedOut = (ended: Promise<HttpAnswer | null> = Promise.resolve(null)) =>
@@ -192,11 +262,13 @@ describe('PembayaranDetailController', () => {
     // The first look still finds the bills unpaid (the server stores late); the second does not.
     const looks = [customer(), after];
     const fetchAllPelanggan = vi.fn(async () => [looks.shift() ?? after]);
-    const { c, dialogs, notices, sesi, printer } = makeDetail({
+    const reports = [lppWith(), lppWith('2024-01-01', '2024-02-01')];
+    const { c, dialogs, notices, jurnal, printer } = await makeDetail({
       pembayaran: vi.fn(async () => {
         throw timedOut(ended.promise);
       }),
       fetchAllPelanggan,
+      fetchLPP: vi.fn(async () => reports.shift() ?? lppWith('2024-01-01', '2024-02-01')),
     });
     await vi.waitFor(() => expect(c.printerConnected).toBe(false));
     printer.emit(1);
@@ -214,11 +286,14 @@ describe('PembayaranDetailController', () => {
     await vi.waitFor(() => expect(c.lunas).toBe(true));
     expect(fetchAllPelanggan).toHaveBeenCalledTimes(2);
     expect(fetchAllPelanggan).toHaveBeenCalledWith('010101');
-    expect(notices()).toContain('Success / Pembayaran sudah tercatat: 2 rekening lunas.');
+    expect(notices()).toContain(
+      'Success / Pembayaran sudah tercatat: 2 rekening lunas (struk 301-20240402-001).',
+    );
     // The receipt is printed now, and kept for a reprint.
     await vi.waitFor(() => expect(paperTexts(printer)).toContain('Total      : Rp. 115,000'));
-    expect(sesi.strukHariIni('301').map((s) => s.rekening.map((r) => r.id))).toEqual([['JAN', 'FEB']]);
-    expect([sesi.sudahLunas('JAN'), sesi.sudahLunas('MAR'), c.bisaBayar]).toEqual([true, false, false]);
+    const today = new Date(2024, 3, 2);
+    expect(jurnal.struk(today, today).map((s) => s.rekening.map((r) => r.id))).toEqual([['JAN', 'FEB']]);
+    expect([jurnal.sudahLunas('JAN'), jurnal.sudahLunas('MAR'), c.bisaBayar]).toEqual([true, false, false]);
   });
 
   it('honours a late answer that arrives when the request ends, without a look', async () => {
@@ -227,7 +302,7 @@ describe('PembayaranDetailController', () => {
       contentType: 'application/json',
       body: new TextEncoder().encode('{"success":true,"message":"ok"}'),
     };
-    const { c, dialogs, fetchAllPelanggan } = makeDetail({
+    const { c, dialogs, fetchAllPelanggan } = await makeDetail({
       pembayaran: vi.fn(async () => {
         throw timedOut(Promise.resolve(late));
       }),
@@ -239,13 +314,14 @@ describe('PembayaranDetailController', () => {
   });
 
   it('a Refresh during the unknown state looks at the bills that were sent, not at the empty choice', async () => {
-    const after = PelangganModel.fromJson(makePelangganJson({ rekening: [] }));
-    const { c, dialogs, fetchAllPelanggan, notices } = makeDetail({
+    const { c, dialogs, fetchLPP, notices } = await makeDetail({
       pembayaran: vi.fn(async () => {
         throw timedOut();
       }),
       // Still unpaid at first; the long wait is cut short by the Refresh.
-      fetchAllPelanggan: vi.fn(async () => [fetchAllPelanggan.mock.calls.length > 1 ? after : customer()]),
+      fetchLPP: vi.fn(async () =>
+        fetchLPP.mock.calls.length > 1 ? lppWith('2024-01-01', '2024-02-01', '2024-03-01') : lppWith(),
+      ),
       cekUlangMs: [0, 60_000],
     });
     c.bayarRekening();
@@ -253,11 +329,13 @@ describe('PembayaranDetailController', () => {
     await vi.waitFor(() => expect(c.keterangan).toMatch(/dicek lagi pukul/));
     c.reloadRekening();
     await vi.waitFor(() => expect(c.lunas).toBe(true));
-    expect(notices()).toContain('Success / Pembayaran sudah tercatat: 3 rekening lunas.');
+    expect(notices()).toContain(
+      'Success / Pembayaran sudah tercatat: 3 rekening lunas (struk 301-20240402-001).',
+    );
   });
 
   it('lets the bills be paid again only after every look over the schedule found them unpaid', async () => {
-    const { c, dialogs, fetchAllPelanggan, notices } = makeDetail({
+    const { c, dialogs, fetchAllPelanggan, notices } = await makeDetail({
       pembayaran: vi.fn(async () => {
         throw timedOut();
       }),
@@ -265,7 +343,8 @@ describe('PembayaranDetailController', () => {
     c.bayarRekening();
     dialogs[0].onYes();
     await vi.waitFor(() => expect(c.bisaBayar).toBe(true));
-    expect(fetchAllPelanggan).toHaveBeenCalledTimes(3);
+    // Three answered looks, then the bills fetched again for the screen.
+    expect(fetchAllPelanggan).toHaveBeenCalledTimes(4);
     expect(notices()).toContain(
       'Perhatian ! / Pembayaran tidak tercatat di server (dicek 3 kali). Rekening belum lunas.',
     );
@@ -273,7 +352,7 @@ describe('PembayaranDetailController', () => {
 
   it('a request that never reached the server is "not sent" at once', async () => {
     const notSent = new HttpRequestError('not-sent', 'connect', 'connect ECONNREFUSED 127.0.0.1:9');
-    const { c, dialogs, fetchAllPelanggan, notices } = makeDetail({
+    const { c, dialogs, fetchAllPelanggan, notices } = await makeDetail({
       pembayaran: vi.fn(async () => {
         throw notSent;
       }),
@@ -281,14 +360,15 @@ describe('PembayaranDetailController', () => {
     c.bayarRekening();
     dialogs[0].onYes();
     await vi.waitFor(() => expect(c.bisaBayar).toBe(true));
-    expect(fetchAllPelanggan).not.toHaveBeenCalled();
+    // No look: only the screen's own fetch of the bills.
+    expect(fetchAllPelanggan).toHaveBeenCalledTimes(1);
     expect(notices()).toEqual(['Warning / connect ECONNREFUSED 127.0.0.1:9. Pembayaran tidak terkirim.']);
     expect(c.selectedIds).toEqual(['JAN', 'FEB', 'MAR']);
   });
 
   it('a second screen of the same customer is held too, and offers none of the bills paid meanwhile', async () => {
     const answer = deferred<ResponseModel>();
-    const { c, dialogs, make, rt } = makeDetail({ pembayaran: vi.fn(() => answer.promise) });
+    const { c, dialogs, make, rt } = await makeDetail({ pembayaran: vi.fn(() => answer.promise) });
     c.addRekening(c.selectedRekening[2]);
     c.bayarRekening();
     dialogs[0].onYes();
@@ -305,5 +385,20 @@ describe('PembayaranDetailController', () => {
     expect(rt.notices.shown.map((n) => n.message)).toContain(
       '010101 - Siti Aminah: Berhasil Melakukan Pembayaran!',
     );
+  });
+
+  it('a late "paid" leaves another customer\'s open screen where it is', async () => {
+    const answer = deferred<ResponseModel>();
+    const { c, dialogs, rt } = await makeDetail({ pembayaran: vi.fn(() => answer.promise) });
+    c.bayarRekening();
+    dialogs[0].onYes();
+    // The payment's screen is the one on top; then the collector goes on, and another screen lies over it.
+    expect(rt.screen.navigator.isActive).toBe(true);
+    void rt.navigator.open('/home');
+    await vi.waitFor(() => expect(rt.navigator.current).toBe('/home'));
+    answer.resolve(new ResponseModel(true, 'ok'));
+    await vi.waitFor(() => expect(c.lunas).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(['/frontpage', '/home']);
   });
 });

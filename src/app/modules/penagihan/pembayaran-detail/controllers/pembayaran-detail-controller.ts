@@ -1,13 +1,14 @@
 import { format } from 'date-fns';
-import { reaction, when } from 'mobx';
+import { reaction, runInAction, when } from 'mobx';
+import { formatCurrency } from '../../../../constants';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
 import { NoticeColor, type NoticeOptions } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataUser } from '../../../../data/data-user';
 import { type DataRekening, PelangganModel } from '../../../../data/pelanggan';
-import type { StrukTersimpan } from '../../../../data/storage/struk-storage';
+import { debugLog } from '../../../../platform/debug-log';
 import type { PrintOutcome } from '../../../../printing/print-operations';
-import type { Pembayaran, SesiPenagihan } from '../../../../session/sesi-penagihan';
+import type { JurnalPembayaran, Pembayaran, StatusPembayaran } from '../../service/jurnal-pembayaran';
 import { jumlahRekening, pilihanAwal, pilihRekening } from '../../shared/pilih-rekening';
 import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
 
@@ -15,38 +16,51 @@ export type PembayaranDetailArgs = { arguments: PelangganModel };
 
 export interface KonfirmasiRef {
   close(): void;
+  /** Settles when the dialog has closed, however it closed. */
+  result?: Promise<unknown>;
 }
 
 export interface PembayaranDetailDeps extends ScreenPrinterDeps {
-  /** The collection session: sends payments, knows paid bills and open outcomes, keeps receipts. */
-  sesi: SesiPenagihan;
+  /** The collector's payments: sends them, knows the bills held and paid, keeps the receipts. */
+  jurnal: JurnalPembayaran;
   currentUser(): DataUser;
+  /** The customer's bills as the server has them now (after a payment that did not go through). */
+  fetchAllPelanggan(cari: string): Promise<PelangganModel[]>;
   /** Shows the payment confirmation; "IYA" calls `onYes`, "Tidak" closes it. */
   openKonfirmasi(message: string, onYes: () => void): KonfirmasiRef;
   /** Wait before the return to the dashboard after a payment; 2 s. */
   kembaliMs?: number;
 }
 
-/** The confirmation text, with or without the receipt. */
-export function pesanKonfirmasi(withReceipt: boolean, count: number): string {
+const rupiah = (n: number) => formatCurrency.format(n);
+
+/** The confirmation text, with or without the receipt, with the money to take. */
+export function pesanKonfirmasi(withReceipt: boolean, count: number, total: number): string {
+  const rincian = `(pembayaran ${count} rekening)\nUang diterima: Rp. ${rupiah(total)}`;
   return withReceipt
-    ? `Yakin akan melakukan transaksi ini? \n(pembayaran ${count} rekening)`
-    : `Yakin akan melakukan transaksi ini tanpa mencetak kwitansi? \n(pembayaran ${count} rekening)`;
+    ? `Yakin akan melakukan transaksi ini? \n${rincian}`
+    : `Yakin akan melakukan transaksi ini tanpa mencetak kwitansi? \n${rincian}`;
 }
 
 const jam = (d: Date) => format(d, 'HH:mm:ss');
 
 /** What the screen says while a payment's outcome is not known. */
 export function keteranganBelumPasti(p: Pembayaran): string {
+  const tahan = 'Rekening ini tidak dapat dibayar sampai hasilnya pasti.';
   if (!p.permintaanSelesai) {
-    return 'Hasil pembayaran belum diketahui: menunggu permintaan pembayaran selesai. Rekening ini tidak dapat dibayar sampai hasilnya pasti.';
+    return `Hasil pembayaran belum diketahui: menunggu permintaan pembayaran selesai. ${tahan}`;
   }
+  const sejak = p.belumPastiSejak ?? p.waktu;
   const next = p.sedangCek
     ? 'sedang dicek di server'
     : p.cekBerikutnya === null
       ? 'dicek di server'
       : `dicek lagi pukul ${jam(p.cekBerikutnya)}`;
-  return `Hasil pembayaran belum diketahui: rekening yang dikirim ${next} (cek ke-${p.cekKe}). Rekening ini tidak dapat dibayar sampai hasilnya pasti.`;
+  const dijawab =
+    p.terakhirDijawab === null
+      ? 'server belum menjawab pengecekan'
+      : `jawaban terakhir pukul ${jam(p.terakhirDijawab)}: belum tercatat`;
+  return `Hasil pembayaran belum diketahui sejak ${jam(sejak)}: ${next} (${dijawab}). ${tahan} Tekan Refresh untuk cek sekarang.`;
 }
 
 /** The customer's unpaid bills, chosen in order, and their payment. */
@@ -57,6 +71,10 @@ export class PembayaranDetailController implements Controller {
   selectedRekening: DataRekening[] = [];
   /** The latest payment started from this screen. */
   terakhir: Pembayaran | null = null;
+  /** The confirmation is open: one at a time. */
+  konfirmasiTerbuka = false;
+  /** The bills are being fetched again after a payment that did not go through. */
+  memuatUlang = false;
 
   constructor(
     private readonly screen: ScreenContext<PembayaranDetailArgs>,
@@ -73,26 +91,26 @@ export class PembayaranDetailController implements Controller {
     // A payment of this customer settled (here or from another screen): paid bills leave the choice.
     this.screen.scope.add(
       reaction(
-        () => this.deps.sesi.versi,
+        () => this.deps.jurnal.versi,
         () => this.buangYangLunas(),
       ),
     );
     void this.getConnectPrinter();
   }
 
-  /** The customer with only the bills still to pay as far as this session knows. */
+  /** The customer with only the bills still to pay as far as this phone knows. */
   get pelanggan(): PelangganModel | undefined {
     const p = this.customer[0];
     if (p === undefined) return undefined;
-    const rekening = this.deps.sesi.belumLunas(p);
+    const rekening = this.deps.jurnal.belumLunas(p);
     if (rekening.length === p.rekening.length) return p;
     return new PelangganModel({ ...p, rekening });
   }
 
-  /** The customer's payment whose outcome is not known yet, from this screen or an earlier one. */
+  /** The customer's payment whose outcome is not known yet, from this screen, another, or an earlier run. */
   get belumPasti(): Pembayaran | undefined {
     const p = this.customer[0];
-    return p === undefined ? undefined : this.deps.sesi.terbukaUntuk(p.id);
+    return p === undefined ? undefined : this.deps.jurnal.terbukaUntuk(p.id);
   }
 
   get paying(): boolean {
@@ -112,9 +130,20 @@ export class PembayaranDetailController implements Controller {
     return this.selectedRekening.reduce((sum, r) => sum + jumlahRekening(r), 0);
   }
 
+  /** Another tab of the browser build holds the collector's payments. */
+  get tabLain(): boolean {
+    return this.deps.jurnal.tabLain;
+  }
+
   /** Whether "Bayar" may start a payment now. */
   get bisaBayar(): boolean {
-    return this.belumPasti === undefined && !this.lunas && (this.pelanggan?.rekening.length ?? 0) > 0;
+    return (
+      this.belumPasti === undefined &&
+      !this.lunas &&
+      !this.tabLain &&
+      !this.memuatUlang &&
+      (this.pelanggan?.rekening.length ?? 0) > 0
+    );
   }
 
   /** The text of the held state, or null when no outcome is awaited. */
@@ -123,9 +152,15 @@ export class PembayaranDetailController implements Controller {
     return p === undefined || p.status !== 'belumPasti' ? null : keteranganBelumPasti(p);
   }
 
-  /** The receipt of this screen's payment, once it is paid. */
-  get struk(): StrukTersimpan | null {
-    return this.terakhir?.struk ?? null;
+  /** The payment of this screen that ended with bills paid elsewhere: what was and was not taken. */
+  get dibayarLain(): string | null {
+    const p = this.terakhir;
+    return p?.status === 'dibayarLain' ? p.pesan : null;
+  }
+
+  /** This screen's payment, once it is paid (its receipt). */
+  get struk(): Pembayaran | null {
+    return this.terakhir?.status === 'lunas' ? this.terakhir : null;
   }
 
   isSelected(r: DataRekening): boolean {
@@ -162,7 +197,7 @@ export class PembayaranDetailController implements Controller {
   reloadRekening(): void {
     const open = this.belumPasti;
     if (open !== undefined) {
-      this.deps.sesi.cekSekarang(open);
+      this.deps.jurnal.cekSekarang(open);
       return;
     }
     this.selectedRekening = [];
@@ -180,48 +215,88 @@ export class PembayaranDetailController implements Controller {
   }
 
   bayarRekening(): void {
-    if (!this.bisaBayar) return;
+    if (this.tabLain) {
+      this.kabar(TAB_LAIN);
+      return;
+    }
+    if (!this.bisaBayar || this.konfirmasiTerbuka) return;
     if (this.selectedRekening.length === 0) {
       this.warn('Pilih Rekening terlebih dahulu!', NoticeColor.red, 1000);
       return;
     }
     let confirmed = false;
+    this.konfirmasiTerbuka = true;
     const dialog = this.customDialog(
       () => {
         // However often "IYA" is tapped, one payment per confirmation.
         if (confirmed) return;
         confirmed = true;
         dialog.close();
+        this.setKonfirmasiTerbuka(false);
         void this.kirimPembayaran();
       },
       this.printerConnected,
       this.selectedIds.length,
     );
+    // "Tidak", back or a cleared stack close it too.
+    void dialog.result?.then(() => this.setKonfirmasiTerbuka(false));
+  }
+
+  setKonfirmasiTerbuka(open: boolean): void {
+    this.konfirmasiTerbuka = open;
   }
 
   customDialog(onConfirm: () => void, withReceipt: boolean, count: number): KonfirmasiRef {
-    return this.deps.openKonfirmasi(pesanKonfirmasi(withReceipt, count), onConfirm);
+    return this.deps.openKonfirmasi(pesanKonfirmasi(withReceipt, count, this.total), onConfirm);
   }
 
-  /** Prints the receipt of this screen's payment again, as a copy. */
+  /** Prints the receipt of this screen's payment again (connecting the printer first when needed). */
   async cetakUlang(): Promise<void> {
     const struk = this.struk;
     if (struk === null) return;
-    this.laporCetak(await this.deps.sesi.cetakUlang(struk));
+    this.laporCetak(await this.cetak(struk));
+  }
+
+  private async cetak(p: Pembayaran): Promise<PrintOutcome> {
+    if (!this.printerConnected) await this.getConnectPrinter();
+    return this.deps.jurnal.cetakStruk(p);
   }
 
   private async kirimPembayaran(): Promise<void> {
     const pelanggan = this.pelanggan;
     if (!this.bisaBayar || pelanggan === undefined || this.selectedRekening.length === 0) return;
     const user = this.deps.currentUser();
-    const p = this.deps.sesi.bayar({
+    const userId = user.id ?? '';
+    if (userId === '') {
+      this.kabar({
+        title: 'Warning',
+        message: 'Data petugas tidak lengkap. Pembayaran tidak dikirim.',
+        backgroundColor: NoticeColor.red,
+        durationMs: 3000,
+      });
+      return;
+    }
+    const p = this.deps.jurnal.bayar({
       pelanggan,
       rekening: [...this.selectedRekening],
       total: this.total,
-      userId: user.id ?? null,
+      userId,
       petugas: user.nama ?? null,
     });
-    if (p === undefined) return;
+    if (p === 'luring') {
+      this.kabar({
+        title: 'Warning',
+        message: 'Tidak ada koneksi internet. Pembayaran tidak dikirim; rekening belum dibayar.',
+        backgroundColor: NoticeColor.red,
+        durationMs: 3000,
+      });
+      return;
+    }
+    if (p === 'tabLain') {
+      this.kabar(TAB_LAIN);
+      return;
+    }
+    if (p === 'diblokir') return;
     this.terakhir = p;
     const unknown = when(() => p.status === 'belumPasti');
     const status = await Promise.race([p.hasil, unknown.then(() => null)]);
@@ -237,23 +312,22 @@ export class PembayaranDetailController implements Controller {
       });
     }
     const akhir = await p.hasil;
-    this.selesai(p, akhir);
+    this.selesai(p, akhir, status === null);
   }
 
-  private selesai(p: Pembayaran, status: Pembayaran['status']): void {
+  private selesai(p: Pembayaran, status: StatusPembayaran, pernahBelumPasti: boolean): void {
     const n = p.ids.length;
     if (status === 'lunas') {
       this.kabar({
         title: 'Success',
-        message: p.pernahBelumPasti
-          ? `Pembayaran sudah tercatat: ${n} rekening lunas.`
+        message: pernahBelumPasti
+          ? `Pembayaran sudah tercatat: ${n} rekening lunas (struk ${p.nomorStruk ?? ''}).`
           : 'Berhasil Melakukan Pembayaran!',
         backgroundColor: NoticeColor.green,
-        durationMs: p.pernahBelumPasti ? 5000 : 1200,
+        durationMs: pernahBelumPasti ? 5000 : 1200,
       });
       void when(() => p.cetak !== undefined).then(() => this.laporCetak(p.cetak ?? 'failed'));
-      // Also after back: the dashboard replaces every screen that still shows these bills as unpaid.
-      this.screen.navigator.clearAndOpenLater(this.deps.kembaliMs ?? 2000, '/home-penagihan');
+      this.kembaliKeDashboard();
       return;
     }
     if (status === 'ditolak') {
@@ -263,29 +337,62 @@ export class PembayaranDetailController implements Controller {
         backgroundColor: NoticeColor.amber,
         durationMs: 2000,
       });
-      return;
-    }
-    if (status === 'tidakTerkirim') {
+    } else if (status === 'tidakTerkirim') {
       this.kabar({
         title: 'Warning',
         message: `${p.pesan}. Pembayaran tidak terkirim.`,
         backgroundColor: NoticeColor.red,
         durationMs: 3000,
       });
-      return;
+    } else {
+      this.kabar({
+        title: 'Perhatian !',
+        message: p.pesan,
+        backgroundColor: NoticeColor.amber,
+        durationMs: 8000,
+      });
     }
-    this.kabar({
-      title: 'Perhatian !',
-      message: p.pesan,
-      backgroundColor: NoticeColor.amber,
-      durationMs: 5000,
-    });
+    // Not paid by this payment: the bills as the server has them now.
+    void this.muatUlangRekening();
+  }
+
+  /** Only while this payment's screen is the one on top: another customer's screen is never left. */
+  private kembaliKeDashboard(): void {
+    if (!this.screen.navigator.isActive) return;
+    const timer = setTimeout(() => {
+      if (this.screen.navigator.isActive) void this.screen.navigator.clearAndOpen('/home-penagihan');
+    }, this.deps.kembaliMs ?? 2000);
+    this.screen.scope.add(() => clearTimeout(timer));
+  }
+
+  /** Fetches the customer's unpaid bills again and chooses anew; the old ones stay when it fails. */
+  async muatUlangRekening(): Promise<void> {
+    const p = this.customer[0];
+    if (p === undefined || this.screen.scope.closed) return;
+    this.memuatUlang = true;
+    try {
+      const found = await this.deps.fetchAllPelanggan(p.no_pelanggan);
+      const fresh = found.find((c) => c.id === p.id);
+      if (fresh !== undefined && !this.screen.scope.closed) {
+        runInAction(() => {
+          this.customer = [fresh];
+          this.terakhir = null;
+        });
+        this.setRekening();
+      }
+    } catch (e) {
+      debugLog('Bills could not be fetched again', e);
+    } finally {
+      runInAction(() => {
+        this.memuatUlang = false;
+      });
+    }
   }
 
   private buangYangLunas(): void {
-    const { sesi } = this.deps;
-    if (this.selectedRekening.some((r) => sesi.sudahLunas(r.id))) {
-      this.selectedRekening = this.selectedRekening.filter((r) => !sesi.sudahLunas(r.id));
+    const { jurnal } = this.deps;
+    if (this.selectedRekening.some((r) => jurnal.sudahLunas(r.id))) {
+      this.selectedRekening = this.selectedRekening.filter((r) => !jurnal.sudahLunas(r.id));
     }
   }
 
@@ -311,8 +418,9 @@ export class PembayaranDetailController implements Controller {
   private async cetakUlangDariKabar(): Promise<void> {
     const struk = this.struk;
     if (struk === null) return;
-    const outcome = await this.deps.sesi.cetakUlang(struk);
-    if (outcome !== 'printed') this.laporCetak(outcome);
+    const outcome = await this.cetak(struk);
+    if (outcome === 'printed') this.printerLink.remember();
+    else this.laporCetak(outcome);
   }
 
   /** A notice of this payment; once the screen has gone, it names the customer and still shows. */
@@ -330,3 +438,10 @@ export class PembayaranDetailController implements Controller {
     this.screen.notices.show({ title: 'Warning', message, backgroundColor, durationMs });
   }
 }
+
+const TAB_LAIN: NoticeOptions = {
+  title: 'Warning',
+  message: 'Penagihan sedang dibuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.',
+  backgroundColor: NoticeColor.red,
+  durationMs: 3000,
+};

@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { makePelangganJson, makeRekeningJson } from '../../../../../testing/api-records';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import { DataUser } from '../../../../data/data-user';
+import { LppModel } from '../../../../data/lpp';
 import { PelangganModel } from '../../../../data/pelanggan';
 import { ResponseModel } from '../../../../data/response';
-import { StrukStorage } from '../../../../data/storage/struk-storage';
 import { FakeKeyValueStore } from '../../../../platform/key-value/fake';
 import { FakePrinter } from '../../../../platform/printer/fake';
-import { SesiPenagihan } from '../../../../session/sesi-penagihan';
+import { JurnalPembayaran } from '../../service/jurnal-pembayaran';
 import { PembayaranDetailController } from '../controllers/pembayaran-detail-controller';
 import { PembayaranDetailView } from './pembayaran-detail-view';
 
@@ -28,14 +28,18 @@ function renderDetail(overrides: Record<string, unknown>) {
   const c = new PembayaranDetailController(
     { ...rt.screen, arguments: pelanggan },
     {
-      sesi: new SesiPenagihan({
+      jurnal: new JurnalPembayaran({
+        store: new FakeKeyValueStore(),
+        userId: () => '301',
         pembayaran: async () => new ResponseModel(true, 'ok'),
         fetchAllPelanggan: async () => [pelanggan],
+        fetchLPP: async () => new LppModel(true, '', []),
         printer,
-        struk: new StrukStorage(new FakeKeyValueStore()),
         cekUlangMs: [0],
+        luring: () => false,
       }),
       currentUser: () => DataUser.empty(),
+      fetchAllPelanggan: async () => [pelanggan],
       printer,
       openKonfirmasi: () => ({ close: () => {} }),
     },

@@ -115,9 +115,21 @@ export const PembayaranDetailView = observer(function PembayaranDetailView({
                 )}
               </div>
             )}
+            {c.tabLain && (
+              <div className="vz-pg-unknown" role="alert">
+                Penagihan sedang dibuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.
+              </div>
+            )}
+            {c.dibayarLain !== null && (
+              <div className="vz-pg-unknown" role="alert">
+                {c.dibayarLain}
+              </div>
+            )}
             {c.struk !== null && (
               <div className="vz-pg-lunas" role="status">
-                <p style={{ margin: '0 0 8px' }}>{`Lunas: ${c.struk.rekening.length} rekening dibayar.`}</p>
+                <p style={{ margin: '0 0 8px' }}>
+                  {`Lunas: ${c.struk.rekening.length} rekening dibayar, Rp. ${rupiah(c.struk.total)}. No. Struk ${c.struk.nomorStruk ?? '-'}`}
+                </p>
                 <button type="button" className="vz-btn vz-btn-refresh" onClick={() => void c.cetakUlang()}>
                   Cetak Ulang
                 </button>

@@ -5,17 +5,17 @@ export const pembayaranRoute = appRoute()({
   screen: 'PembayaranView',
   controllerName: 'PembayaranController',
   load: async () => {
-    const [{ PembayaranView }, { PembayaranController }, { sesiPenagihanOf }] = await Promise.all([
+    const [{ PembayaranView }, { PembayaranController }, { JurnalPembayaran }] = await Promise.all([
       import('../views/pembayaran-view'),
       import('../controllers/pembayaran-controller'),
-      import('../../../../session/sesi-penagihan'),
+      import('../../service/jurnal-pembayaran'),
     ]);
     return {
       view: PembayaranView,
       create: (screen, services) =>
         new PembayaranController(screen, {
           fetchAllPelanggan: (cari) => services.apiBilling.fetchAllPelanggan(cari),
-          sesi: sesiPenagihanOf(services),
+          sesi: services.penagihan.jurnal(JurnalPembayaran),
         }),
     };
   },

@@ -132,7 +132,8 @@ export class PembayaranController implements Controller {
       });
       return;
     }
-    if (p.rekening.length === 0) {
+    // A payment of this customer is not settled yet: its screen says where it stands.
+    if (p.rekening.length === 0 && sesi.terbukaUntuk(p.id) === undefined) {
       const lunas = p.rekening_lunas;
       this.screen.notices.show({
         title: 'Warning',
