@@ -21,18 +21,21 @@ test.describe('local store in Chromium (worker, OPFS)', () => {
       const { helper } = window.store;
       await helper.replaceDozizuzaz(list);
       await helper.replaceStatus([{ cKode: 'N', cKet: 'Normal', inputAngka: 1 }]);
-      await helper.updateDozizuzaz('A1', {
-        dTglCatat: '2024-01-15 08:30:00',
-        nStIni: 130,
-        nPakai: 30,
-        cKetWM: 'Normal',
-        txtFoto: 'a1.jpg',
-        txtPathFoto: '/foto/a1.jpg',
-        txtMemo: '',
-        nEstimasi: 125000,
-        vcLatitudeNew: '-6.21',
-        vcLongitudeNew: '106.81',
-      });
+      await helper.updateDozizuzaz(
+        { id: null, cIdPel: 'A1' },
+        {
+          dTglCatat: '2024-01-15 08:30:00',
+          nStIni: 130,
+          nPakai: 30,
+          cKetWM: 'Normal',
+          txtFoto: 'a1.jpg',
+          txtPathFoto: '/foto/a1.jpg',
+          txtMemo: '',
+          nEstimasi: 125000,
+          vcLatitudeNew: '-6.21',
+          vcLongitudeNew: '106.81',
+        },
+      );
     }, rows);
 
     await page.reload();
@@ -64,7 +67,7 @@ test.describe('local store in Chromium (worker, OPFS)', () => {
       const { helper } = window.store;
       await helper.replaceDozizuzaz([row]);
       const [read] = await helper.fetchALl();
-      return { read: read.cIdPel, updated: await helper.updatePelangganUpload(read.cIdPel) };
+      return { read: read.cIdPel, updated: await helper.updatePelangganUpload(read) };
     }, makeBacaanRow({ cIdPel }));
     expect(found).toEqual({ read: cIdPel, updated: 1 });
   });

@@ -165,7 +165,9 @@ export async function recordThroughStore(
               write(p: string, b: Blob): Promise<void>;
             };
           };
-          database: { updateDozizuzaz(id: string, v: Record<string, unknown>): Promise<number> };
+          database: {
+            updateDozizuzaz(row: { id: null; cIdPel: string }, v: Record<string, unknown>): Promise<number>;
+          };
         };
       };
       const { services } = (window as unknown as { vozeriv: App }).vozeriv;
@@ -174,18 +176,21 @@ export async function recordThroughStore(
       const photo = `${root}/202503/${ids[0]}_202503.jpeg`;
       await services.platform.files.write(photo, new Blob([new Uint8Array(bytes)]));
       for (const [i, id] of ids.entries()) {
-        await services.database.updateDozizuzaz(id, {
-          dTglCatat: `2025-03-15 ${String(8 + i).padStart(2, '0')}:00:00`,
-          nStIni: firstStand + i,
-          nPakai: 12,
-          cKetWM: 'Normal',
-          txtFoto: i === 0 ? `${id}_202503.jpeg` : '',
-          txtPathFoto: i === 0 ? photo : '',
-          txtMemo: 'e2e',
-          nEstimasi: 45000,
-          vcLatitudeNew: '-6.9',
-          vcLongitudeNew: '107.6',
-        });
+        await services.database.updateDozizuzaz(
+          { id: null, cIdPel: id },
+          {
+            dTglCatat: `2025-03-15 ${String(8 + i).padStart(2, '0')}:00:00`,
+            nStIni: firstStand + i,
+            nPakai: 12,
+            cKetWM: 'Normal',
+            txtFoto: i === 0 ? `${id}_202503.jpeg` : '',
+            txtPathFoto: i === 0 ? photo : '',
+            txtMemo: 'e2e',
+            nEstimasi: 45000,
+            vcLatitudeNew: '-6.9',
+            vcLongitudeNew: '107.6',
+          },
+        );
       }
     },
     { ids, firstStand, photo },

@@ -8,6 +8,7 @@ import { UserStorage } from './data/storage/user-storage';
 import { DatabaseService } from './database/database-service';
 import type { DatabaseHelper } from './database/dozizuzaz-query';
 import { readingOwner } from './database/reading-owner';
+import type { DozizuzazService } from './modules/dozizuzaz/service/dozizuzaz-service';
 import type { JurnalPembayaran, JurnalPembayaranDeps } from './modules/penagihan/service/jurnal-pembayaran';
 import type { Platform } from './platform';
 import { debugLog } from './platform/debug-log';
@@ -37,6 +38,8 @@ export interface AppServices {
   /** The one connection to the local reading store. */
   databaseService: DatabaseService;
   database: DatabaseHelper;
+  /** The reading side's work that outlives its screens: the meter photos, their repair after a kill. */
+  dozizuzaz: DozizuzazService;
   /** Field uploads without an answer, and answers that came after their form closed. */
   workOrderSends: WorkOrderSends;
   /** The collection's payments, receipts and close of the day, which outlive its screens. */
@@ -104,6 +107,12 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
   const databaseService = new DatabaseService(platform.sqlite, () =>
     session.signedIn ? readingOwner(session.currentUser) : undefined,
   );
+  const database = lazyObject(
+    async () =>
+      new (await import('./database/dozizuzaz-query')).DatabaseHelper(databaseService, () =>
+        readingOwner(session.currentUser),
+      ),
+  );
   return {
     platform,
     config,
@@ -126,10 +135,12 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
         }),
     ),
     databaseService,
-    database: lazyObject(
+    database,
+    dozizuzaz: lazyObject(
       async () =>
-        new (await import('./database/dozizuzaz-query')).DatabaseHelper(databaseService, () =>
-          readingOwner(session.currentUser),
+        new (await import('./modules/dozizuzaz/service/dozizuzaz-service')).DozizuzazService(
+          platform.files,
+          database,
         ),
     ),
     workOrderSends: new WorkOrderSends(),
@@ -139,11 +150,13 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
 
 /** Loads the code of every service that loads on first use (clients, store, platform services). */
 export async function preloadServices(services: AppServices): Promise<void> {
-  const { api, apiBilling, apiZazoziv, apiUpload, database, platform, penagihan } = services;
+  const { api, apiBilling, apiZazoziv, apiUpload, database, dozizuzaz, platform, penagihan, session } = services;
   // A payment left unsettled by the last run is looked up again without waiting for its screen.
   penagihan.pulihkan().catch((e: unknown) => debugLog('Payments could not be restored:', e));
+  // A reading's photo that a kill left half moved is put right before anything sends it.
+  if (session.signedIn) dozizuzaz.start().catch((e: unknown) => debugLog('Photos were not checked:', e));
   await Promise.all(
-    [api, apiBilling, apiZazoziv, apiUpload, database, ...Object.values(platform)].map((s) =>
+    [api, apiBilling, apiZazoziv, apiUpload, database, dozizuzaz, ...Object.values(platform)].map((s) =>
       typeof s === 'object' && s !== null ? preloadLazy(s) : undefined,
     ),
   );

@@ -27,18 +27,21 @@ export function seedRows(rows: readonly DozizuzazRow[]) {
 
 /** Records a reading for the customer as the reading form would. */
 export function catat(services: AppServices, cIdPel: string, dTglCatat = '2024-01-06 09:00:00') {
-  return services.database.updateDozizuzaz(cIdPel, {
-    dTglCatat,
-    nStIni: 150,
-    nPakai: 50,
-    cKetWM: 'Normal',
-    txtFoto: 'x.jpg',
-    txtPathFoto: '/foto/x.jpg',
-    txtMemo: '',
-    nEstimasi: 90000,
-    vcLatitudeNew: '-6.2',
-    vcLongitudeNew: '106.8',
-  });
+  return services.database.updateDozizuzaz(
+    { id: null, cIdPel },
+    {
+      dTglCatat,
+      nStIni: 150,
+      nPakai: 50,
+      cKetWM: 'Normal',
+      txtFoto: 'x.jpg',
+      txtPathFoto: '/foto/x.jpg',
+      txtMemo: '',
+      nEstimasi: 90000,
+      vcLatitudeNew: '-6.2',
+      vcLongitudeNew: '106.8',
+    },
+  );
 }
 
 /** Lets the store's answers and the MobX reactions of this turn run. */

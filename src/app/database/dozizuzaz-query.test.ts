@@ -22,6 +22,8 @@ afterEach(async () => {
 });
 
 const ids = (rows: { cIdPel: string }[]) => rows.map((r) => r.cIdPel);
+/** A key without a row number: found by the customer number while that is on one row alone. */
+const byCustomer = (cIdPel: string) => ({ id: null, cIdPel });
 
 const catat = (overrides: Partial<CatatValues> = {}): CatatValues => ({
   dTglCatat: '2024-01-15 08:30:00',
@@ -193,7 +195,7 @@ describe('changes to the reading table', () => {
     ]);
     expect(await helper.fetchDataBelumUpload()).toEqual([]);
 
-    expect(await helper.updateDozizuzaz('A1', catat())).toBe(1);
+    expect(await helper.updateDozizuzaz(byCustomer('A1'), catat())).toBe(1);
 
     const [row] = await helper.fetchDataBelumUpload();
     expect(row.toJson()).toMatchObject({ cIdPel: 'A1', dTglUpload: null, ...catat() });
@@ -204,19 +206,22 @@ describe('changes to the reading table', () => {
 
   it('updateDozizuzaz of an unknown customer changes nothing', async () => {
     await helper.insertDozizuzaz([makeBacaanRow({ cIdPel: 'A1' })]);
-    expect(await helper.updateDozizuzaz('ZZ', catat())).toBe(0);
+    expect(await helper.updateDozizuzaz(byCustomer('ZZ'), catat())).toBe(0);
     expect(await helper.fetchDataSudahCatat()).toEqual([]);
   });
 
-  it('updatePelangganUpload stamps local time on every row of the customer', async () => {
+  it('updatePelangganUpload stamps local time on its own row only', async () => {
     await helper.insertDozizuzaz([
       makeBacaanRow({ cIdPel: 'A1', dTglCatat: '2024-01-01 08:00:00' }),
       makeBacaanRow({ cIdPel: 'A1', dTglCatat: '2024-01-01 08:05:00' }),
-      makeBacaanRow({ cIdPel: 'A2', dTglCatat: '2024-01-01 08:10:00' }),
     ]);
-    expect(await helper.updatePelangganUpload('A1', new Date(2024, 0, 5, 7, 3, 9))).toBe(2);
+    const [first] = await helper.fetchALl();
+    expect(await helper.updatePelangganUpload(first, new Date(2024, 0, 5, 7, 3, 9))).toBe(1);
     const rows = await helper.fetchALl();
-    expect(rows.map((r) => r.dTglUpload)).toEqual(['2024-01-05 07:03:09', '2024-01-05 07:03:09', null]);
+    expect(rows.map((r) => [r.id, r.dTglUpload])).toEqual([
+      [first.id, '2024-01-05 07:03:09'],
+      [rows[1].id, null],
+    ]);
   });
 
   it('updatePelangganBelumUpload returns 0 without uploaded rows and the count otherwise', async () => {
@@ -331,7 +336,7 @@ describe('refused writes', () => {
     ['a non-text status', 'cKetWM', true],
   ])('updateDozizuzaz refuses %s in %s and leaves the row as it was', async (_shape, column, value) => {
     await helper.insertDozizuzaz([makeBacaanRow({ cIdPel: 'A1' })]);
-    const write = helper.updateDozizuzaz('A1', { ...catat(), [column]: value } as CatatValues);
+    const write = helper.updateDozizuzaz(byCustomer('A1'), { ...catat(), [column]: value } as CatatValues);
     await expect(write).rejects.toMatchObject({ name: 'ColumnValueError', table: 't_dozizuzaz', column });
     const [row] = await helper.fetchALl();
     expect(row.dTglCatat).toBeNull();
@@ -406,7 +411,7 @@ describe('text with a byte-order mark', () => {
       'Jl.\uFEFFMawar',
       '\uFEFF\uFEFFmemo',
     ]);
-    expect(await helper.updateDozizuzaz(row.cIdPel, catat())).toBe(1);
+    expect(await helper.updateDozizuzaz(row, catat())).toBe(1);
     expect(ids(await helper.getDigitAkhirPelanggan('123'))).toEqual([cIdPel]);
     expect(BacaanSqfliteModel.fromJson(JSON.parse(JSON.stringify(row.toJson()))).cIdPel).toBe(cIdPel);
   });
@@ -502,6 +507,45 @@ describe('reading rows read as one JSON text', () => {
   });
 });
 
+describe('each row is written and marked by its own key', () => {
+  it('a customer number listed twice is two rows: a save and an upload mark touch one', async () => {
+    await helper.insertDozizuzaz([
+      makeBacaanRow({ cIdPel: '5052', idBaca: '5052', nStLalu: 100 }),
+      makeBacaanRow({ cIdPel: '5052', idBaca: '105052', nStLalu: 900 }),
+    ]);
+    const [a, b] = await helper.fetchALl();
+    expect(await helper.updateDozizuzaz(b, catat({ nStIni: 950, nPakai: 50 }))).toBe(1);
+    expect((await helper.fetchALl()).map((r) => [r.idBaca, r.nStIni, r.dTglCatat !== null])).toEqual([
+      ['5052', 0, false],
+      ['105052', 950, true],
+    ]);
+    await helper.updateDozizuzaz(a, catat());
+    await helper.updatePelangganUpload(b);
+    expect((await helper.fetchDataBelumUpload()).map((r) => r.idBaca)).toEqual(['5052']);
+    // A key without a row number is refused while the number is on two rows.
+    expect(await helper.updateDozizuzaz(byCustomer('5052'), catat())).toBe(0);
+  });
+
+  it('rows the server sent without an id are marked one by one', async () => {
+    await helper.insertDozizuzaz(
+      ['A1', 'A2', 'A3'].map((cIdPel) =>
+        makeBacaanRow({ cIdPel, idBaca: 'null', dTglCatat: '2024-01-01 08:00:00' }),
+      ),
+    );
+    const [first] = await helper.fetchALl();
+    expect(await helper.updatePelangganUpload(first)).toBe(1);
+    expect(ids(await helper.fetchDataBelumUpload())).toEqual(['A2', 'A3']);
+  });
+
+  it('the row number survives the trip to the form and back', async () => {
+    await helper.insertDozizuzaz([makeBacaanRow({ cIdPel: 'A1' })]);
+    const [row] = await helper.fetchALl();
+    expect(row.id).toEqual(expect.any(Number));
+    const back = BacaanSqfliteModel.fromJson(JSON.parse(JSON.stringify(row.toJson())));
+    expect(await helper.updateDozizuzaz(back, catat())).toBe(1);
+  });
+});
+
 describe('rows belong to their officer', () => {
   // One file, two officers' views of it, as after a change of officer on one phone.
   function views() {
@@ -514,13 +558,13 @@ describe('rows belong to their officer', () => {
     const { scoped, as } = views();
     // A downloads a route of two; both he and B later have customer 0100 on their lists.
     await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0100' }), makeBacaanRow({ cIdPel: '0101' })]);
-    expect(await scoped.updateDozizuzaz('0100', catat())).toBe(1);
+    expect(await scoped.updateDozizuzaz(byCustomer('0100'), catat())).toBe(1);
     as('B');
     expect(await scoped.fetchALl()).toEqual([]);
     expect(await scoped.countMenungguPetugasLain()).toBe(1);
     // B's download replaces his own rows only.
     await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0100', idBaca: 'B-0100' })]);
-    expect(await scoped.updateDozizuzaz('0100', catat({ nStIni: 999 }))).toBe(1);
+    expect(await scoped.updateDozizuzaz(byCustomer('0100'), catat({ nStIni: 999 }))).toBe(1);
     expect(await scoped.updatePelangganBelumUpload()).toBe(0);
     expect((await scoped.getBelumUploadPelanggan()).map((r) => [r.idBaca, r.nStIni])).toEqual([
       ['B-0100', 999],
@@ -539,14 +583,14 @@ describe('rows belong to their officer', () => {
   it('a download is refused while one of his readings waits for upload; nothing is written', async () => {
     const { scoped } = views();
     await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0100' })]);
-    await scoped.updateDozizuzaz('0100', catat());
+    await scoped.updateDozizuzaz(byCustomer('0100'), catat());
     await expect(scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0200' })])).rejects.toMatchObject({
       name: 'UnsentReadingsError',
       count: 1,
     });
     expect(ids(await scoped.fetchALl())).toEqual(['0100']);
     // Once sent, the download goes ahead.
-    await scoped.updatePelangganUpload('0100');
+    await scoped.updatePelangganUpload(byCustomer('0100'));
     await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0200' })]);
     expect(ids(await scoped.fetchALl())).toEqual(['0200']);
   });
@@ -564,8 +608,8 @@ describe('rows belong to their officer', () => {
   it("sign-out clears the officer's rows and names their photos; shared tables go with the last officer", async () => {
     const { scoped, as } = views();
     await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0100' }), makeBacaanRow({ cIdPel: '0101' })]);
-    await scoped.updateDozizuzaz('0100', catat({ txtPathFoto: '/ext/202401/0100_202401.jpeg' }));
-    await scoped.updatePelangganUpload('0100');
+    await scoped.updateDozizuzaz(byCustomer('0100'), catat({ txtPathFoto: '/ext/202401/0100_202401.jpeg' }));
+    await scoped.updatePelangganUpload(byCustomer('0100'));
     await scoped.replaceStatus([{ cKode: '1', cKet: 'Normal', inputAngka: 1 }]);
     as('B');
     await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0300' })]);
@@ -577,5 +621,19 @@ describe('rows belong to their officer', () => {
     expect(await helper.fetchALl()).toEqual([]);
     expect(await scoped.fetchStatus()).toEqual([]);
     expect(await scoped.fetchTabelTertunda()).toEqual([]);
+  });
+
+  it("sign-out never names a photo that another officer's row still names", async () => {
+    const { scoped, as } = views();
+    const shared = '/ext/202401/0100_202401.jpeg';
+    await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0100' })]);
+    await scoped.updateDozizuzaz(byCustomer('0100'), catat({ txtPathFoto: shared }));
+    as('B');
+    await scoped.replaceDozizuzaz([makeBacaanRow({ cIdPel: '0100' })]);
+    await scoped.updateDozizuzaz(byCustomer('0100'), catat({ txtPathFoto: shared }));
+    await scoped.updatePelangganUpload(byCustomer('0100'));
+    expect(await scoped.clearOwnReadings()).toEqual([]);
+    as('A');
+    expect((await scoped.fetchDataBelumUpload()).map((r) => r.txtPathFoto)).toEqual([shared]);
   });
 });

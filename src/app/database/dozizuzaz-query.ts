@@ -54,6 +54,9 @@ export interface CatatValues {
   vcLongitudeNew: string;
 }
 
+/** What names the one row a change is for. */
+export type RowKey = Pick<BacaanSqfliteModel, 'id' | 'cIdPel'>;
+
 /** One entry of the street summary, as SQLite returns it. */
 export interface SisaByWilayahRow {
   vcJalan: string | null;
@@ -271,9 +274,21 @@ export class DatabaseHelper {
 
   // Changes to the reading table
 
-  /** Records a reading; clearing `dTglUpload` makes a re-recorded reading count as not uploaded. */
-  async updateDozizuzaz(cIdPel: string, values: CatatValues): Promise<number> {
-    const o = this.own('cIdPel = ?');
+  /**
+   * The one row a change is for: its local row number. A map written before rows carried it (a draft of an
+   * earlier version) finds its row by customer number only while that number is on one row alone.
+   */
+  private keyOf(row: RowKey): { where: string; params: SqlValue[] } {
+    if (row.id !== null) return { where: 'id = ?', params: [row.id] };
+    const scope = ownerCondition(this.owner());
+    const alone = `(SELECT count(*) FROM ${this.tableDozizuzaz} WHERE cIdPel = ?${scope.sql === '' ? '' : ` AND ${scope.sql}`}) = 1`;
+    return { where: `cIdPel = ? AND ${alone}`, params: [row.cIdPel, row.cIdPel, ...scope.params] };
+  }
+
+  /** Records a reading in its row; clearing `dTglUpload` makes a re-recorded reading count as not uploaded. */
+  async updateDozizuzaz(row: RowKey, values: CatatValues): Promise<number> {
+    const key = this.keyOf(row);
+    const o = this.own(key.where);
     return this.change(
       `UPDATE ${this.tableDozizuzaz} SET dTglCatat = ?, nStIni = ?, nPakai = ?, cKetWM = ?, txtFoto = ?, ` +
         `txtPathFoto = ?, txtMemo = ?, nEstimasi = ?, dTglUpload = NULL, vcLatitudeNew = ?, vcLongitudeNew = ?${o.clause}`,
@@ -290,30 +305,22 @@ export class DatabaseHelper {
           'vcLatitudeNew',
           'vcLongitudeNew',
         ]),
-        cIdPel,
+        ...key.params,
         ...o.params,
       ],
     );
   }
 
-  /** Marks the customer's rows uploaded at `now`, local time. */
-  async updatePelangganUpload(cIdPel: string, now: Date = new Date()): Promise<number> {
-    return this.markUploaded('cIdPel = ?', cIdPel, now);
-  }
-
-  /** Marks the one reading with the server's id `idBaca` uploaded: another row of the same customer is not. */
-  async updateUploadByIdBaca(idBaca: string, now: Date = new Date()): Promise<number> {
-    return this.markUploaded('idBaca = ?', idBaca, now);
-  }
-
-  private async markUploaded(where: string, key: string, now: Date): Promise<number> {
+  /** Marks the one row uploaded at `now`, local time: another row of the same customer or id is not. */
+  async updatePelangganUpload(row: RowKey, now: Date = new Date()): Promise<number> {
     const [dTglUpload] = checked(dozizuzazTable, { dTglUpload: format(now, 'yyyy-MM-dd HH:mm:ss') }, [
       'dTglUpload',
     ]);
-    const o = this.own(where);
+    const key = this.keyOf(row);
+    const o = this.own(key.where);
     return this.change(`UPDATE ${this.tableDozizuzaz} SET dTglUpload = ?${o.clause}`, [
       dTglUpload,
-      key,
+      ...key.params,
       ...o.params,
     ]);
   }
@@ -325,7 +332,8 @@ export class DatabaseHelper {
 
   /**
    * Removes the officer's reading rows (sign-out with nothing left to upload) and returns the photo paths
-   * they named. The reference tables go too once no officer's rows are left.
+   * they named that no row left on the phone names (another officer's row may name the same file). The
+   * reference tables go too once no officer's rows are left.
    */
   async clearOwnReadings(): Promise<string[]> {
     const o = this.own();
@@ -337,7 +345,8 @@ export class DatabaseHelper {
         sql: `DELETE FROM ${t} WHERE NOT EXISTS (SELECT 1 FROM ${this.tableDozizuzaz})`,
       })),
     ]);
-    return photos;
+    const still = new Set(await this.fetchFotoPaths(true));
+    return photos.filter((p) => !still.has(p));
   }
 
   /** The photo paths the officer's rows name, or every row's with `everyOfficer`. */
@@ -349,6 +358,17 @@ export class DatabaseHelper {
       o.params,
     );
     return rows.map((r) => String(r.txtPathFoto));
+  }
+
+  /** Every row on the phone that names a photo, whoever's row it is, with when it was recorded. */
+  async fetchFotoRows(): Promise<{ txtPathFoto: string | null; dTglCatat: string | null }[]> {
+    const rows = await this.rows(
+      `SELECT txtPathFoto, dTglCatat FROM ${this.tableDozizuzaz} WHERE txtPathFoto IS NOT NULL AND txtPathFoto != ''`,
+    );
+    return rows.map((r) => ({
+      txtPathFoto: typeof r.txtPathFoto === 'string' ? r.txtPathFoto : null,
+      dTglCatat: typeof r.dTglCatat === 'string' ? r.dTglCatat : null,
+    }));
   }
 
   // Deletes

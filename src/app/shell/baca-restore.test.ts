@@ -9,6 +9,7 @@ const DRAFT: BacaDraft = {
   foto: null,
   route: '/baca',
   cIdPel: '0100777',
+  rowId: 3,
   periode: '202404',
   data: '{"cIdPel":"0100777"}',
   angka: '1234',

@@ -1,7 +1,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeBacaanRow } from '../../testing/make-bacaan-row';
-import { dateFormatter } from '../constants';
 import { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
 import type { BacaController } from '../modules/baca/controllers/baca-controller';
 import { createFakePlatform } from '../platform';
@@ -60,7 +59,7 @@ describe('startApp', () => {
       baca_draft: {
         route: '/baca',
         cIdPel: '0100777',
-        periode: dateFormatter.format(new Date()),
+        periode: row.cBlth,
         data,
         angka: '1234',
         memo: 'anjing galak',

@@ -11,7 +11,7 @@ import { TarifSqfliteModel } from './tarif-sqflite-model';
 const KEY_ORDER = (
   'idBaca cIdPel cBlth vcNmPel vcAlamat cNoTelp vcJalan vcWilayah cKdGol cKetGol dTglCatat dTglUpload ' +
   'nStLalu nStIni nPakai nPembagi nPakaiLalu1 nPakaiLalu2 nPakaiLalu3 cKetWM vcLatitude vcLongitude ' +
-  'txtFoto txtPathFoto vcLatitudeNew vcLongitudeNew lValidLokasi txtMemo nEstimasi diameter'
+  'txtFoto txtPathFoto vcLatitudeNew vcLongitudeNew lValidLokasi txtMemo nEstimasi diameter id'
 ).split(' ');
 
 const resultRow = (overrides: Record<string, unknown> = {}) => ({
@@ -40,10 +40,13 @@ describe('BacaanSqfliteModel', () => {
     expectTypeOf<BacaanSqfliteJson['lValidLokasi']>().toEqualTypeOf<number | string | null>();
     expectTypeOf<BacaanSqfliteJson['diameter']>().toEqualTypeOf<string>();
     expectTypeOf<BacaanSqfliteModel>().toHaveProperty('vcJalan').toEqualTypeOf<string>();
-    expectTypeOf<Extract<keyof BacaanSqfliteJson, 'id' | 'lBaca'>>().toBeNever();
+    expectTypeOf<Extract<keyof BacaanSqfliteJson, 'lBaca'>>().toBeNever();
+    expectTypeOf<BacaanSqfliteJson['id']>().toEqualTypeOf<number | null>();
     expectTypeOf<DozizuzazRow['diameter']>().toEqualTypeOf<string | number>();
     expectTypeOf<DozizuzazRow['lValidLokasi']>().toEqualTypeOf<number | null>();
-    expectTypeOf<Omit<DozizuzazRow, 'nPembagi'>>().toEqualTypeOf<Required<Omit<DozizuzazRow, 'nPembagi'>>>();
+    expectTypeOf<Omit<DozizuzazRow, 'nPembagi' | 'id'>>().toEqualTypeOf<
+      Required<Omit<DozizuzazRow, 'nPembagi' | 'id'>>
+    >();
     expectTypeOf<DozizuzazRow>().toMatchTypeOf<{ nPembagi?: number }>();
   });
 

@@ -7,9 +7,11 @@ import { int64 } from '../decode';
  * - `int64`: a safe integer;
  * - `asIs`: an integer when written, whatever number or text is found when read;
  * - `idText`: an id written as text or integer; integer affinity turns a digits-only id into a number,
- *   which reads back as its decimal text.
+ *   which reads back as its decimal text;
+ * - `rowId`: the local row number, given by SQLite when a row is inserted without it; a map written
+ *   before the record carried it reads as null.
  */
-export type ColumnValue = 'text' | 'int64' | 'asIs' | 'idText';
+export type ColumnValue = 'text' | 'int64' | 'asIs' | 'idText' | 'rowId';
 
 /** One column of a table, in table order. */
 export interface Column {
@@ -38,11 +40,21 @@ type OrNull<K extends Column, T> = K extends { nullable: true } ? T | null : T;
 
 type ReadType<K extends Column> = OrNull<
   K,
-  K['value'] extends 'int64' ? number : K['value'] extends 'asIs' ? number | string | null : string
+  K['value'] extends 'int64'
+    ? number
+    : K['value'] extends 'rowId'
+      ? number | null
+      : K['value'] extends 'asIs'
+        ? number | string | null
+        : string
 >;
 type WriteType<K extends Column> = OrNull<
   K,
-  K['value'] extends 'int64' | 'asIs' ? number : K['value'] extends 'idText' ? string | number : string
+  K['value'] extends 'int64' | 'asIs' | 'rowId'
+    ? number
+    : K['value'] extends 'idText'
+      ? string | number
+      : string
 >;
 type Flat<T> = { [K in keyof T]: T[K] };
 
@@ -89,6 +101,7 @@ function refusal(column: Column, value: unknown): string | undefined {
       return isText ? undefined : `must be text, not ${shown(value)}`;
     case 'int64':
     case 'asIs':
+    case 'rowId':
       return isInt ? undefined : `must be a safe integer, not ${shown(value)}`;
     case 'idText':
       return isText || isInt ? undefined : `must be text or a safe integer, not ${shown(value)}`;
@@ -143,6 +156,8 @@ function readSchema(column: Column): v.GenericSchema {
       return column.nullable ? v.nullable(int64) : int64;
     case 'asIs':
       return v.nullable(v.union([v.number(), v.string()]));
+    case 'rowId':
+      return v.optional(v.nullable(int64), null);
     case 'idText':
       return column.nullable ? v.nullable(idText) : idText;
     default:

@@ -8,7 +8,8 @@ const PK = 'INTEGER PRIMARY KEY AUTOINCREMENT';
 export const dozizuzazTable = {
   name: 't_dozizuzaz',
   columns: [
-    { name: 'id', type: PK },
+    // The row's own key: readings are written, sent and marked by it (a customer number may come twice).
+    { name: 'id', type: PK, value: 'rowId', nullable: true, optional: true, json: 30 },
     { name: 'idBaca', type: 'TEXT', default: 'NULL', value: 'text', json: 0 },
     { name: 'cIdPel', type: 'TEXT', default: 'NULL', value: 'text', json: 1 },
     { name: 'vcNmPel', type: 'TEXT', default: 'NULL', value: 'text', json: 3 },

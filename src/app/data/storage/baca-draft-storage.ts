@@ -7,7 +7,9 @@ export const BACA_DRAFT_KEY = 'baca_draft';
 const BacaDraftSchema = v.strictObject({
   route: v.literal('/baca'),
   cIdPel: v.string(),
-  /** The month ("yyyyMM") the form was opened in; a draft of another month is stale. */
+  /** The row's own number: the draft is that row's, not the customer number's. */
+  rowId: v.optional(v.nullable(v.number()), null),
+  /** The row's period (`cBlth`): a draft of another period's row is stale, whatever today's date. */
   periode: v.string(),
   /** The form's route parameter "data" (the row's JSON text), to open the same form again. */
   data: v.string(),

@@ -9,10 +9,11 @@ export const bacaRoute = appRoute<{
   screen: 'BacaView',
   controllerName: 'BacaController',
   load: async () => {
-    const [{ BacaView }, { BacaController }, { BacaDraftStorage }] = await Promise.all([
+    const [{ BacaView }, { BacaController }, { BacaDraftStorage }, { readingOwner }] = await Promise.all([
       import('../views/baca-view'),
       import('../controllers/baca-controller'),
       import('../../../data/storage/baca-draft-storage'),
+      import('../../../database/reading-owner'),
     ]);
     return {
       view: BacaView,
@@ -23,6 +24,8 @@ export const bacaRoute = appRoute<{
           camera: platform.camera,
           image: platform.image,
           files: platform.files,
+          foto: services.dozizuzaz,
+          pembaca: () => readingOwner(services.session.currentUser),
           location: platform.location,
           geocoder: platform.geocoder,
           connectivity: platform.connectivity,

@@ -6,7 +6,8 @@ import type { DozizuzazRow, StatusRow, TarifRow } from '../../../database/dozizu
 import type { FakePlatform } from '../../../platform';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import type { AppServices } from '../../../services';
-import { isFotoBacaPath } from '../photo-path';
+import { PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
+import { fotoTempPath, isFotoBacaPath } from '../../dozizuzaz/service/photo-path';
 import {
   BACA_SAVED_RESULT,
   type BacaController,
@@ -46,31 +47,37 @@ interface Setup {
 }
 
 async function openBaca(setup: Setup = {}) {
-  const row = makeBacaanRow({ nStLalu: 100, nPakaiLalu1: 7, nPakaiLalu2: 8, nPakaiLalu3: 8, ...setup.row });
-  const data = JSON.stringify(BacaanSqfliteModel.fromJson(row).toJson());
-  const opened = await openScreen<'/baca', BacaController>(
-    '/baca',
-    { parameters: { data } },
-    {
-      prepare: async (services, platform) => {
-        const db = services.database;
-        await db.replaceDozizuzaz([row, makeBacaanRow()]);
-        await db.replaceStatus(setup.status ?? STATUS);
-        await db.replaceTarif([...TARIF, { ...tarif(1, 5, 1), cKdGol: 'X' }]);
-        await db.replaceDiameter([{ id: '1', nama: '1/2"', biaya: 5 }]);
-        await db.replaceByAdmin([{ cKdGol: 'R1', biaya: 20 }]);
-        platform.geocoder.places = [
-          FakeGeocoder.place({
-            name: 'Gang 3',
-            subLocality: 'Sukamaju',
-            locality: 'Varsa',
-            subAdministrativeArea: 'Kab. Varsa',
-          }),
-        ];
-        await setup.prepare?.(platform, services);
-      },
+  const row = makeBacaanRow({
+    cBlth: '202404',
+    nStLalu: 100,
+    nPakaiLalu1: 7,
+    nPakaiLalu2: 8,
+    nPakaiLalu3: 8,
+    ...setup.row,
+  });
+  // The form gets the row as the lists hand it over: read back from the store, with its row number.
+  const args = { parameters: { data: JSON.stringify(BacaanSqfliteModel.fromJson(row).toJson()) } };
+  const opened = await openScreen<'/baca', BacaController>('/baca', args, {
+    prepare: async (services, platform) => {
+      const db = services.database;
+      await db.replaceDozizuzaz([row, makeBacaanRow()]);
+      const stored = (await db.fetchALl()).find((r) => r.cIdPel === row.cIdPel);
+      if (stored !== undefined) args.parameters.data = JSON.stringify(stored.toJson());
+      await db.replaceStatus(setup.status ?? STATUS);
+      await db.replaceTarif([...TARIF, { ...tarif(1, 5, 1), cKdGol: 'X' }]);
+      await db.replaceDiameter([{ id: '1', nama: '1/2"', biaya: 5 }]);
+      await db.replaceByAdmin([{ cKdGol: 'R1', biaya: 20 }]);
+      platform.geocoder.places = [
+        FakeGeocoder.place({
+          name: 'Gang 3',
+          subLocality: 'Sukamaju',
+          locality: 'Varsa',
+          subAdministrativeArea: 'Kab. Varsa',
+        }),
+      ];
+      await setup.prepare?.(platform, services);
     },
-  );
+  });
   const c = opened.controller;
   // Fees and tariffs loaded (they wait for the statuses).
   if (setup.row?.cKdGol === undefined && setup.row?.diameter === undefined)
@@ -82,6 +89,13 @@ const photoGiven = (p: FakePlatform) => {
   p.camera.willReturnPhoto({ data: new Blob(['new photo'], { type: 'image/jpeg' }) });
   p.location.willReturn({ latitude: -6.25, longitude: 106.75, accuracy: 7.6 });
 };
+
+/** The name the form gives the photo of the customer's row: customer, month, officer, row, time. */
+async function fotoName(services: AppServices, cIdPel: string, month = '202404'): Promise<RegExp> {
+  const stored = await savedRow(services, cIdPel);
+  const pembaca = services.session.currentUser.id ?? 'null';
+  return new RegExp(`^${cIdPel.replace(/[%.]/g, '\\$&')}_${month}_${pembaca}_${stored?.id}_\\d+\\.jpeg$`);
+}
 
 const savedRow = async (services: AppServices, cIdPel: string) =>
   (await services.database.fetchALl()).find((r) => r.cIdPel === cIdPel);
@@ -132,7 +146,7 @@ describe('opening the reading form', () => {
     expect(platform.camera.requests[0]).toMatchObject({ quality: 50, lens: 'rear' });
     expect(platform.image.requests[0]?.options).toEqual({ quality: 50, minWidth: 1920, minHeight: 1080 });
     // Waiting outside the month folders until the save.
-    expect(c.photoPath).toMatch(/^\/external\/foto-baru\/\d+_202404_\d+\.jpeg$/);
+    expect(c.photoPath).toMatch(/^\/external\/foto-baru\/\d+_202404_[^_]+_\d+_\d+\.jpeg$/);
     expect(isFotoBacaPath(c.photoPath, '/external')).toBe(false);
     expect(await text(platform.files.files.get(c.photoPath))).toBe('new photo');
 
@@ -148,12 +162,16 @@ describe('opening the reading form', () => {
   });
 
   it.each([
-    [1, [12, 11, 10]],
-    [2, [1, 12, 11]],
-    [3, [2, 1, 12]],
-  ])('month %i shows the history months %j', async (month, months) => {
+    ['202501', 1, [12, 11, 10]],
+    ['202502', 2, [1, 12, 11]],
+    ['202503', 3, [2, 1, 12]],
+    // The month changed since the list came down: the history is still the period's.
+    ['202503', 4, [2, 1, 12]],
+    // A period the form cannot read falls back to today's month.
+    ['Maret', 4, [3, 2, 1]],
+  ])('period %s read in month %i shows the history months %j', async (cBlth, month, months) => {
     vi.setSystemTime(new Date(2025, month - 1, 3));
-    const { c, closeAndCheck } = await openBaca();
+    const { c, closeAndCheck } = await openBaca({ row: { cBlth } });
     expect(c.historyMonths).toEqual(months);
     expect(await closeAndCheck()).toEqual([]);
   });
@@ -320,8 +338,10 @@ describe('SIMPAN DATA', () => {
 
     expect(await result).toBe(BACA_SAVED_RESULT);
     expect(notices.shown.at(-1)).toMatchObject({ title: 'Success', message: 'Berhasil simpan data!' });
-    const name = `${row.cIdPel}_202404.jpeg`;
+    const pattern = await fotoName(services, row.cIdPel);
     const after = await savedRow(services, row.cIdPel);
+    const name = after?.txtFoto ?? '';
+    if (withPhoto) expect(name).toMatch(pattern);
     expect(after?.toJson()).toEqual({
       ...before?.toJson(),
       dTglCatat: '2024-04-15 09:30:05',
@@ -353,7 +373,7 @@ describe('SIMPAN DATA', () => {
         update = spyUpdate(services);
       },
     });
-    update?.mockRejectedValueOnce(new Error('disk full'));
+    update?.mockRejectedValueOnce(new Error('database is locked'));
     c.angkaBaca('125');
     c.setMemo('memo');
     const first = c.simpanData();
@@ -437,7 +457,9 @@ describe('SIMPAN DATA', () => {
     await c.simpanData();
     expect(await result).toBe(BACA_SAVED_RESULT);
     const saved = await savedRow(services, cIdPel);
-    expect(saved?.txtPathFoto).toBe('/external/202404/%2E%2E%2F%2E%2E%2Fmeldrin%2Edb_202404.jpeg');
+    expect(saved?.txtPathFoto).toMatch(
+      /^\/external\/202404\/%2E%2E%2F%2E%2E%2Fmeldrin%2Edb_202404_[^/]+\.jpeg$/,
+    );
     expect(isFotoBacaPath(saved?.txtPathFoto ?? '', '/external')).toBe(true);
     expect([...platform.files.files.keys()].filter((k) => !k.startsWith('/external/202404/'))).toEqual([]);
     expect(await closeAndCheck()).toEqual([]);
@@ -466,12 +488,57 @@ describe('the photo and the save', () => {
     await saving;
     expect(await result).toBe(BACA_SAVED_RESULT);
     const saved = await savedRow(services, cIdPel);
-    expect([saved?.txtFoto, saved?.txtPathFoto, saved?.nStIni]).toEqual([
-      `${cIdPel}_202404.jpeg`,
-      month,
-      125,
-    ]);
-    expect(await text(platform.files.files.get(month))).toBe('new photo');
+    expect(saved?.txtFoto).toMatch(await fotoName(services, cIdPel));
+    expect([saved?.txtPathFoto, saved?.nStIni]).toEqual([`/external/202404/${saved?.txtFoto}`, 125]);
+    expect(await text(platform.files.files.get(saved?.txtPathFoto ?? ''))).toBe('new photo');
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('back while SIMPAN waits for the photo does nothing: the reading is saved when the photo is ready', async () => {
+    let release: () => void = () => {};
+    const { c, services, navigator, notices, result, closeAndCheck } = await openBaca({
+      row: { cIdPel },
+      prepare: (p) => {
+        photoGiven(p);
+        release = p.image.slow();
+      },
+    });
+    await eventually(() => expect(c.photoStoring).toBe(true));
+    c.angkaBaca('125');
+    const saving = c.simpanData();
+    await eventually(() => expect(c.waitingForPhoto).toBe(true));
+    // The wait is under a dialog the officer cannot dismiss: back (the key, the arrow) leaves it open.
+    expect(navigator.dialogs.map((d) => d.label)).toEqual(['Progress']);
+    expect(navigator.back()).toBe(false);
+    c.kembali();
+    expect(navigator.topPage?.route.name).toBe('/baca');
+    release();
+    await saving;
+    expect(await result).toBe(BACA_SAVED_RESULT);
+    expect(navigator.dialogs).toEqual([]);
+    expect(notices.shown.at(-1)).toMatchObject({ title: 'Success', outlivesScreen: true });
+    expect((await savedRow(services, cIdPel))?.nStIni).toBe(125);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('a full storage while the photo is written says so; SIMPAN then saves nothing', async () => {
+    let update: ReturnType<typeof spyUpdate> | undefined;
+    const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    const { c, notices, navigator, closeAndCheck } = await openBaca({
+      prepare: (p, services) => {
+        photoGiven(p);
+        p.files.failWritesWith = full;
+        update = spyUpdate(services);
+      },
+    });
+    await eventually(() => expect(notices.shown.map((n) => n.message)).toContain(PENYIMPANAN_PENUH));
+    expect(notices.shown.map((n) => n.message)).not.toContain('Error saat mengambil foto!');
+    c.angkaBaca('110');
+    update?.mockRejectedValueOnce(full);
+    await c.simpanData();
+    expect(notices.shown.at(-1)?.message).toBe(PENYIMPANAN_PENUH);
+    expect(notices.shown.map((n) => n.message)).not.toContain('Berhasil simpan data!');
+    expect(navigator.topPage?.route.name).toBe('/baca');
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -524,9 +591,9 @@ describe('the photo and the save', () => {
     expect(await closeAndCheck()).toEqual([]);
   });
 
-  it('a new photo replaces the earlier one only after the update; a failing rename keeps the earlier one in place', async () => {
+  it('a new photo of a re-read gets a name of its own; the earlier one goes only once the row names the new', async () => {
     let update: ReturnType<typeof spyUpdate> | undefined;
-    const { c, services, platform, notices, navigator, result, closeAndCheck } = await openBaca({
+    const { c, services, platform, result, closeAndCheck } = await openBaca({
       row: { cIdPel, dTglCatat: '2024-04-02 08:00:00', txtFoto: `${cIdPel}_202404.jpeg`, txtPathFoto: month },
       prepare: async (p, s) => {
         await p.files.makeDirectory('202404');
@@ -537,24 +604,40 @@ describe('the photo and the save', () => {
     });
     await eventually(() => expect(c.earlierPhoto).toBe(false));
     c.angkaBaca('110');
-    // A failed update leaves the earlier photo where it was.
-    update?.mockRejectedValueOnce(new Error('disk full'));
+    // A failed update leaves the row and its photo as they were; the new photo is kept for the next try.
+    update?.mockRejectedValueOnce(new Error('database is locked'));
     await c.simpanData();
-    expect(await text(platform.files.files.get(month))).toBe('earlier photo');
-    // The update goes through, the rename into place fails.
-    platform.files.failMovesWith = new Error('rename failed');
-    platform.files.failMoveIf = (from) => from.includes('/foto-baru/');
-    await c.simpanData();
-    expect(notices.shown.at(-1)?.message).toMatch(/^Foto baru gagal disimpan/);
-    expect(navigator.topPage?.route.name).toBe('/baca');
     expect((await savedRow(services, cIdPel))?.txtPathFoto).toBe(month);
     expect(await text(platform.files.files.get(month))).toBe('earlier photo');
-    // Tried again, the new photo takes its place.
-    platform.files.failMovesWith = null;
     await c.simpanData();
     expect(await result).toBe(BACA_SAVED_RESULT);
-    expect(await text(platform.files.files.get(month))).toBe('new photo');
-    expect([...platform.files.files.keys()]).toEqual([month]);
+    const saved = await savedRow(services, cIdPel);
+    expect(saved?.txtFoto).toMatch(await fotoName(services, cIdPel));
+    expect(await text(platform.files.files.get(saved?.txtPathFoto ?? ''))).toBe('new photo');
+    expect([...platform.files.files.keys()]).toEqual([saved?.txtPathFoto]);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it("a re-read's new photo never removes a file that another row still names", async () => {
+    const { c, services, platform, result, closeAndCheck } = await openBaca({
+      row: { cIdPel, dTglCatat: '2024-04-02 08:00:00', txtFoto: `${cIdPel}_202404.jpeg`, txtPathFoto: month },
+      prepare: async (p, s) => {
+        await p.files.makeDirectory('202404');
+        await p.files.write(`202404/${cIdPel}_202404.jpeg`, new Blob(['earlier photo']));
+        // The same customer on another row (a second officer's list, or the number twice) names it too.
+        await s.database.insertDozizuzaz([
+          makeBacaanRow({ cIdPel, dTglCatat: '2024-04-01 08:00:00', txtFoto: 'x', txtPathFoto: month }),
+        ]);
+        photoGiven(p);
+      },
+    });
+    await eventually(() => expect(c.earlierPhoto).toBe(false));
+    c.angkaBaca('110');
+    await c.simpanData();
+    expect(await result).toBe(BACA_SAVED_RESULT);
+    expect(await text(platform.files.files.get(month))).toBe('earlier photo');
+    const rows = (await services.database.fetchALl()).filter((r) => r.cIdPel === cIdPel);
+    expect(rows.map((r) => r.txtPathFoto === month)).toEqual([false, true]);
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -632,6 +715,38 @@ describe('a reading that looks wrong is keyed twice', () => {
     },
   );
 
+  it.each([
+    // Nothing typed under Normal: the previous index with usage 0.
+    ['nothing typed', null],
+    // A negative warning, then the field cleared: index 0, usage -100.
+    ['the field cleared after a warning', '95'],
+  ])('%s: two empty entries are no confirmation; SIMPAN keeps asking', async (_c, first) => {
+    let update: ReturnType<typeof spyUpdate> | undefined;
+    const { c, notices, navigator, closeAndCheck } = await openBaca({
+      prepare: (_p, services) => {
+        update = spyUpdate(services);
+      },
+    });
+    if (first !== null) {
+      c.angkaBaca(first);
+      await c.simpanData();
+      c.angkaBaca('');
+    }
+    for (let tap = 0; tap < 3; tap++) await c.simpanData();
+    expect(update).not.toHaveBeenCalled();
+    expect(notices.shown.at(-1)?.message).toBe(
+      'Angka meter belum diisi. Ketik angka meter, lalu SIMPAN DATA.',
+    );
+    expect(navigator.topPage?.route.name).toBe('/baca');
+    // The index typed twice saves.
+    c.angkaBaca('100');
+    await c.simpanData();
+    c.setAngkaUlang('100');
+    await c.simpanData();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
   it('a usual reading saves at the first tap; changing the index asks afresh', async () => {
     const { c, result, closeAndCheck } = await openBaca();
     c.angkaBaca('134');
@@ -664,6 +779,7 @@ describe('the draft of an open form', () => {
     expect(draftOf(platform)).toMatchObject({
       route: '/baca',
       cIdPel: row.cIdPel,
+      rowId: expect.any(Number),
       periode: '202404',
       angka: '111',
       memo: 'anjing galak',
@@ -677,31 +793,46 @@ describe('the draft of an open form', () => {
     expect(await closeAndCheck()).toEqual([]);
   });
 
+  const rowIdOf = async (services: AppServices, cIdPel: string) => (await savedRow(services, cIdPel))?.id;
+
   it.each([
-    ['the same customer this month: restored', '0100777', '202404', ['125', 'memo lama', 'Buram']],
-    ['another customer: ignored', '0100999', '202404', ['', '', 'Normal']],
-    ['last month: ignored', '0100777', '202403', ['', '', 'Normal']],
-  ])('a draft left by a reload, %s', async (_case, cIdPel, periode, shown) => {
-    const { c, closeAndCheck } = await openBaca({
-      row: { cIdPel },
-      prepare: (p) => {
-        p.camera.willCancel();
-        p.keyValue.set('baca_draft', {
-          route: '/baca',
-          cIdPel: '0100777',
-          periode,
-          data: '{}',
-          angka: '125',
-          memo: 'memo lama',
-          cKode: 'C',
-          kamera: false,
-        });
-      },
-    });
-    await eventually(() => expect(c.selectedStatus).toBeDefined());
-    expect([c.angkaMeterText, c.memoText, c.selectedStatus?.cKet]).toEqual(shown);
-    expect(await closeAndCheck()).toEqual([]);
-  });
+    ['its own row: restored', {}, ['125', 'memo lama', 'Buram']],
+    // The form was opened on 30 April; the app restarts on 1 May: the reading is still April's.
+    [
+      'its own row after midnight at the month’s end: restored',
+      { at: new Date(2024, 4, 1, 0, 5) },
+      ['125', 'memo lama', 'Buram'],
+    ],
+    ['another customer: ignored', { cIdPel: '0100999' }, ['', '', 'Normal']],
+    ['another row with the same customer number: ignored', { otherRow: true }, ['', '', 'Normal']],
+    ["another period's row: ignored", { periode: '202403' }, ['', '', 'Normal']],
+  ])(
+    'a draft left by a restart, %s',
+    async (_case, draft: { at?: Date; cIdPel?: string; otherRow?: boolean; periode?: string }, shown) => {
+      if (draft.at) vi.setSystemTime(draft.at);
+      const { c, closeAndCheck } = await openBaca({
+        row: { cIdPel: '0100777' },
+        prepare: async (p, services) => {
+          p.camera.willCancel();
+          const id = await rowIdOf(services, '0100777');
+          p.keyValue.set('baca_draft', {
+            route: '/baca',
+            cIdPel: draft.cIdPel ?? '0100777',
+            rowId: draft.otherRow ? (id ?? 0) + 1000 : (id ?? null),
+            periode: draft.periode ?? '202404',
+            data: '{}',
+            angka: '125',
+            memo: 'memo lama',
+            cKode: 'C',
+            kamera: false,
+          });
+        },
+      });
+      await eventually(() => expect(c.selectedStatus).toBeDefined());
+      expect([c.angkaMeterText, c.memoText, c.selectedStatus?.cKet]).toEqual(shown);
+      expect(await closeAndCheck()).toEqual([]);
+    },
+  );
 });
 
 describe('the position: permission and location service', () => {
@@ -780,42 +911,48 @@ describe('the position: permission and location service', () => {
 });
 
 describe('the waiting photo of a draft', () => {
-  const takenAt = new Date(2024, 3, 15, 9, 0).getTime();
+  const takenAt = new Date(2024, 3, 15, 9, 0);
   it.each([
-    ['its own photo comes back and is saved', `foto-baru/0100777_202404_${takenAt}.jpeg`, true],
-    ['a path that is not its own is not taken', `foto-baru/0100999_202404_${takenAt}.jpeg`, false],
-  ])('%s', async (_case, temp, restored) => {
+    ['its own photo comes back and is saved', true],
+    ["another row's photo is not taken", false],
+  ])('%s', async (_case, own) => {
+    let temp = '';
     const { c, services, platform, result, closeAndCheck } = await openBaca({
       row: { cIdPel: '0100777' },
-      prepare: async (p) => {
+      prepare: async (p, s) => {
         p.camera.willCancel();
+        const id = (await savedRow(s, '0100777'))?.id ?? null;
+        const owner = {
+          cIdPel: '0100777',
+          id: own ? id : (id ?? 0) + 1,
+          pembaca: s.session.currentUser.id ?? 'null',
+        };
+        temp = fotoTempPath(owner, takenAt);
         await p.files.makeDirectory('foto-baru');
         await p.files.write(temp, new Blob(['before the reload']));
         p.keyValue.set('baca_draft', {
           route: '/baca',
           cIdPel: '0100777',
+          rowId: id,
           periode: '202404',
           data: '{}',
           angka: '110',
           memo: '',
           cKode: null,
           kamera: false,
-          foto: { temp, takenAt },
+          foto: { temp, takenAt: takenAt.getTime() },
         });
       },
     });
     await eventually(() => expect(c.locationReady).toBe(true));
-    if (restored) await eventually(() => expect(c.photoPath).toBe(`/external/${temp}`));
+    if (own) await eventually(() => expect(c.photoPath).toBe(`/external/${temp}`));
     else expect(c.photoPath).toBe('');
     await c.simpanData();
     expect(await result).toBe(BACA_SAVED_RESULT);
     const saved = await savedRow(services, '0100777');
-    expect(saved?.txtPathFoto).toBe(restored ? '/external/202404/0100777_202404.jpeg' : '');
-    if (restored) {
-      expect(await text(platform.files.files.get('/external/202404/0100777_202404.jpeg'))).toBe(
-        'before the reload',
-      );
-    }
+    const moved = `/external/202404/${temp.slice('foto-baru/'.length)}`;
+    expect(saved?.txtPathFoto).toBe(own ? moved : '');
+    if (own) expect(await text(platform.files.files.get(moved))).toBe('before the reload');
     expect(await closeAndCheck()).toEqual([]);
   });
 });

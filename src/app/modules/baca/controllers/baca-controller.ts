@@ -9,7 +9,7 @@ import type { DiameterSqfliteModel } from '../../../data/sqflite-model/diameter-
 import type { StatusSqfliteModel } from '../../../data/sqflite-model/status-sqflite-model';
 import type { TarifSqfliteModel } from '../../../data/sqflite-model/tarif-sqflite-model';
 import type { BacaDraftStorage } from '../../../data/storage/baca-draft-storage';
-import type { CatatValues } from '../../../database/dozizuzaz-query';
+import type { CatatValues, RowKey } from '../../../database/dozizuzaz-query';
 import type { CameraService, CapturedPhoto } from '../../../platform/camera/types';
 import type { ConnectivityService } from '../../../platform/connectivity/types';
 import { debugLog } from '../../../platform/debug-log';
@@ -24,10 +24,11 @@ import type { VibrationService } from '../../../platform/vibration/types';
 import { sudahBaca } from '../../../widgets/bacaan-opener';
 import { openDetailFoto } from '../../../widgets/detail-foto';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
+import type { FotoBaca, FotoMenunggu } from '../../dozizuzaz/service/foto-baca';
+import { isStorageFull, PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
+import type { FotoOwner } from '../../dozizuzaz/service/photo-path';
 import { ALASAN_JANGGAL, type AlasanJanggal, periksaBacaan } from '../bacaan-janggal';
-import { gantiFoto, hapusFotoBaruLama } from '../foto-store';
 import { bulanHistori, hitungTarif, isIndexTyped } from '../hitung-tarif';
-import { FOTO_TEMP_FOLDER, fotoFileName, fotoFolder, fotoPath, fotoTempPath } from '../photo-path';
 
 /** What the form closes with after a save; the list reloads on it. */
 export const BACA_SAVED_RESULT = 'back and reload data';
@@ -44,14 +45,24 @@ export interface BacaDatabase {
   fetchDiameterById(id: string): Promise<DiameterSqfliteModel[]>;
   fetchAllDiameter(): Promise<DiameterSqfliteModel[]>;
   fetchTarifByGol(cKdGol: string): Promise<TarifSqfliteModel[]>;
-  updateDozizuzaz(cIdPel: string, values: CatatValues): Promise<number>;
+  updateDozizuzaz(row: RowKey, values: CatatValues): Promise<number>;
 }
+
+/** What the form asks of the reading service for its photo. */
+export type BacaFoto = Pick<
+  FotoBaca,
+  'simpanMenunggu' | 'milikBaris' | 'tempatkan' | 'hapusTakTerpakai' | 'hapusFotoBaruLama'
+>;
 
 export interface BacaDeps {
   database: BacaDatabase;
   camera: CameraService;
   image: ImageService;
   files: FilesService;
+  /** The photo's life beyond the form: stored, placed, cleaned up by the reading service. */
+  foto: BacaFoto;
+  /** The signed-in officer, as the upload names him: the photo's name carries him. */
+  pembaca: () => string;
   location: LocationService;
   geocoder: GeocoderService;
   connectivity: ConnectivityService;
@@ -63,6 +74,9 @@ export interface BacaDeps {
   permissions?: PermissionsService;
   now?: () => Date;
 }
+
+/** What SIMPAN shows while the photo is still being stored. */
+export const MENUNGGU_FOTO = 'Menunggu foto selesai disimpan...';
 
 /** What the form says when the status table holds no status. */
 export const STATUS_KOSONG = 'Status baca belum ada. Download ulang data untuk mengambilnya.';
@@ -128,11 +142,18 @@ export function cariDiameter(
   });
 }
 
-interface PendingPhoto {
-  /** Relative path of the waiting file. */
-  temp: string;
-  /** When it was taken: its month names the folder and the file. */
-  takenAt: Date;
+type PendingPhoto = FotoMenunggu;
+
+/** The text of a save that failed: storage full says so and what to do. */
+function gagalSimpanText(e: unknown, otherwise: string): string {
+  return isStorageFull(e) ? PENYIMPANAN_PENUH : otherwise;
+}
+
+/** "yyyyMM" of the row's period when it is one, else undefined. */
+function bulanPeriode(cBlth: string): number | undefined {
+  const m = /^(\d{4})(\d{2})/.exec(cBlth.trim());
+  const month = m === null ? Number.NaN : Number(m[2]);
+  return month >= 1 && month <= 12 ? month : undefined;
 }
 
 export class BacaController implements Controller {
@@ -216,7 +237,14 @@ export class BacaController implements Controller {
     this.screen.scope.add(() => this.abort.abort());
     this.getData();
     void this.getLokasi();
-    void hapusFotoBaruLama(this.deps.files, this.now());
+    void this.deps.foto
+      .hapusFotoBaruLama(this.now(), this.deps.drafts?.get()?.foto?.temp)
+      .catch((e: unknown) => debugLog('Old waiting photos were not removed:', e));
+  }
+
+  /** Whose photo this is: the officer and the row, so no other row's photo is ever written over. */
+  private fotoOwner(row: BacaanSqfliteModel): FotoOwner {
+    return { cIdPel: row.cIdPel, id: row.id, pembaca: this.deps.pembaca() };
   }
 
   onClose(): void {
@@ -259,11 +287,14 @@ export class BacaController implements Controller {
     void this.loadFees(row);
   }
 
-  /** What was typed for this customer this month before a reload or a restart. */
+  /**
+   * What was typed for this row before a reload or a restart. The draft is the row's: its number and its
+   * period, whatever the day is now (a restart after midnight at a month's end keeps it).
+   */
   private restoreDraft(row: BacaanSqfliteModel): void {
     const draft = this.deps.drafts?.get();
-    if (draft === undefined || draft.cIdPel !== row.cIdPel || draft.periode !== fotoFolder(this.now()))
-      return;
+    if (draft === undefined || draft.cIdPel !== row.cIdPel || draft.periode !== row.cBlth) return;
+    if ((draft.rowId ?? null) !== row.id) return;
     this.memoText = draft.memo;
     this.draftKode = draft.cKode;
     if (draft.angka !== '') this.angkaBaca(draft.angka);
@@ -273,15 +304,14 @@ export class BacaController implements Controller {
   /** The photo the form was waiting to save, unless a new one came meanwhile. */
   private async restoreDraftPhoto(row: BacaanSqfliteModel, foto: { temp: string; takenAt: number }) {
     const { files } = this.deps;
-    const ours = foto.temp === fotoTempPath(row.cIdPel, new Date(foto.takenAt));
     try {
-      if (!ours || !(await files.exists(foto.temp))) return;
+      if (!(await this.deps.foto.milikBaris(this.fotoOwner(row), foto))) return;
       const full = await files.fullPath(foto.temp);
       if (this.screen.scope.closed || this.pendingPhoto !== null || this.photoStoring) return;
       runInAction(() => {
         this.pendingPhoto = { temp: foto.temp, takenAt: new Date(foto.takenAt) };
         this.photoPath = full;
-        this.photoName = fotoFileName(row.cIdPel, new Date(foto.takenAt));
+        this.photoName = foto.temp.slice(foto.temp.lastIndexOf('/') + 1);
         this.earlierPhoto = false;
       });
     } catch (e) {
@@ -296,7 +326,8 @@ export class BacaController implements Controller {
     drafts.set({
       route: '/baca',
       cIdPel: row.cIdPel,
-      periode: fotoFolder(this.now()),
+      rowId: row.id,
+      periode: row.cBlth,
       data: this.screen.parameters.data,
       angka: this.angkaMeterText,
       memo: this.memoText,
@@ -327,8 +358,11 @@ export class BacaController implements Controller {
     }
   }
 
+  /** The three months before the row's period (the month it is read for), else before today's. */
   getBulanHistori(): void {
-    this.historyMonths = bulanHistori(this.now().getMonth() + 1);
+    const row = this.row;
+    const month = (row && bulanPeriode(row.cBlth)) ?? this.now().getMonth() + 1;
+    this.historyMonths = bulanHistori(month);
   }
 
   private async loadFees(row: BacaanSqfliteModel): Promise<void> {
@@ -535,15 +569,12 @@ export class BacaController implements Controller {
         minWidth: 1920,
         minHeight: 1080,
       });
-      const temp = fotoTempPath(row.cIdPel, takenAt);
-      await files.makeDirectory(FOTO_TEMP_FOLDER);
-      await files.write(temp, compressed);
-      const full = await files.fullPath(temp);
+      const { temp, full } = await this.deps.foto.simpanMenunggu(this.fotoOwner(row), compressed, takenAt);
       const replaced = this.pendingPhoto;
       runInAction(() => {
         this.pendingPhoto = { temp, takenAt };
         this.photoPath = full;
-        this.photoName = fotoFileName(row.cIdPel, takenAt);
+        this.photoName = temp.slice(temp.lastIndexOf('/') + 1);
         this.earlierPhoto = false;
       });
       this.saveDraft();
@@ -553,7 +584,7 @@ export class BacaController implements Controller {
       return true;
     })().catch((e: unknown) => {
       debugLog('Photo could not be stored:', e);
-      if (!this.screen.scope.closed) this.showError(failMessage);
+      if (!this.screen.scope.closed) this.showError(gagalSimpanText(e, failMessage));
       return false;
     });
     this.photoStoring = true;
@@ -703,7 +734,9 @@ export class BacaController implements Controller {
 
   /**
    * Saves the reading and closes; one save at a time, and a failure keeps everything typed. A photo
-   * still being stored is waited for, so the row names the photo the form shows.
+   * still being stored is waited for, so the row names the photo the form shows. From SIMPAN on the
+   * reading is the officer's: an undismissable progress dialog covers the wait and the write, so back
+   * cannot drop it half way, and the form closes only once the row holds it.
    */
   async simpanData(): Promise<void> {
     const row = this.row;
@@ -719,16 +752,22 @@ export class BacaController implements Controller {
     }
     if (!this.bacaanDikonfirmasi(row, status)) return;
     this.saving = true;
-    const stopSaving = () =>
+    const storing = this.photoStored;
+    const progress = this.screen.progress.open({
+      maximum: 1,
+      message: storing !== null ? MENUNGGU_FOTO : 'Menyimpan data...',
+      completedText: 'Berhasil simpan data!',
+    });
+    const stopSaving = () => {
+      progress.close();
       runInAction(() => {
         this.saving = false;
         this.waitingForPhoto = false;
       });
-    const storing = this.photoStored;
+    };
     if (storing !== null) {
       this.waitingForPhoto = true;
       const stored = await storing;
-      if (this.screen.scope.closed) return;
       runInAction(() => {
         this.waitingForPhoto = false;
       });
@@ -737,49 +776,46 @@ export class BacaController implements Controller {
         stopSaving();
         return;
       }
+      progress.setMessage('Menyimpan data...');
     }
-    let replaceAfterUpdate: { temp: string; target: string } | null = null;
+    const earlier = sudahBaca(row) ? (row.txtPathFoto ?? '') : '';
+    let saved: { txtFoto: string; txtPathFoto: string };
     try {
       const pending = this.pendingPhoto;
-      let foto = { txtFoto: this.photoName, txtPathFoto: this.photoPath };
-      if (pending !== null) ({ foto, replaceAfterUpdate } = await this.placePendingPhoto(row, pending));
-      const changed = await this.deps.database.updateDozizuzaz(row.cIdPel, {
+      saved = { txtFoto: this.photoName, txtPathFoto: this.photoPath };
+      if (pending !== null) saved = await this.deps.foto.tempatkan(this.fotoOwner(row), pending);
+      const changed = await this.deps.database.updateDozizuzaz(row, {
         dTglCatat: format(this.now(), 'yyyy-MM-dd HH:mm:ss'),
         nStIni: this.currentIndex,
         nPakai: this.usage,
         cKetWM: status.cKet,
-        ...foto,
+        ...saved,
         txtMemo: this.memoText,
         nEstimasi: this.estimate,
         vcLatitudeNew: this.newLatitude,
         vcLongitudeNew: this.newLongitude,
       });
-      if (changed === 0) throw new Error(`no row for customer ${row.cIdPel}`);
+      if (changed === 0) throw new Error(`no row ${row.id} for customer ${row.cIdPel}`);
     } catch (e) {
       debugLog('Reading could not be saved:', e);
       stopSaving();
-      this.showError('Gagal simpan data!');
+      this.showError(gagalSimpanText(e, 'Gagal simpan data!'));
       return;
     }
-    if (replaceAfterUpdate !== null) {
-      try {
-        const { temp, target } = replaceAfterUpdate;
-        await gantiFoto(this.deps.files, temp, target);
-        const full = await this.deps.files.fullPath(target);
-        runInAction(() => {
-          this.pendingPhoto = null;
-          this.photoPath = full;
-        });
-      } catch (e) {
-        // The row names the month's earlier photo, which is back in its place; the new one still waits.
-        debugLog('The new photo could not replace the earlier one:', e);
-        stopSaving();
-        this.showError('Foto baru gagal disimpan, foto sebelumnya masih dipakai. Silahkan SIMPAN DATA lagi!');
-        return;
-      }
+    runInAction(() => {
+      this.pendingPhoto = null;
+      this.photoPath = saved.txtPathFoto;
+      this.photoName = saved.txtFoto;
+    });
+    // The earlier photo of a re-read, once no row names it.
+    if (earlier !== '' && earlier !== saved.txtPathFoto) {
+      await this.deps.foto
+        .hapusTakTerpakai([earlier])
+        .catch((e: unknown) => debugLog('Earlier photo stays:', e));
     }
+    progress.close();
     this.screen.navigator.back(BACA_SAVED_RESULT);
-    // Saved whatever screen is on top now (back may have been pressed during the save).
+    // Saved whatever screen is on top now.
     this.screen.notices.show({
       title: 'Success',
       message: 'Berhasil simpan data!',
@@ -810,40 +846,20 @@ export class BacaController implements Controller {
       warn(`${ALASAN_JANGGAL[alasan]} Ketik ulang angka meter, lalu SIMPAN DATA.`);
       return false;
     }
-    const sama = (a: string, b: string) => (a === '' || b === '' ? a === b : BigInt(a) === BigInt(b));
-    if (!/^\d*$/.test(this.angkaUlangText) || !sama(this.angkaUlangText, this.angkaMeterText)) {
+    // An empty entry confirms nothing: two empty fields are not the same reading keyed twice.
+    if (this.angkaMeterText === '' || this.angkaUlangText === '') {
+      warn(
+        this.angkaMeterText === ''
+          ? 'Angka meter belum diisi. Ketik angka meter, lalu SIMPAN DATA.'
+          : `${ALASAN_JANGGAL[alasan]} Ketik ulang angka meter, lalu SIMPAN DATA.`,
+      );
+      return false;
+    }
+    if (!/^\d+$/.test(this.angkaUlangText) || BigInt(this.angkaUlangText) !== BigInt(this.angkaMeterText)) {
       warn('Angka meter tidak sama, silahkan ketik ulang!');
       return false;
     }
     return true;
-  }
-
-  /**
-   * Gives the waiting photo its month name. With no photo there yet it moves at once (nothing can be
-   * lost); an earlier photo is replaced only after the update, which is returned to do then.
-   */
-  private async placePendingPhoto(
-    row: BacaanSqfliteModel,
-    pending: PendingPhoto,
-  ): Promise<{
-    foto: { txtFoto: string; txtPathFoto: string };
-    replaceAfterUpdate: { temp: string; target: string } | null;
-  }> {
-    const { files } = this.deps;
-    const target = fotoPath(row.cIdPel, pending.takenAt);
-    await files.makeDirectory(fotoFolder(pending.takenAt));
-    const foto = {
-      txtFoto: fotoFileName(row.cIdPel, pending.takenAt),
-      txtPathFoto: await files.fullPath(target),
-    };
-    if (await files.exists(target)) return { foto, replaceAfterUpdate: { temp: pending.temp, target } };
-    await files.move(pending.temp, target);
-    runInAction(() => {
-      this.pendingPhoto = null;
-      this.photoPath = foto.txtPathFoto;
-      this.photoName = foto.txtFoto;
-    });
-    return { foto, replaceAfterUpdate: null };
   }
 
   private showError(message: string): void {

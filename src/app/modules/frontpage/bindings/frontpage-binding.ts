@@ -5,19 +5,13 @@ export const frontpageRoute = appRoute()({
   screen: 'FrontpageView',
   controllerName: 'FrontpageController',
   load: async () => {
-    const [
-      { FrontpageView },
-      { FrontpageController },
-      { dialogKonfirmasi },
-      { dialogPilihan },
-      { isFotoBacaPath },
-    ] = await Promise.all([
-      import('../views/frontpage-view'),
-      import('../controllers/frontpage-controller'),
-      import('../../../widgets/dialogs'),
-      import('../../../widgets/pilihan-dialog'),
-      import('../../baca/photo-path'),
-    ]);
+    const [{ FrontpageView }, { FrontpageController }, { dialogKonfirmasi }, { dialogPilihan }] =
+      await Promise.all([
+        import('../views/frontpage-view'),
+        import('../controllers/frontpage-controller'),
+        import('../../../widgets/dialogs'),
+        import('../../../widgets/pilihan-dialog'),
+      ]);
     return {
       view: FrontpageView,
       create: (screen, services) =>
@@ -26,13 +20,8 @@ export const frontpageRoute = appRoute()({
           push: services.push,
           countBelumUpload: async () => (await services.database.fetchDataBelumUpload()).length,
           clearReadings: async () => {
-            const { files } = services.platform;
-            const paths = await services.database.clearOwnReadings();
-            const root = await files.externalDirectory().catch(() => '');
-            // Only the app's own saved photos; a path the server sent is not a file of ours.
-            for (const path of paths) {
-              if (root !== '' && isFotoBacaPath(path, root)) await files.delete(path).catch(() => undefined);
-            }
+            // Only the app's own saved photos that no row left on the phone names.
+            await services.dozizuzaz.hapusTakTerpakai(await services.database.clearOwnReadings());
           },
           pilih: (title, message, choices) => dialogPilihan(screen.navigator, title, message, choices),
           konfirmasi: (message, onYes, title) => {

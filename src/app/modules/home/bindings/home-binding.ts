@@ -33,7 +33,7 @@ export const homeRoute = appRoute<HomeArgs>()({
           api: services.api,
           database: services.database,
           counts: () => countSummary(services.databaseService, readingOwner(services.session.currentUser)),
-          files: services.platform.files,
+          foto: services.dozizuzaz,
           openDrawer: (user) =>
             openCustomDrawer(screen.navigator, {
               nama: user.nama,

@@ -44,7 +44,7 @@ describe('a downloaded reading as a local row', () => {
     const { service, helper } = createNodeDatabase();
     await helper.replaceDozizuzaz([r]);
     const [stored] = await helper.fetchALl();
-    expect(stored.toJson()).toEqual(r);
+    expect(stored.toJson()).toEqual({ ...r, id: expect.any(Number) });
     await service.close();
   });
 });

@@ -444,18 +444,21 @@ function recorded(n: number, photo?: (cIdPel: string, i: number) => string | nul
         await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
         await files.write(path, new Blob([new Uint8Array([0xff, 0xd8, i, 0xff, 0xd9])]));
       }
-      await services.database.updateDozizuzaz(cIdPel, {
-        dTglCatat: `2025-03-15 ${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
-        nStIni: 100 + i,
-        nPakai: 10,
-        cKetWM: 'Normal',
-        txtFoto: path === null ? '' : path.slice(path.lastIndexOf('/') + 1),
-        txtPathFoto: path ?? '',
-        txtMemo: '',
-        nEstimasi: 1000,
-        vcLatitudeNew: '-6.2',
-        vcLongitudeNew: '106.8',
-      });
+      await services.database.updateDozizuzaz(
+        { id: null, cIdPel },
+        {
+          dTglCatat: `2025-03-15 ${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+          nStIni: 100 + i,
+          nPakai: 10,
+          cKetWM: 'Normal',
+          txtFoto: path === null ? '' : path.slice(path.lastIndexOf('/') + 1),
+          txtPathFoto: path ?? '',
+          txtMemo: '',
+          nEstimasi: 1000,
+          vcLatitudeNew: '-6.2',
+          vcLongitudeNew: '106.8',
+        },
+      );
     }
   };
 }
@@ -575,18 +578,21 @@ describe('whose readings', () => {
       );
       theirs = list.slice(0, 2).map((b) => String(b.cIdPel));
       for (const cIdPel of theirs) {
-        await as101.updateDozizuzaz(cIdPel, {
-          dTglCatat: '2025-03-15 08:00:00',
-          nStIni: 500,
-          nPakai: 10,
-          cKetWM: 'Normal',
-          txtFoto: '',
-          txtPathFoto: '',
-          txtMemo: '',
-          nEstimasi: 1000,
-          vcLatitudeNew: '',
-          vcLongitudeNew: '',
-        });
+        await as101.updateDozizuzaz(
+          { id: null, cIdPel },
+          {
+            dTglCatat: '2025-03-15 08:00:00',
+            nStIni: 500,
+            nPakai: 10,
+            cKetWM: 'Normal',
+            txtFoto: '',
+            txtPathFoto: '',
+            txtMemo: '',
+            nEstimasi: 1000,
+            vcLatitudeNew: '',
+            vcLongitudeNew: '',
+          },
+        );
       }
     });
     const c = home.controller;

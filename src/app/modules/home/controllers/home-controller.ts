@@ -16,9 +16,8 @@ import type { DatabaseHelper } from '../../../database/dozizuzaz-query';
 import type { CountSummary } from '../../../database/reading-counts';
 import { isStoreInUse, STORE_IN_USE_TEXT } from '../../../database/store-problem';
 import { debugLog } from '../../../platform/debug-log';
-import type { FilesService } from '../../../platform/files/types';
 import type { KonfirmasiAction } from '../../../widgets/dialogs';
-import { isFotoBacaPath } from '../../baca/photo-path';
+import type { FotoBaca } from '../../dozizuzaz/service/foto-baca';
 import { bacaanToRow, unsafeIdOf } from './bacaan-row';
 
 export interface HomeDeps {
@@ -40,7 +39,7 @@ export interface HomeDeps {
     | 'replaceDiameter'
     | 'replaceTarif'
     | 'getBelumUploadPelanggan'
-    | 'updateUploadByIdBaca'
+    | 'updatePelangganUpload'
     | 'updatePelangganBelumUpload'
     | 'fetchTabelTertunda'
     | 'countMenungguPetugasLain'
@@ -48,8 +47,11 @@ export interface HomeDeps {
   >;
   /** The three counts of the reading list, from counting queries. */
   counts: () => Promise<CountSummary>;
-  /** The app's files; meter photos lie in its month folders. */
-  files: Pick<FilesService, 'externalDirectory' | 'exists' | 'read' | 'delete'>;
+  /** The meter photos: the one to send with a row, and those no row names any more. */
+  foto: Pick<FotoBaca, 'lampiran' | 'hapusTakTerpakai'> & {
+    /** Resolves once what a kill left half done is put right. */
+    start(): Promise<void>;
+  };
   /** Slides in the side drawer with the current entry "Beranda". */
   openDrawer: (user: DataUser) => void;
   /** Shows the yes/no dialog; the action gets the way to close it. */
@@ -542,10 +544,8 @@ export class HomeController implements Controller {
       message: 'Upload Data...',
       completedText: 'Upload Completed!',
     });
-    const photoRoot = await this.deps.files.externalDirectory().catch((e: unknown) => {
-      debugLog('Photo folder unknown; uploading without photos:', e);
-      return '';
-    });
+    // A photo a kill left half moved is back in its place before its reading goes.
+    await this.deps.foto.start().catch((e: unknown) => debugLog('Photos were not checked:', e));
     let failed = 0;
     let transportInARow = 0;
     for (const row of queue) {
@@ -555,7 +555,7 @@ export class HomeController implements Controller {
         continue;
       }
       try {
-        const answer = await this.uploadFoto(row, photoRoot);
+        const answer = await this.uploadFoto(row);
         transportInARow = 0;
         if (answer.status !== 200) throw new Error(`Upload answered HTTP ${answer.status}`);
         if (!answer.result.success) {
@@ -563,8 +563,8 @@ export class HomeController implements Controller {
           void this.deps.api.logError(answer.result.message);
           continue;
         }
-        // Only this reading: another row of the same customer is not marked as sent.
-        await this.deps.database.updateUploadByIdBaca(row.idBaca);
+        // Only this row: another row of the same customer or id is not marked as sent.
+        await this.deps.database.updatePelangganUpload(row);
       } catch (e) {
         if (!(e instanceof Error && e.message.startsWith('Upload answered HTTP'))) transportInARow += 1;
         failed += 1;
@@ -593,34 +593,18 @@ export class HomeController implements Controller {
 
   /**
    * The replaced list's photos went up with their readings (nothing unsent is ever replaced) and no row
-   * names them any more: they would only fill the phone. Only the app's own saved photos are touched.
+   * names them any more: they would only fill the phone.
    */
   private async removeUnusedPhotos(before: readonly string[]): Promise<void> {
-    try {
-      const root = await this.deps.files.externalDirectory();
-      const still = new Set(await this.deps.database.fetchFotoPaths(true));
-      for (const path of before) {
-        if (still.has(path) || !isFotoBacaPath(path, root)) continue;
-        await this.deps.files.delete(path).catch((e: unknown) => debugLog('Photo not removed:', path, e));
-      }
-    } catch (e) {
+    await this.deps.foto.hapusTakTerpakai(before).catch((e: unknown) => {
       debugLog('Photos of the replaced list were not removed:', e);
-    }
+    });
   }
 
   /** Sends one row: with its photo when the file is one of the app's own photos and exists. */
-  async uploadFoto(row: BacaanSqfliteModel, photoRoot: string): Promise<UploadAnswer> {
-    const path = row.txtPathFoto;
-    let photo: UploadFile | null = null;
+  async uploadFoto(row: BacaanSqfliteModel): Promise<UploadAnswer> {
     // The path came from the server on download: only a photo the reading form saved is read and sent.
-    if (
-      path !== null &&
-      photoRoot !== '' &&
-      isFotoBacaPath(path, photoRoot) &&
-      (await this.deps.files.exists(path))
-    ) {
-      photo = { name: path, bytes: await this.deps.files.read(path) };
-    }
+    const photo = await this.deps.foto.lampiran(row.txtPathFoto);
     return this.deps.api.uploadBacaan(row, photo, { timeoutMs: this.timing.uploadTimeoutMs });
   }
 

@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFiles } from '../../platform/files/fake';
+import { FakeFiles } from '../../../platform/files/fake';
 import { fotoPath, fotoTempPath, isFotoBacaPath, namaFileAman } from './photo-path';
 
 const JAN = new Date(2024, 0, 31, 23, 59);
+const owner = (cIdPel: string, id: number | null = 7, pembaca = '12') => ({ cIdPel, id, pembaca });
 
 describe('meter photo paths', () => {
-  it('names the photo by customer and month in the month folder', () => {
-    expect(fotoPath('0100123', JAN)).toBe('202401/0100123_202401.jpeg');
-    expect(fotoTempPath('0100123', JAN)).toBe(`foto-baru/0100123_202401_${JAN.getTime()}.jpeg`);
+  it('names the photo by customer, month, officer and row in the month folder', () => {
+    const name = `0100123_202401_12_7_${JAN.getTime()}.jpeg`;
+    expect(fotoPath(owner('0100123'), JAN)).toBe(`202401/${name}`);
+    expect(fotoTempPath(owner('0100123'), JAN)).toBe(`foto-baru/${name}`);
+  });
+
+  it('gives two officers, two rows of one number and two photos of one row names of their own', () => {
+    const later = new Date(JAN.getTime() + 1);
+    const paths = [
+      fotoPath(owner('0100', 7, '12'), JAN),
+      fotoPath(owner('0100', 7, '13'), JAN),
+      fotoPath(owner('0100', 8, '12'), JAN),
+      fotoPath(owner('0100', 7, '12'), later),
+    ];
+    expect(new Set(paths).size).toBe(paths.length);
   });
 
   it.each([
@@ -22,17 +35,16 @@ describe('meter photo paths', () => {
     expect(namaFileAman(cIdPel)).toBe(name);
   });
 
-  it('keeps distinct customer numbers distinct and every name usable inside the folder', async () => {
+  it('keeps every name usable inside the month folder, whatever the number or the officer', async () => {
     const numbers = ['a/b', 'a%2Fb', 'a_b', '..', '.', '', 'x\u0000'];
-    const names = numbers.map(namaFileAman);
-    expect(new Set(names).size).toBe(numbers.length);
     const files = new FakeFiles();
     await files.makeDirectory('202401');
     for (const n of numbers) {
-      const path = fotoPath(n, JAN);
+      const path = fotoPath(owner(n, null, '../..'), JAN);
       await files.write(path, new Blob(['x']));
       expect(isFotoBacaPath(await files.fullPath(path), files.root)).toBe(true);
     }
+    expect(files.files.size).toBe(numbers.length);
     expect([...files.files.keys()].every((k) => k.startsWith('/external/202401/'))).toBe(true);
   });
 
@@ -43,6 +55,7 @@ describe('meter photo paths', () => {
     ['/external/202401/sub/0100123_202401.jpeg', false],
     ['/external/202401/../meldrin.db', false],
     ['/external/202401/x.png', false],
+    ['/external/202401/x.jpeg.lama', false],
     ['/elsewhere/202401/x.jpeg', false],
     ['/external/meldrin.db', false],
     ['', false],
