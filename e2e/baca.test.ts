@@ -204,7 +204,7 @@ test('the road of one meter reading: download, find, photo, index, estimate, sav
     nEstimasi: estimate,
     cKetWM: 'Normal',
     txtMemo: 'anjing galak',
-    txtFoto: expect.stringMatching(new RegExp(`^${customer.cIdPel}_\\d{6}\\.jpeg$`)),
+    txtFoto: expect.stringMatching(new RegExp(`^${customer.cIdPel}_\\d{6}_101_\\d+_\\d+\\.jpeg$`)),
     txtPathFoto: expect.stringMatching(/^opfs:\/files\/\d{6}\/[^/]+\.jpeg$/),
     vcLatitudeNew: '-6.25',
     vcLongitudeNew: '106.75',
@@ -275,7 +275,7 @@ test('SIMPAN tapped while the photo is being stored saves the reading with that 
   const saved = await savedRowOf(page, customer.cIdPel);
   expect(saved.row).toMatchObject({
     nStIni: customer.nStLalu + usualUsage(customer),
-    txtFoto: expect.stringMatching(new RegExp(`^${customer.cIdPel}_\\d{6}\\.jpeg$`)),
+    txtFoto: expect.stringMatching(new RegExp(`^${customer.cIdPel}_\\d{6}_101_\\d+_\\d+\\.jpeg$`)),
     txtPathFoto: expect.stringMatching(/^opfs:\/files\/\d{6}\/[^/]+\.jpeg$/),
   });
   expect(saved.size).toBeGreaterThan(0);
