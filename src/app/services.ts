@@ -150,7 +150,8 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
 
 /** Loads the code of every service that loads on first use (clients, store, platform services). */
 export async function preloadServices(services: AppServices): Promise<void> {
-  const { api, apiBilling, apiZazoziv, apiUpload, database, dozizuzaz, platform, penagihan, session } = services;
+  const { api, apiBilling, apiZazoziv, apiUpload, database, dozizuzaz, platform, penagihan, session } =
+    services;
   // A payment left unsettled by the last run is looked up again without waiting for its screen.
   penagihan.pulihkan().catch((e: unknown) => debugLog('Payments could not be restored:', e));
   // A reading's photo that a kill left half moved is put right before anything sends it.
