@@ -63,6 +63,18 @@ export class CaptureServer {
     return last;
   }
 
+  /**
+   * Resolves once no request has been open or arrived for `quietMs`: for an app whose screens go on
+   * with what they began after the app was stopped.
+   */
+  async quiet(quietMs = 50): Promise<void> {
+    let seen = -1;
+    while (this.active > 0 || seen !== this.requests.length) {
+      seen = this.requests.length;
+      await new Promise((r) => setTimeout(r, quietMs));
+    }
+  }
+
   async stop(): Promise<void> {
     for (const t of this.pending) clearTimeout(t);
     for (const res of this.open) res.destroy();
@@ -70,7 +82,13 @@ export class CaptureServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  private active = 0;
+
   private handle(req: IncomingMessage, res: ServerResponse): void {
+    this.active += 1;
+    res.on('close', () => {
+      this.active -= 1;
+    });
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {

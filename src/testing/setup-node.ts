@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { setDebugLogSink } from '../app/platform/debug-log';
 import { FakeDebugLog } from '../app/platform/debug-log/fake';
 
@@ -22,3 +22,15 @@ globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   }
   return realFetch(input, init);
 };
+
+// vi.waitFor gives up after 1 s by default, which a loaded machine can spend on one round trip to a
+// local server or the store; a passing wait returns as soon as its check holds.
+const waitFor = vi.waitFor;
+const LOADED_MACHINE_WAIT_MS = 15_000;
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number'
+      ? { timeout: options }
+      : { ...options, timeout: options?.timeout ?? LOADED_MACHINE_WAIT_MS },
+  )) as typeof vi.waitFor;

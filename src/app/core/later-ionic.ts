@@ -30,10 +30,7 @@ import {
   defineCustomElement as defineIonInput,
   IonInput as IonInputElement,
 } from '@ionic/core/components/ion-input.js';
-import {
-  defineCustomElement as defineIonRefresher,
-  IonRefresher as IonRefresherElement,
-} from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
 import {
   defineCustomElement as defineIonRefresherContent,
   IonRefresherContent as IonRefresherContentElement,
@@ -100,18 +97,27 @@ export const IonInput = /*@__PURE__*/ later<typeof Ionic.IonInput>(
   defineIonInput,
   { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
 );
-export const IonRefresher = /*@__PURE__*/ later<typeof Ionic.IonRefresher>(
-  'ion-refresher',
-  IonRefresherElement,
-  defineIonRefresher,
-  {
-    onIonRefresh: 'ionRefresh',
-    onIonPull: 'ionPull',
-    onIonStart: 'ionStart',
-    onIonPullStart: 'ionPullStart',
-    onIonPullEnd: 'ionPullEnd',
-  },
-);
+/**
+ * The refresher must carry slot="fixed" before it connects, where Ionic checks it. The wrapper above sets
+ * element properties such as `slot` only after insertion, so this one is React's own custom element,
+ * whose properties are set before the element enters the page.
+ */
+export const IonRefresher = /*@__PURE__*/ ((props: RefresherProps) => {
+  defineIonRefresher();
+  const { onIonRefresh, children, ...rest } = props;
+  return React.createElement(
+    'ion-refresher',
+    { slot: 'fixed', ...rest, onionRefresh: onIonRefresh },
+    children,
+  );
+}) as unknown as typeof Ionic.IonRefresher;
+
+interface RefresherProps {
+  onIonRefresh?: (event: Ionic.RefresherCustomEvent) => void;
+  disabled?: boolean;
+  children?: React.ReactNode;
+}
+
 export const IonRefresherContent = /*@__PURE__*/ later<typeof Ionic.IonRefresherContent>(
   'ion-refresher-content',
   IonRefresherContentElement,

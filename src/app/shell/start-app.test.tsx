@@ -1,6 +1,9 @@
-import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// Testing Library's act marks the environment as one that supports act, so React does not warn.
+import { act } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CaptureServer } from '../../testing/capture-server';
 import { makeBacaanRow } from '../../testing/make-bacaan-row';
+import { type AppConfig, config as defaultConfig } from '../config';
 import { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
 import type { BacaController } from '../modules/baca/controllers/baca-controller';
 import { createFakePlatform } from '../platform';
@@ -8,9 +11,22 @@ import { type StartedApp, startApp } from './start-app';
 
 let started: StartedApp | undefined;
 
-afterEach(() => {
+// The dashboards fetch as they open: they reach a listener of the test's own, not an address nobody
+// serves, and each test waits for what its app began.
+let server: CaptureServer;
+let config: AppConfig;
+beforeAll(async () => {
+  server = await CaptureServer.start();
+  // An empty list for every request; the page's origin is another, so the answer allows it.
+  server.answer({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '[]' });
+  config = { ...defaultConfig, baseUrl: server.baseUrl };
+});
+afterAll(() => server.stop());
+
+afterEach(async () => {
   act(() => started?.stop());
   started = undefined;
+  await server.quiet();
 });
 
 async function start(seed: Parameters<typeof createFakePlatform>[0]) {
@@ -18,7 +34,7 @@ async function start(seed: Parameters<typeof createFakePlatform>[0]) {
   const container = document.createElement('div');
   document.body.append(container);
   await act(async () => {
-    started = await startApp(platform, container);
+    started = await startApp(platform, container, config);
   });
   return { platform, app: started as StartedApp, container };
 }
@@ -71,7 +87,7 @@ describe('startApp', () => {
     const container = document.createElement('div');
     document.body.append(container);
     await act(async () => {
-      started = await startApp(platform, container);
+      started = await startApp(platform, container, config);
     });
     const app = started as StartedApp;
     await vi.waitFor(() => expect(app.navigator.current).toBe('/baca'), { timeout: 5000 });
@@ -94,7 +110,7 @@ describe('startApp', () => {
     act(() => first.app.stop());
     const container = document.createElement('div');
     await act(async () => {
-      started = await startApp({ ...createFakePlatform(), keyValue: store }, container);
+      started = await startApp({ ...createFakePlatform(), keyValue: store }, container, config);
     });
     expect(started?.firstRoute).toBe('/login');
   });

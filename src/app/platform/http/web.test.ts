@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PacingServer } from '../../../testing/pacing-server';
 import { rejection } from '../../../testing/rejection';
 import { HttpRequestError } from './errors';
@@ -11,6 +11,7 @@ beforeAll(async () => {
   server = await PacingServer.start();
 });
 afterAll(() => server.stop());
+beforeEach(() => server.undrain());
 
 const MB = 1024 * 1024;
 
@@ -53,6 +54,9 @@ describe('WebHttpTransport without XMLHttpRequest', { timeout: 30_000 }, () => {
     expect([error.kind, error.phase, error.mayHaveReachedServer]).toEqual(['stalled', 'send', true]);
     expect(isTimeout(error)).toBe(true);
     await expect(error.ended).resolves.toBeNull();
+    // A client may end its side gracefully (newer Node's fetch does): the server sees that only once
+    // it has read what was sent before.
+    server.drain();
     await server.closedAtLeast(closedBefore + 1);
   });
 
@@ -83,6 +87,9 @@ describe('WebHttpTransport without XMLHttpRequest', { timeout: 30_000 }, () => {
     const error = await failure(sending);
     expect(error.kind).toBe('cancelled');
     await expect(error.ended).resolves.toBeNull();
+    // A client may end its side gracefully (newer Node's fetch does): the server sees that only once
+    // it has read what was sent before.
+    server.drain();
     await server.closedAtLeast(closedBefore + 1);
   });
 });
