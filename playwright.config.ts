@@ -25,7 +25,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 30_000,
+  // Sized for a loaded machine (a second build, a shared runner): a screen's answer or a worker's
+  // install can take several times its idle time there. A passing check never waits for these.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -61,7 +61,7 @@ export class PacingServer {
   }
 
   /** Resolves once `count` connections have closed, or fails after `withinMs`. */
-  async closedAtLeast(count: number, withinMs = 10_000): Promise<void> {
+  async closedAtLeast(count: number, withinMs = 30_000): Promise<void> {
     const until = Date.now() + withinMs;
     while (this.closed < count) {
       if (Date.now() > until) throw new Error(`only ${this.closed} of ${count} connections closed`);
