@@ -141,13 +141,13 @@ describe('how a form post ended', () => {
   });
 
   it('keeps a time-out unknown: it may have been stored, and the aborted request is over', async () => {
-    server.answer({ status: 200, body: '{"success":true,"message":"ok"}', headDelayMs: 2000 });
+    // The limit leaves a loaded machine time to deliver the request; only the answer is late.
+    server.answer({ status: 200, body: '{"success":true,"message":"ok"}', headDelayMs: 5000 });
     const error = await failure(
-      postForm('/api/pembayaran', [['a', '1']], { baseUrl: server.baseUrl, timeoutMs: 50 }),
+      postForm('/api/pembayaran', [['a', '1']], { baseUrl: server.baseUrl, timeoutMs: 1000 }),
     );
     expect([error.kind, error.mayHaveReachedServer, isTimeout(error)]).toEqual(['timed-out', true, true]);
     await expect(error.ended).resolves.toBeNull();
-    // The server got the whole request: only its answer was late.
     expect(server.last.body.toString()).toBe('a=1');
   });
 
