@@ -146,6 +146,9 @@ public final class LimitedRequestTest {
         if (!ok) failures.add(name);
     }
 
+    // Where the connection itself is not under test: a loaded machine may take seconds to schedule it.
+    private static final int CONNECT_MS = 30_000;
+
     private static LimitedRequest upload(String url, int bytes, int connectMs, int stallMs, int headMs) throws IOException {
         return new LimitedRequest(new URL(url), "POST", "multipart/form-data; boundary=x", new byte[bytes], connectMs, stallMs, headMs);
     }
@@ -175,7 +178,7 @@ public final class LimitedRequestTest {
             // comes in bursts a second apart; what it buffers after the last write drains within the head limit.
             server.pace = new Pace(64 * 1024, 50, true);
             long started = System.nanoTime();
-            LimitedRequest.Answer answer = upload(server.url(), 6 << 20, 5000, 3000, 10_000).run();
+            LimitedRequest.Answer answer = upload(server.url(), 6 << 20, CONNECT_MS, 3000, 10_000).run();
             long tookMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - started);
             check(
                 "a slow upload that keeps moving finishes",
@@ -183,7 +186,7 @@ public final class LimitedRequestTest {
                 "status " + answer.status + " after " + tookMs + " ms"
             );
 
-            LimitedRequest.Answer got = new LimitedRequest(new URL(server.url()), "GET", null, null, 5000, 5000, 5000).run();
+            LimitedRequest.Answer got = new LimitedRequest(new URL(server.url()), "GET", null, null, CONNECT_MS, 5000, 5000).run();
             check(
                 "a get without a body is answered",
                 got.status == 200 && "application/json".equals(got.contentType),
@@ -193,7 +196,7 @@ public final class LimitedRequestTest {
             server.pace = new Pace(0, 50, true);
             server.clientGone = new CountDownLatch(1);
             server.draining = false;
-            String stalled = codeOf(upload(server.url(), 16 << 20, 5000, 500, 5000));
+            String stalled = codeOf(upload(server.url(), 16 << 20, CONNECT_MS, 500, 5000));
             check("an upload the server stops reading fails as STALLED", stalled.equals("STALLED"), stalled);
             server.draining = true;
             check(
@@ -204,13 +207,13 @@ public final class LimitedRequestTest {
 
             server.draining = false;
             server.pace = new Pace(1 << 20, 1, false);
-            String late = codeOf(upload(server.url(), 1024, 5000, 5000, 300));
+            String late = codeOf(upload(server.url(), 1024, CONNECT_MS, 5000, 300));
             check("a head later than its limit fails as HEAD_TIMEOUT", late.equals("HEAD_TIMEOUT"), late);
 
             server.pace = new Pace(16 * 1024, 50, true);
             server.clientGone = new CountDownLatch(1);
             long before = server.received.get();
-            LimitedRequest cancelled = upload(server.url(), 8 << 20, 5000, 5000, 5000);
+            LimitedRequest cancelled = upload(server.url(), 8 << 20, CONNECT_MS, 5000, 5000);
             String[] code = { null };
             Thread t = new Thread(() -> code[0] = codeOf(cancelled));
             t.start();
