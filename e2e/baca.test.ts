@@ -281,6 +281,36 @@ test('SIMPAN tapped while the photo is being stored saves the reading with that 
   expect(saved.size).toBeGreaterThan(0);
 });
 
+test('back while SIMPAN waits for the photo leaves neither the form nor the page; the reading is saved', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const customer = await toStreetOfUnread(page);
+  const photo = await meterPhoto(page, [4000, 3000]);
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
+  await expectTop(page, '/baca');
+  const form = topPage(page);
+  const index = customer.nStLalu + usualUsage(customer);
+  await form.getByPlaceholder('Angka Meter').fill(String(index));
+  await (await chooser).setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await form.getByRole('button', { name: 'SIMPAN DATA' }).click();
+  // The browser's back, twice, while the photo is still being stored.
+  await page.evaluate(() => {
+    history.back();
+    setTimeout(() => history.back(), 50);
+  });
+  await expect(page.getByText('Berhasil simpan data!')).toBeVisible({ timeout: 20_000 });
+  await expectTop(page, '/pelanggan-per-wilayah-list');
+  const saved = await savedRowOf(page, customer.cIdPel);
+  expect(saved.row).toMatchObject({ nStIni: index, dTglUpload: null });
+  expect(saved.size).toBeGreaterThan(0);
+  // The list below was refreshed: the customer shows as read and asks before a second reading.
+  page.on('filechooser', () => {});
+  await topPage(page).getByText(customer.cIdPel, { exact: true }).click();
+  await expect(page.getByText('Perhatian!', { exact: true })).toBeVisible();
+});
+
 test('an index below the previous one is keyed twice before it is saved', async ({ page }) => {
   test.setTimeout(90_000);
   const customer = await toStreetOfUnread(page);

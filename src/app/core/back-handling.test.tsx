@@ -51,6 +51,38 @@ describe('installBackHandling', () => {
     }
   });
 
+  it.each([
+    ['on the first page', ['/home']],
+    ['above another page', ['/home', '/tarif']],
+  ])('under a dialog the officer cannot dismiss, back does nothing %s (key and browser)', (_case, pages) => {
+    const nav = makeNavigator();
+    const atRoot = vi.fn();
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const uninstall = installBackHandling(nav, { onBackAtRoot: atRoot });
+    try {
+      for (const page of pages) void nav.open(page);
+      const progress = nav.openDialog(() => null, { dismissible: false });
+      // The browser gets a guard entry even on the first page, so its back lands here.
+      expect((window.history.state as { vozerivGuard?: boolean } | null)?.vozerivGuard).toBe(true);
+      pressAndroidBack();
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect([
+        nav.dialogs.length,
+        nav.pages.length,
+        atRoot.mock.calls.length,
+        back.mock.calls.length,
+      ]).toEqual([1, pages.length, 0, 0]);
+      expect((window.history.state as { vozerivGuard?: boolean } | null)?.vozerivGuard).toBe(true);
+      // Once it has gone, back works again.
+      nav.closeDialog(progress.key);
+      pressAndroidBack();
+      expect(pages.length === 1 ? atRoot.mock.calls.length : nav.pages.length).toBe(1);
+    } finally {
+      uninstall();
+      back.mockRestore();
+    }
+  });
+
   it("the browser's back goes back in the stack and keeps a guard while more remains", () => {
     const nav = makeNavigator();
     const push = vi.spyOn(window.history, 'pushState');

@@ -22,11 +22,17 @@ export interface BackHandlingOptions {
 export function installBackHandling(navigator: Navigator, options: BackHandlingOptions = {}): () => void {
   const win = options.window ?? window;
   const doc = win.document;
+  // A dialog the officer cannot dismiss (a progress dialog: a download, an upload, a save) is on top:
+  // back does nothing, neither closing what is under it nor leaving the app or the page.
+  const held = () => {
+    const top = navigator.dialogs.at(-1);
+    return top !== undefined && !top.dismissible;
+  };
 
   const onIonBack = (event: Event) => {
     const detail = (event as CustomEvent<BackButtonEventDetail>).detail;
     detail.register(NAVIGATOR_BACK_PRIORITY, () => {
-      if (!navigator.back()) options.onBackAtRoot?.();
+      if (!navigator.back() && !held()) options.onBackAtRoot?.();
     });
   };
   doc.addEventListener('ionBackButton', onIonBack);
@@ -53,6 +59,11 @@ export function installBackHandling(navigator: Navigator, options: BackHandlingO
       return;
     }
     guarded = false;
+    if (held()) {
+      // Stay on the page: the guard goes back for the next back.
+      syncGuard(true);
+      return;
+    }
     if (navigator.canGoBack) {
       navigator.back();
       syncGuard(navigator.canGoBack);
@@ -62,7 +73,7 @@ export function installBackHandling(navigator: Navigator, options: BackHandlingO
     }
   };
   win.addEventListener('popstate', onPop);
-  const stopReaction = reaction(() => navigator.canGoBack, syncGuard, { fireImmediately: true });
+  const stopReaction = reaction(() => navigator.canGoBack || held(), syncGuard, { fireImmediately: true });
 
   return () => {
     doc.removeEventListener('ionBackButton', onIonBack);
