@@ -6,13 +6,16 @@ import { WebSqliteDriver } from '../../src/app/platform/sqlite/web';
 
 const service = new DatabaseService(new WebSqliteDriver());
 const helper = new DatabaseHelper(service);
+// The benchmark empties and fills its tables: it keeps a store of its own, never the app's readings.
+const benchService = new DatabaseService(new WebSqliteDriver({ directory: 'vozeriv-bench' }));
+const benchHelper = new DatabaseHelper(benchService);
 
 export interface StoreHarness {
   service: DatabaseService;
   helper: DatabaseHelper;
   /** Opens the database; resolves to its path or to the error message. */
   open(): Promise<{ ok: true; path: string } | { ok: false; name: string; message: string }>;
-  /** The store benchmark on this page's engine (worker, OPFS). */
+  /** The store benchmark on this page's engine (worker, OPFS), in a store of its own. */
   bench(): Promise<StoreBenchResult>;
 }
 
@@ -27,7 +30,7 @@ const store: StoreHarness = {
       return { ok: false, name: error.name, message: error.message };
     }
   },
-  bench: () => runStoreBench(service, helper),
+  bench: () => runStoreBench(benchService, benchHelper),
 };
 
 declare global {

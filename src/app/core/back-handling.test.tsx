@@ -52,8 +52,8 @@ describe('installBackHandling', () => {
   });
 
   it.each([
-    ['on the first page', ['/home']],
-    ['above another page', ['/home', '/tarif']],
+    ['on the first page', ['/home'] as const],
+    ['above another page', ['/home', '/tarif'] as const],
   ])('under a dialog the officer cannot dismiss, back does nothing %s (key and browser)', (_case, pages) => {
     const nav = makeNavigator();
     const atRoot = vi.fn();

@@ -56,6 +56,16 @@ describe('UserStorage', () => {
     expect(testDebugLog.lines.join('\n')).toMatch(/stored user cannot be read.*bisa_menagih/);
   });
 
+  it.each([
+    ['no id', {}],
+    ['a null id', { id: null }],
+    ['an empty id', { id: ' ' }],
+    ['the text "null"', { id: 'null' }],
+  ])('a stored user with %s is no one signed in: his rows would be every unclaimed row', async (_c, id) => {
+    const store = await FakeKeyValueStore.ready({ user: { nama: 'Budi', role: 'pembaca', ...id } });
+    expect(new UserStorage(store).has()).toBe(false);
+  });
+
   it('sign-out removes only the user', async () => {
     new UserStorage(store).set(budi);
     new AplikasiStorage(store).set(3);

@@ -33,7 +33,13 @@ export class UserStorage {
     const value = this.store.get(USER_KEY);
     if (value === undefined) return null;
     try {
-      return DataUser.fromJson(value);
+      const user = DataUser.fromJson(value);
+      // Without an id no reading, payment or order is his: the reading rows of "null" would be everyone's.
+      if (user.id === null || user.id === undefined || user.id.trim() === '' || user.id === 'null') {
+        debugLog('stored user has no id; treated as signed out');
+        return null;
+      }
+      return user;
     } catch (e) {
       // A damaged value must not stop the app: treat it as signed out, which asks for a new sign-in.
       debugLog('stored user cannot be read; treated as absent', e);

@@ -22,6 +22,12 @@ export const frontpageRoute = appRoute()({
           clearReadings: async () => {
             // Only the app's own saved photos that no row left on the phone names.
             await services.dozizuzaz.hapusTakTerpakai(await services.database.clearOwnReadings());
+            const [{ JumlahUnduhan }, { readingOwner }] = await Promise.all([
+              import('../../dozizuzaz/service/jumlah-unduhan'),
+              import('../../../database/reading-owner'),
+            ]);
+            // Emptied on purpose: no warning of rows gone.
+            new JumlahUnduhan(services.platform.keyValue).remove(readingOwner(services.session.currentUser));
           },
           pilih: (title, message, choices) => dialogPilihan(screen.navigator, title, message, choices),
           konfirmasi: (message, onYes, title) => {

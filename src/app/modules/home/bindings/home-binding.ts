@@ -17,6 +17,7 @@ export const homeRoute = appRoute<HomeArgs>()({
       { countSummary },
       { openCustomDrawer },
       { readingOwner },
+      { JumlahUnduhan },
     ] = await Promise.all([
       import('../views/home-view'),
       import('../controllers/home-controller'),
@@ -24,6 +25,7 @@ export const homeRoute = appRoute<HomeArgs>()({
       import('../../../database/reading-counts'),
       import('../../custom-drawer/custom-drawer'),
       import('../../../database/reading-owner'),
+      import('../../dozizuzaz/service/jumlah-unduhan'),
     ]);
     return {
       view: HomeView,
@@ -34,6 +36,8 @@ export const homeRoute = appRoute<HomeArgs>()({
           database: services.database,
           counts: () => countSummary(services.databaseService, readingOwner(services.session.currentUser)),
           foto: services.dozizuzaz,
+          jumlahUnduhan: new JumlahUnduhan(services.platform.keyValue),
+          pembaca: () => readingOwner(services.session.currentUser),
           openDrawer: (user) =>
             openCustomDrawer(screen.navigator, {
               nama: user.nama,

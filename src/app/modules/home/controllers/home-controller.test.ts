@@ -395,12 +395,15 @@ describe('download chain', () => {
       rows.filter((r) => r.dTglCatat !== null && r.dTglUpload === null).length,
     );
 
+    // A second download in the same visit goes ahead like the first.
     await home.controller.downloadBacaan();
     const second = konfirmasi(home.navigator);
     expect(second.message).toBe(DOWNLOAD_MESSAGE);
     second.onYes();
-    expect(home.navigator.dialogs.map((d) => d.label)).toEqual(['Download Bacaan']);
-    second.onNo();
+    expect(home.navigator.dialogs.map((d) => d.label)).toEqual(['Progress']);
+    await idle(home);
+    expect(notices(home)).toEqual([]);
+    expect((await home.services.database.fetchALl()).length).toBe(rows.length);
     expect(await home.closeAndCheck()).toEqual([]);
   });
 
@@ -672,6 +675,46 @@ describe('odd data and a busy store', () => {
     await idle(home);
     // The same notice twice in a row shows once.
     expect(notices(home)).toEqual([['Warning', STORE_IN_USE_TEXT, red]]);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('a store that holds nothing it should', () => {
+  it.each([
+    [
+      'a store that cannot be opened',
+      new Error('SQLITE_CANTOPEN'),
+      /^Data bacaan tidak bisa dibuka\. Muat ulang/,
+    ],
+    [
+      'a store on a full storage',
+      Object.assign(new Error('quota'), { name: 'QuotaExceededError' }),
+      /penyimpanan HP penuh/,
+    ],
+  ])('%s says so instead of showing the starting values', async (_case, error, text) => {
+    const home = await openHome('101', async (services) => {
+      Object.defineProperty(services.databaseService, 'database', { get: () => Promise.reject(error) });
+    });
+    await until(() => home.controller.storeProblem !== null);
+    expect(home.controller.storeProblem).toMatch(text);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('an empty store where the last download stored rows is a warning; a download clears it', async () => {
+    const home = await openHome('101');
+    await download(home);
+    const stored = (await home.services.database.fetchALl()).length;
+    expect([home.controller.targetBaca, home.controller.storeProblem]).toEqual([stored, null]);
+    // The store is lost while the sign-in survives (a cleared site store, another file).
+    await home.services.database.deleteDozizuzaz();
+    await home.controller.getData();
+    expect(home.controller.storeProblem).toBe(
+      `Data bacaan di HP ini kosong, padahal download terakhir menyimpan ${stored} bacaan. ` +
+        'Bacaan yang belum diupload mungkin hilang: hubungi admin sebelum download lagi.',
+    );
+    // A second download in the same visit brings the rows back and the warning goes.
+    await download(home);
+    expect([home.controller.targetBaca, home.controller.storeProblem]).toEqual([stored, null]);
     expect(await home.closeAndCheck()).toEqual([]);
   });
 });

@@ -17,7 +17,8 @@ import type { CountSummary } from '../../../database/reading-counts';
 import { isStoreInUse, STORE_IN_USE_TEXT } from '../../../database/store-problem';
 import { debugLog } from '../../../platform/debug-log';
 import type { KonfirmasiAction } from '../../../widgets/dialogs';
-import type { FotoBaca } from '../../dozizuzaz/service/foto-baca';
+import { type FotoBaca, isStorageFull } from '../../dozizuzaz/service/foto-baca';
+import { dataHilangText, storeGagalText } from '../../dozizuzaz/service/jumlah-unduhan';
 import { bacaanToRow, unsafeIdOf } from './bacaan-row';
 
 export interface HomeDeps {
@@ -52,6 +53,10 @@ export interface HomeDeps {
     /** Resolves once what a kill left half done is put right. */
     start(): Promise<void>;
   };
+  /** How many rows the officer's last download stored, to notice a store that came back empty. */
+  jumlahUnduhan?: { get(pembaca: string): number | undefined; set(pembaca: string, rows: number): void };
+  /** The officer as his rows name him. */
+  pembaca?: () => string;
   /** Slides in the side drawer with the current entry "Beranda". */
   openDrawer: (user: DataUser) => void;
   /** Shows the yes/no dialog; the action gets the way to close it. */
@@ -150,7 +155,7 @@ export class HomeController implements Controller {
   persenBaca = 0;
   persenSisa = 1;
   belumUpload = 0;
-  /** One download per visit of the dashboard. */
+  /** A download is under way (a YES tapped twice starts one); the next one may follow once it ends. */
   downloadStarted = false;
   /** A download, upload or status change is under way. */
   busy = false;
@@ -165,6 +170,8 @@ export class HomeController implements Controller {
   menungguPetugasLain = 0;
   /** Another tab holds the local store: this one cannot read or write it. */
   storeInUse = false;
+  /** Why the store cannot be read or holds none of the rows it had, or null. */
+  storeProblem: string | null = null;
 
   /** The waits of the jobs; tests shorten them. */
   readonly timing: HomeTiming;
@@ -284,15 +291,17 @@ export class HomeController implements Controller {
       ]);
     } catch (e) {
       debugLog('Reading counters could not be read:', e);
-      if (isStoreInUse(e)) {
-        runInAction(() => {
-          this.storeInUse = true;
-        });
-      }
+      runInAction(() => {
+        if (isStoreInUse(e)) this.storeInUse = true;
+        else this.storeProblem = storeGagalText(isStorageFull(e));
+      });
       return;
     }
+    const pembaca = this.deps.pembaca?.();
+    const had = pembaca === undefined ? undefined : this.deps.jumlahUnduhan?.get(pembaca);
     runInAction(() => {
       this.storeInUse = false;
+      this.storeProblem = summary.target === 0 && had !== undefined ? dataHilangText(had) : null;
       this.tabelTertunda = tertunda;
       this.menungguPetugasLain = menunggu;
       this.belumUpload = summary.belumUpload;
@@ -350,7 +359,7 @@ export class HomeController implements Controller {
     this.ask(
       downloadMessage(belumUpload),
       async (close) => {
-        // One download per visit, as with the plain question: the dialog stays open.
+        // One download per question, however often YES is tapped.
         if (confirmed || this.busy || this.downloadStarted) return;
         confirmed = true;
         close();
@@ -443,6 +452,8 @@ export class HomeController implements Controller {
       }
       return;
     }
+    const pembaca = this.deps.pembaca?.();
+    if (pembaca !== undefined) this.deps.jumlahUnduhan?.set(pembaca, list.length);
     this.complete(progress, list.length, 'Menyimpan Data...');
     await this.removeUnusedPhotos(photos);
     await this.after(this.timing.stepCloseMs);
@@ -663,6 +674,7 @@ export class HomeController implements Controller {
   private endJob(): void {
     runInAction(() => {
       this.busy = false;
+      this.downloadStarted = false;
     });
     void this.getData();
   }

@@ -56,6 +56,11 @@ export const HomeView = observer(function HomeView({ controller }: { controller:
               {STORE_IN_USE_TEXT}
             </p>
           )}
+          {!c.storeInUse && c.storeProblem !== null && (
+            <p className="vz-home-alert" role="alert">
+              {c.storeProblem}
+            </p>
+          )}
           {!c.storeInUse && c.tertundaText !== null && (
             <p className="vz-home-alert" role="status">
               {c.tertundaText}
