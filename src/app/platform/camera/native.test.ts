@@ -8,6 +8,31 @@ const plugin = vi.hoisted(() => ({
   getPhoto: null as unknown as (options: unknown) => Promise<unknown>,
   permission: 'granted' as string,
 }));
+const EXTERNAL = 'file:///storage/emulated/0/Android/data/id.pdamvarsa.vozeriv/files';
+const disk = vi.hoisted(() => ({
+  entries: [] as { name: string; type: string; mtime: number }[],
+  deleted: [] as string[],
+  failDelete: false,
+}));
+
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { External: 'EXTERNAL' },
+  Filesystem: {
+    getUri: async ({ directory, path }: { directory: string; path: string }) => {
+      expect([directory, path]).toEqual(['EXTERNAL', '']);
+      return { uri: 'file:///storage/emulated/0/Android/data/id.pdamvarsa.vozeriv/files' };
+    },
+    readdir: async ({ path }: { path: string }) => {
+      expect(path).toBe('Pictures');
+      return { files: disk.entries };
+    },
+    deleteFile: async ({ path, directory }: { path: string; directory: string }) => {
+      expect(directory).toBe('EXTERNAL');
+      if (disk.failDelete) throw new Error('busy');
+      disk.deleted.push(path);
+    },
+  },
+}));
 
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -31,7 +56,7 @@ vi.mock('@capacitor/camera', () => ({
   },
 }));
 
-const { NativeCamera } = await import('./native');
+const { NativeCamera, sweepCameraLeftovers, LEFTOVER_AGE_MS } = await import('./native');
 
 const SHOT = {
   path: 'file:///data/cache/IMG_1.jpg',
@@ -43,6 +68,9 @@ beforeEach(() => {
   plugin.getPhoto = vi.fn(async () => ({ ...SHOT, format: 'jpeg', saved: false }));
   plugin.permission = 'granted';
   fetched.length = 0;
+  disk.entries = [];
+  disk.deleted = [];
+  disk.failDelete = false;
   vi.stubGlobal('fetch', async (url: string) => {
     fetched.push(url);
     return new Response(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), {
@@ -66,6 +94,8 @@ describe('NativeCamera.takePhoto', () => {
       source: 'CAMERA',
       resultType: 'uri',
       quality: 50,
+      width: 1920,
+      height: 1920,
       correctOrientation: true,
       saveToGallery: false,
       allowEditing: false,
@@ -168,5 +198,87 @@ describe('NativeCamera permission', () => {
     plugin.permission = state;
     expect(await new NativeCamera().checkPermission()).toEqual(status);
     expect(await new NativeCamera().requestPermission()).toBe(status.state);
+  });
+});
+
+describe("NativeCamera and the plugin's files", () => {
+  const PLUGIN_FILE = 'JPEG_20270104_101500_8812345678901234567.jpg';
+  const inPictures = {
+    path: `${EXTERNAL}/Pictures/${PLUGIN_FILE}`,
+    webPath: 'https://localhost/_capacitor_file_/x.jpg',
+  };
+
+  it.each([
+    ["the plugin's file in the app's Pictures folder", inPictures.path, [`Pictures/${PLUGIN_FILE}`]],
+    ['a file of another name there', `${EXTERNAL}/Pictures/meter.jpg`, []],
+    ['a file in another folder', `${EXTERNAL}/FotoTemp/${PLUGIN_FILE}`, []],
+    ['a path that climbs out of the folder', `${EXTERNAL}/Pictures/../${PLUGIN_FILE}`, []],
+    [
+      "another app's folder",
+      `file:///storage/emulated/0/Android/data/other/files/Pictures/${PLUGIN_FILE}`,
+      [],
+    ],
+  ])("after reading the bytes, deletes %s only when it is the plugin's", async (_what, path, deleted) => {
+    plugin.getPhoto = vi.fn(async () => ({
+      path,
+      webPath: inPictures.webPath,
+      format: 'jpeg',
+      saved: false,
+    }));
+    const photo = await new NativeCamera().takePhoto({ quality: 50, lens: 'rear' });
+    expect(photo?.data.size).toBe(4);
+    expect(disk.deleted).toEqual(deleted);
+  });
+
+  it('keeps the photo when the file cannot be deleted (the sweep takes it later)', async () => {
+    plugin.getPhoto = vi.fn(async () => ({ ...inPictures, format: 'jpeg', saved: false }));
+    disk.failDelete = true;
+    const photo = await new NativeCamera().takePhoto({ quality: 50, lens: 'rear' });
+    expect(photo?.data.size).toBe(4);
+  });
+
+  it("deletes a restored photo's file once it is read", async () => {
+    const camera = new NativeCamera();
+    const got: CapturedPhoto[] = [];
+    camera.onRestoredPhoto((p) => got.push(p));
+    plugin.restoredListener?.({
+      pluginId: 'Camera',
+      methodName: 'getPhoto',
+      success: true,
+      data: inPictures,
+    });
+    await settle();
+    expect(got).toHaveLength(1);
+    expect(disk.deleted).toEqual([`Pictures/${PLUGIN_FILE}`]);
+  });
+
+  it('the start-up sweep removes plugin files older than a day and nothing else', async () => {
+    const now = Date.UTC(2027, 0, 4, 12);
+    disk.entries = [
+      { name: 'JPEG_20270102_090000_1.jpg', type: 'file', mtime: now - LEFTOVER_AGE_MS - 1 },
+      { name: 'JPEG_20270104_115900_2.jpg', type: 'file', mtime: now - 60_000 },
+      { name: 'JPEG_20270101_090000_3.jpg', type: 'directory', mtime: 0 },
+      { name: 'chooser-photo.jpg', type: 'file', mtime: 0 },
+      { name: 'JPEG_20270101_090000_4.jpg', type: 'file', mtime: now - LEFTOVER_AGE_MS },
+    ];
+    expect(await sweepCameraLeftovers(now)).toBe(2);
+    expect(disk.deleted).toEqual([
+      'Pictures/JPEG_20270102_090000_1.jpg',
+      'Pictures/JPEG_20270101_090000_4.jpg',
+    ]);
+  });
+
+  it('the camera service sweeps once after start-up', async () => {
+    vi.useFakeTimers();
+    try {
+      disk.entries = [{ name: 'JPEG_20200101_090000_1.jpg', type: 'file', mtime: 0 }];
+      new NativeCamera({ sweepDelayMs: 1000 });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(disk.deleted).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(disk.deleted).toEqual(['Pictures/JPEG_20200101_090000_1.jpg']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

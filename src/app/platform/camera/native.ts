@@ -1,6 +1,8 @@
 import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Camera, CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { debugLog } from '../debug-log';
 import type { Disposer } from '../disposer';
 import { Listeners } from '../listeners';
 import { fromCapacitorState } from '../permissions/capacitor-state';
@@ -12,15 +14,80 @@ import type { CameraService, CapturedPhoto, TakePhotoOptions } from './types';
 const CANCELLED = 'User cancelled photos app';
 const PERMISSION_DENIED = 'User denied access to camera';
 
+/**
+ * The camera plugin decodes the camera app's picture, turns it upright and writes it back at this long side at
+ * most. Every screen keeps less (readings and field forms reduce to a 1920 x 1080 box: 1920 x 1440 for a 4:3
+ * photo), so the app's own reduction still decides the size; the WebView no longer decodes a full-size photo.
+ */
+export const CAMERA_LONG_SIDE = 1920;
+/** The plugin's file: Android's camera app writes it into the app's external Pictures folder under this name. */
+const PLUGIN_FOLDER = 'Pictures';
+const PLUGIN_FILE = /^JPEG_\d{8}_\d{6}_-?\d+\.jpg$/;
+/** A plugin file older than this belongs to no photo in progress (a kill between the camera and the read). */
+export const LEFTOVER_AGE_MS = 24 * 60 * 60 * 1000;
+/** The sweep waits until start-up is done. */
+const SWEEP_DELAY_MS = 15_000;
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The plugin file's name when `path` is one in the app's external Pictures folder, else null (never deleted). */
+async function pluginFileOf(path: string): Promise<string | null> {
+  const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
+  const root = uri.replace(/\/+$/, '');
+  const prefix = `${root}/${PLUGIN_FOLDER}/`;
+  if (!path.startsWith(prefix)) return null;
+  const name = path.slice(prefix.length);
+  return PLUGIN_FILE.test(name) ? name : null;
+}
+
+/** Removes the plugin's copy of a photo whose bytes the app holds; a failure leaves it to the sweep. */
+async function deletePluginFile(path: string): Promise<void> {
+  try {
+    const name = await pluginFileOf(path);
+    if (name !== null)
+      await Filesystem.deleteFile({ path: `${PLUGIN_FOLDER}/${name}`, directory: Directory.External });
+  } catch (e) {
+    debugLog("The camera plugin's file stays until the sweep:", e);
+  }
+}
+
+/**
+ * Reads the photo's bytes, then deletes the plugin's file: every screen makes its own reduced copy from
+ * these bytes and never reads the file again (a restored photo is delivered once, from these bytes too).
+ */
 async function toCaptured(photo: Photo): Promise<CapturedPhoto> {
   const path = photo.path ?? '';
   const webPath = photo.webPath ?? Capacitor.convertFileSrc(path);
   const data = await (await fetch(webPath)).blob();
+  if (path !== '') await deletePluginFile(path);
   return { path, webPath, data: data.type === '' ? new Blob([data], { type: 'image/jpeg' }) : data };
+}
+
+/**
+ * Deletes plugin files older than a day: photos whose reading was cut short (the app killed between the
+ * camera and the read). Younger ones may still be a photo Android hands back after restarting the app.
+ */
+export async function sweepCameraLeftovers(now: number = Date.now()): Promise<number> {
+  let entries: { name: string; type: string; mtime: number }[];
+  try {
+    ({ files: entries } = await Filesystem.readdir({ path: PLUGIN_FOLDER, directory: Directory.External }));
+  } catch {
+    return 0; // no photo was ever taken
+  }
+  let removed = 0;
+  for (const entry of entries) {
+    if (entry.type !== 'file' || !PLUGIN_FILE.test(entry.name) || now - entry.mtime < LEFTOVER_AGE_MS)
+      continue;
+    try {
+      await Filesystem.deleteFile({ path: `${PLUGIN_FOLDER}/${entry.name}`, directory: Directory.External });
+      removed++;
+    } catch (e) {
+      debugLog('A camera leftover could not be removed:', entry.name, e);
+    }
+  }
+  return removed;
 }
 
 function isRestoredPhoto(event: RestoredListenerEvent): event is RestoredListenerEvent & { data: Photo } {
@@ -39,7 +106,8 @@ function isRestoredPhoto(event: RestoredListenerEvent): event is RestoredListene
  * Over @capacitor/camera's `getPhoto` with the camera as source, which hands the picture to Android's camera
  * app. That method is marked deprecated, but it is the one whose call Capacitor saves across the app being
  * stopped during the photo and answers at the restart as App's "appRestoredResult"; the newer `takePhoto`
- * loses such a photo. The plugin turns the picture upright (`correctOrientation`) and clears the tag.
+ * loses such a photo. The plugin turns the picture upright (`correctOrientation`) and clears the tag, and
+ * reduces it to CAMERA_LONG_SIDE; its file is deleted once the bytes are read.
  * The lens preference is not passed on: Android's camera app opens on its own choice.
  */
 export class NativeCamera implements CameraService {
@@ -48,11 +116,17 @@ export class NativeCamera implements CameraService {
   /** The camera app's answer while it is open: a second request joins it instead of opening it again. */
   private shot: Promise<CapturedPhoto | null> | null = null;
 
-  constructor() {
+  constructor({ sweepDelayMs = SWEEP_DELAY_MS }: { sweepDelayMs?: number } = {}) {
     // Capacitor keeps the restored result until a listener takes it, so registering here is early enough.
     void App.addListener('appRestoredResult', (event) => {
       void this.restore(event);
     });
+    // Built at start-up with the platform: the sweep of earlier days' leftovers runs once per start.
+    setTimeout(() => {
+      void sweepCameraLeftovers().then((n) => {
+        if (n > 0) debugLog('Camera leftovers removed:', n);
+      });
+    }, sweepDelayMs);
   }
 
   async takePhoto(options: TakePhotoOptions): Promise<CapturedPhoto | null> {
@@ -73,6 +147,8 @@ export class NativeCamera implements CameraService {
       source: CameraSource.Camera,
       resultType: CameraResultType.Uri,
       quality: options.quality,
+      width: CAMERA_LONG_SIDE,
+      height: CAMERA_LONG_SIDE,
       correctOrientation: true,
       saveToGallery: false,
       allowEditing: false,

@@ -16,9 +16,12 @@ export interface TakePhotoOptions {
 
 /** A photo as the camera returned it. */
 export interface CapturedPhoto {
-  /** The camera service's own file (Android: in the app's cache; browser: the chosen file's name). */
+  /**
+   * Where the camera service had the photo (Android: the camera plugin's file, deleted once `data` is read;
+   * browser: the chosen file's name). Keep `data`, not the path.
+   */
   path: string;
-  /** An address an image element can show (a WebView file URL on Android, an object URL in a browser). */
+  /** The address the service gave the photo (a WebView file URL on Android, gone with `path`; an object URL in a browser). */
   webPath: string;
   /** The JPEG bytes as taken; orientation may still be a tag (see `ImageService.compressJpeg`). */
   data: Blob;
