@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EscPosPrinter } from './escpos-printer';
-import { PrinterNotConnectedError } from './not-connected-error';
+import { PrinterNotConfirmedError, PrinterNotConnectedError } from './not-connected-error';
 import { VirtualPaper, VirtualPrinterTransport, virtualPrinterDevice } from './virtual';
 
 function setup() {
@@ -8,12 +8,14 @@ function setup() {
   const transport = new VirtualPrinterTransport(paper);
   const printer = new EscPosPrinter(transport, { columns: 32, codePage: 'cp850' });
   const writes: number[][] = [];
+  const confirms: boolean[] = [];
   const write = transport.write.bind(transport);
-  transport.write = (bytes) => {
+  transport.write = (bytes, options) => {
     writes.push([...bytes]);
-    return write(bytes);
+    confirms.push(options?.confirm === true);
+    return write(bytes, options);
   };
-  return { paper, transport, printer, writes };
+  return { paper, transport, printer, writes, confirms };
 }
 
 const texts = (paper: VirtualPaper) => paper.items.map((i) => (i.kind === 'line' ? i.text : '<cut>'));
@@ -27,6 +29,18 @@ describe('EscPosPrinter', () => {
     await Promise.all(done);
     expect(texts(paper)).toEqual(['Ñandú', '', 'b', '<cut>']);
     expect(paper.error).toBeNull();
+  });
+
+  it('asks the printer to confirm the end of a printout only, and rejects the cut it does not confirm', async () => {
+    const { printer, transport, confirms } = setup();
+    await printer.connect(virtualPrinterDevice);
+    await Promise.all([printer.printText('a', 0, 0), printer.printNewLine(), printer.paperCut()]);
+    expect(confirms).toEqual([false, false, true]);
+    const write = transport.write;
+    transport.write = (bytes, options) =>
+      options?.confirm ? Promise.reject(new PrinterNotConfirmedError('silent')) : write(bytes, options);
+    await expect(printer.paperCut()).rejects.toBeInstanceOf(PrinterNotConfirmedError);
+    await printer.printText('next', 0, 0);
   });
 
   it('resets the printer at the start of every link, once', async () => {

@@ -8,6 +8,7 @@ import type {
   PrinterTransport,
   PrintOperation,
   PrintSize,
+  WriteOptions,
 } from './types';
 
 /**
@@ -63,12 +64,17 @@ export class EscPosPrinter implements PrinterService {
     return this.print({ kind: 'newLine' });
   }
 
+  /** The end of a printout: the printer is asked to confirm it. */
   paperCut(): Promise<void> {
-    return this.print({ kind: 'cut' });
+    return this.print({ kind: 'cut' }, { confirm: true });
   }
 
-  private print(op: PrintOperation): Promise<void> {
-    const run = this.queue.then(() => this.transport.write(this.bytesOf(op)));
+  private print(op: PrintOperation, options?: WriteOptions): Promise<void> {
+    const run = this.queue.then(() =>
+      options === undefined
+        ? this.transport.write(this.bytesOf(op))
+        : this.transport.write(this.bytesOf(op), options),
+    );
     this.queue = run.catch(() => undefined);
     return run;
   }

@@ -1,6 +1,6 @@
 import type { Disposer } from '../disposer';
 import { Listeners } from '../listeners';
-import { BluetoothBlockedError, PrinterNotConnectedError } from './not-connected-error';
+import { BluetoothBlockedError, PrinterNotConfirmedError, PrinterNotConnectedError } from './not-connected-error';
 import type {
   BluetoothDevice,
   PrintAlign,
@@ -28,6 +28,8 @@ export class FakePrinter implements PrinterService {
   disconnectGate: Promise<void> | null = null;
   /** Every call in order ("disconnected" when a disconnect completes), for tests of a flow's order. */
   readonly calls: string[] = [];
+  /** Makes every printout end unconfirmed (a printer that answers status requests and went silent or offline). */
+  unconfirmed: PrinterNotConfirmedError | null = null;
   /** What was printed while a link was up. */
   readonly paper: PrintOperation[] = [];
   private connectedTo: BluetoothDevice | null = null;
@@ -93,6 +95,7 @@ export class FakePrinter implements PrinterService {
 
   async paperCut(): Promise<void> {
     this.print({ kind: 'cut' });
+    if (this.unconfirmed !== null) throw this.unconfirmed;
   }
 
   /** The link drops or changes state on its own (printer switched off, out of range...). */

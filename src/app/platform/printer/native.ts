@@ -1,7 +1,12 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { Disposer } from '../disposer';
-import { type BluetoothBlock, BluetoothBlockedError, PrinterNotConnectedError } from './not-connected-error';
-import type { BluetoothDevice, PrinterState, PrinterTransport } from './types';
+import {
+  type BluetoothBlock,
+  BluetoothBlockedError,
+  PrinterNotConfirmedError,
+  PrinterNotConnectedError,
+} from './not-connected-error';
+import type { BluetoothDevice, PrinterState, PrinterTransport, WriteOptions } from './types';
 
 /** Android's class-of-device value when the phone knows none (BluetoothClass "uncategorized"). */
 export const SPP_CLASS_UNKNOWN = 0x1f00;
@@ -23,7 +28,7 @@ export interface SppBondedDevice extends BluetoothDevice {
 
 /**
  * The app's own Android plugin (SppPrinterPlugin.java): Bluetooth classic, serial port profile.
- * Rejection codes: PERMISSION_DENIED, BLUETOOTH_OFF, BLUETOOTH_UNAVAILABLE (the phone gave no bonded set),
+ * Rejection codes: PERMISSION_DENIED, PERMISSION_DENIED_FOREVER (Android no longer asks), BLUETOOTH_OFF, BLUETOOTH_UNAVAILABLE (the phone gave no bonded set),
  * INVALID_ADDRESS, CONNECT_FAILED, ABORTED (a newer connect, a disconnect or the app's end cancelled it),
  * NOT_CONNECTED, INVALID_DATA, NOT_CONFIRMED, PRINTER_OFFLINE, DESTROYED, FAILED (any other fault).
  */
@@ -72,8 +77,22 @@ function blockOf(e: unknown): BluetoothBlock | null {
   return typeof code === 'string' ? (BLOCKS[code] ?? null) : null;
 }
 
-function isNotConnected(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'NOT_CONNECTED';
+function codeOf(e: unknown): unknown {
+  return typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+}
+
+/** The plugin's rejection as the app's error: no link, or a receipt the printer did not confirm. */
+function writeError(e: unknown): unknown {
+  switch (codeOf(e)) {
+    case 'NOT_CONNECTED':
+      return new PrinterNotConnectedError();
+    case 'NOT_CONFIRMED':
+      return new PrinterNotConfirmedError('silent');
+    case 'PRINTER_OFFLINE':
+      return new PrinterNotConfirmedError('offline');
+    default:
+      return e;
+  }
 }
 
 /** Bluetooth classic printers on Android, over the app's SPP plugin; bytes cross the bridge as base64. */
@@ -130,11 +149,17 @@ export class NativeSppTransport implements PrinterTransport {
     };
   }
 
-  async write(bytes: Uint8Array): Promise<void> {
+  /**
+   * With `confirm` the plugin asks the printer for its status after the bytes; a printer that never
+   * answers status requests (many cheap ones) prints unconfirmed, as before.
+   */
+  async write(bytes: Uint8Array, options: WriteOptions = {}): Promise<void> {
     try {
-      await this.plugin.write({ data: base64(bytes) });
+      await this.plugin.write(
+        options.confirm ? { data: base64(bytes), confirm: true } : { data: base64(bytes) },
+      );
     } catch (e) {
-      throw isNotConnected(e) ? new PrinterNotConnectedError() : e;
+      throw writeError(e);
     }
   }
 }

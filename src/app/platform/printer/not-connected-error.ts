@@ -18,3 +18,16 @@ export class BluetoothBlockedError extends Error {
     super(`Bluetooth unavailable: ${reason}`);
   }
 }
+
+/**
+ * The printer was asked to confirm a receipt and did not: it answered status requests before and was silent
+ * after the receipt ("silent"), or it reported itself offline, cover open or paper out ("offline"). The
+ * bytes were handed over; whether paper came out is unknown, so the receipt counts as not printed.
+ */
+export class PrinterNotConfirmedError extends Error {
+  override readonly name = 'PrinterNotConfirmedError';
+
+  constructor(readonly reason: 'silent' | 'offline') {
+    super(reason === 'silent' ? 'the printer did not confirm the receipt' : 'the printer is offline');
+  }
+}

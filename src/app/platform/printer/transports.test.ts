@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UnavailableError } from '../unavailable-error';
 import { NativeSppTransport, type SppPrinterPlugin } from './native';
 import { type BleClientPart, NativeBleTransport } from './native-ble';
-import { PrinterNotConnectedError } from './not-connected-error';
+import { PrinterNotConfirmedError, PrinterNotConnectedError } from './not-connected-error';
 import {
   printerServices,
   type WebBluetooth,
@@ -142,7 +142,7 @@ function mockPlugin() {
     connect: vi.fn(async () => listener?.({ state: 1 })),
     disconnect: vi.fn(async () => listener?.({ state: 0 })),
     isConnected: vi.fn(async () => ({ connected: true })),
-    write: vi.fn(async (_o: { data: string }) => ({})),
+    write: vi.fn(async (_o: { data: string; confirm?: boolean }): Promise<{ confirmed?: boolean }> => ({})),
     addListener: vi.fn(async (_event: 'stateChange', l: (e: { state: number }) => void) => {
       listener = l;
       return { remove };
@@ -178,13 +178,27 @@ describe('NativeSppTransport', () => {
     expect(states).toEqual([1]);
   });
 
-  it('turns the plugin\'s "not connected" into PrinterNotConnectedError and passes other failures on', async () => {
+  it.each([
+    ['NOT_CONNECTED', new PrinterNotConnectedError()],
+    ['NOT_CONFIRMED', new PrinterNotConfirmedError('silent')],
+    ['PRINTER_OFFLINE', new PrinterNotConfirmedError('offline')],
+    [undefined, new Error('Broken pipe')],
+  ])("turns the plugin's rejection %s into the app's error", async (code, error) => {
     const { plugin } = mockPlugin();
     const transport = new NativeSppTransport(plugin);
-    plugin.write.mockRejectedValueOnce(Object.assign(new Error('no link'), { code: 'NOT_CONNECTED' }));
-    await expect(transport.write(Uint8Array.of(1))).rejects.toBeInstanceOf(PrinterNotConnectedError);
-    plugin.write.mockRejectedValueOnce(new Error('Broken pipe'));
-    await expect(transport.write(Uint8Array.of(1))).rejects.toThrow('Broken pipe');
+    plugin.write.mockRejectedValueOnce(Object.assign(new Error('Broken pipe'), { code }));
+    const written = transport.write(Uint8Array.of(1), { confirm: true });
+    await expect(written).rejects.toEqual(error);
+    await written.catch((e: unknown) => expect(e).toBeInstanceOf(error.constructor));
+  });
+
+  it('asks the plugin to confirm only the writes that end a printout', async () => {
+    const { plugin } = mockPlugin();
+    const transport = new NativeSppTransport(plugin);
+    plugin.write.mockResolvedValueOnce({}).mockResolvedValueOnce({ confirmed: false });
+    await transport.write(Uint8Array.of(1));
+    await transport.write(Uint8Array.of(2), { confirm: true });
+    expect(plugin.write.mock.calls).toEqual([[{ data: 'AQ==' }], [{ data: 'Ag==', confirm: true }]]);
   });
 });
 

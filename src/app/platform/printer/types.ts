@@ -44,8 +44,16 @@ export interface PrinterService {
   printText(text: string, size: PrintSize, align: PrintAlign): Promise<void>;
   /** Advances the paper by one line; rejects as `printText` does. */
   printNewLine(): Promise<void>;
-  /** Cuts (or lets the officer tear off) the paper; rejects as `printText` does. */
+  /**
+   * Cuts (or lets the officer tear off) the paper: the end of a printout. Rejects as `printText` does, and
+   * with `PrinterNotConfirmedError` when a printer that answers status requests does not confirm it.
+   */
   paperCut(): Promise<void>;
+}
+
+export interface WriteOptions {
+  /** Ask the printer to confirm that it took the bytes (where it answers status requests). */
+  confirm?: boolean;
 }
 
 /** The raw link under the printer client: devices, connection and bytes. */
@@ -61,6 +69,10 @@ export interface PrinterTransport {
   isConnected(): Promise<boolean>;
   /** 1 when a link comes up, 0 when it goes down. */
   onStateChange(listener: (state: PrinterState) => void): Disposer;
-  /** Sends the bytes in order; rejects with `PrinterNotConnectedError` without a link. */
-  write(bytes: Uint8Array): Promise<void>;
+  /**
+   * Sends the bytes in order; rejects with `PrinterNotConnectedError` without a link. With `confirm` (the
+   * end of a printout) a link that can ask the printer for its status does so after the bytes and rejects
+   * with `PrinterNotConfirmedError` when the printer does not confirm; other links ignore it.
+   */
+  write(bytes: Uint8Array, options?: WriteOptions): Promise<void>;
 }

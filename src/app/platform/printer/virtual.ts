@@ -3,7 +3,7 @@ import type { Disposer } from '../disposer';
 import { Listeners } from '../listeners';
 import { EscPosDecoder, type PaperItem } from './escpos-decoder';
 import { PrinterNotConnectedError } from './not-connected-error';
-import type { BluetoothDevice, PrinterState, PrinterTransport } from './types';
+import type { BluetoothDevice, PrinterState, PrinterTransport, WriteOptions } from './types';
 
 /** What the virtual printer has printed since it was last cleared, for the on-screen receipt. */
 export class VirtualPaper {
@@ -71,7 +71,8 @@ export class VirtualPrinterTransport implements PrinterTransport {
     return this.listeners.add(listener);
   }
 
-  async write(bytes: Uint8Array): Promise<void> {
+  /** A virtual printer always takes the bytes: a confirmation asked for is given. */
+  async write(bytes: Uint8Array, _options?: WriteOptions): Promise<void> {
     if (!this.connected) throw new PrinterNotConnectedError();
     try {
       this.paper.append(this.decoder.push(bytes));
