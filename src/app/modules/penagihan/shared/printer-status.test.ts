@@ -42,6 +42,20 @@ describe('ScreenPrinter', () => {
     expect(printer.connectRequests).toEqual([rpp, rpp]);
   });
 
+  it('the link is released when the last printing screen closes, not before', async () => {
+    const printer = new FakePrinter();
+    const below = link(printer);
+    const above = link(printer);
+    await above.screen.connect();
+    const before = printer.disconnectRequests;
+    above.scope.dispose();
+    expect(printer.disconnectRequests).toBe(before);
+    expect(printer.connectedDevice).toEqual(rpp);
+    below.scope.dispose();
+    await vi.waitFor(() => expect(printer.connectedDevice).toBeNull());
+    expect(printer.disconnectRequests).toBe(before + 1);
+  });
+
   it('a screen closed during the flow keeps no devices and no subscription', async () => {
     const printer = new FakePrinter();
     const { scope, screen } = link(printer);

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ControllerScope } from '../../../core/controller';
+import { debugLog } from '../../../platform/debug-log';
 import type { BluetoothDevice, PrinterService } from '../../../platform/printer/types';
 import { getConnectPrinter, type PrinterLinkOptions } from '../../../printing/printer-link';
 
@@ -23,13 +24,23 @@ export function hubungkanPrinter(
 
 export interface ScreenPrinterDeps {
   printer: PrinterService;
-  /** Bluetooth's permission was refused: the reason, and refused for good the way to the settings. */
-  izinBluetooth?: (forever: boolean) => void;
+  /**
+   * Bluetooth's permission was refused: the reason, and refused for good the way to the settings. `again`
+   * runs the connection flow once more (the officer chose to go on after the reason: Android asks again).
+   */
+  izinBluetooth?: (forever: boolean, again: () => void) => void;
   /** The printer that printed last, tried first. */
   printerTerakhir?: { get(): string | undefined; set(address: string): void };
 }
 
-/** A printing screen's link to the printer: the same flow and state on the payment and the report screens. */
+/** Open printing screens per printer: the link is released when the last of them closes. */
+const holders = new WeakMap<PrinterService, number>();
+
+/**
+ * A printing screen's link to the printer: the same flow and state on the payment and the report screens.
+ * The link (and a connect under way) ends when the last printing screen closes, so that no Bluetooth link
+ * is held for a screen that is gone.
+ */
 export class ScreenPrinter {
   connected = false;
   pairedDevices: BluetoothDevice[] = [];
@@ -45,6 +56,14 @@ export class ScreenPrinter {
       { scope: false, deps: false },
       { autoBind: true },
     );
+    const { printer } = deps;
+    holders.set(printer, (holders.get(printer) ?? 0) + 1);
+    scope.add(() => {
+      const left = (holders.get(printer) ?? 1) - 1;
+      holders.set(printer, left);
+      if (left === 0)
+        printer.disconnect().catch((e: unknown) => debugLog('printer: releasing the link failed', e));
+    });
   }
 
   connect(): Promise<void> {
@@ -56,7 +75,7 @@ export class ScreenPrinter {
       {
         terakhir: () => this.deps.printerTerakhir?.get(),
         onConnected: (d) => this.setDevice(d),
-        onPermissionRefused: (forever) => this.deps.izinBluetooth?.(forever),
+        onPermissionRefused: (forever) => this.deps.izinBluetooth?.(forever, () => this.reconnect()),
       },
     );
   }

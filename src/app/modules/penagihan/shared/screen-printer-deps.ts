@@ -16,9 +16,11 @@ export function screenPrinterDeps(
   return {
     printer: services.platform.printer,
     printerTerakhir: new PrinterTerakhir(services.platform.keyValue),
-    izinBluetooth: (forever) => {
+    izinBluetooth: (forever, again) => {
       const flow = { navigator: screen.navigator, permissions: services.platform.permissions };
-      void (forever ? showPermissionSettings(flow, 'bluetooth') : showPermissionRationale(flow, 'bluetooth'));
+      if (forever) void showPermissionSettings(flow, 'bluetooth');
+      // LANJUTKAN: the flow runs again, and the plugin's request brings Android's dialog back.
+      else void showPermissionRationale(flow, 'bluetooth').then((go) => go && again());
     },
   };
 }

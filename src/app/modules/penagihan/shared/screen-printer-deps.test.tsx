@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderOverlayHarness } from '../../../../testing/overlay-harness';
+import { ControllerScope } from '../../../core/controller';
+import { FakeKeyValueStore } from '../../../platform/key-value/fake';
+import { FakePermissions } from '../../../platform/permissions/fake';
+import { FakePrinter } from '../../../platform/printer/fake';
+import { BluetoothBlockedError } from '../../../platform/printer/not-connected-error';
+import { RATIONALE_TITLE, SETTINGS_TITLE } from '../../../widgets/permission-rationale';
+import { ScreenPrinter } from './printer-status';
+import { screenPrinterDeps } from './screen-printer-deps';
+
+async function refusedLink(reason: 'permissionDenied' | 'permissionDeniedForever') {
+  const harness = renderOverlayHarness();
+  const printer = new FakePrinter();
+  const permissions = new FakePermissions();
+  const keyValue = new FakeKeyValueStore();
+  await keyValue.init();
+  printer.pairedDevicesError = new BluetoothBlockedError(reason);
+  const link = new ScreenPrinter(
+    new ControllerScope(),
+    screenPrinterDeps({ navigator: harness.navigator }, { platform: { printer, keyValue, permissions } }),
+  );
+  await act(async () => {
+    await link.connect();
+  });
+  return { printer, permissions, link };
+}
+
+describe('the printing screens and the Bluetooth permission', () => {
+  it('refused once: the reason, and LANJUTKAN runs the flow again, where Android asks and the link comes up', async () => {
+    const { printer, link } = await refusedLink('permissionDenied');
+    expect(screen.getByRole('dialog', { name: RATIONALE_TITLE })).toBeTruthy();
+    expect(printer.calls.filter((c) => c === 'pairedDevices')).toHaveLength(1);
+    // The officer allows it this time.
+    printer.pairedDevicesError = null;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'LANJUTKAN' }));
+    });
+    await vi.waitFor(() => expect(link.connected).toBe(true));
+    expect(printer.calls.filter((c) => c === 'pairedDevices')).toHaveLength(2);
+  });
+
+  it('refused once: NANTI leaves it', async () => {
+    const { printer, link } = await refusedLink('permissionDenied');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'NANTI' }));
+    });
+    expect(printer.calls.filter((c) => c === 'pairedDevices')).toHaveLength(1);
+    expect(link.connected).toBe(false);
+  });
+
+  it("refused for good: the way to the app's settings", async () => {
+    const { permissions } = await refusedLink('permissionDeniedForever');
+    expect(screen.getByRole('dialog', { name: SETTINGS_TITLE })).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'BUKA PENGATURAN' }));
+    });
+    expect(permissions.settingsOpened).toBe(1);
+  });
+});
