@@ -710,6 +710,47 @@ function checkMainActivity() {
     fail('MainActivity adds no RendererWatch: a dead WebView renderer would end the app');
 }
 
+/** The printer plugin's connect deadline is said to the collector from the TypeScript side: the two must agree. */
+function checkPrinterDeadline() {
+  const java = /static final int CONNECT_DEADLINE_SECONDS = (\d+);/.exec(
+    read(join(APP_MAIN, 'java/id/pdamvarsa/vozeriv/printer/SppSession.java')),
+  )?.[1];
+  const ts = /export const SPP_CONNECT_DEADLINE_SECONDS = (\d+);/.exec(
+    read(join(ROOT, 'src/app/platform/printer/native.ts')),
+  )?.[1];
+  if (java === undefined || ts === undefined || java !== ts)
+    fail(
+      `the printer's connect deadline differs: SppSession.CONNECT_DEADLINE_SECONDS ${java}, SPP_CONNECT_DEADLINE_SECONDS ${ts} (the collector is told the second)`,
+    );
+}
+
+/**
+ * The unit tests of the native layers the phone runs on (camera files and size, the printer's bridge,
+ * confirmation and deadline, the Bluetooth permission flow of the printing screens), so that a fault there
+ * fails this check as a fault of the Java does.
+ */
+const NATIVE_LAYER_TESTS = [
+  'src/app/platform/camera/native.test.ts',
+  'src/app/platform/printer/transports.test.ts',
+  'src/app/platform/printer/escpos-printer.test.ts',
+  'src/app/modules/penagihan/shared/printer-status.test.ts',
+  'src/app/modules/penagihan/shared/screen-printer-deps.test.tsx',
+  'src/app/widgets/permission-rationale.test.tsx',
+];
+
+function checkNativeLayerTests() {
+  const missing = NATIVE_LAYER_TESTS.filter((f) => !existsSync(join(ROOT, f)));
+  if (missing.length > 0) fail(`native layer tests missing: ${missing.join(', ')}`);
+  const result = spawnSync(
+    join(ROOT, 'node_modules/.bin/vitest'),
+    ['run', '--maxWorkers=4', '--reporter=dot', ...NATIVE_LAYER_TESTS.filter((f) => !missing.includes(f))],
+    { cwd: ROOT, encoding: 'utf8', timeout: 180_000 },
+  );
+  if (result.status !== 0)
+    fail(`the native layers' unit tests failed:\n${`${result.stdout ?? ''}${result.stderr ?? ''}`.trim()}`);
+  return result.status === 0 ? NATIVE_LAYER_TESTS.length : 0;
+}
+
 /** versionCode major*10000 + minor*100 + patch, as app/build.gradle derives it; null when it could collide. */
 function versionCodeOf(version) {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
@@ -879,14 +920,16 @@ async function main() {
   checkFileProvider();
   checkSecuritySettings();
   checkMainActivity();
+  checkPrinterDeadline();
   checkReleaseBuild();
   const java = await checkJava();
+  const nativeTests = checkNativeLayerTests();
   if (failures.length > 0) {
     for (const message of failures) console.error(`android:check: ${message}`);
     process.exit(1);
   }
   console.log(
-    `android:check: ok (${plugins.length} plugins registered, permissions declared, icons present, WebView ${floor}+${java ? `, ${java.files} Java files compiled, ${java.summary}` : ''})`,
+    `android:check: ok (${plugins.length} plugins registered, permissions declared, icons present, WebView ${floor}+${java ? `, ${java.files} Java files compiled, ${java.summary}` : ''}, ${nativeTests} native layer test files passed)`,
   );
 }
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debug-log';
 import type { Disposer } from '../platform/disposer';
-import { BluetoothBlockedError } from '../platform/printer/not-connected-error';
+import { BluetoothBlockedError, PrinterConnectTimeoutError } from '../platform/printer/not-connected-error';
 import type { BluetoothDevice, PrinterService } from '../platform/printer/types';
 import { urutkanPrinter } from './printer-choice';
 
@@ -14,6 +14,8 @@ export interface PrinterLinkOptions {
   onConnected?: (device: BluetoothDevice) => void;
   /** Bluetooth's permission was refused: the screen explains it (and, refused for good, the way to the settings). */
   onPermissionRefused?: (forever: boolean) => void;
+  /** No printer answered within the link's deadline (in seconds): the screen tells the collector. */
+  onConnectTimeout?: (seconds: number) => void;
 }
 
 export interface PrinterLinkHandle {
@@ -32,6 +34,7 @@ export async function connectPrinter(
   device: BluetoothDevice,
   setConnected: PrinterConnectedSetter,
   isOpen: () => boolean = () => true,
+  onTimeout?: (seconds: number) => void,
 ): Promise<void> {
   try {
     if (await printer.isConnected()) return;
@@ -39,6 +42,7 @@ export async function connectPrinter(
     if (isOpen()) setConnected(true);
   } catch (e) {
     debugLog('printer: connecting failed', e);
+    if (e instanceof PrinterConnectTimeoutError) onTimeout?.(e.seconds);
     if (isOpen()) setConnected(false);
   }
 }
@@ -86,9 +90,16 @@ export function getConnectPrinter(
       else if (state === 0) setConnected(false);
     });
     const candidates = urutkanPrinter(devices, options.terakhir?.()).slice(0, 3);
+    let timedOut: number | null = null;
     for (const device of candidates) {
       let up = false;
-      await connectPrinter(printer, device, (c) => (up = c), isOpen);
+      await connectPrinter(
+        printer,
+        device,
+        (c) => (up = c),
+        isOpen,
+        (seconds) => (timedOut = seconds),
+      );
       if (!open) return devices;
       if (up) {
         setConnected(true);
@@ -97,6 +108,7 @@ export function getConnectPrinter(
       }
     }
     if (candidates.length > 0) setConnected(false);
+    if (timedOut !== null) options.onConnectTimeout?.(timedOut);
     return devices;
   };
 

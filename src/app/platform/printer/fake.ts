@@ -1,6 +1,10 @@
 import type { Disposer } from '../disposer';
 import { Listeners } from '../listeners';
-import { BluetoothBlockedError, PrinterNotConfirmedError, PrinterNotConnectedError } from './not-connected-error';
+import {
+  BluetoothBlockedError,
+  type PrinterNotConfirmedError,
+  PrinterNotConnectedError,
+} from './not-connected-error';
 import type {
   BluetoothDevice,
   PrintAlign,

@@ -3,10 +3,17 @@ import type { Disposer } from '../disposer';
 import {
   type BluetoothBlock,
   BluetoothBlockedError,
+  PrinterConnectTimeoutError,
   PrinterNotConfirmedError,
   PrinterNotConnectedError,
 } from './not-connected-error';
 import type { BluetoothDevice, PrinterState, PrinterTransport, WriteOptions } from './types';
+
+/**
+ * The plugin's overall deadline of a connect, over all its attempts (SppSession.CONNECT_DEADLINE_SECONDS;
+ * android:check keeps the two equal). A connect past it rejects with CONNECT_TIMEOUT.
+ */
+export const SPP_CONNECT_DEADLINE_SECONDS = 20;
 
 /** Android's class-of-device value when the phone knows none (BluetoothClass "uncategorized"). */
 export const SPP_CLASS_UNKNOWN = 0x1f00;
@@ -29,7 +36,7 @@ export interface SppBondedDevice extends BluetoothDevice {
 /**
  * The app's own Android plugin (SppPrinterPlugin.java): Bluetooth classic, serial port profile.
  * Rejection codes: PERMISSION_DENIED, PERMISSION_DENIED_FOREVER (Android no longer asks), BLUETOOTH_OFF, BLUETOOTH_UNAVAILABLE (the phone gave no bonded set),
- * INVALID_ADDRESS, CONNECT_FAILED, ABORTED (a newer connect, a disconnect or the app's end cancelled it),
+ * INVALID_ADDRESS, CONNECT_FAILED, CONNECT_TIMEOUT (no answer within SPP_CONNECT_DEADLINE_SECONDS), ABORTED (a newer connect, a disconnect or the app's end cancelled it),
  * NOT_CONNECTED, INVALID_DATA, NOT_CONFIRMED, PRINTER_OFFLINE, DESTROYED, FAILED (any other fault).
  */
 export interface SppPrinterPlugin {
@@ -126,7 +133,13 @@ export class NativeSppTransport implements PrinterTransport {
   }
 
   async connect(device: BluetoothDevice): Promise<void> {
-    await this.plugin.connect({ address: device.address });
+    try {
+      await this.plugin.connect({ address: device.address });
+    } catch (e) {
+      throw codeOf(e) === 'CONNECT_TIMEOUT'
+        ? new PrinterConnectTimeoutError(SPP_CONNECT_DEADLINE_SECONDS)
+        : e;
+    }
   }
 
   async disconnect(): Promise<void> {

@@ -31,3 +31,12 @@ export class PrinterNotConfirmedError extends Error {
     super(reason === 'silent' ? 'the printer did not confirm the receipt' : 'the printer is offline');
   }
 }
+
+/** The printer did not answer a connection within the link's deadline (off, out of range, or paired with another phone). */
+export class PrinterConnectTimeoutError extends Error {
+  override readonly name = 'PrinterConnectTimeoutError';
+
+  constructor(readonly seconds: number) {
+    super(`the printer did not answer within ${seconds} s`);
+  }
+}

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { UnavailableError } from '../unavailable-error';
 import { NativeSppTransport, type SppPrinterPlugin } from './native';
 import { type BleClientPart, NativeBleTransport } from './native-ble';
-import { PrinterNotConfirmedError, PrinterNotConnectedError } from './not-connected-error';
+import {
+  PrinterConnectTimeoutError,
+  PrinterNotConfirmedError,
+  PrinterNotConnectedError,
+} from './not-connected-error';
 import {
   printerServices,
   type WebBluetooth,
@@ -190,6 +194,17 @@ describe('NativeSppTransport', () => {
     const written = transport.write(Uint8Array.of(1), { confirm: true });
     await expect(written).rejects.toEqual(error);
     await written.catch((e: unknown) => expect(e).toBeInstanceOf(error.constructor));
+  });
+
+  it("turns a connect past the plugin's deadline into PrinterConnectTimeoutError with its seconds", async () => {
+    const { plugin } = mockPlugin();
+    const transport = new NativeSppTransport(plugin);
+    plugin.connect.mockRejectedValueOnce(Object.assign(new Error('late'), { code: 'CONNECT_TIMEOUT' }));
+    await expect(transport.connect({ name: 'RPP02N', address: '00:11' })).rejects.toEqual(
+      new PrinterConnectTimeoutError(20),
+    );
+    plugin.connect.mockRejectedValueOnce(Object.assign(new Error('refused'), { code: 'CONNECT_FAILED' }));
+    await expect(transport.connect({ name: 'RPP02N', address: '00:11' })).rejects.toThrow('refused');
   });
 
   it('asks the plugin to confirm only the writes that end a printout', async () => {

@@ -32,7 +32,10 @@ export interface PrinterService {
   pairedDevices(): Promise<BluetoothDevice[]>;
   /** Android's own request to switch Bluetooth on; true when it is on afterwards. Absent where there is none. */
   requestEnable?(): Promise<boolean>;
-  /** Connects to the device; completes when the link is up, rejects otherwise. */
+  /**
+   * Connects to the device; completes when the link is up, rejects otherwise (with
+   * `PrinterConnectTimeoutError` when the printer gave no answer within the link's deadline).
+   */
   connect(device: BluetoothDevice): Promise<void>;
   /** Drops any link; without one it does nothing. */
   disconnect(): Promise<void>;

@@ -29,6 +29,8 @@ export interface ScreenPrinterDeps {
    * runs the connection flow once more (the officer chose to go on after the reason: Android asks again).
    */
   izinBluetooth?: (forever: boolean, again: () => void) => void;
+  /** No printer answered within the link's deadline: the collector is told, with the seconds waited. */
+  printerDiam?: (seconds: number) => void;
   /** The printer that printed last, tried first. */
   printerTerakhir?: { get(): string | undefined; set(address: string): void };
 }
@@ -76,6 +78,7 @@ export class ScreenPrinter {
         terakhir: () => this.deps.printerTerakhir?.get(),
         onConnected: (d) => this.setDevice(d),
         onPermissionRefused: (forever) => this.deps.izinBluetooth?.(forever, () => this.reconnect()),
+        onConnectTimeout: (seconds) => this.deps.printerDiam?.(seconds),
       },
     );
   }

@@ -5,27 +5,53 @@ import { ControllerScope } from '../../../core/controller';
 import { FakeKeyValueStore } from '../../../platform/key-value/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakePrinter } from '../../../platform/printer/fake';
-import { BluetoothBlockedError } from '../../../platform/printer/not-connected-error';
+import {
+  BluetoothBlockedError,
+  PrinterConnectTimeoutError,
+} from '../../../platform/printer/not-connected-error';
 import { RATIONALE_TITLE, SETTINGS_TITLE } from '../../../widgets/permission-rationale';
 import { ScreenPrinter } from './printer-status';
-import { screenPrinterDeps } from './screen-printer-deps';
+import { printerDiamText, screenPrinterDeps } from './screen-printer-deps';
 
-async function refusedLink(reason: 'permissionDenied' | 'permissionDeniedForever') {
+async function refusedLink(
+  reason: 'permissionDenied' | 'permissionDeniedForever' | null,
+  connectError?: Error,
+) {
   const harness = renderOverlayHarness();
   const printer = new FakePrinter();
+  printer.paired = [printer.paired[0], { name: 'Other', address: '66:77:88:99:AA:BB' }];
   const permissions = new FakePermissions();
   const keyValue = new FakeKeyValueStore();
   await keyValue.init();
-  printer.pairedDevicesError = new BluetoothBlockedError(reason);
+  if (reason !== null) printer.pairedDevicesError = new BluetoothBlockedError(reason);
+  if (connectError !== undefined) printer.connectError = connectError;
   const link = new ScreenPrinter(
     new ControllerScope(),
-    screenPrinterDeps({ navigator: harness.navigator }, { platform: { printer, keyValue, permissions } }),
+    screenPrinterDeps(
+      { navigator: harness.navigator, notices: harness.notices },
+      { platform: { printer, keyValue, permissions } },
+    ),
   );
   await act(async () => {
     await link.connect();
   });
-  return { printer, permissions, link };
+  return { printer, permissions, link, notices: harness.notices };
 }
+
+describe('the printing screens and a printer that does not answer', () => {
+  it('tells the collector how long it waited, once for the whole flow', async () => {
+    const { notices, link, printer } = await refusedLink(null, new PrinterConnectTimeoutError(20));
+    expect(printer.connectRequests).toHaveLength(2);
+    expect(link.connected).toBe(false);
+    expect(notices.shown.map((n) => n.message)).toEqual([printerDiamText(20)]);
+    expect(printerDiamText(20)).toContain('20 detik');
+  });
+
+  it('says nothing when the connection failed otherwise', async () => {
+    const { notices } = await refusedLink(null, new Error('read failed'));
+    expect(notices.shown).toEqual([]);
+  });
+});
 
 describe('the printing screens and the Bluetooth permission', () => {
   it('refused once: the reason, and LANJUTKAN runs the flow again, where Android asks and the link comes up', async () => {

@@ -331,6 +331,31 @@ public final class SppSessionTest {
         equal("DESTROYED", late.await(), "a connect after destroy");
     }
 
+    /** An absent printer: every attempt blocks; the whole connect ends at its deadline, its socket closed. */
+    static void aConnectEndsAtItsDeadline() throws Exception {
+        FakeLinks links = new FakeLinks(Connect.BLOCK);
+        States states = new States();
+        SppSession session = new SppSession(links, states, 2000, 300);
+        long started = System.nanoTime();
+        Call connect = new Call();
+        session.connect("00:11:22:33:44:55", connect);
+        FakeLink link = entered(links, 0);
+        equal("CONNECT_TIMEOUT", connect.await(), "a connect past its deadline");
+        long tookMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - started);
+        check(tookMs >= 250 && tookMs < 5000, "the connect ended at its deadline (" + tookMs + " ms)");
+        check(link.closed(), "the socket of the timed-out connect is closed");
+        equal(1, links.created.size(), "no further attempt after the deadline");
+        equal(List.of(), states.list(), "no state reported");
+        // A connect that comes up in time is not touched by its deadline.
+        FakeLinks quick = new FakeLinks();
+        SppSession second = new SppSession(quick, new States(), 2000, 300);
+        connected(second);
+        Thread.sleep(500);
+        check(second.isConnected(), "a link that came up stays up past the deadline");
+        session.destroy();
+        second.destroy();
+    }
+
     static void disconnectDoesNotWaitForAConnect() throws Exception {
         FakeLinks links = new FakeLinks(Connect.BLOCK);
         States states = new States();
@@ -599,6 +624,7 @@ public final class SppSessionTest {
         Object[][] cases = {
             { "destroy aborts a blocking connect and closes its socket", (Case) SppSessionTest::destroyAbortsABlockingConnect },
             { "disconnect does not wait behind a blocking connect", (Case) SppSessionTest::disconnectDoesNotWaitForAConnect },
+            { "a connect to an absent printer ends at its deadline", (Case) SppSessionTest::aConnectEndsAtItsDeadline },
             { "a connect that succeeds after disconnect holds nothing", (Case) SppSessionTest::aConnectThatSucceedsAfterDisconnectHoldsNothing },
             { "a new connect supersedes one under way", (Case) SppSessionTest::aNewConnectSupersedesOneUnderWay },
             { "runtime faults on the IO thread reject the call", (Case) SppSessionTest::runtimeFaultsRejectTheCall },

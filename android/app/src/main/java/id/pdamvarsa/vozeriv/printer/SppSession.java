@@ -9,6 +9,7 @@ import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.RejectedExecutionException;
+import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.TimeUnit;
 
 /**
@@ -25,6 +26,11 @@ final class SppSession {
     static final int STATE_UP = 1;
     /** ESC/POS "transmit real-time status" (printer status): printers that know it answer one byte at once. */
     static final byte[] STATUS_REQUEST = { 0x10, 0x04, 0x01 };
+    /**
+     * How long a connect may take over all its attempts: an RFCOMM connect to a printer that is off or out of
+     * range can block for minutes on some phones. The app tells the collector this number.
+     */
+    static final int CONNECT_DEADLINE_SECONDS = 20;
     /** Connect attempts in order: secure RFCOMM, secure again, then insecure RFCOMM (older printers). */
     private static final boolean[] SECURE_ATTEMPTS = { true, true, false };
 
@@ -97,17 +103,27 @@ final class SppSession {
     private final long statusTimeoutMillis;
     private final ExecutorService connector = Executors.newSingleThreadExecutor(daemon("spp-printer-connect"));
     private final ExecutorService io = Executors.newSingleThreadExecutor(daemon("spp-printer-io"));
+    private final ScheduledExecutorService deadlines = Executors.newSingleThreadScheduledExecutor(daemon("spp-printer-deadline"));
+    private final long connectDeadlineMillis;
     private final Object lock = new Object();
     // Guarded by lock.
     private boolean destroyed;
     private long generation;
     private Link pending;
     private Open current;
+    /** The generation whose connect passed its deadline, and the last one whose link came up. */
+    private long timedOut = -1;
+    private long upGeneration = -1;
 
     SppSession(Links links, StateListener listener, long statusTimeoutMillis) {
+        this(links, listener, statusTimeoutMillis, TimeUnit.SECONDS.toMillis(CONNECT_DEADLINE_SECONDS));
+    }
+
+    SppSession(Links links, StateListener listener, long statusTimeoutMillis, long connectDeadlineMillis) {
         this.links = links;
         this.listener = listener;
         this.statusTimeoutMillis = statusTimeoutMillis;
+        this.connectDeadlineMillis = connectDeadlineMillis;
     }
 
     private static java.util.concurrent.ThreadFactory daemon(String name) {
@@ -132,7 +148,26 @@ final class SppSession {
             pending = null;
         }
         closeQuietly(superseded);
+        try {
+            deadlines.schedule(() -> timeOut(mine), connectDeadlineMillis, TimeUnit.MILLISECONDS);
+        } catch (RejectedExecutionException e) {
+            once.reject("The printer service has stopped", "DESTROYED", e);
+            return;
+        }
         submit(connector, once, (r) -> openLink(address, mine, r));
+    }
+
+    /** The connect of this generation is still under way at its deadline: it is aborted as CONNECT_TIMEOUT. */
+    private void timeOut(long mine) {
+        Link connecting;
+        synchronized (lock) {
+            if (destroyed || generation != mine || upGeneration == mine) return;
+            timedOut = mine;
+            generation++;
+            connecting = pending;
+            pending = null;
+        }
+        closeQuietly(connecting);
     }
 
     private boolean aborted(long mine) {
@@ -144,7 +179,7 @@ final class SppSession {
         Exception last = null;
         for (boolean secure : SECURE_ATTEMPTS) {
             synchronized (lock) {
-                if (aborted(mine)) throw aborted();
+                if (aborted(mine)) throw abortedFor(mine);
             }
             Link candidate;
             try {
@@ -156,7 +191,7 @@ final class SppSession {
             synchronized (lock) {
                 if (aborted(mine)) {
                     closeQuietly(candidate);
-                    throw aborted();
+                    throw abortedFor(mine);
                 }
                 pending = candidate;
             }
@@ -178,6 +213,7 @@ final class SppSession {
                 if (pending == candidate) pending = null;
                 if (open != null && !aborted(mine)) {
                     current = open;
+                    upGeneration = mine;
                     // Under the lock and before the reader exists: nothing can report 0 for this link first.
                     emit(STATE_UP);
                     up = true;
@@ -190,7 +226,7 @@ final class SppSession {
             }
             closeQuietly(candidate);
             synchronized (lock) {
-                if (aborted(mine)) throw aborted();
+                if (aborted(mine)) throw abortedFor(mine);
             }
         }
         reply.reject("Could not connect to the printer", "CONNECT_FAILED", last);
@@ -205,7 +241,11 @@ final class SppSession {
         }
     }
 
-    private static Refusal aborted() {
+    /** Called under lock: why the connect of this generation stopped. */
+    private Refusal abortedFor(long mine) {
+        if (timedOut == mine && !destroyed) {
+            return new Refusal("The printer did not answer within " + connectDeadlineMillis / 1000 + " s", "CONNECT_TIMEOUT");
+        }
         return new Refusal("The connection was cancelled", "ABORTED");
     }
 
@@ -362,6 +402,7 @@ final class SppSession {
         // Queued calls first, so that none of them runs once the link below is closed.
         for (Runnable queued : connector.shutdownNow()) rejectQueued(queued);
         for (Runnable queued : io.shutdownNow()) rejectQueued(queued);
+        deadlines.shutdownNow();
         closeQuietly(connecting);
         close(old);
     }
