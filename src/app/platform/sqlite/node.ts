@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { debugLog } from '../debug-log';
 import type { SqliteConnection, SqliteDriver, SqlStatement, SqlValue } from './types';
 import { wasmBatch, wasmExecute, wasmQuery } from './wasm-statements';
 
@@ -8,7 +9,15 @@ import { wasmBatch, wasmExecute, wasmQuery } from './wasm-statements';
  * Every driver has its own engine instance, so tests never see each other's files.
  */
 export function createNodeSqliteDriver(): SqliteDriver {
-  const engine = sqlite3InitModule();
+  const engine = sqlite3InitModule().then((sqlite3) => {
+    // The engine warns on stderr of every failed step, with its statement; here that goes to the debug
+    // log like every other diagnostic, so a test that makes a statement fail on purpose stays quiet.
+    const config = sqlite3.config as unknown as Record<'debug' | 'log' | 'warn' | 'error', unknown>;
+    for (const level of ['debug', 'log', 'warn', 'error'] as const) {
+      config[level] = (...args: unknown[]) => debugLog(`sqlite ${level}:`, ...args);
+    }
+    return sqlite3;
+  });
   return {
     async open(name: string): Promise<SqliteConnection> {
       const sqlite3 = await engine;
