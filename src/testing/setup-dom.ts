@@ -1,8 +1,8 @@
-import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { setupIonic } from '../app/core/start-ionic';
 
-setupIonicReact({ mode: 'md', animated: false, _testing: true } as never);
+setupIonic({ mode: 'md', animated: false, _testing: true } as never);
 
 afterEach(() => {
   cleanup();

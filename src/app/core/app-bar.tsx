@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './later-ionic';
+import { IonButton, IonIcon } from './start-ionic';
 
 export interface AppBarProps {
   title: ReactNode;

@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { Navigator, PageEntry } from './navigator';
+import { IonButton, IonContent, IonPage, IonSpinner } from './start-ionic';
 
 /** Every page of the stack stays mounted, so a list keeps its scroll position under a form. */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {

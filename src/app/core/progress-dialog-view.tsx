@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ProgressHandle } from './progress-dialog';
+import { IonSpinner } from './start-ionic';
 
 /** Message and spinner while under way; completion text and image once the maximum is reached. */
 export const ProgressDialogView = observer(function ProgressDialogView({

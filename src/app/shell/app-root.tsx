@@ -1,10 +1,10 @@
-import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
 import { config } from '../config';
 import type { Navigator } from '../core/navigator';
 import { NavigatorView } from '../core/navigator-view';
 import type { Notices } from '../core/notices';
 import { OverlayLayer } from '../core/overlay-layer';
+import { IonApp } from '../core/start-ionic';
 
 // Development and demonstrations only: its decoder stays out of the start-up bundle.
 const VirtualPrinterOverlay = lazy(async () => ({

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { type AppConfig, config as defaultConfig } from '../config';
@@ -7,6 +6,7 @@ import { hideUnlabelledIcons } from '../core/decorative-icons';
 import type { RouteName } from '../core/navigator';
 import { Navigator } from '../core/navigator';
 import { NoticeColor, Notices } from '../core/notices';
+import { setupIonic } from '../core/start-ionic';
 import { BacaDraftStorage } from '../data/storage/baca-draft-storage';
 import { LocalStorage } from '../data/storage/local-storage';
 import type { Platform } from '../platform';
@@ -48,7 +48,7 @@ export async function startApp(
   // 1. The key-value store, ready before anything reads it.
   await platform.keyValue.init();
   // 2. The toolkit: the Android look; the back key reaches the navigator through Ionic's back event.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  setupIonic({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   hideUnlabelledIcons();
   // 3-4. Push messaging with the deployment's options, and its background handler.
   await firebaseInitializeApp(platform.push);

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { IonIcon } from '../core/start-ionic';
 import type { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
 import { BACAAN_ROW_HEIGHT, BacaanListItem } from './bacaan-list-item';
 import { fotoOf } from './bacaan-opener';

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add, close as closeIcon, remove } from 'ionicons/icons';
 import {
   type CSSProperties,
@@ -14,6 +13,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { StackNavigator } from '../core/screen-context';
+import { IonIcon } from '../core/start-ionic';
 import { debugLogPrivate } from '../platform/debug-log';
 import './widgets.css';
 

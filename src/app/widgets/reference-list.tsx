@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { AppBar } from '../core/app-bar';
+import { IonButton, IonContent, IonIcon } from '../core/start-ionic';
 import './reading-lists.css';
 
 /** One row of a reference screen, already formatted. */

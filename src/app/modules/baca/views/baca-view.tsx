@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { camera, location, locationSharp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { formatCurrency, namaBulan } from '../../../constants';
 import { AppBar } from '../../../core/app-bar';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../../../core/start-ionic';
 import { HeroThumbnail } from '../../../widgets/detail-foto';
 import { ALASAN_JANGGAL } from '../bacaan-janggal';
 import { type BacaController, filterAngkaMeter, STATUS_KOSONG } from '../controllers/baca-controller';

@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
+import { IonContent } from '../../../core/start-ionic';
 import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
 import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
 import { useContentScrollElement } from '../../../widgets/virtual-list';

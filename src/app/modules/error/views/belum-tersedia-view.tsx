@@ -1,6 +1,6 @@
-import { IonButton, IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
+import { IonButton, IonContent } from '../../../core/start-ionic';
 import type { BelumTersediaController } from '../controllers/belum-tersedia-controller';
 
 export const BelumTersediaView = observer(function BelumTersediaView({

@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { IonCheckbox, IonHeader, IonToolbar } from '../../../core/later-ionic';
+import { IonButton, IonContent, IonIcon } from '../../../core/start-ionic';
 import { menuWidgetBeranda } from '../../menuwidgets/menu-widget-beranda';
 import type { DefaultBox, FrontpageController } from '../controllers/frontpage-controller';
 import './frontpage-view.css';

@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { home, menu, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
+import { IonButton, IonContent, IonIcon } from '../../../core/start-ionic';
 import { STORE_IN_USE_TEXT } from '../../../database/store-problem';
 import type { HomeController } from '../controllers/home-controller';
 import './home-view.css';

@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { IonButton, IonContent, IonSpinner } from '../../../core/start-ionic';
 import type { LoginController } from '../controllers/login-controller';
 import './login-view.css';
 

@@ -1,7 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { key } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { IonFab, IonFabButton, IonHeader, IonTitle, IonToolbar } from '../../../core/later-ionic';
+import { IonContent, IonIcon } from '../../../core/start-ionic';
 import type { NotifController } from '../controllers/notif-controller';
 
 export const NotifView = observer(function NotifView({ controller }: { controller: NotifController }) {

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { home, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { IonButton, IonIcon } from '../../../core/start-ionic';
 import './penagihan.css';
 
 const WIDTH = 360;

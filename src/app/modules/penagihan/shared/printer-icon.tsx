@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { print } from 'ionicons/icons';
+import { IonIcon } from '../../../core/start-ionic';
 import './penagihan.css';
 
 /** A printer, crossed out while no printer is connected. */

@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../core/later-ionic';
+import { IonButton, IonContent, IonIcon } from '../../../core/start-ionic';
 import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
 import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
 import { useContentScrollElement } from '../../../widgets/virtual-list';

@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
+import { IonContent } from '../../../core/start-ionic';
 import type { StreetProgress } from '../../../database/reading-counts';
 import { TidakAdaData } from '../../../widgets/bacaan-list';
 import { bacaanListByWilayah, WILAYAH_ROW_HEIGHT } from '../../../widgets/bacaan-list-by-wilayah';

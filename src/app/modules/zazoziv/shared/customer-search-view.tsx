@@ -1,8 +1,8 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
 import { IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '../../../core/later-ionic';
+import { IonContent, IonIcon } from '../../../core/start-ionic';
 import type { PelangganModel } from '../../../data/pelanggan';
 import { ListStateView } from '../../../widgets/list-state-view';
 import { type CustomerSearch, statusBadge } from './customer-search';

@@ -1,8 +1,8 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactElement } from 'react';
 import { AppBar } from '../../../core/app-bar';
 import { IonRefresher, IonRefresherContent } from '../../../core/later-ionic';
+import { IonContent } from '../../../core/start-ionic';
 import { ListStateView } from '../../../widgets/list-state-view';
 import type { OrderListController } from './order-list';
 import './order-list.css';

@@ -1,8 +1,8 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBar } from '../../../core/app-bar';
+import { IonContent, IonIcon, IonSpinner } from '../../../core/start-ionic';
 import type { WaterMeterModel } from '../../../data/water-meter';
 import type { ResultForm } from './result-form';
 import { PILIH_WATER_METER } from './water-meter-choice';

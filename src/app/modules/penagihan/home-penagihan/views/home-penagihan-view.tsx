@@ -1,7 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { documentText, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { IonRefresher, IonRefresherContent } from '../../../../core/later-ionic';
+import { IonContent, IonIcon } from '../../../../core/start-ionic';
 import { Counter, CounterUang } from '../../shared/counter';
 import { MyHeader } from '../../shared/my-header';
 import type { HomePenagihanController } from '../controllers/home-penagihan-controller';

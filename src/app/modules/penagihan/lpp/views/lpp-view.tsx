@@ -1,9 +1,9 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { formatCurrency } from '../../../../constants';
 import { AppBar } from '../../../../core/app-bar';
 import { IonFab, IonFabButton } from '../../../../core/later-ionic';
+import { IonButton, IonContent, IonSpinner } from '../../../../core/start-ionic';
 import { PrinterIcon } from '../../shared/printer-icon';
 import type { LppController } from '../controllers/lpp-controller';
 import '../../shared/penagihan.css';

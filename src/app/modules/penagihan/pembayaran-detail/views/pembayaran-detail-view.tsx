@@ -1,9 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { dateFormatter, formatCurrency, getNamaBulanConfig } from '../../../../constants';
 import { AppBar } from '../../../../core/app-bar';
 import { IonFooter } from '../../../../core/later-ionic';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../../../../core/start-ionic';
 import type { DataRekening } from '../../../../data/pelanggan';
 import { jumlahRekening } from '../../shared/pilih-rekening';
 import { PrinterIcon, printerLabel } from '../../shared/printer-icon';

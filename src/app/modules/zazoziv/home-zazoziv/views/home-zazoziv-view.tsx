@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { home, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../../core/later-ionic';
+import { IonButton, IonContent, IonIcon } from '../../../../core/start-ionic';
 import {
   type HomeZazozivController,
   MENU_ROWS,

@@ -1,7 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { formatCurrency } from '../../../../constants';
+import { IonIcon, IonSpinner } from '../../../../core/start-ionic';
 import { ChoiceList, FormLabel, PhotoArea, ResultFormView } from '../../shared/result-form-view';
 import { SurveyMap } from '../../shared/survey-map';
 import { NO_IMAGERY, type SurveyFormController } from '../controllers/survey-form-controller';
