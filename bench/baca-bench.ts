@@ -1,6 +1,7 @@
 // Reading form bench, run on demand: `npx tsx bench/baca-bench.ts` (--no-build reuses dist-e2e/ from
-// `vite build --mode e2e`; --encoders-only runs just the JPEG encoder comparison). Chromium at 4x CPU
-// throttle; prints each figure with its goal.
+// `vite build --mode e2e`; --encoders-only runs just the JPEG encoder comparison). The page at 4x CPU
+// throttle; Chromium throttles pages only, so the photo steps are timed on the page's thread. Prints each
+// figure with its goal.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -252,6 +253,20 @@ async function compression(page: Page) {
 
 const ENCODER_PHOTOS = 3;
 
+interface EncodeResult {
+  ms: number;
+  bytes: number;
+  ssim: number;
+}
+
+interface EncoderFigures {
+  quality: number;
+  bytes: number;
+  ssim: number;
+  /** Median time of ENCODER_PHOTOS runs. */
+  ms: number;
+}
+
 /** Sends one CDP command to a dedicated worker's own target (the page's throttling does not reach it). */
 async function throttleWorker(browser: Browser, workerUrl: string, rate: number): Promise<void> {
   const session = await browser.newBrowserCDPSession();
@@ -305,7 +320,7 @@ async function encoderComparison(browser: Browser) {
           const shared = window as unknown as {
             photoWorker: Worker;
             photo: Blob;
-            photoModule: Record<string, (arg?: unknown) => Promise<{ ms: number; bytes: number }>>;
+            photoModule: Record<string, (arg?: unknown) => Promise<EncodeResult>>;
           };
           const withPhoto = m.kind === 'photo' ? { ...m, source: shared.photo } : m;
           if (onPage) {
@@ -314,13 +329,13 @@ async function encoderComparison(browser: Browser) {
             if (m.kind === 'spin') return f.spin?.(m.loops);
             return f.encodePhoto?.(withPhoto);
           }
-          return new Promise<{ ms: number; bytes: number }>((done) => {
+          return new Promise<EncodeResult>((done) => {
             shared.photoWorker.onmessage = (e) => done(e.data);
             shared.photoWorker.postMessage(withPhoto);
           });
         },
         { m: message, onPage: where === 'page' },
-      ) as Promise<{ ms: number; bytes: number }>;
+      ) as Promise<EncodeResult>;
     const spin = async () => (await call({ kind: 'spin', loops: 20_000_000 })).ms;
     await spin(); // warms the loop up, so the unthrottled time is not the compiler's
     const unthrottled = await spin();
@@ -354,14 +369,31 @@ async function encoderComparison(browser: Browser) {
       });
     });
     const init = (await call({ kind: 'init' })).ms;
-    const results: Record<string, { ms: number[]; bytes: number }> = {};
-    for (let i = 0; i < ENCODER_PHOTOS; i++) {
-      for (const encoder of ['chromium', 'mozjpeg']) {
-        const r = await call({ kind: 'photo', width, height, quality: 50, encoder });
-        results[encoder] ??= { ms: [], bytes: r.bytes };
-        results[encoder].ms.push(r.ms);
-      }
+    const encodeAt = (encoder: string, quality: number) =>
+      call({ kind: 'photo', width, height, quality, encoder });
+    const timed = async (encoder: string, quality: number): Promise<EncoderFigures> => {
+      const runs: EncodeResult[] = [];
+      for (let i = 0; i < ENCODER_PHOTOS; i++) runs.push(await encodeAt(encoder, quality));
+      const [first] = runs;
+      return {
+        quality,
+        bytes: first?.bytes ?? 0,
+        ssim: first?.ssim ?? 0,
+        ms: median(runs.map((r) => r.ms)),
+      };
+    };
+    const chromiumAt50 = await timed('chromium', 50);
+    const mozjpegAt50 = await timed('mozjpeg', 50);
+    // The lowest mozjpeg quality whose picture is at least as close to the pixels as Chromium's at 50.
+    let low = 1;
+    let high = 100;
+    while (low < high) {
+      const q = Math.floor((low + high) / 2);
+      if ((await encodeAt('mozjpeg', q)).ssim >= chromiumAt50.ssim) high = q;
+      else low = q + 1;
     }
+    const mozjpegEqual = await timed('mozjpeg', low);
+    const results = { chromiumAt50, mozjpegAt50, mozjpegEqual };
     return { width, height, init, factor: throttled / unthrottled, where, refusal, results };
   } finally {
     await page.close();
@@ -443,17 +475,20 @@ async function main(): Promise<void> {
 
     const e = await encoderComparison(browser);
     out(
-      `photo encoders, 12-megapixel photo to ${e.width} x ${e.height} at quality 50, on the ${e.where === 'worker' ? "worker's thread, throttled through its own CDP target" : `page's thread (${e.refusal})`}, a fixed loop ran ${e.factor.toFixed(1)}x slower:`,
+      `photo encoders, 12-megapixel photo to ${e.width} x ${e.height}, on the ${e.where === 'worker' ? "worker's thread, throttled through its own CDP target" : `page's thread (${e.refusal})`}, a fixed loop ran ${e.factor.toFixed(1)}x slower; SSIM of the luma against the scaled pixels:`,
     );
-    const chromiumKb = (e.results.chromium?.bytes ?? 0) / 1024;
-    const mozKb = (e.results.mozjpeg?.bytes ?? 0) / 1024;
+    const line = (label: string, f: EncoderFigures, goal = '') =>
+      out(
+        `  ${label.padEnd(34)} quality ${String(f.quality).padStart(2)}: ${(f.bytes / 1024).toFixed(0)} KB, SSIM ${f.ssim.toFixed(4)}, ${f.ms.toFixed(0)} ms (median of ${ENCODER_PHOTOS})${goal}`,
+      );
+    const { chromiumAt50, mozjpegAt50, mozjpegEqual } = e.results;
+    line('Chromium', chromiumAt50);
+    line('mozjpeg (wasm), same quality number', mozjpegAt50);
+    line('mozjpeg (wasm), equal SSIM', mozjpegEqual, ' (goal < 1500 ms)');
+    out(`  start of the WebAssembly ${e.init.toFixed(0)} ms once`);
     out(
-      `  Chromium        ${chromiumKb.toFixed(0)} KB, ${median(e.results.chromium?.ms ?? []).toFixed(0)} ms (median of ${ENCODER_PHOTOS})`,
+      `  mozjpeg / Chromium bytes at equal SSIM ${(mozjpegEqual.bytes / chromiumAt50.bytes).toFixed(2)} (goal <= 0.70); at the same quality number ${(mozjpegAt50.bytes / chromiumAt50.bytes).toFixed(2)}`,
     );
-    out(
-      `  mozjpeg (wasm)  ${mozKb.toFixed(0)} KB, ${median(e.results.mozjpeg?.ms ?? []).toFixed(0)} ms (goal < 1500 ms), start of the WebAssembly ${e.init.toFixed(0)} ms once`,
-    );
-    out(`  mozjpeg / Chromium bytes ${(mozKb / chromiumKb).toFixed(2)} (goal <= 0.70)`);
   } finally {
     await browser.close();
     server.close();

@@ -58,7 +58,7 @@ function report(r: ReadingBenchResult): void {
   out(
     `reading list of ${r.rows} rows over ${r.streets} streets (largest "${r.largestStreet}": ${r.largestStreetRows})`,
   );
-  out('Chromium (worker, OPFS), medians of 5:');
+  out('Chromium without CPU throttling (worker, OPFS), medians of 5:');
   out(`  download: request + decoding      ${ms(r.download.fetchDecodeMs)}`);
   out(`            conversion to rows      ${ms(r.download.convertMs)}`);
   out(`            replace (1 transaction) ${ms(r.download.replaceMs)}`);
@@ -129,7 +129,9 @@ async function screens(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${url}/`);
   await page.waitForSelector('.vz-page-top[data-route="/home"]');
-  out('Chromium, the running app at 360x780, open to first rows on screen (median of 5):');
+  out(
+    'Chromium without CPU throttling, the running app at 360x780, open to first rows on screen (median of 5):',
+  );
   for (const probe of PROBES) {
     const times: number[] = [];
     for (let round = 0; round < 6; round++) {

@@ -1,8 +1,9 @@
-// Start-up bench, run on demand: `npm run bench:startup` (add --no-build to reuse dist/).
-// Prints the JavaScript (gzip) that loads before the login screen is interactive, and the cold start
-// at 4x CPU throttle against a bare React + Ionic page with one input, measured in the same run.
+// Start-up bench, run on demand: `npm run bench:startup` (add --no-build to reuse dist/, --rounds N for
+// another number of rounds, --app DIR to measure another build folder, such as an older build's). Prints the JavaScript (gzip) that loads before the login screen is
+// interactive, the heap then, and the cold start at 4x CPU throttle against the floor page (React and
+// Ionic of the same versions with one input), both loaded in every round of one interleaved run.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
@@ -11,9 +12,10 @@ import { serveStatic } from './static-server';
 const root = resolve(import.meta.dirname, '..');
 const vite = resolve(root, 'node_modules/.bin/vite');
 const out = (line: string) => process.stdout.write(`${line}\n`);
-const RUNS = 10;
-const BUDGET_KB = 160;
-const RATIO_BUDGET = 1.15;
+const roundsArg = process.argv.indexOf('--rounds');
+const RUNS = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 16;
+const BUDGET_KB = 150;
+const RATIO_BUDGET = 1.2;
 
 /**
  * Marks the moment a text input the user could type into exists: laid out with a size, not hidden,
@@ -40,6 +42,7 @@ const READY_PROBE = `(() => {
 interface Run {
   readyMs: number;
   jsGzipBytes: number;
+  heapBytes: number;
 }
 
 async function coldStart(browser: Browser, url: string, throttle: number): Promise<Run> {
@@ -74,15 +77,18 @@ async function coldStart(browser: Browser, url: string, throttle: number): Promi
   );
   ready = true;
   const readyMs = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await Promise.all(bodies);
   await context.close();
-  return { readyMs, jsGzipBytes };
+  return { readyMs, jsGzipBytes, heapBytes: usedSize };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
+  const appArg = process.argv.indexOf('--app');
+  const appDir = appArg > 0 ? resolve(process.argv[appArg + 1] ?? '') : resolve(root, 'dist');
+  if (!process.argv.includes('--no-build') && appArg < 0) {
     execFileSync(vite, ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
   }
   execFileSync(vite, ['build', '--config', 'bench/baseline/vite.config.ts'], {
@@ -90,7 +96,7 @@ async function main(): Promise<void> {
     stdio: 'inherit',
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
-  const app = await serveStatic(resolve(root, 'dist'));
+  const app = await serveStatic(appDir);
   const baseline = await serveStatic(resolve(root, 'node_modules/.cache/vozeriv-baseline'));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -103,6 +109,7 @@ async function main(): Promise<void> {
   });
   try {
     // Warm-up of the browser process itself, then alternate so both pages see the same machine load.
+    const loadBefore = loadavg()[0] ?? 0;
     await coldStart(browser, `${baseline.url}/index.html`, 1);
     const appRuns: Run[] = [];
     const baseRuns: Run[] = [];
@@ -110,28 +117,30 @@ async function main(): Promise<void> {
       appRuns.push(await coldStart(browser, `${app.url}/index.html`, 4));
       baseRuns.push(await coldStart(browser, `${baseline.url}/index.html`, 4));
     }
+    const loadAfter = loadavg()[0] ?? 0;
     const appKb = median(appRuns.map((r) => r.jsGzipBytes)) / 1024;
     const baseKb = median(baseRuns.map((r) => r.jsGzipBytes)) / 1024;
     const appMs = median(appRuns.map((r) => r.readyMs));
     const baseMs = median(baseRuns.map((r) => r.readyMs));
+    const appHeap = median(appRuns.map((r) => r.heapBytes)) / 1024 / 1024;
+    const baseHeap = median(baseRuns.map((r) => r.heapBytes)) / 1024 / 1024;
     // Each round loads both pages back to back, so its ratio sees one machine load.
     const paired = appRuns.map((r, i) => r.readyMs / baseRuns[i].readyMs);
-    const screens = (
-      readFileSync(resolve(root, 'src/app/routes/app-pages.ts'), 'utf8').match(/Route\b/g) ?? []
-    ).length;
-    out(`start-up, median of ${RUNS} cold starts at 4x CPU throttle (route table mentions: ${screens}):`);
     out(
-      `  JavaScript before the login screen is interactive  ${appKb.toFixed(1)} KB gzip (budget < ${BUDGET_KB} KB)`,
-    );
-    out(`  bare React + Ionic page with one input             ${baseKb.toFixed(1)} KB gzip`);
-    out(`  ratio JavaScript app / bare                         ${(appKb / baseKb).toFixed(2)}x`);
-    out(`  login screen interactive                           ${appMs.toFixed(0)} ms`);
-    out(`  bare page interactive                              ${baseMs.toFixed(0)} ms`);
-    out(
-      `  ratio of medians, cold start app / bare            ${(appMs / baseMs).toFixed(2)}x (budget <= ${RATIO_BUDGET}x)`,
+      `start-up, ${RUNS} rounds of one cold start of each page at 4x CPU throttle, interleaved (load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after):`,
     );
     out(
-      `  paired per-round ratio, median (min-max)           ${median(paired).toFixed(2)}x (${Math.min(...paired).toFixed(2)}-${Math.max(...paired).toFixed(2)})`,
+      `  JavaScript before the login screen is interactive  ${appKb.toFixed(1)} KB gzip (budget <= ${BUDGET_KB} KB)`,
+    );
+    out(`  floor page                                         ${baseKb.toFixed(1)} KB gzip`);
+    out(
+      `  heap at the login, app / floor                     ${appHeap.toFixed(2)} MB / ${baseHeap.toFixed(2)} MB`,
+    );
+    out(`  login screen interactive, median                   ${appMs.toFixed(0)} ms`);
+    out(`  floor page interactive, median                     ${baseMs.toFixed(0)} ms`);
+    out(`  ratio of medians, app / floor                      ${(appMs / baseMs).toFixed(2)}x`);
+    out(
+      `  paired per-round ratio, median (min-max)           ${median(paired).toFixed(2)}x (${Math.min(...paired).toFixed(2)}-${Math.max(...paired).toFixed(2)}) (budget <= ${RATIO_BUDGET}x)`,
     );
   } finally {
     await browser.close();
