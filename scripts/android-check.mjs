@@ -706,7 +706,7 @@ function checkMainActivity() {
       `MainActivity's launchMode is ${mode}; singleTop keeps the camera's activity when the launcher icon is tapped`,
     );
   const activity = read(join(APP_MAIN, 'java/id/pdamvarsa/vozeriv/MainActivity.java'));
-  if (!/getBridge\(\)\.addWebViewListener\(new RendererWatch\(/.test(activity))
+  if (!/\.addWebViewListener\(new RendererWatch\(/.test(activity))
     fail('MainActivity adds no RendererWatch: a dead WebView renderer would end the app');
 }
 

@@ -5,6 +5,7 @@ import android.os.SystemClock;
 import android.util.Log;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
+import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.WebViewListener;
 import id.pdamvarsa.vozeriv.http.VozerivHttpPlugin;
@@ -21,7 +22,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SppPrinterPlugin.class);
         registerPlugin(VozerivHttpPlugin.class);
         super.onCreate(savedInstanceState);
-        getBridge().addWebViewListener(new RendererWatch(this, RENDERER_DEATHS));
+        Bridge bridge = getBridge();
+        // Null on a phone without any WebView: Capacitor then shows its own page and there is no renderer.
+        if (bridge != null) bridge.addWebViewListener(new RendererWatch(this, RENDERER_DEATHS));
     }
 
     /**
