@@ -362,8 +362,14 @@ const knownNewer = (use) => CHECKED_USES.has(use) || API_CHROME.some(([pattern])
  * that the floor's list lacks, and calls of a prototype method of the running engine (.toSorted()) that
  * the floor lacks. A prototype method newer than the running Node is not seen.
  */
-function unknownBuiltinUses(code) {
+/** Code that names a newer built-in only to pass it on: MobX's ObservableSet hands Set's methods to a Set. */
+const DELEGATIONS = [
+  /\bnew Set\(this\)\.(?:union|intersection|difference|symmetricDifference|isSubsetOf|isSupersetOf|isDisjointFrom)\(/g,
+];
+
+function unknownBuiltinUses(source) {
   const found = new Set();
+  const code = DELEGATIONS.reduce((text, pattern) => text.replace(pattern, ''), source);
   const globals = Object.keys(BASELINE.statics).concat(['Iterator']);
   const staticUse = new RegExp(`(?<![\\w$.])(${globals.join('|')})\\.([A-Za-z_$][\\w$]*)`, 'g');
   for (const [use, global, member] of code.matchAll(staticUse)) {

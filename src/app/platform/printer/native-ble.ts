@@ -78,7 +78,7 @@ export class NativeBleTransport implements PrinterTransport {
     await this.disconnect();
     const deviceId = device.address;
     await this.ble.connect(deviceId, (id) => {
-      if (this.link?.deviceId === id) this.drop();
+      if (this.link?.deviceId === id) this.dropLink();
     });
     try {
       const found = findWritable(await this.ble.getServices(deviceId));
@@ -95,7 +95,7 @@ export class NativeBleTransport implements PrinterTransport {
   async disconnect(): Promise<void> {
     const link = this.link;
     if (link === null) return;
-    this.drop();
+    this.dropLink();
     await this.ble.disconnect(link.deviceId);
   }
 
@@ -118,7 +118,7 @@ export class NativeBleTransport implements PrinterTransport {
     }
   }
 
-  private drop(): void {
+  private dropLink(): void {
     if (this.link === null) return;
     this.link = null;
     this.listeners.emit(0);

@@ -60,7 +60,7 @@ export class VirtualPrinterTransport implements PrinterTransport {
   }
 
   async disconnect(): Promise<void> {
-    this.drop();
+    this.dropLink();
   }
 
   async isConnected(): Promise<boolean> {
@@ -84,14 +84,14 @@ export class VirtualPrinterTransport implements PrinterTransport {
   /** The printer is switched off or leaves the range: the link drops. */
   switchOff(): void {
     this.switchedOn = false;
-    this.drop();
+    this.dropLink();
   }
 
   switchOnAgain(): void {
     this.switchedOn = true;
   }
 
-  private drop(): void {
+  private dropLink(): void {
     if (!this.connected) return;
     this.connected = false;
     this.listeners.emit(0);

@@ -104,7 +104,7 @@ export class WebBluetoothTransport implements PrinterTransport {
       throw new Error(`${device.name || device.address} offers no print characteristic`);
     }
     const onDisconnected = () => {
-      if (this.link?.device === target) this.drop();
+      if (this.link?.device === target) this.dropLink();
     };
     target.addEventListener('gattserverdisconnected', onDisconnected);
     this.link = { device: target, characteristic, onDisconnected };
@@ -113,7 +113,7 @@ export class WebBluetoothTransport implements PrinterTransport {
 
   async disconnect(): Promise<void> {
     const link = this.link;
-    this.drop();
+    this.dropLink();
     link?.device.gatt?.disconnect();
   }
 
@@ -136,7 +136,7 @@ export class WebBluetoothTransport implements PrinterTransport {
     }
   }
 
-  private drop(): void {
+  private dropLink(): void {
     const link = this.link;
     if (link === null) return;
     this.link = null;
