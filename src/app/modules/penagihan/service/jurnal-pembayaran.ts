@@ -172,7 +172,7 @@ export class JurnalPembayaran {
   versi = 0;
   /** Another tab of the browser build holds the journal: this one sends nothing. */
   tabLain = false;
-  private readonly dimuat = new Set<string>();
+  private readonly dimuat = new Map<string, Promise<void>>();
   /** Collectors whose record has been read: until then nothing is paid, so nothing overwrites it. */
   private readonly terbaca = new Set<string>();
   private readonly urutan = new Map<string, Record<string, number>>();
@@ -206,17 +206,21 @@ export class JurnalPembayaran {
    */
   pulihkan(): Promise<void> {
     const userId = this.userId;
-    if (userId === null || this.dimuat.has(userId)) return Promise.resolve();
-    this.dimuat.add(userId);
-    return Promise.all([this.pegangKunci(), this.deps.store.init()]).then(([held]) => {
-      if (!held) {
-        runInAction(() => {
-          this.tabLain = true;
-        });
-        return;
-      }
-      this.muat(userId);
-    });
+    if (userId === null) return Promise.resolve();
+    let loading = this.dimuat.get(userId);
+    if (loading === undefined) {
+      loading = Promise.all([this.pegangKunci(), this.deps.store.init()]).then(([held]) => {
+        if (!held) {
+          runInAction(() => {
+            this.tabLain = true;
+          });
+          return;
+        }
+        this.muat(userId);
+      });
+      this.dimuat.set(userId, loading);
+    }
+    return loading;
   }
 
   private pegangKunci(): Promise<boolean> {

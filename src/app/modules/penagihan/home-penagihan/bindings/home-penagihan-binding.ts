@@ -5,16 +5,21 @@ export const homePenagihanRoute = appRoute()({
   screen: 'HomePenagihanView',
   controllerName: 'HomePenagihanController',
   load: async () => {
-    const [{ HomePenagihanView }, { HomePenagihanController }] = await Promise.all([
-      import('../views/home-penagihan-view'),
-      import('../controllers/home-penagihan-controller'),
-    ]);
+    const [{ HomePenagihanView }, { HomePenagihanController }, { JurnalPembayaran }, { screenPrinterDeps }] =
+      await Promise.all([
+        import('../views/home-penagihan-view'),
+        import('../controllers/home-penagihan-controller'),
+        import('../../service/jurnal-pembayaran'),
+        import('../../shared/screen-printer-deps'),
+      ]);
     return {
       view: HomePenagihanView,
-      create: (screen, { apiBilling, session }) =>
+      create: (screen, services) =>
         new HomePenagihanController(screen, {
-          fetchLPP: (from, to) => apiBilling.fetchLPP(from, to),
-          namaPetugas: () => session.currentUser.nama ?? null,
+          fetchLPP: (from, to) => services.apiBilling.fetchLPP(from, to),
+          namaPetugas: () => services.session.currentUser.nama ?? null,
+          jurnal: services.penagihan.jurnal(JurnalPembayaran),
+          ...screenPrinterDeps(screen, services),
         }),
     };
   },

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { makePelangganJson, makeRekeningJson } from '../../../../../testing/api-records';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import { DataLpp, LppModel } from '../../../../data/lpp';
+import { PelangganModel } from '../../../../data/pelanggan';
+import { ResponseModel } from '../../../../data/response';
+import { HttpRequestError } from '../../../../platform/http/errors';
+import { FakeKeyValueStore } from '../../../../platform/key-value/fake';
+import { FakePrinter } from '../../../../platform/printer/fake';
+import { JurnalPembayaran } from '../../service/jurnal-pembayaran';
 import { HomePenagihanController } from './home-penagihan-controller';
 
 const row = (no_pelanggan: string, total_bayar: number) =>
@@ -23,15 +30,31 @@ const row = (no_pelanggan: string, total_bayar: number) =>
 
 const report = (...rows: DataLpp[]) => new LppModel(true, 'ok', rows);
 
-function makeHome(fetchLPP: (from: string, to: string) => Promise<LppModel>, today = new Date(2024, 2, 15)) {
+function makeHome(
+  fetchLPP: (from: string, to: string) => Promise<LppModel>,
+  today = new Date(2024, 2, 15),
+  jurnal = new JurnalPembayaran({
+    store: new FakeKeyValueStore(),
+    userId: () => '301',
+    pembayaran: async () => new ResponseModel(true, 'ok'),
+    fetchAllPelanggan: async () => [],
+    fetchLPP,
+    printer: new FakePrinter(),
+    cekUlangMs: [0],
+    luring: () => false,
+  }),
+  printer = new FakePrinter(),
+) {
   const rt = makeRuntime();
   const fetch = vi.fn(fetchLPP);
   const c = new HomePenagihanController(rt.screen, {
     fetchLPP: fetch,
     namaPetugas: () => 'Rina',
+    jurnal,
+    printer,
     now: () => today,
   });
-  return { c, rt, fetch };
+  return { c, rt, fetch, printer };
 }
 
 describe('HomePenagihanController', () => {
@@ -50,8 +73,10 @@ describe('HomePenagihanController', () => {
     await c.changeHarian(1);
     await c.changeHarian(0);
     await c.changeHarian(0);
+    // The month shown also brings today's report alone, for the close of the day.
     expect(fetch.mock.calls).toEqual([
       ['2024-03-01', '2024-03-15'],
+      ['2024-03-15', '2024-03-15'],
       ['2024-03-15', '2024-03-15'],
       ['2024-03-15', '2024-03-15'],
     ]);
@@ -84,5 +109,95 @@ describe('HomePenagihanController', () => {
     pending[0](report(row('C', 7)));
     await daily;
     expect([c.harian, c.jumRekening, c.uangTertagih]).toEqual([false, 2, 3]);
+  });
+
+  describe('the close of the day', () => {
+    const bill = (id: string, periode: string) =>
+      makeRekeningJson({ id, periode, tagihan: 10_000, denda: 0 });
+    const customer = (id: string, no: string) =>
+      PelangganModel.fromJson(
+        makePelangganJson({ id, no_pelanggan: no, rekening: [bill(`${id}-1`, '2024-02-01')] }),
+      );
+    const lppRow = (no: string) =>
+      new DataLpp({
+        ...row(no, 10_000).toJson(),
+        periode: '2024-02-01',
+        tgl_bayar: '2024-03-15 09:00:00',
+      } as never);
+
+    async function dayWith(
+      outcomes: ('paid' | 'unknown')[],
+      serverRows: DataLpp[],
+    ): Promise<{ c: HomePenagihanController; printer: FakePrinter; notices: () => string[] }> {
+      const printer = new FakePrinter();
+      await printer.connect(printer.paired[0]);
+      const queue = [...outcomes];
+      const store = await FakeKeyValueStore.ready();
+      const jurnal = new JurnalPembayaran({
+        store,
+        userId: () => '301',
+        pembayaran: async () => {
+          if (queue.shift() === 'unknown') throw new HttpRequestError('dropped', 'head', 'socket hang up');
+          return new ResponseModel(true, 'ok');
+        },
+        // The looks get no answer: the unknown payment stays unknown.
+        fetchAllPelanggan: async () => {
+          throw new TypeError('Failed to fetch');
+        },
+        fetchLPP: async () => {
+          throw new TypeError('Failed to fetch');
+        },
+        printer,
+        cekUlangMs: [0, 60_000],
+        luring: () => false,
+        now: () => new Date(2024, 2, 15, 9, 0),
+      });
+      await jurnal.pulihkan();
+      outcomes.forEach((_o, i) => {
+        const c = customer(`P${i}`, `010${i}`);
+        jurnal.bayar({ pelanggan: c, rekening: c.rekening, total: 10_000, userId: '301', petugas: 'Rina' });
+      });
+      await vi.waitFor(() => expect(jurnal.daftar.every((p) => p.status !== 'mengirim')).toBe(true));
+      const home = makeHome(async () => report(...serverRows), new Date(2024, 2, 15, 17, 0), jurnal, printer);
+      home.c.onInit();
+      await vi.waitFor(() => expect(home.c.serverHariIni).not.toBeNull());
+      const notices = () => home.rt.notices.shown.map((n) => n.message);
+      return { c: home.c, printer, notices };
+    }
+
+    it('waits for a payment still unknown and says which', async () => {
+      const { c, printer, notices } = await dayWith(['paid', 'unknown'], [lppRow('0100')]);
+      expect(c.ringkasan).toMatchObject({ jumlahStruk: 1, total: 10_000, nomorAwal: '301-20240315-001' });
+      expect(c.menunggu).toEqual(['0101 - Siti Aminah (sejak 09:00)']);
+      expect(c.bisaTutupHari).toBe(false);
+      const before = printer.paper.length;
+      await c.tutupHari();
+      expect(notices()).toEqual(['Tutup hari menunggu hasil pembayaran: 0101 - Siti Aminah (sejak 09:00).']);
+      expect(printer.paper.length).toBe(before);
+    });
+
+    it("prints the phone's receipts with their number range beside the server's figures", async () => {
+      const { c, printer } = await dayWith(['paid', 'paid'], [lppRow('0100'), lppRow('0101')]);
+      expect(c.sesuai).toBe(true);
+      printer.paper.length = 0;
+      await c.tutupHari();
+      const lines = printer.paper.flatMap((op) => (op.kind === 'text' ? [op.text] : []));
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          'TUTUP HARI',
+          'Tanggal     : 2024-03-15',
+          'Jumlah Struk     : 2',
+          'Total            : 20,000',
+          'No. Awal : 301-20240315-001',
+          'No. Akhir: 301-20240315-002',
+          'SESUAI',
+        ]),
+      );
+    });
+
+    it('says when the server has recorded other figures than the phone', async () => {
+      const { c } = await dayWith(['paid'], [lppRow('0100'), lppRow('0105')]);
+      expect(c.sesuai).toBe(false);
+    });
   });
 });

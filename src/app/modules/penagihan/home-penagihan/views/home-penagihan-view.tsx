@@ -1,5 +1,6 @@
 import { documentText, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { formatCurrency } from '../../../../constants';
 import { IonRefresher, IonRefresherContent } from '../../../../core/later-ionic';
 import { IonContent, IonIcon } from '../../../../core/start-ionic';
 import { Counter, CounterUang } from '../../shared/counter';
@@ -71,6 +72,67 @@ export const HomePenagihanView = observer(function HomePenagihanView({
           <CounterUang value={controller.uangTertagih} />
         </div>
       </section>
+      <TutupHari controller={controller} />
     </IonContent>
+  );
+});
+
+const rupiah = (n: number) => formatCurrency.format(n);
+
+/** The close of the day: the phone's receipts of today beside the server's figures, and the printout. */
+const TutupHari = observer(function TutupHari({ controller: c }: { controller: HomePenagihanController }) {
+  const r = c.ringkasan;
+  const server = c.serverHariIni;
+  return (
+    <section className="vz-pg-section" aria-label="Tutup Hari">
+      <h2 className="vz-pg-heading">Tutup Hari</h2>
+      <dl className="vz-pg-card vz-pg-rows" data-testid="tutup-hari">
+        <div className="vz-pg-row">
+          <dt>Struk di HP</dt>
+          <dd>{`${r.jumlahStruk} struk · ${r.lembarRekening} rekening · Rp. ${rupiah(r.total)}`}</dd>
+        </div>
+        <div className="vz-pg-row">
+          <dt>No. Struk</dt>
+          <dd>{r.nomorAwal === null ? '-' : `${r.nomorAwal} s/d ${r.nomorAkhir}`}</dd>
+        </div>
+        <div className="vz-pg-row">
+          <dt>Catatan server</dt>
+          <dd>
+            {server === null
+              ? 'belum dimuat'
+              : `${server.lembarRekening} rekening · Rp. ${rupiah(server.totalBayar)}`}
+          </dd>
+        </div>
+      </dl>
+      {c.sesuai === false && (
+        <p className="vz-pg-unknown" role="alert">
+          Struk di HP tidak sama dengan catatan server hari ini.
+        </p>
+      )}
+      {r.belumTercetak > 0 && (
+        <p className="vz-pg-unknown" role="status">
+          {`${r.belumTercetak} struk belum tercetak: cetak dari Rekapitulasi LPP.`}
+        </p>
+      )}
+      {c.menunggu.length > 0 && (
+        <div className="vz-pg-unknown" role="alert">
+          <p style={{ margin: 0 }}>Tutup hari menunggu hasil pembayaran:</p>
+          <ul style={{ margin: '4px 0 0', paddingLeft: 18 }}>
+            {c.menunggu.map((m) => (
+              <li key={m}>{m}</li>
+            ))}
+          </ul>
+        </div>
+      )}
+      <button
+        type="button"
+        className="vz-btn vz-btn-refresh"
+        style={{ margin: '8px 12px' }}
+        disabled={!c.bisaTutupHari}
+        onClick={() => void c.tutupHari()}
+      >
+        Cetak Tutup Hari
+      </button>
+    </section>
   );
 });

@@ -380,7 +380,8 @@ describe('PembayaranDetailController', () => {
     expect([again.bisaBayar, dialogs.length]).toEqual([false, 1]);
     answer.resolve(new ResponseModel(true, 'ok'));
     await vi.waitFor(() => expect(again.pelanggan?.rekening.map((r) => r.id)).toEqual(['MAR']));
-    expect([again.bisaBayar, again.selectedIds]).toEqual([true, ['MAR']]);
+    // The second screen followed the payment to its end: it is this screen's now, and nothing more is paid here.
+    expect([again.lunas, again.bisaBayar, again.selectedIds]).toEqual([true, false, ['MAR']]);
     // The first screen had gone: its notice names the customer and still shows.
     expect(rt.notices.shown.map((n) => n.message)).toContain(
       '010101 - Siti Aminah: Berhasil Melakukan Pembayaran!',

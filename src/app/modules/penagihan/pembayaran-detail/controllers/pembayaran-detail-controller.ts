@@ -96,6 +96,17 @@ export class PembayaranDetailController implements Controller {
       ),
     );
     void this.getConnectPrinter();
+    // A payment of this customer still unsettled (from a screen that has gone, or the last run): followed here.
+    void this.deps.jurnal.pulihkan().then(() => {
+      const open = this.belumPasti;
+      if (open === undefined || this.terakhir !== null || this.screen.scope.closed) return;
+      this.setTerakhir(open);
+      void this.ikuti(open, open.status === 'belumPasti');
+    });
+  }
+
+  setTerakhir(p: Pembayaran): void {
+    this.terakhir = p;
   }
 
   /** The customer with only the bills still to pay as far as this phone knows. */
@@ -298,6 +309,15 @@ export class PembayaranDetailController implements Controller {
     }
     if (p === 'diblokir') return;
     this.terakhir = p;
+    await this.ikuti(p, false);
+  }
+
+  /** Follows the payment to its outcome and tells it. */
+  private async ikuti(p: Pembayaran, sudahBelumPasti: boolean): Promise<void> {
+    if (sudahBelumPasti) {
+      this.selesai(p, await p.hasil, true);
+      return;
+    }
     const unknown = when(() => p.status === 'belumPasti');
     const status = await Promise.race([p.hasil, unknown.then(() => null)]);
     unknown.cancel();
@@ -376,7 +396,6 @@ export class PembayaranDetailController implements Controller {
       if (fresh !== undefined && !this.screen.scope.closed) {
         runInAction(() => {
           this.customer = [fresh];
-          this.terakhir = null;
         });
         this.setRekening();
       }

@@ -29,7 +29,10 @@ function makeSearch() {
       return p.rekening.filter((r) => !sesi.paid.has(r.id));
     },
     terbukaUntuk: () => undefined,
-    terakhirUntuk: () => ({ waktu: new Date(2024, 3, 2, 9, 15) }),
+    terakhirUntuk: () =>
+      sesi.paid.size === 0
+        ? undefined
+        : { waktu: new Date(2024, 3, 2, 9, 15), status: 'lunas', nomorStruk: '301-20240402-004' },
   });
   const c = new PembayaranController(rt.screen, { fetchAllPelanggan, sesi });
   c.onInit();
@@ -162,7 +165,7 @@ describe('PembayaranController', () => {
     c.bukaPelanggan(card);
     expect(rt.navigator.current).toBe('/pembayaran');
     expect(rt.notices.shown[0].message).toBe(
-      'Data Rekening Sudah Lunas!, telah dibayarkan di HP ini pada 09:15',
+      'Data Rekening Sudah Lunas!, telah dibayarkan di HP ini pada 09:15 (struk 301-20240402-004)',
     );
     runInAction(() => sesi.paid.delete('FEB'));
     c.bukaPelanggan(card);

@@ -14,7 +14,7 @@ export interface SesiPembayaran {
   readonly versi: number;
   belumLunas(p: PelangganModel): DataRekening[];
   terbukaUntuk(pelangganId: string): unknown;
-  terakhirUntuk(pelangganId: string): { waktu: Date } | undefined;
+  terakhirUntuk(pelangganId: string): { waktu: Date; status: string; nomorStruk: string | null } | undefined;
 }
 
 export interface PembayaranDeps {
@@ -118,14 +118,13 @@ export class PembayaranController implements Controller {
   bukaPelanggan(shown: PelangganModel): void {
     const { sesi } = this.deps;
     const rekening = sesi.belumLunas(shown);
-    const paidHere = rekening.length === 0 && shown.rekening.length > 0;
-    // The card may be older than a payment of this session: its paid bills are never offered.
+    // The card may be older than a payment of this phone: its paid bills are never offered.
     const p = rekening.length === shown.rekening.length ? shown : new PelangganModel({ ...shown, rekening });
-    if (paidHere && sesi.terbukaUntuk(p.id) === undefined) {
-      const waktu = sesi.terakhirUntuk(p.id)?.waktu;
+    const terakhir = sesi.terakhirUntuk(p.id);
+    if (p.rekening.length === 0 && sesi.terbukaUntuk(p.id) === undefined && terakhir?.status === 'lunas') {
       this.screen.notices.show({
         title: 'Warning',
-        message: `Data Rekening Sudah Lunas!, telah dibayarkan di HP ini pada ${waktu === undefined ? '' : format(waktu, 'HH:mm')}`,
+        message: `Data Rekening Sudah Lunas!, telah dibayarkan di HP ini pada ${format(terakhir.waktu, 'HH:mm')} (struk ${terakhir.nomorStruk ?? '-'})`,
         backgroundColor: NoticeColor.green,
         position: 'bottom',
         durationMs: 5000,
