@@ -73,3 +73,60 @@ test('a field officer replaces a meter: search, form, photo, submit, back on the
   expect(stored[0].file_name).toMatch(new RegExp(`^${customer.id}\\d+\\.jpg$`));
   expect(stored[0].size).toBeGreaterThan(100);
 });
+
+test('a meter replacement answered late after it was stored: after a reload it is not sent again without the officer', async ({
+  page,
+}) => {
+  // The upload waits at most 5 s for its answer's head; this one comes after 7 s.
+  test.setTimeout(60_000);
+  await fieldOfficerOpens(page, 'Ganti Meteran', '/ganti-meter-index');
+  const officer = await signedInOfficer(page);
+  const found = await page.request.post('/api/caripelanggan2', {
+    form: { cari: '0105', user_id: officer.id },
+  });
+  const [customer] = (await found.json()) as { id: string; no_pelanggan: string }[];
+  const before = (await serverUploads(page, '/api/store-ganti-wm')).length;
+
+  const fillAndSubmit = async () => {
+    const screen = topPage(page);
+    await screen.getByPlaceholder('Cari pelanggan....').fill(customer.no_pelanggan);
+    await screen.getByText(customer.no_pelanggan, { exact: true }).click();
+    await expectTop(page, '/ganti-meter-form');
+    const form = topPage(page);
+    const meter = form.getByRole('combobox', { name: 'Pilih Water Meter' });
+    await expect(meter.locator('option')).not.toHaveCount(1);
+    await meter.selectOption({ index: 1 });
+    await form.getByLabel('No Bodi Water Meter').fill('LATE-1');
+    await form.getByLabel('Stan Angkat').fill('10');
+    await form.getByLabel('Stan Pasang').fill('0');
+    await form.getByRole('button', { name: 'Continue' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Ambil Foto' }).click();
+    await (await chooser).setFiles(resolve('public/assets/no_data.jpg'));
+    await expect(form.getByRole('button', { name: 'Ambil Foto Ulang' })).toBeVisible();
+    await form.getByRole('button', { name: 'Submit' }).click();
+  };
+
+  await page.request.post('/__test/faults', {
+    data: { path: '/api/store-ganti-wm', kind: 'late-after-commit', ms: 7000, times: 1 },
+  });
+  await fillAndSubmit();
+  await expect(page.getByText(/Pengiriman ulang harus dikonfirmasi/)).toBeVisible({ timeout: 15_000 });
+  expect(await serverUploads(page, '/api/store-ganti-wm')).toHaveLength(before + 1);
+
+  await page.reload();
+  await page.getByRole('button', { name: /Zazoziv/ }).click();
+  await expectTop(page, '/home-zazoziv');
+  await expect(page.getByTestId('outbox-count')).toHaveText('1 hasil menunggu dikirim');
+  await expect(topPage(page).getByText(/Mungkin sudah tersimpan/)).toBeVisible();
+  // "Kirim" looks, but nothing tells a replaced meter: it waits for the officer's word.
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await expect(page.getByText(/0 hasil terkirim/)).toBeVisible();
+  await page.getByRole('button', { name: 'Ganti Meteran' }).click();
+  await fillAndSubmit();
+  const ask = page.getByRole('dialog', { name: 'Kirim Ulang?' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'NO' }).click();
+  await expectTop(page, '/ganti-meter-form');
+  expect(await serverUploads(page, '/api/store-ganti-wm')).toHaveLength(before + 1);
+});

@@ -137,3 +137,47 @@ test('a loaded order list stays a list past the 30 s limit of its request', asyn
   await expect(list.getByText(orders[0].nama, { exact: true })).toBeVisible();
   await expect(list.getByText('Tidak Ada Koneksi Internet')).toHaveCount(0);
 });
+
+test('an installation submitted offline waits on the phone, and after a reload online goes once with its photo', async ({
+  page,
+}) => {
+  const [order] = await ordersOf<{ id: string; nama: string }>(page, '/api/get-pemasangan');
+  const before = (await serverUploads(page, '/api/store-pemasangan')).length;
+  await fieldOfficerDashboard(page);
+  await page.getByRole('button', { name: 'SPK Pasang' }).click();
+  await topPage(page).locator('li').filter({ hasText: order.nama }).first().getByText(order.nama).click();
+  await expectTop(page, '/pemasangan-form');
+  const form = topPage(page);
+  const meter = form.getByRole('combobox', { name: 'Pilih Water Meter' });
+  await expect(meter.locator('option')).not.toHaveCount(1);
+  await meter.selectOption({ index: 1 });
+  await form.getByLabel('No Bodi Water Meter').fill('OFF-1');
+  await form.getByRole('button', { name: 'Continue' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Ambil Foto' }).click();
+  await (await chooser).setFiles(resolve('public/assets/no_data.jpg'));
+  await expect(form.getByRole('button', { name: 'Ambil Foto Ulang' })).toBeVisible();
+
+  await page.context().setOffline(true);
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expectTop(page, '/home-zazoziv');
+  await expect(page.getByText(/Hasil disimpan di HP/)).toBeVisible();
+  await expect(page.getByTestId('outbox-count')).toHaveText('1 hasil menunggu dikirim');
+  await expect(topPage(page).getByText(/Menunggu koneksi/)).toBeVisible();
+  expect(await serverUploads(page, '/api/store-pemasangan')).toHaveLength(before);
+
+  await page.context().setOffline(false);
+  await page.reload();
+  // Sent on start, whatever screen is open; the notice names the order.
+  await expect(
+    page.getByText(`${order.nama}: Data pemasangan berhasil disimpan`, { exact: false }),
+  ).toBeVisible();
+  const stored = (await serverUploads(page, '/api/store-pemasangan')).slice(before);
+  expect(stored.map((u) => Object.fromEntries(u.fields).pasang_baru_id)).toEqual([order.id]);
+  expect(stored[0].size).toBeGreaterThan(100);
+  await page.getByRole('button', { name: /Zazoziv/ }).click();
+  await expect(page.getByTestId('outbox-count')).toHaveText('0 hasil menunggu dikirim');
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+  await expect(page.getByText('Tidak ada hasil yang dapat dikirim sekarang.')).toBeVisible();
+  expect(await serverUploads(page, '/api/store-pemasangan')).toHaveLength(before + 1);
+});

@@ -182,12 +182,15 @@ test('a survey placed with the browser offline and a silent GPS: the step says w
   await (await chooser).setFiles(resolve('public/assets/no_data.jpg'));
   await expect(form.getByRole('button', { name: 'Ambil Foto Ulang' })).toBeVisible();
 
-  // Sent while still offline: no answer, so the next Submit looks at the list before sending again.
-  await form.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText(/Submit berikutnya memeriksa daftar terlebih dahulu/)).toBeVisible();
-  await context.setOffline(false);
+  // Submitted while still offline: nothing is sent, the result waits on the phone.
   await form.getByRole('button', { name: 'Submit' }).click();
   await expectTop(page, '/home-zazoziv');
+  await expect(page.getByText(/Hasil disimpan di HP/)).toBeVisible();
+  await expect(page.getByTestId('outbox-count')).toHaveText('1 hasil menunggu dikirim');
+  expect(await serverUploads(page, '/api/store-survey')).toHaveLength(before);
+  // The network comes back: the result goes by itself, once.
+  await context.setOffline(false);
+  await expect(page.getByTestId('outbox-count')).toHaveText('0 hasil menunggu dikirim');
   const stored = (await serverUploads(page, '/api/store-survey')).slice(before);
   expect(stored.map((u) => Object.fromEntries(u.fields).pasang_baru_id)).toEqual([order.id]);
   // Placed on the configured centre's map, with a longitude within -180..180.

@@ -10,6 +10,7 @@ import type { DatabaseHelper } from './database/dozizuzaz-query';
 import { readingOwner } from './database/reading-owner';
 import type { DozizuzazService } from './modules/dozizuzaz/service/dozizuzaz-service';
 import type { JurnalPembayaran, JurnalPembayaranDeps } from './modules/penagihan/service/jurnal-pembayaran';
+import { ZazozivService } from './modules/zazoziv/service/zazoziv-service';
 import type { Platform } from './platform';
 import { debugLog } from './platform/debug-log';
 import { lazyObject, preloadLazy } from './platform/lazy';
@@ -17,7 +18,6 @@ import { SingleInstanceTabLock, WebTabLock } from './platform/tab-lock/web';
 import { AppPush } from './session/app-push';
 import { NotificationService } from './session/notification-service';
 import { Session } from './session/session';
-import { WorkOrderSends } from './session/work-order-sends';
 
 /** Everything the screens use besides the runtime, built once in `createAppServices`. */
 export interface AppServices {
@@ -40,8 +40,8 @@ export interface AppServices {
   database: DatabaseHelper;
   /** The reading side's work that outlives its screens: the meter photos, their repair after a kill. */
   dozizuzaz: DozizuzazService;
-  /** Field uploads without an answer, and answers that came after their form closed. */
-  workOrderSends: WorkOrderSends;
+  /** What outlives a field-service screen: the outbox of results and the forms' drafts. */
+  zazoziv: ZazozivService;
   /** The collection's payments, receipts and close of the day, which outlive its screens. */
   penagihan: PenagihanServices;
 }
@@ -113,7 +113,9 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
         readingOwner(session.currentUser),
       ),
   );
-  return {
+  const readFile = async (path: string) =>
+    new Uint8Array(await (await platform.files.read(path)).arrayBuffer());
+  const services: AppServices = {
     platform,
     config,
     session,
@@ -131,7 +133,7 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
       async () =>
         new (await import('./clients/api-upload')).ApiUpload({
           ...client,
-          readFile: async (path) => new Uint8Array(await (await platform.files.read(path)).arrayBuffer()),
+          readFile,
         }),
     ),
     databaseService,
@@ -143,9 +145,25 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
           database,
         ),
     ),
-    workOrderSends: new WorkOrderSends(),
     penagihan: penagihanServices(platform, config, session, apiBilling),
+    // Set below: it sends through the clients of this graph as they are at the moment of sending.
+    zazoziv: undefined as unknown as ZazozivService,
   };
+  services.zazoziv = new ZazozivService({
+    store: platform.keyValue,
+    files: platform.files,
+    send: async (k) =>
+      (await import('./modules/zazoziv/service/send-kiriman')).sendKiriman(
+        { upload: async () => services.apiUpload, readFile },
+        k,
+      ),
+    lists: () => services.apiZazoziv,
+    customers: () => services.apiBilling,
+    officer: () => session.user?.id ?? null,
+    // A phone that knows it is offline sends nothing, so the result provably did not reach the server.
+    online: () => globalThis.navigator?.onLine !== false,
+  });
+  return services;
 }
 
 /** Loads the code of every service that loads on first use (clients, store, platform services). */

@@ -78,6 +78,7 @@ export async function startApp(
   // What the first screen does not need waits until it is painted.
   let stopped = false;
   let stopRestore = () => {};
+  let stopOutbox = () => {};
   let preloadTimer: ReturnType<typeof setTimeout> | undefined;
   let shownNow = () => {};
   const shown = new Promise<void>((resolve) => {
@@ -98,6 +99,21 @@ export async function startApp(
       openForm: (data, photo) =>
         nav.open('/baca', { parameters: { data }, arguments: { restoredPhoto: photo } }),
       tell: (message) => notices.show({ title: 'Error', message, backgroundColor: NoticeColor.red }),
+    });
+    // Field results kept on the phone go when they can; a sending no form waits for is told on any screen.
+    stopOutbox = services.zazoziv.start({
+      tell: (entry, outcome) =>
+        notices.show({
+          title: outcome.kind === 'stored' ? 'Success' : 'Warning',
+          message: `${entry.label}: ${outcome.message}`,
+          backgroundColor: outcome.kind === 'stored' ? NoticeColor.green : NoticeColor.amber,
+          outlivesScreen: true,
+        }),
+      onOnline: (listener) => {
+        window.addEventListener('online', listener);
+        return () => window.removeEventListener('online', listener);
+      },
+      onResume: (listener) => platform.appEvents.onStateChange((active) => active && listener()),
     });
     // The other screens load once the first one is up, off the start-up path.
     preloadTimer = setTimeout(() => {
@@ -123,6 +139,7 @@ export async function startApp(
       stopped = true;
       clearTimeout(preloadTimer);
       stopRestore();
+      stopOutbox();
       stopBack();
       stopNativeBack();
       services.push.stop();

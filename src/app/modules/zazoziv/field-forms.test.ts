@@ -5,14 +5,22 @@ import type { OpenedScreen } from '../../../testing/screen-harness';
 import { ApiZazoziv } from '../../clients/api-zazoziv';
 import type { RouteArgsOf, RouteName } from '../../core/navigator';
 import type { DataUser } from '../../data/data-user';
+import type { JsonValue } from '../../platform/key-value/types';
 import type { GantiMeterFormController } from './ganti-meter-form/controllers/ganti-meter-form-controller';
 import type { PemasanganFormController } from './pemasangan-form/controllers/pemasangan-form-controller';
 import type { BillFlag, PlFormController } from './pl-form/controllers/pl-form-controller';
 import type { SegelFormController } from './segel-form/controllers/segel-form-controller';
+import { OUTBOX_KEY } from './service/outbox';
 import type { FieldFormBase } from './shared/field-form';
 import { dashboardSettled } from './shared/field-test-server';
 import { FormTestServer } from './shared/form-test-server';
-import { CONFIRM_NOTE, LIST_CHECK_NOTE, type ResultForm } from './shared/result-form';
+import {
+  ALREADY_STORED,
+  CONFIRM_NOTE,
+  LIST_CHECK_NOTE,
+  RESEND_TITLE,
+  type ResultForm,
+} from './shared/result-form';
 
 type Wire = [string, string | null][];
 
@@ -37,6 +45,8 @@ interface FormCase<N extends RouteName, C extends FieldFormBase<unknown, string>
   success: string;
   /** What a time-out or an unreadable answer adds to "Error". */
   note: string;
+  /** After a sending without an answer the server shows whether it was stored; else the officer says. */
+  looks: boolean;
   /** The sends that are stored, each with its change to `entries`. */
   stores: [string, Partial<E>][];
   /** How the back office comes to answer "success" false, and what the form keeps. */
@@ -67,6 +77,7 @@ interface FormRow {
   path: string;
   success: string;
   note: string;
+  looks: boolean;
   stores: string[];
   refusedByResending: boolean;
   keeps: unknown;
@@ -77,6 +88,7 @@ interface FormRow {
     officer: DataUser,
     subject: unknown,
     change?: number | 'refused',
+    stored?: Record<string, JsonValue>,
   ): Promise<Filled>;
 }
 
@@ -89,16 +101,19 @@ function formCase<N extends RouteName, C extends FieldFormBase<unknown, string>,
     path: d.path,
     success: d.success,
     note: d.note,
+    looks: d.looks,
     stores: d.stores.map(([label]) => label),
     refusedByResending: d.refused.change === undefined,
     keeps: d.refused.keeps,
     subject: d.subject,
-    async open(server, officer, subject, change) {
+    async open(server, officer, subject, change, stored) {
       const s = subject as S & { toJson(): unknown };
       const opened = await server.openForm<C, N>(
         d.route,
         { parameters: { data: JSON.stringify(s.toJson()) } } as RouteArgsOf<N>,
         officer,
+        undefined,
+        stored,
       );
       const c = opened.controller;
       d.opened?.(c, s);
@@ -150,6 +165,7 @@ const forms: FormRow[] = [
     stem: (order) => order.id,
     success: 'Data pemasangan berhasil disimpan',
     note: LIST_CHECK_NOTE,
+    looks: true,
     stores: [['the installation', {}]],
     refused: {
       message: (order) => `SPK pasang "${order.id}" tidak ditemukan atau sudah dikerjakan`,
@@ -188,6 +204,7 @@ const forms: FormRow[] = [
     stem: (order) => order.pelanggan_id,
     success: 'Data pelayanan berhasil disimpan',
     note: LIST_CHECK_NOTE,
+    looks: true,
     stores: [
       ['the service, untouched "Terbit Rekening?" sending "0"', {}],
       ['the service, "Iya" sending "1"', { isTerbit: '1' }],
@@ -223,6 +240,7 @@ const forms: FormRow[] = [
     stem: (customer) => customer.id,
     success: 'Data ganti water meter berhasil disimpan',
     note: CONFIRM_NOTE,
+    looks: false,
     stores: [['the replacement with the photo', {}]],
     refused: {
       change: { stanAngkat: '12a' },
@@ -257,6 +275,8 @@ const forms: FormRow[] = [
     stem: (customer) => customer.id,
     success: 'Status pelanggan berhasil diubah',
     note: CONFIRM_NOTE,
+    // The customer search shows the new status.
+    looks: true,
     stores: [['the chosen status as its digits', { status: 3 }]],
     refused: {
       change: { stanAngkat: '9x' },
@@ -271,7 +291,8 @@ describe.each(forms)('$name against the back office', (row) => {
   let server: FormTestServer;
   let officer: DataUser;
   let subject: unknown;
-  const open = (change?: number | 'refused') => row.open(server, officer, subject, change);
+  const open = (change?: number | 'refused', kept?: Record<string, JsonValue>) =>
+    row.open(server, officer, subject, change, kept);
   const stored = async () => (await server.uploads(row.path)).map((u) => u.fields);
 
   beforeAll(async () => {
@@ -355,5 +376,33 @@ describe.each(forms)('$name against the back office', (row) => {
     // The in-process server's late answer goes out first.
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
+  it('after a time-out and a restart, the form opened again looks or asks before a second sending', async () => {
+    await server.setFaults([{ path: row.path, kind: 'late-after-commit', ms: 2000, times: 1 }]);
+    const first = await open();
+    await first.send();
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    const outbox = first.opened.platform.keyValue.get(OUTBOX_KEY);
+    expect(await first.opened.closeAndCheck()).toEqual([]);
+    if (outbox === undefined) throw new Error('the outbox was not written');
+
+    // A new run of the app over what the phone kept.
+    const again = await open(undefined, { [OUTBOX_KEY]: outbox });
+    expect(again.form.mustCheck).toBe(true);
+    if (row.looks) {
+      await again.send();
+      expect(again.notice()).toEqual(['Success', ALREADY_STORED]);
+      await dashboardSettled(again.opened.navigator);
+    } else {
+      const asking = again.send();
+      await vi.waitFor(() =>
+        expect(again.opened.navigator.dialogs.map((d) => d.label)).toEqual([RESEND_TITLE]),
+      );
+      again.opened.navigator.closeDialog(again.opened.navigator.dialogs[0].key, false);
+      await asking;
+    }
+    expect(await stored()).toHaveLength(1);
+    expect(await again.opened.closeAndCheck()).toEqual([]);
   });
 });

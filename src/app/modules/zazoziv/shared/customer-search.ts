@@ -11,8 +11,9 @@ import type { ScreenContext } from '../../../core/screen-context';
 import type { PelangganModel } from '../../../data/pelanggan';
 import { pesanGagal } from '../../../failure-text';
 import { debugLog } from '../../../platform/debug-log';
-import type { WorkOrderKind, WorkOrderSends } from '../../../session/work-order-sends';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
+import type { WorkOrderKind } from '../service/kiriman';
+import type { Outbox } from '../service/outbox';
 
 export const SEARCH_DEBOUNCE_MS = 1000;
 export const SEARCH_LIMIT_MS = 30_000;
@@ -21,8 +22,8 @@ export interface CustomerSearchDeps {
   fetchAllPelangganZazoziv: (cari: string, call: { timeoutMs: number }) => Promise<PelangganModel[]>;
   /** Opens the form with the chosen customer's JSON text. */
   openForm: (data: string) => Promise<unknown>;
-  /** With it, the search runs again when a form of its kind gets its answer after closing. */
-  sends?: { sends: WorkOrderSends; kind: WorkOrderKind };
+  /** With it, the search runs again when a result of its kind is settled (its customer changed). */
+  sends?: { outbox: Outbox; kind: WorkOrderKind };
 }
 
 /** Badge of a customer's connection status. */
@@ -63,8 +64,8 @@ export class CustomerSearch {
     const sends = deps.sends;
     if (sends !== undefined) {
       screen.scope.add(
-        sends.sends.onAnswerAfterClose((kind) => {
-          if (kind === sends.kind && this.searchText !== '') void this.getPelanggan();
+        sends.outbox.onSettled((entry) => {
+          if (entry.kind === sends.kind && this.searchText !== '') void this.getPelanggan();
         }),
       );
     }
@@ -117,16 +118,16 @@ export class CustomerSearch {
 
 /** What a customer-search screen takes from the app. */
 export type CustomerSearchScreenDeps = Pick<CustomerSearchDeps, 'fetchAllPelangganZazoziv'> & {
-  sends: WorkOrderSends;
+  outbox: Outbox;
 };
 
 export function customerSearchDeps(services: {
   apiBilling: Pick<ApiBilling, 'fetchAllPelangganZazoziv'>;
-  workOrderSends: WorkOrderSends;
+  zazoziv: { outbox: Outbox };
 }): CustomerSearchScreenDeps {
   return {
     fetchAllPelangganZazoziv: (cari, call) => services.apiBilling.fetchAllPelangganZazoziv(cari, call),
-    sends: services.workOrderSends,
+    outbox: services.zazoziv.outbox,
   };
 }
 
@@ -164,7 +165,7 @@ export function customerSearchScreen(
     ) {
       this.search = new CustomerSearch(screen, {
         fetchAllPelangganZazoziv: deps.fetchAllPelangganZazoziv,
-        sends: { sends: deps.sends, kind: declaration.kind },
+        sends: { outbox: deps.outbox, kind: declaration.kind },
         openForm: (data) => this.screen.navigator.open(declaration.form, { parameters: { data } }),
       });
       makeControllerObservable(this, ['search']);

@@ -5,18 +5,14 @@ import { WaterMeterModel } from '../../../data/water-meter';
 import { FakeCamera } from '../../../platform/camera/fake';
 import { FakeFiles } from '../../../platform/files/fake';
 import { FakeImage } from '../../../platform/image/fake';
-import { WorkOrderSends } from '../../../session/work-order-sends';
-import { type FieldFormDeps, fieldForm } from './field-form';
-
-interface Deps extends FieldFormDeps {
-  sent: unknown[];
-}
+import { testOutbox } from '../service/test-outbox';
+import { fieldForm } from './field-form';
 
 const TestForm = fieldForm({
   read: (json) => json as { id: string },
   kind: 'segel',
   orderId: (opened) => opened.id,
-  resend: 'confirm',
+  label: (opened) => `Pelanggan ${opened.id}`,
   fields: [
     { key: 'noBody', label: 'No Bodi', maxLength: 4, required: 'body' },
     { key: 'stan', label: 'Stan', keyboard: 'numeric' },
@@ -30,30 +26,42 @@ const TestForm = fieldForm({
   }),
   checked: (c) => ({ flag: c.flag }),
   checks: (v) => [[v.flag === 0, 'flag']],
-  upload: async (c, sent, deps: Deps) => {
-    deps.sent.push({ id: c.opened.id, ...sent, flag: c.flag });
-    return { success: false, message: 'kept' };
-  },
+  kiriman: (c, sent) => ({
+    kind: 'segel' as const,
+    values: {
+      noWaterMeter: sent.noBody,
+      stanAngkat: sent.stan,
+      photoPath: sent.photoPath,
+      nama: sent.nama,
+      waterMeterId: sent.waterMeterId,
+      pelangganId: c.opened.id,
+      status: c.flag,
+    },
+  }),
 });
 
-function setup() {
+async function setup() {
   const runtime = makeRuntime();
   void runtime.navigator.open('/login');
   const camera = new FakeCamera();
-  const deps: Deps = {
-    sent: [],
-    sends: new WorkOrderSends(),
-    photo: { camera, image: new FakeImage(), files: new FakeFiles() },
+  const files = new FakeFiles();
+  const { outbox, sent } = await testOutbox({
+    files,
+    send: async () => ({ success: false, message: 'kept' }),
+  });
+  const deps = {
+    outbox,
+    photo: { camera, image: new FakeImage(), files },
     fetchWaterMeter: async () => [new WaterMeterModel({ id: 'W1', nama: 'Linflow' })],
     userName: () => 'Budi',
   };
   const c = new TestForm({ ...runtime.screen, parameters: { data: JSON.stringify({ id: 'O1' }) } }, deps);
-  return { runtime, camera, deps, c };
+  return { runtime, camera, sent, c, outbox };
 }
 
 describe('fieldForm', () => {
-  it('gives each declared field a value and a detached setter that views follow, cut to its limit', () => {
-    const { c } = setup();
+  it('gives each declared field a value and a detached setter that views follow, cut to its limit', async () => {
+    const { c } = await setup();
     const seen: string[] = [];
     autorun(() => seen.push(`${c.noBody}|${c.stan}|${c.flag}`));
     const { setNoBody, setStan, setFlag } = c;
@@ -77,7 +85,7 @@ describe('fieldForm', () => {
   });
 
   it('runs the checks on the form as it stands and sends the declared upload from the values', async () => {
-    const { runtime, camera, deps, c } = setup();
+    const { runtime, camera, sent, c, outbox } = await setup();
     await c.getData();
     const lastMessage = () => runtime.notices.shown.at(-1)?.message;
     c.form.continued();
@@ -94,17 +102,24 @@ describe('fieldForm', () => {
     camera.willReturnPhoto();
     await c.form.pickImage();
     await c.kirim();
-    expect(deps.sent).toEqual([
+    expect(sent).toEqual([
       {
-        id: 'O1',
-        noBody: 'B1',
-        stan: '',
-        photoPath: c.form.photoPath,
-        nama: 'Budi',
-        waterMeterId: 'W1',
-        flag: 3,
+        kind: 'segel',
+        values: {
+          noWaterMeter: 'B1',
+          stanAngkat: '',
+          photoPath: expect.stringMatching(/^zazoziv-kirim\//),
+          nama: 'Budi',
+          waterMeterId: 'W1',
+          pelangganId: 'O1',
+          status: 3,
+        },
       },
     ]);
     expect(runtime.notices.shown.at(-1)?.title).toBe('Warning');
+    // Refused, the result stays in the outbox with the server's reason, under its label.
+    expect(outbox.mine.map((e) => [e.label, e.state, e.message])).toEqual([
+      ['Pelanggan O1', 'refused', 'kept'],
+    ]);
   });
 });

@@ -10,14 +10,9 @@ import { type Controller, makeControllerObservable } from '../../../core/control
 import type { ScreenContext } from '../../../core/screen-context';
 import type { WaterMeterModel } from '../../../data/water-meter';
 import { debugLog } from '../../../platform/debug-log';
-import type { WorkOrderKind, WorkOrderSends } from '../../../session/work-order-sends';
-import {
-  type FormCheck,
-  ResultForm,
-  type ResultFormPhotoDeps,
-  resultFormPhotoDeps,
-  type UploadAnswer,
-} from './result-form';
+import type { Kiriman, WorkOrderKind } from '../service/kiriman';
+import type { CustomerBefore, Outbox } from '../service/outbox';
+import { type FormCheck, ResultForm, type ResultFormPhotoDeps, resultFormPhotoDeps } from './result-form';
 import { noWaterMeter } from './water-meter-choice';
 
 /** A text field of the first step: its label, keyboard and length limit. */
@@ -49,8 +44,8 @@ export function meterIndex<const K extends string>(key: K, label: string): TextF
 
 /** What every meter form needs from the app. */
 export interface FieldFormDeps {
-  /** Sends of work orders without an answer, shared with the lists. */
-  sends: WorkOrderSends;
+  /** Where a submitted result is kept until it is stored. */
+  outbox: Outbox;
   photo: ResultFormPhotoDeps;
   fetchWaterMeter: () => Promise<WaterMeterModel[]>;
   /** The signed-in officer's name at the moment of sending. */
@@ -62,13 +57,13 @@ export function fieldFormDeps(services: {
   platform: ResultFormPhotoDeps;
   apiZazoziv: { fetchWaterMeter(): Promise<WaterMeterModel[]> };
   session: { currentUser: { nama: string | null } };
-  workOrderSends: WorkOrderSends;
+  zazoziv: { outbox: Outbox };
 }): FieldFormDeps {
   return {
     photo: resultFormPhotoDeps(services),
     fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
     userName: () => services.session.currentUser.nama,
-    sends: services.workOrderSends,
+    outbox: services.zazoziv.outbox,
   };
 }
 
@@ -104,17 +99,19 @@ export type FieldFormController<O, K extends string, S extends string, X> = Fiel
   Texts<K> &
   TextSetters<K> & { [P in S]: () => Promise<void> } & X;
 
-export interface FieldFormDeclaration<O, K extends string, S extends string, D extends FieldFormDeps, X, V> {
+export interface FieldFormDeclaration<O, K extends string, S extends string, _D extends FieldFormDeps, X, V> {
   /** Reads what the form was opened with (the screen's "data" parameter, as JSON). */
   read: (json: unknown) => O;
-  /** The work order sent, so a sending without an answer is not repeated blindly. */
+  /**
+   * The work order sent, so a sending without an answer is not repeated blindly: an order of a list is
+   * looked for in its list; a customer's change is looked up where it shows, else the officer confirms.
+   */
   kind: WorkOrderKind;
   orderId: (opened: O) => string;
-  /**
-   * After a sending without an answer: "confirm" asks the officer; a function looks at the order list
-   * (true while the order is still in it, so not stored).
-   */
-  resend: 'confirm' | ((deps: D, id: string) => Promise<boolean>);
+  /** What the officer recognises the result by in the outbox. */
+  label: (opened: O) => string;
+  /** The customer as the form opened, for the look after a sending without an answer. */
+  before?: (opened: O) => CustomerBefore;
   /** The text fields after the water-meter choice, in screen order. */
   fields: readonly TextFieldSpec<K>[];
   /** The name of the submit operation. */
@@ -127,8 +124,8 @@ export interface FieldFormDeclaration<O, K extends string, S extends string, D e
   checked?: (c: FieldFormController<O, K, S, X>) => V;
   /** The form's own checks, before those of the water meter and the required fields. */
   checks?: (v: CheckedValues<K, V>) => readonly FormCheck[];
-  /** Builds and sends the form's one upload from what every upload takes and its own values. */
-  upload: (c: FieldFormController<O, K, S, X>, sent: SentValues<K>, deps: D) => Promise<UploadAnswer>;
+  /** The form's one result from what every upload takes and its own values. */
+  kiriman: (c: FieldFormController<O, K, S, X>, sent: SentValues<K>) => Kiriman;
 }
 
 /** A declared form's class: built by the binding with the screen and the deps; `checks` are the first step's. */
@@ -177,7 +174,7 @@ export function fieldForm<
       if (declaration.own) Object.assign(this, declaration.own(this.opened));
       const self = this as unknown as FieldFormController<O, K, S, X>;
       const id = declaration.orderId(this.opened);
-      const { resend } = declaration;
+      const { kind } = declaration;
       this.form = new ResultForm(screen, deps.photo, {
         stepCount: 2,
         checks: (step) =>
@@ -188,18 +185,20 @@ export function fieldForm<
                 ...(declaration.checked?.(self) as V),
               })
             : [],
-        upload: (photoPath) =>
-          declaration.upload(
-            self,
-            { ...this.texts, photoPath, nama: deps.userName(), waterMeterId: this.chosenWaterMeter.id },
-            deps,
-          ),
+        kiriman: (photoPath) =>
+          declaration.kiriman(self, {
+            ...this.texts,
+            photoPath,
+            nama: deps.userName(),
+            waterMeterId: this.chosenWaterMeter.id,
+          }),
         order: {
-          sends: deps.sends,
-          kind: declaration.kind,
+          outbox: deps.outbox,
+          kind,
           id,
-          check:
-            resend === 'confirm' ? { kind: 'confirm' } : { kind: 'list', stillOpen: () => resend(deps, id) },
+          label: declaration.label(this.opened),
+          check: kind === 'ganti-meter' || kind === 'segel' ? 'confirm' : 'list',
+          before: declaration.before?.(this.opened) ?? null,
         },
       });
       Object.assign(this, { [declaration.submit]: () => this.form.submit() });

@@ -96,16 +96,18 @@ export class FormTestServer {
 
   /**
    * Opens a form on this server as the officer, with the real upload client on a browser transport
-   * (limits shortened so a late answer is a time-out within the test).
+   * (limits shortened so a late answer is a time-out within the test). `stored` seeds what an earlier
+   * run left on the phone's key-value store (an outbox), as after a restart.
    */
   openForm<C extends object, N extends RouteName = RouteName>(
     name: N,
     args: RouteArgsOf<N>,
     user: DataUser,
     limitMs = 1000,
+    stored: Record<string, JsonValue> = {},
   ): Promise<OpenedScreen<C>> {
     return openScreen<N, C>(name, args as never, {
-      seed: { user: user.toJson() as JsonValue },
+      seed: { ...stored, user: user.toJson() as JsonValue },
       config: { baseUrl: this.url },
       prepare: (services) => {
         services.apiUpload = new ApiUpload({

@@ -12,11 +12,11 @@ import { DataPemasangan } from '../../../data/pemasangan';
 import { DataPelayananLain } from '../../../data/pl';
 import { DataSurvey } from '../../../data/survey';
 import { FakeMaps } from '../../../platform/maps/fake';
-import { WorkOrderSends } from '../../../session/work-order-sends';
 import { PemasanganIndexController } from '../pemasangan-index/controllers/pemasangan-index-controller';
 import { PemasanganIndexView } from '../pemasangan-index/views/pemasangan-index-view';
 import { PlIndexController } from '../pl-index/controllers/pl-index-controller';
 import { PlIndexView } from '../pl-index/views/pl-index-view';
+import { testOutbox } from '../service/test-outbox';
 import { SurveyIndexController } from '../survey-index/controllers/survey-index-controller';
 import { SurveyIndexView } from '../survey-index/views/survey-index-view';
 import type { OrderListController, OrderListDeps, OrderLists } from './order-list';
@@ -63,9 +63,8 @@ describe.each([
     const answer = async () => ({ data: [order] });
     const lists = { fetchSurvey: answer, fetchPemasangan: answer, fetchPL: answer } as unknown as OrderLists;
     const maps = new FakeMaps();
-    const c = new Controller(ctx, { lists, maps, sends: new WorkOrderSends() }) as OrderListController<
-      typeof order
-    >;
+    const { outbox } = await testOutbox();
+    const c = new Controller(ctx, { lists, maps, outbox }) as OrderListController<typeof order>;
     await c.getData();
     render(<View controller={c as never} />);
     expect(screen.getByText(title)).toBeTruthy();

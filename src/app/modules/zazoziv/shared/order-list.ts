@@ -13,8 +13,9 @@ import type { ScreenContext } from '../../../core/screen-context';
 import { pesanGagal } from '../../../failure-text';
 import { debugLog, debugLogPrivate } from '../../../platform/debug-log';
 import type { MapsLauncher } from '../../../platform/maps/types';
-import type { WorkOrderKind, WorkOrderSends } from '../../../session/work-order-sends';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
+import type { WorkOrderKind } from '../service/kiriman';
+import type { Outbox } from '../service/outbox';
 
 /** The list screens give their request this long. */
 export const ORDER_LIST_LIMIT_MS = 30_000;
@@ -33,8 +34,7 @@ export class OrderList<T> {
   constructor(
     private readonly scope: ControllerScope,
     private readonly fetch: () => Promise<OrdersAnswer<T>>,
-    /** With it, the list reloads when a form of its kind gets its answer after closing. */
-    private readonly sends?: { sends: WorkOrderSends; kind: WorkOrderKind },
+    readonly sends?: { outbox: Outbox; kind: WorkOrderKind },
   ) {
     makeAutoObservable<OrderList<T>, 'scope' | 'fetch' | 'generation' | 'sends'>(
       this,
@@ -43,8 +43,8 @@ export class OrderList<T> {
     );
     if (sends !== undefined) {
       scope.add(
-        sends.sends.onAnswerAfterClose((kind) => {
-          if (kind === sends.kind) void this.getData();
+        sends.outbox.onSettled((entry) => {
+          if (entry.kind === sends.kind) void this.getData();
         }),
       );
     }
@@ -63,10 +63,8 @@ export class OrderList<T> {
       });
     }, ORDER_LIST_LIMIT_MS);
     this.scope.add(() => clearTimeout(limit));
-    const token = this.sends?.sends.listToken();
     try {
       const answer = await this.fetch().finally(() => clearTimeout(limit));
-      if (token !== undefined) this.sends?.sends.listLoaded(this.sends.kind, token);
       if (!current()) return;
       runInAction(() => {
         this.orders = answer.data;
@@ -117,16 +115,16 @@ export type OrderLists = Pick<ApiZazoziv, 'fetchSurvey' | 'fetchPemasangan' | 'f
 export interface OrderListDeps {
   lists: OrderLists;
   maps: MapsLauncher;
-  /** Answers of forms closed while sending; the list reloads on them. */
-  sends: WorkOrderSends;
+  /** The results on their way; the list reloads when one of its kind is settled. */
+  outbox: Outbox;
 }
 
 export function orderListDeps(services: {
   apiZazoziv: OrderLists;
   platform: { maps: MapsLauncher };
-  workOrderSends: WorkOrderSends;
+  zazoziv: { outbox: Outbox };
 }): OrderListDeps {
-  return { lists: services.apiZazoziv, maps: services.platform.maps, sends: services.workOrderSends };
+  return { lists: services.apiZazoziv, maps: services.platform.maps, outbox: services.zazoziv.outbox };
 }
 
 /** The position a card's "Lihat Lokasi Pelanggan" shows, as the order holds it. */
@@ -177,7 +175,7 @@ export function orderListScreen<T extends ListOrder>(
       readonly deps: OrderListDeps,
     ) {
       this.list = new OrderList(screen.scope, () => declaration.fetch(deps.lists), {
-        sends: deps.sends,
+        outbox: deps.outbox,
         kind: declaration.kind,
       });
       makeControllerObservable(this);

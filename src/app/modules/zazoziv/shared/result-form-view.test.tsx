@@ -4,16 +4,19 @@ import { makeRuntime } from '../../../../testing/make-runtime';
 import { FakeCamera } from '../../../platform/camera/fake';
 import { FakeFiles } from '../../../platform/files/fake';
 import { FakeImage } from '../../../platform/image/fake';
+import { kirimanWith, orderOf, testOutbox } from '../service/test-outbox';
 import { ResultForm } from './result-form';
 import { ChoiceList, PhotoArea, ResultFormView } from './result-form-view';
 
-function renderForm() {
+async function renderForm() {
   const { screen: ctx } = makeRuntime();
   const camera = new FakeCamera();
+  const files = new FakeFiles();
+  const { outbox } = await testOutbox({ files });
   const form = new ResultForm(
     ctx,
-    { camera, image: new FakeImage(), files: new FakeFiles() },
-    { stepCount: 2, checks: () => [], upload: async () => ({ success: false, message: '' }) },
+    { camera, image: new FakeImage(), files },
+    { stepCount: 2, checks: () => [], kiriman: kirimanWith, order: orderOf(outbox) },
   );
   const onSubmit = vi.fn();
   render(
@@ -33,7 +36,7 @@ function renderForm() {
 
 describe('ResultFormView', () => {
   it('opens one step at a time, disables later steps and shows "Submit" on the last one only', async () => {
-    const { form, onSubmit } = renderForm();
+    const { form, onSubmit } = await renderForm();
     expect(screen.getByText('isi form')).toBeTruthy();
     expect(screen.getByRole('button', { name: /Foto/ }).hasAttribute('disabled')).toBe(true);
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
@@ -48,7 +51,7 @@ describe('ResultFormView', () => {
   });
 
   it('shows the photo and "Ambil Foto Ulang" once taken', async () => {
-    const { form, camera } = renderForm();
+    const { form, camera } = await renderForm();
     form.continued();
     camera.willReturnPhoto();
     fireEvent.click(await screen.findByRole('button', { name: 'Ambil Foto' }));

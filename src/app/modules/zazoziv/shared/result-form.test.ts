@@ -6,9 +6,11 @@ import { FakeFiles } from '../../../platform/files/fake';
 import { timeoutError } from '../../../platform/http/timeout';
 import { FakeImage } from '../../../platform/image/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
-import { type FormCheck, firstFailing, ResultForm, TIMEOUT_NOTE, type UploadAnswer } from './result-form';
+import type { UploadAnswer } from '../service/kiriman';
+import { kirimanWith, orderOf, testOutbox } from '../service/test-outbox';
+import { type FormCheck, firstFailing, LIST_CHECK_NOTE, ResultForm } from './result-form';
 
-function setup(
+async function setup(
   upload: (path: string) => Promise<UploadAnswer> = async () => ({ success: true, message: 'ok' }),
 ) {
   const runtime = makeRuntime();
@@ -16,19 +18,24 @@ function setup(
   const photo = { camera: new FakeCamera(), image: new FakeImage(), files: new FakeFiles() };
   const checks: FormCheck[][] = [[], [], []];
   const uploads: string[] = [];
+  const { outbox } = await testOutbox({
+    files: photo.files,
+    send: (k) => {
+      uploads.push(k.values.photoPath);
+      return upload(k.values.photoPath);
+    },
+  });
   const form = new ResultForm(runtime.screen, photo, {
     stepCount: 3,
     checks: (step) => checks[step],
-    upload: (path) => {
-      uploads.push(path);
-      return upload(path);
-    },
+    kiriman: kirimanWith,
+    order: orderOf(outbox),
   });
   const lastNotice = () => {
     const n = runtime.notices.shown.at(-1);
     return n === undefined ? null : [n.title, n.message];
   };
-  return { ...runtime, photo, checks, uploads, form, lastNotice };
+  return { ...runtime, photo, checks, uploads, form, lastNotice, outbox };
 }
 
 describe('firstFailing', () => {
@@ -56,8 +63,8 @@ describe('firstFailing', () => {
 });
 
 describe('ResultForm steps', () => {
-  it('continues past passing checks, stops with "Perhatian !" on a failing one, and goes back', () => {
-    const { form, checks, lastNotice } = setup();
+  it('continues past passing checks, stops with "Perhatian !" on a failing one, and goes back', async () => {
+    const { form, checks, lastNotice } = await setup();
     checks[0] = [
       [true, 'Water Meter harus dipilih'],
       [true, 'No Body harus diisi'],
@@ -78,8 +85,8 @@ describe('ResultForm steps', () => {
     expect(form.currentStep).toBe(0);
   });
 
-  it('opens a reached step by tap and ignores later ones', () => {
-    const { form } = setup();
+  it('opens a reached step by tap and ignores later ones', async () => {
+    const { form } = await setup();
     form.continued();
     form.continued();
     form.tapped(0);
@@ -90,7 +97,7 @@ describe('ResultForm steps', () => {
 });
 
 describe('ResultForm camera permission', () => {
-  function withPermissions(state: 'denied' | 'deniedForever', showRationale: boolean) {
+  async function withPermissions(state: 'denied' | 'deniedForever', showRationale: boolean) {
     const runtime = makeRuntime();
     void runtime.navigator.open('/login');
     const permissions = new FakePermissions();
@@ -98,16 +105,18 @@ describe('ResultForm camera permission', () => {
     photo.camera.permission = { state, showRationale };
     photo.camera.permissionAfterRequest = 'denied';
     photo.camera.willReturnPhoto();
+    const { outbox } = await testOutbox({ files: photo.files });
     const form = new ResultForm(runtime.screen, photo, {
       stepCount: 1,
       checks: () => [],
-      upload: async () => ({ success: true, message: 'ok' }),
+      kiriman: kirimanWith,
+      order: orderOf(outbox),
     });
     return { ...runtime, photo, form, permissions };
   }
 
   it('asks Android again when refused once, and a second refusal ends like a cancelled photo', async () => {
-    const { form, photo, notices, navigator } = withPermissions('denied', false);
+    const { form, photo, notices, navigator } = await withPermissions('denied', false);
     await form.pickImage();
     expect(photo.camera.permissionRequests).toBe(1);
     expect(photo.camera.requests).toHaveLength(0);
@@ -116,7 +125,7 @@ describe('ResultForm camera permission', () => {
   });
 
   it('refused for good: shows the way to the settings instead of asking, and takes no photo', async () => {
-    const { form, photo, navigator } = withPermissions('deniedForever', false);
+    const { form, photo, navigator } = await withPermissions('deniedForever', false);
     const picking = form.pickImage();
     await vi.waitFor(() => expect(navigator.dialogs).toHaveLength(1));
     navigator.back();
@@ -128,7 +137,7 @@ describe('ResultForm camera permission', () => {
 
 describe('ResultForm photo', () => {
   it('takes a front-camera photo at quality 40, reduces it toward 1920 x 1080 and keeps it in the files', async () => {
-    const { form, photo } = setup();
+    const { form, photo } = await setup();
     photo.camera.willReturnPhoto();
     await form.pickImage();
     expect(photo.camera.requests[0]).toMatchObject({ quality: 40, lens: 'front' });
@@ -139,7 +148,7 @@ describe('ResultForm photo', () => {
   });
 
   it('keeps the previous photo when the camera is cancelled or fails, and replaces it on a retake', async () => {
-    const { form, photo, lastNotice } = setup();
+    const { form, photo, lastNotice } = await setup();
     photo.camera.willReturnPhoto().willCancel().willFail().willReturnPhoto();
     await form.pickImage();
     const first = form.photoPath;
@@ -153,7 +162,7 @@ describe('ResultForm photo', () => {
   });
 
   it('reports a photo that cannot be reduced and keeps none', async () => {
-    const { form, photo, lastNotice } = setup();
+    const { form, photo, lastNotice } = await setup();
     photo.camera.willReturnPhoto();
     photo.image.failWith = new Error('not a picture');
     await form.pickImage();
@@ -162,7 +171,7 @@ describe('ResultForm photo', () => {
   });
 
   it('deletes the kept photo when the form closes', async () => {
-    const { form, photo, scope } = setup();
+    const { form, photo, scope } = await setup();
     photo.camera.willReturnPhoto();
     await form.pickImage();
     const path = form.photoPath;
@@ -174,14 +183,14 @@ describe('ResultForm photo', () => {
 
 describe('ResultForm submit', () => {
   async function withPhoto(upload?: (path: string) => Promise<UploadAnswer>) {
-    const s = setup(upload);
+    const s = await setup(upload);
     s.photo.camera.willReturnPhoto();
     await s.form.pickImage();
     return s;
   }
 
   it('refuses to send without a photo', async () => {
-    const { form, uploads, lastNotice } = setup();
+    const { form, uploads, lastNotice } = await setup();
     await form.submit();
     expect(uploads).toEqual([]);
     expect(lastNotice()).toEqual(['Perhatian !', 'Gambar belum di pilih']);
@@ -195,8 +204,10 @@ describe('ResultForm submit', () => {
     const first = form.submit();
     const second = form.submit();
     await second;
-    expect([uploads.length, form.sending]).toEqual([1, true]);
-    expect(uploads[0]).toBe(form.photoPath);
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    expect(form.sending).toBe(true);
+    // The outbox sends its own copy of the photo, so the form may retake or drop its own.
+    expect(uploads[0]).toMatch(/^zazoziv-kirim\/.+\.jpg$/);
     answer({ success: true, message: 'Tersimpan' });
     await first;
     expect(form.sending).toBe(false);
@@ -220,9 +231,9 @@ describe('ResultForm submit', () => {
     [
       'a lost answer',
       new TypeError('Failed to fetch'),
-      `${PESAN_TANPA_KONEKSI.replace(/\.$/, '')}. ${TIMEOUT_NOTE}`,
+      `${PESAN_TANPA_KONEKSI.replace(/\.$/, '')}. ${LIST_CHECK_NOTE}`,
     ],
-    ['a time-out', timeoutError(5000), `${PESAN_TERLAMBAT.replace(/\.$/, '')}. ${TIMEOUT_NOTE}`],
+    ['a time-out', timeoutError(5000), `${PESAN_TERLAMBAT.replace(/\.$/, '')}. ${LIST_CHECK_NOTE}`],
     [
       'a photo that cannot be read',
       new RangeError('bad value'),

@@ -29,14 +29,13 @@ import type { ScreenContext } from '../../../core/screen-context';
 import { pesanGagal } from '../../../failure-text';
 import type { CameraService } from '../../../platform/camera/types';
 import { debugLog } from '../../../platform/debug-log';
-import { FileNotFoundError } from '../../../platform/files/file-not-found-error';
 import type { FilesService } from '../../../platform/files/types';
-import { UnsafePathError } from '../../../platform/files/unsafe-path-error';
 import type { ImageService } from '../../../platform/image/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
-import type { WorkOrderKind, WorkOrderSends } from '../../../session/work-order-sends';
 import { KonfirmasiDialog } from '../../../widgets/konfirmasi-dialog';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
+import type { Kiriman, WorkOrderKind } from '../service/kiriman';
+import { ALREADY_STORED, type CustomerBefore, type Outbox, type SendOutcome } from '../service/outbox';
 
 /** One check of a step: when `failed`, `message` is shown under "Perhatian !". */
 export type FormCheck = readonly [failed: boolean, message: string];
@@ -47,39 +46,39 @@ export function firstFailing(checks: readonly FormCheck[]): string | null {
   return null;
 }
 
-/** What an upload answer says: the server's flag and message (a `ResponseModel`). */
-export interface UploadAnswer {
-  success: boolean;
-  message: string;
-}
+export type { UploadAnswer } from '../service/kiriman';
 
 export interface ResultFormSpec {
   /** Number of steps; the last one shows "Submit". */
   stepCount: number;
   /** The checks of a step, in order (the last step usually has none). */
   checks: (step: number) => readonly FormCheck[];
-  /** Sends the form's one upload; rejects on a failed or timed-out request or an unreadable answer. */
-  upload: (photoPath: string) => Promise<UploadAnswer>;
+  /** The form's one result as it stands, with the stored photo's path; throws when it cannot be made. */
+  kiriman: (photoPath: string) => Kiriman;
   /**
    * Asked after a step's checks pass, before the form moves on; false keeps the step (the survey asks
    * to confirm a position placed blind). Without it the form moves on at once.
    */
   beforeNext?: (step: number) => boolean | Promise<boolean>;
   /** Which work order is sent, so a sending without an answer is not repeated blindly. */
-  order?: SentOrder;
+  order: SentOrder;
 }
 
 /**
- * How a form makes sure before sending again after a sending without an answer: by fetching its order
- * list (true while the order is still in it, so not stored), or by the officer's confirmation.
+ * How a form makes sure before sending again after a sending without an answer: by a look at its order
+ * list ("list"), or by a look where there is one and else the officer's confirmation ("confirm").
  */
-export type ResendCheck = { kind: 'list'; stillOpen: () => Promise<boolean> } | { kind: 'confirm' };
+export type ResendCheck = 'list' | 'confirm';
 
 export interface SentOrder {
-  sends: WorkOrderSends;
+  outbox: Outbox;
   kind: WorkOrderKind;
   id: string;
+  /** What the officer recognises the result by in the outbox and in a notice over another screen. */
+  label: string;
   check: ResendCheck;
+  /** The seal's customer as the form opened: a look shows whether the new status is recorded. */
+  before?: CustomerBefore | null;
 }
 
 /** The platform services the photo area needs. */
@@ -104,16 +103,15 @@ export const FORM_PHOTO_HEIGHT = 1080;
 /** Directory of the form photos in the app's own files. */
 export const FORM_PHOTO_DIR = 'zazoziv';
 
-/** Added to the "Error" notice when an upload got no answer: the server may have stored it anyway. */
-export const TIMEOUT_NOTE =
-  'Hasil mungkin sudah tersimpan di server. Periksa daftar terlebih dahulu sebelum mengirim ulang.';
-/** As TIMEOUT_NOTE, for a form that looks at its list itself before sending again. */
+/** Added to the "Error" notice when an upload got no answer, for a form that looks at its list first. */
 export const LIST_CHECK_NOTE =
   'Hasil mungkin sudah tersimpan di server. Submit berikutnya memeriksa daftar terlebih dahulu.';
-/** As TIMEOUT_NOTE, for a form without a list: a second sending is confirmed first. */
+/** As LIST_CHECK_NOTE, for a form without a list: a second sending is confirmed first. */
 export const CONFIRM_NOTE = 'Hasil mungkin sudah tersimpan di server. Pengiriman ulang harus dikonfirmasi.';
-/** The order left its list after a sending without an answer: it was stored. */
-export const ALREADY_STORED = 'Data sudah tersimpan di server.';
+export { ALREADY_STORED };
+/** A result that could not reach the server waits in the outbox; the form is done with it. */
+export const QUEUED =
+  'Tidak ada koneksi internet. Hasil disimpan di HP dan dikirim otomatis saat ada koneksi (Antrian Kirim di menu Zazoziv).';
 export const LIST_CHECK_FAILED =
   'Daftar tidak dapat diperiksa, jadi data belum dikirim ulang (pengiriman sebelumnya mungkin sudah tersimpan). Coba lagi.';
 export const RESEND_TITLE = 'Kirim Ulang?';
@@ -124,16 +122,10 @@ let photoSerial = 0;
 
 /** In the officer's words, never the raw exception text. */
 function describe(e: unknown): string {
-  if (e instanceof FileNotFoundError || e instanceof UnsafePathError)
-    return 'Foto tidak ditemukan. Ambil foto lagi';
-  if (e instanceof RangeError) return 'Foto atau isian tidak dapat dikirim. Periksa lalu coba lagi';
   return pesanGagal(e).replace(/\.$/, '');
 }
 
-/** Failures raised before anything went to the server (a missing photo, a value that cannot be sent). */
-function failedBeforeSending(e: unknown): boolean {
-  return e instanceof RangeError || e instanceof FileNotFoundError || e instanceof UnsafePathError;
-}
+const withoutStop = (text: string) => text.replace(/\.$/, '');
 
 /** Steps, the photo and the submission of one result form. */
 export class ResultForm {
@@ -154,7 +146,7 @@ export class ResultForm {
     private readonly spec: ResultFormSpec,
   ) {
     const order = spec.order;
-    this.mustCheck = order?.sends.isUnsure(order.kind, order.id) === true;
+    this.mustCheck = order.outbox.isUnsure(order.kind, order.id);
     makeAutoObservable<ResultForm, 'screen' | 'photo' | 'spec' | 'abort'>(
       this,
       { screen: false, photo: false, spec: false, abort: false },
@@ -276,11 +268,11 @@ export class ResultForm {
   }
 
   /**
-   * Sends the form once: the photo is required, a second press while sending does nothing, and after a
-   * sending without an answer the form first looks whether the order was stored.
+   * Sends the form once, through the outbox: the photo is required, a second press while sending does
+   * nothing, and after a sending without an answer the form first makes sure the order was not stored.
    */
   async submit(): Promise<void> {
-    const { notices, navigator, scope } = this.screen;
+    const { notices } = this.screen;
     if (this.photoPath === '') {
       notices.show({
         title: 'Perhatian !',
@@ -297,101 +289,111 @@ export class ResultForm {
       });
       return;
     }
-    let answer: UploadAnswer;
+    const order = this.spec.order;
+    let kiriman: Kiriman;
     try {
-      answer = await this.spec.upload(this.photoPath);
+      kiriman = this.spec.kiriman(this.photoPath);
     } catch (e) {
-      debugLog('Upload failed:', e);
-      const unsure = !failedBeforeSending(e);
+      debugLog('Result not made:', e);
       runInAction(() => {
         this.sending = false;
-        if (unsure) this.mustCheck = true;
       });
-      const order = this.spec.order;
-      if (unsure && order !== undefined) order.sends.markUnsure(order.kind, order.id);
-      notices.show({
-        title: 'Error',
-        message: unsure ? `${describe(e)}. ${this.unsureNote}` : describe(e),
-        backgroundColor: NoticeColor.red,
-        durationMs: unsure ? 6000 : undefined,
-      });
-      this.afterAnswer();
+      notices.show({ title: 'Error', message: describe(e), backgroundColor: NoticeColor.red });
       return;
     }
+    const outcome = await order.outbox.submit(kiriman, {
+      orderId: order.id,
+      label: order.label,
+      before: order.before ?? null,
+    });
     runInAction(() => {
       this.sending = false;
-      this.mustCheck = false;
+      this.mustCheck = outcome.kind === 'unsure';
     });
-    const order = this.spec.order;
-    if (order !== undefined) order.sends.clear(order.kind, order.id);
-    if (answer.success === true) {
-      notices.show({ title: 'Success', message: answer.message, backgroundColor: NoticeColor.green });
-      // A form left while sending does not pull the officer away from where they went.
-      if (!scope.closed) void navigator.clearAndOpen('/home-zazoziv');
-    } else {
-      notices.show({ title: 'Warning', message: answer.message, backgroundColor: NoticeColor.amber });
+    this.tell(outcome);
+  }
+
+  /** The outcome on the form; for a form already closed, over whatever screen is open. */
+  private tell(outcome: SendOutcome): void {
+    const { notices, navigator, scope } = this.screen;
+    const closed = scope.closed;
+    const about = (message: string) => (closed ? `${this.spec.order.label}: ${message}` : message);
+    const show = (title: string, message: string, backgroundColor: string, durationMs?: number) =>
+      notices.show({ title, message: about(message), backgroundColor, durationMs, outlivesScreen: closed });
+    switch (outcome.kind) {
+      case 'stored':
+        show('Success', outcome.message, NoticeColor.green);
+        // A form left while sending does not pull the officer away from where they went.
+        if (!closed) void navigator.clearAndOpen('/home-zazoziv');
+        return;
+      case 'refused':
+        show('Warning', outcome.message, NoticeColor.amber);
+        return;
+      case 'waiting':
+        show('Perhatian !', QUEUED, NoticeColor.amber, 6000);
+        if (!closed) void navigator.clearAndOpen('/home-zazoziv');
+        return;
+      case 'unsure':
+        show('Error', `${withoutStop(outcome.message)}. ${this.unsureNote}`, NoticeColor.red, 6000);
+        return;
+      case 'invalid':
+        show('Error', withoutStop(outcome.message), NoticeColor.red);
+        return;
+      case 'busy':
+        show('Perhatian !', outcome.message, NoticeColor.amber);
+        return;
     }
-    this.afterAnswer();
   }
 
   private get unsureNote(): string {
-    const check = this.spec.order?.check.kind;
-    if (check === 'list') return LIST_CHECK_NOTE;
-    if (check === 'confirm') return CONFIRM_NOTE;
-    return TIMEOUT_NOTE;
-  }
-
-  /** An answer for a form already closed: the screens below reload what it changed. */
-  private afterAnswer(): void {
-    const order = this.spec.order;
-    if (this.screen.scope.closed && order !== undefined) order.sends.answerAfterClose(order.kind);
+    return this.spec.order.check === 'list' ? LIST_CHECK_NOTE : CONFIRM_NOTE;
   }
 
   /**
-   * After a sending without an answer: true when sending again is safe (the order is still in its list,
-   * or the officer confirmed). An order that left its list was stored: the form ends as on success.
+   * After a sending without an answer: true when sending again is safe (a look shows the order is not
+   * stored, or the officer confirmed). An order the look shows stored ends the form as on success.
    */
   private async checkBeforeResend(): Promise<boolean> {
     const order = this.spec.order;
-    if (order === undefined) return true;
     const { notices, navigator, scope } = this.screen;
-    if (order.check.kind === 'confirm') {
-      const yes = await navigator.showDialog<boolean>(
-        (close) =>
-          createElement(KonfirmasiDialog, {
-            title: RESEND_TITLE,
-            message: RESEND_MESSAGE,
-            onNo: () => close(false),
-            onYes: () => close(true),
-          }),
-        { dismissible: true, label: RESEND_TITLE },
-      );
-      return yes === true && !scope.closed;
+    const entry = order.outbox.find(order.kind, order.id);
+    if (entry === undefined) return true;
+    const looked = await order.outbox.lookUp(entry);
+    if (scope.closed) return false;
+    if (looked === 'not-stored') {
+      runInAction(() => {
+        this.mustCheck = false;
+      });
+      return true;
     }
-    let open: boolean;
-    try {
-      open = await order.check.stillOpen();
-    } catch (e) {
-      debugLog('Order list not checked:', e);
-      if (!scope.closed) {
-        notices.show({
-          title: 'Error',
-          message: `${describe(e)}. ${LIST_CHECK_FAILED}`,
-          backgroundColor: NoticeColor.red,
-          durationMs: 6000,
-        });
-      }
+    if (looked === 'stored') {
+      runInAction(() => {
+        this.mustCheck = false;
+      });
+      notices.show({ title: 'Success', message: ALREADY_STORED, backgroundColor: NoticeColor.green });
+      void navigator.clearAndOpen('/home-zazoziv');
       return false;
     }
-    order.sends.clear(order.kind, order.id);
-    runInAction(() => {
-      this.mustCheck = false;
-    });
-    if (scope.closed) return false;
-    if (open) return true;
-    notices.show({ title: 'Success', message: ALREADY_STORED, backgroundColor: NoticeColor.green });
-    void navigator.clearAndOpen('/home-zazoziv');
-    return false;
+    if (looked === null && order.check === 'list') {
+      notices.show({
+        title: 'Error',
+        message: `${withoutStop(order.outbox.find(order.kind, order.id)?.message ?? '')}. ${LIST_CHECK_FAILED}`,
+        backgroundColor: NoticeColor.red,
+        durationMs: 6000,
+      });
+      return false;
+    }
+    const yes = await navigator.showDialog<boolean>(
+      (close) =>
+        createElement(KonfirmasiDialog, {
+          title: RESEND_TITLE,
+          message: RESEND_MESSAGE,
+          onNo: () => close(false),
+          onYes: () => close(true),
+        }),
+      { dismissible: true, label: RESEND_TITLE },
+    );
+    return yes === true && !scope.closed;
   }
 
   private photoFailed(): void {

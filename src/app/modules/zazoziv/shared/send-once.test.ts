@@ -175,6 +175,7 @@ const ROWS = [
     path: '/api/store-survey',
     fault: LOST,
     check: 'list',
+    looks: true,
     open: () => fill.survey(surveys[0]),
   },
   {
@@ -182,6 +183,7 @@ const ROWS = [
     path: '/api/store-pemasangan',
     fault: TIMEOUT,
     check: 'list',
+    looks: true,
     open: () => fill.pemasangan(installations[0]),
   },
   {
@@ -189,6 +191,7 @@ const ROWS = [
     path: '/api/store-buka-segel',
     fault: TIMEOUT,
     check: 'list',
+    looks: true,
     open: () => fill.pl(services[0]),
   },
   {
@@ -196,6 +199,7 @@ const ROWS = [
     path: '/api/store-ganti-wm',
     fault: TIMEOUT,
     check: 'confirm',
+    looks: false,
     open: () => fill.gantiMeter(customers[0]),
   },
   {
@@ -203,14 +207,16 @@ const ROWS = [
     path: '/api/store-ganti-status',
     fault: TIMEOUT,
     check: 'confirm',
+    // The customer search shows the new status once it is recorded.
+    looks: true,
     open: () => fill.segel(customers[1]),
   },
 ] as const;
 
 describe('a work order is sent once', () => {
   it.each(ROWS)(
-    '$name: after a sending without an answer the second Submit waits for its $check',
-    async ({ path, fault, check, open }) => {
+    '$name: after a sending without an answer the second Submit looks first ($looks) or asks',
+    async ({ path, fault, check, looks, open }) => {
       const before = (await server.uploads(path)).length;
       await server.setFaults([{ path, times: 1, ...fault }]);
       const { opened, form, submit } = await open();
@@ -220,8 +226,9 @@ describe('a work order is sent once', () => {
       expect([form.sending, form.mustCheck]).toEqual([false, true]);
       expect(await server.uploads(path)).toHaveLength(before + 1);
 
-      if (check === 'list') {
-        // The order has left its list: it was stored, and the form ends as on success.
+      if (looks) {
+        // The server shows the result (the order left its list, the customer has the new status): it was
+        // stored, and the form ends as on success.
         await submit();
         expect(await server.uploads(path)).toHaveLength(before + 1);
         expect(lastNotice(opened)).toEqual(['Success', ALREADY_STORED]);

@@ -12,11 +12,7 @@ export const gantiMeterFormRoute = appRoute<{ parameters: { data: string } }>()(
     ]);
     return {
       view: GantiMeterFormView,
-      create: (screen, services) =>
-        new GantiMeterFormController(screen, {
-          ...fieldFormDeps(services),
-          saveGantiWaterMeter: (values) => services.apiUpload.saveGantiWaterMeter(values),
-        }),
+      create: (screen, services) => new GantiMeterFormController(screen, fieldFormDeps(services)),
     };
   },
 });

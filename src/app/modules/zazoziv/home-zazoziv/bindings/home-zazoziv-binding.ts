@@ -11,13 +11,13 @@ export const homeZazozivRoute = appRoute()({
     ]);
     return {
       view: HomeZazozivView,
-      create: (screen, { session, apiZazoziv, workOrderSends }) =>
+      create: (screen, { session, apiZazoziv, zazoziv }) =>
         new HomeZazozivController(screen, {
           session,
           fetchSurvey: () => apiZazoziv.fetchSurvey(),
           fetchPemasangan: () => apiZazoziv.fetchPemasangan(),
           fetchPL: () => apiZazoziv.fetchPL(),
-          sends: workOrderSends,
+          outbox: zazoziv.outbox,
         }),
     };
   },

@@ -3,19 +3,50 @@ import { deferred } from '../../../../../testing/deferred';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import { openScreen } from '../../../../../testing/screen-harness';
 import { DataUser } from '../../../../data/data-user';
+import { HttpRequestError } from '../../../../platform/http/errors';
 import type { AppServices } from '../../../../services';
 import { eventually } from '../../shared/field-test-server';
-import { COUNT_LIMIT_MS, HomeZazozivController, MENU_ROWS } from './home-zazoziv-controller';
+import {
+  COUNT_LIMIT_MS,
+  DISCARD_TITLE,
+  HomeZazozivController,
+  MENU_ROWS,
+  NOTHING_TO_SEND,
+  waitingLine,
+} from './home-zazoziv-controller';
 
 const USER = { user: { id: '104', nama: 'Dewi', role: 'petugas', cabang: '1' } };
 
 type Answer = { data: unknown[] };
 const orders = (n: number): Answer => ({ data: Array.from({ length: n }, (_, i) => ({ id: String(i) })) });
 
-/** Replaces the three list requests of the field-service client with the given ones. */
+/**
+ * Replaces the three list requests of the field-service client with the given ones; every upload is
+ * answered as stored.
+ */
 function stub(services: AppServices, answers: Record<'survey' | 'pasang' | 'pl', () => Promise<Answer>>) {
   const api = { fetchSurvey: answers.survey, fetchPemasangan: answers.pasang, fetchPL: answers.pl };
   services.apiZazoziv = api as unknown as AppServices['apiZazoziv'];
+  const stored = async () => ({ success: true, message: 'Data pemasangan berhasil disimpan' });
+  services.apiUpload = { savePemasangan: stored } as unknown as AppServices['apiUpload'];
+}
+
+/** An installation result sent through the app's outbox, as a form would. */
+async function sendResult(services: AppServices, orderId: string) {
+  await services.platform.files.write('foto.jpg', new Blob([new Uint8Array([1, 2])]));
+  return services.zazoziv.outbox.submit(
+    {
+      kind: 'pemasangan',
+      values: {
+        noWaterMeter: 'B',
+        pasangBaruId: orderId,
+        photoPath: 'foto.jpg',
+        nama: 'Dewi',
+        waterMeterId: 'W',
+      },
+    },
+    { orderId, label: `SPK ${orderId}` },
+  );
 }
 
 async function open(answers: Parameters<typeof stub>[1]) {
@@ -32,7 +63,7 @@ afterEach(() => {
 });
 
 describe('HomeZazozivController counts', () => {
-  it('counts again when a form closed while sending gets its answer, and not after closing', async () => {
+  it('counts again when a result is settled, and not after closing', async () => {
     let survey = 3;
     const opened = await open({
       survey: async () => orders(survey),
@@ -41,12 +72,12 @@ describe('HomeZazozivController counts', () => {
     });
     await eventually(() => expect(counts(opened.controller)).toEqual([3, 1, 1]));
     survey = 2;
-    opened.services.workOrderSends.answerAfterClose('survey');
+    expect((await sendResult(opened.services, 'P1')).kind).toBe('stored');
     await eventually(() => expect(counts(opened.controller)).toEqual([2, 1, 1]));
     await eventually(() => expect(opened.controller.waiting).toBe(0));
     expect(await opened.closeAndCheck()).toEqual([]);
     survey = 1;
-    opened.services.workOrderSends.answerAfterClose('survey');
+    await sendResult(opened.services, 'P2');
     expect(opened.controller.survey).toBe(2);
   });
 
@@ -100,6 +131,49 @@ describe('HomeZazozivController counts', () => {
     failing.reject(new Error('late failure'));
     await new Promise((r) => setTimeout(r, 0));
     expect(counts(opened.controller)).toEqual([0, 0, 1]);
+  });
+});
+
+describe('HomeZazozivController outbox', () => {
+  const none = { survey: async () => orders(0), pasang: async () => orders(0), pl: async () => orders(0) };
+
+  it('counts the results that wait; "Kirim" sends them and says how many went', async () => {
+    const opened = await open(none);
+    const c = opened.controller;
+    const answers = [
+      () => Promise.reject(new HttpRequestError('not-sent', 'connect', 'connect ECONNREFUSED')),
+      () => Promise.resolve({ success: true, message: 'Data pemasangan berhasil disimpan' }),
+    ];
+    opened.services.apiUpload = {
+      savePemasangan: () => (answers.shift() ?? answers[0])(),
+    } as unknown as AppServices['apiUpload'];
+    expect((await sendResult(opened.services, 'P1')).kind).toBe('waiting');
+    expect([c.waitingCount, c.antrian.map((e) => [e.label, e.state])]).toEqual([1, [['SPK P1', 'waiting']]]);
+    await c.kirim();
+    expect(c.waitingCount).toBe(0);
+    expect(opened.notices.shown.at(-1)?.message).toBe(`1 hasil terkirim, ${waitingLine(0)}.`);
+    await c.kirim();
+    expect(opened.notices.shown.at(-1)?.message).toBe(NOTHING_TO_SEND);
+    await eventually(() => expect(c.waiting).toBe(0));
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
+  it('gives a refused result up only when the officer says so', async () => {
+    const opened = await open(none);
+    const c = opened.controller;
+    opened.services.apiUpload = {
+      savePemasangan: async () => ({ success: false, message: 'No bodi sudah dipakai' }),
+    } as unknown as AppServices['apiUpload'];
+    await sendResult(opened.services, 'P1');
+    for (const yes of [false, true]) {
+      const asking = c.hapus(c.antrian[0]);
+      await eventually(() => expect(opened.navigator.dialogs.map((d) => d.label)).toEqual([DISCARD_TITLE]));
+      opened.navigator.closeDialog(opened.navigator.dialogs[0].key, yes);
+      await asking;
+      expect(c.antrian).toHaveLength(yes ? 0 : 1);
+    }
+    await eventually(() => expect(c.waiting).toBe(0));
+    expect(await opened.closeAndCheck()).toEqual([]);
   });
 });
 

@@ -1,9 +1,13 @@
 import { runInAction } from 'mobx';
+import { createElement } from 'react';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
+import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataUser } from '../../../../data/data-user';
 import { debugLog } from '../../../../platform/debug-log';
-import type { WorkOrderSends } from '../../../../session/work-order-sends';
+import { KonfirmasiDialog } from '../../../../widgets/konfirmasi-dialog';
+import type { WorkOrderKind } from '../../service/kiriman';
+import type { Outbox, OutboxEntry, OutboxState, SendOutcome } from '../../service/outbox';
 
 /** Each count's request is given this long before its count shows 0. */
 export const COUNT_LIMIT_MS = 30_000;
@@ -18,8 +22,35 @@ export interface HomeZazozivDeps {
   fetchSurvey: () => Promise<OrdersAnswer>;
   fetchPemasangan: () => Promise<OrdersAnswer>;
   fetchPL: () => Promise<OrdersAnswer>;
-  /** With it, the counts reload when a form gets its answer after closing. */
-  sends?: WorkOrderSends;
+  /** The results on their way: shown, sent with "Kirim", and the counts reload when one is settled. */
+  outbox?: Outbox;
+}
+
+/** How the outbox names the kind of a result. */
+export const KIND_LABEL: Record<WorkOrderKind, string> = {
+  survey: 'Survey',
+  pemasangan: 'Pasang',
+  pl: 'Pelayanan Lain',
+  'ganti-meter': 'Ganti Meter',
+  segel: 'Segel & Bongkar',
+};
+
+/** Why a result waits, as the outbox shows it. */
+export const STATE_TEXT: Record<OutboxState, string> = {
+  waiting: 'Menunggu koneksi',
+  sending: 'Sedang dikirim',
+  unsure: 'Mungkin sudah tersimpan',
+  stored: 'Tersimpan',
+  refused: 'Ditolak server',
+};
+
+export const NOTHING_TO_SEND = 'Tidak ada hasil yang dapat dikirim sekarang.';
+export const RESEND_ONE_TITLE = 'Kirim Ulang?';
+export const DISCARD_TITLE = 'Hapus Hasil?';
+
+/** "3 hasil menunggu dikirim", the line beside the counts of waiting orders. */
+export function waitingLine(n: number): string {
+  return `${n} hasil menunggu dikirim`;
 }
 
 export type ZazozivTileRoute =
@@ -55,6 +86,8 @@ export class HomeZazozivController implements Controller {
   /** Requests not answered yet (a time-out does not end the wait for a late answer). */
   waiting = 0;
   screenHeight = 780;
+  /** "Kirim" is under way. */
+  kirimBusy = false;
 
   constructor(
     private readonly screen: ScreenContext,
@@ -69,8 +102,87 @@ export class HomeZazozivController implements Controller {
 
   onInit(): void {
     this.getData();
-    const sends = this.deps.sends;
-    if (sends !== undefined) this.screen.scope.add(sends.onAnswerAfterClose(() => this.getData()));
+    const outbox = this.deps.outbox;
+    if (outbox !== undefined) this.screen.scope.add(outbox.onSettled(() => this.getData()));
+  }
+
+  /** The officer's results not stored yet, newest first (a stored one was told when it went). */
+  get antrian(): OutboxEntry[] {
+    return (this.deps.outbox?.mine ?? []).filter((e) => e.state !== 'stored');
+  }
+
+  get waitingCount(): number {
+    return this.deps.outbox?.waitingCount ?? 0;
+  }
+
+  /** "Kirim": sends every waiting result; one that may be stored is looked up first. */
+  async kirim(): Promise<void> {
+    const outbox = this.deps.outbox;
+    if (outbox === undefined || this.kirimBusy) return;
+    const { notices } = this.screen;
+    if (!outbox.hasSendable) {
+      notices.show({ title: 'Perhatian !', message: NOTHING_TO_SEND, backgroundColor: NoticeColor.amber });
+      return;
+    }
+    this.kirimBusy = true;
+    let outcomes: SendOutcome[] = [];
+    try {
+      outcomes = await outbox.sendWaiting();
+    } finally {
+      runInAction(() => {
+        this.kirimBusy = false;
+      });
+    }
+    if (this.screen.scope.closed) return;
+    const stored = outcomes.filter((o) => o.kind === 'stored').length;
+    const left = outbox.waitingCount;
+    notices.show({
+      title: left === 0 ? 'Success' : 'Perhatian !',
+      message: `${stored} hasil terkirim, ${waitingLine(left)}.`,
+      backgroundColor: left === 0 ? NoticeColor.green : NoticeColor.amber,
+    });
+  }
+
+  /** A result that may be stored goes again only on the officer's word. */
+  async kirimUlang(entry: OutboxEntry): Promise<void> {
+    const outbox = this.deps.outbox;
+    if (outbox === undefined || !(await this.ask(RESEND_ONE_TITLE, `${entry.label}: ${entry.message}`)))
+      return;
+    const outcome = await outbox.resendConfirmed(entry);
+    if (this.screen.scope.closed) return;
+    const ok = outcome.kind === 'stored';
+    this.screen.notices.show({
+      title: ok ? 'Success' : outcome.kind === 'refused' ? 'Warning' : 'Error',
+      message: outcome.message,
+      backgroundColor: ok
+        ? NoticeColor.green
+        : outcome.kind === 'refused'
+          ? NoticeColor.amber
+          : NoticeColor.red,
+    });
+  }
+
+  /** The officer gives a result up, asked first. */
+  async hapus(entry: OutboxEntry): Promise<void> {
+    const outbox = this.deps.outbox;
+    if (outbox === undefined) return;
+    const question = `${KIND_LABEL[entry.kind]} ${entry.label} dihapus dari antrian dan tidak dikirim.`;
+    if (!(await this.ask(DISCARD_TITLE, question))) return;
+    await outbox.discard(entry);
+  }
+
+  private async ask(title: string, message: string): Promise<boolean> {
+    const yes = await this.screen.navigator.showDialog<boolean>(
+      (close) =>
+        createElement(KonfirmasiDialog, {
+          title,
+          message,
+          onNo: () => close(false),
+          onYes: () => close(true),
+        }),
+      { dismissible: true, label: title },
+    );
+    return yes === true && !this.screen.scope.closed;
   }
 
   /** Starts the three counts side by side; does not wait for them. */

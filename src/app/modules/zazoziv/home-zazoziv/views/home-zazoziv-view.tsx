@@ -5,7 +5,10 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../../core/la
 import { IonButton, IonContent, IonIcon } from '../../../../core/start-ionic';
 import {
   type HomeZazozivController,
+  KIND_LABEL,
   MENU_ROWS,
+  STATE_TEXT,
+  waitingLine,
   type ZazozivTile,
 } from '../controllers/home-zazoziv-controller';
 import './home-zazoziv-view.css';
@@ -37,6 +40,48 @@ export function StatsGrid({ survey, pasang, pengaduan }: StatsGridProps) {
     </section>
   );
 }
+
+/** The results on their way: how many wait, "Kirim", and each one with why it waits. */
+const AntrianKirim = observer(function AntrianKirim({ controller }: { controller: HomeZazozivController }) {
+  const entries = controller.antrian;
+  return (
+    <section className="vz-outbox" aria-label="Antrian Kirim">
+      <div className="vz-outbox-head">
+        <span className="vz-outbox-line" data-testid="outbox-count">
+          {waitingLine(controller.waitingCount)}
+        </span>
+        <IonButton size="small" disabled={controller.kirimBusy} onClick={() => void controller.kirim()}>
+          Kirim
+        </IonButton>
+      </div>
+      {entries.length > 0 && (
+        <ul className="vz-outbox-list">
+          {entries.map((e) => (
+            <li key={e.id} className={`vz-outbox-entry vz-outbox-${e.state}`}>
+              <div>
+                <strong>{KIND_LABEL[e.kind]}</strong> {e.label}
+              </div>
+              <div className="vz-outbox-state">
+                {STATE_TEXT[e.state]}
+                {e.message === '' ? '' : `: ${e.message}`}
+              </div>
+              {e.state === 'unsure' && (
+                <IonButton size="small" fill="outline" onClick={() => void controller.kirimUlang(e)}>
+                  Kirim Ulang
+                </IonButton>
+              )}
+              {e.state !== 'sending' && e.state !== 'stored' && (
+                <IonButton size="small" fill="clear" color="danger" onClick={() => void controller.hapus(e)}>
+                  Hapus
+                </IonButton>
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+});
 
 export const HomeZazozivView = observer(function HomeZazozivView({
   controller,
@@ -95,6 +140,7 @@ export const HomeZazozivView = observer(function HomeZazozivView({
             pasang={String(controller.pasang)}
             pengaduan={String(controller.pelayananLain)}
           />
+          <AntrianKirim controller={controller} />
         </div>
       </IonContent>
     </>

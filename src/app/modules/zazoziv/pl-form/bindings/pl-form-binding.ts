@@ -1,8 +1,5 @@
 import { appRoute } from '../../../../routes/app-route';
 
-/** The look at the order list after a sending without an answer, as any list fetch. */
-const ORDER_CHECK_LIMIT_MS = 30_000;
-
 export const plFormRoute = appRoute<{ parameters: { data: string } }>()({
   name: '/pl-form',
   screen: 'PlFormView',
@@ -15,15 +12,7 @@ export const plFormRoute = appRoute<{ parameters: { data: string } }>()({
     ]);
     return {
       view: PlFormView,
-      create: (screen, services) =>
-        new PlFormController(screen, {
-          ...fieldFormDeps(services),
-          saveBukaSegel: (values) => services.apiUpload.saveBukaSegel(values),
-          orderStillOpen: async (id) =>
-            (await services.apiZazoziv.fetchPL({ timeoutMs: ORDER_CHECK_LIMIT_MS })).data.some(
-              (o) => o.id === id,
-            ),
-        }),
+      create: (screen, services) => new PlFormController(screen, fieldFormDeps(services)),
     };
   },
 });

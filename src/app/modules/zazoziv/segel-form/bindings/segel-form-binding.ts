@@ -12,11 +12,7 @@ export const segelFormRoute = appRoute<{ parameters: { data: string } }>()({
     ]);
     return {
       view: SegelFormView,
-      create: (screen, services) =>
-        new SegelFormController(screen, {
-          ...fieldFormDeps(services),
-          saveGantiStatus: (values) => services.apiUpload.saveGantiStatus(values),
-        }),
+      create: (screen, services) => new SegelFormController(screen, fieldFormDeps(services)),
     };
   },
 });

@@ -1,11 +1,5 @@
-import type { SaveGantiStatus } from '../../../../clients/api-upload';
 import { PelangganModel } from '../../../../data/pelanggan';
-import type { ResponseModel } from '../../../../data/response';
-import { BODY_NUMBER, type FieldFormDeps, fieldForm, meterIndex } from '../../shared/field-form';
-
-export interface SegelFormDeps extends FieldFormDeps {
-  saveGantiStatus: (values: SaveGantiStatus) => Promise<ResponseModel>;
-}
+import { BODY_NUMBER, fieldForm, meterIndex } from '../../shared/field-form';
 
 /** A new connection status the form offers. */
 export interface StatusEntry {
@@ -28,7 +22,9 @@ export const SegelFormController = fieldForm({
   read: (json) => PelangganModel.fromJson(json),
   kind: 'segel',
   orderId: (customer) => customer.id,
-  resend: 'confirm',
+  label: (customer) => `${customer.no_pelanggan} ${customer.nama}`,
+  // The customer search shows the new status once it is recorded.
+  before: (customer) => ({ noPelanggan: customer.no_pelanggan, status: customer.status }),
   fields: [BODY_NUMBER, meterIndex('stanAngkat', 'Stan Angkat/Segel')],
   submit: 'saveGantiStatus',
   own: (customer) => ({
@@ -43,8 +39,10 @@ export const SegelFormController = fieldForm({
   plain: ['listStatus'],
   checked: (c) => ({ status: c.newStatus }),
   checks: (v) => [[v.status === 0, 'Status harus dipilih']],
-  upload: (c, sent, deps: SegelFormDeps) =>
-    deps.saveGantiStatus({ ...sent, pelangganId: c.opened.id, status: c.newStatus }),
+  kiriman: (c, sent) => ({
+    kind: 'segel',
+    values: { ...sent, pelangganId: c.opened.id, status: c.newStatus },
+  }),
 });
 export type SegelFormController = InstanceType<typeof SegelFormController>;
 /** The values the first step checks. */

@@ -1,8 +1,5 @@
 import { appRoute } from '../../../../routes/app-route';
 
-/** The look at the order list after a sending without an answer, as any list fetch. */
-const ORDER_CHECK_LIMIT_MS = 30_000;
-
 export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
   name: '/survey-form',
   screen: 'SurveyFormView',
@@ -26,17 +23,12 @@ export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
           fetchDiameter: () => services.apiZazoziv.fetchDiameter(),
           fetchGolongan: () => services.apiZazoziv.fetchGolongan(),
           fetchPaket: () => services.apiZazoziv.fetchPaket(),
-          storeSurvey: (values) => services.apiUpload.storeSurvey(values),
           location: services.platform.location,
           connectivity: services.platform.connectivity,
           geocoder: services.platform.geocoder,
           permissions: services.platform.permissions,
           userName: () => services.session.currentUser.nama,
-          sends: services.workOrderSends,
-          orderStillOpen: async (id) =>
-            (await services.apiZazoziv.fetchSurvey({ timeoutMs: ORDER_CHECK_LIMIT_MS })).data.some(
-              (o) => o.id === id,
-            ),
+          outbox: services.zazoziv.outbox,
           defaultCentre: parseCentre(services.config.mapDefaultCentre),
           tileUrl: services.config.mapTileUrl,
         }),

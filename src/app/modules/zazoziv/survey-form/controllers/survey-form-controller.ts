@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { createElement } from 'react';
-import type { StoreSurvey, StoreSurveyAnswer } from '../../../../clients/api-upload';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
 import type { ScreenContext } from '../../../../core/screen-context';
 import { DiameterModel } from '../../../../data/diameter';
@@ -12,9 +11,10 @@ import { debugLog } from '../../../../platform/debug-log';
 import type { GeocoderService, Placemark } from '../../../../platform/geocoder/types';
 import type { LocationService, Position } from '../../../../platform/location/types';
 import type { PermissionState, PermissionsService } from '../../../../platform/permissions/types';
-import type { WorkOrderSends } from '../../../../session/work-order-sends';
 import { KonfirmasiDialog } from '../../../../widgets/konfirmasi-dialog';
 import { askPermissionInContext } from '../../../../widgets/permission-rationale';
+import type { Kiriman } from '../../service/kiriman';
+import type { Outbox } from '../../service/outbox';
 import type { MapMarker, MapPoint } from '../../shared/map-types';
 import { type FormCheck, ResultForm, type ResultFormPhotoDeps } from '../../shared/result-form';
 
@@ -65,15 +65,12 @@ export function normalisePoint(p: MapPoint): MapPoint {
 }
 
 export interface SurveyFormDeps {
-  /** Sends of work orders without an answer, shared with the lists. */
-  sends: WorkOrderSends;
-  /** Fetches the order list again: true while the order is still in it (so not stored). */
-  orderStillOpen: (id: string) => Promise<boolean>;
+  /** Where the submitted result is kept until it is stored. */
+  outbox: Outbox;
   photo: ResultFormPhotoDeps;
   fetchDiameter: () => Promise<DiameterModel[]>;
   fetchGolongan: () => Promise<GolonganModel[]>;
   fetchPaket: () => Promise<PaketModel[]>;
-  storeSurvey: (values: StoreSurvey) => Promise<StoreSurveyAnswer>;
   location: LocationService;
   connectivity: ConnectivityService;
   geocoder: GeocoderService;
@@ -159,13 +156,14 @@ export class SurveyFormController implements Controller {
     this.form = new ResultForm(screen, deps.photo, {
       stepCount: 3,
       checks: (step) => surveyChecks(step, this.values),
-      upload: (photoPath) => this.upload(photoPath),
+      kiriman: (photoPath) => this.kiriman(photoPath),
       beforeNext: (step) => this.confirmBeforeNext(step),
       order: {
-        sends: deps.sends,
+        outbox: deps.outbox,
         kind: 'survey',
         id: this.order[0].id,
-        check: { kind: 'list', stillOpen: () => deps.orderStillOpen(this.order[0].id) },
+        label: `${this.order[0].nomor} ${this.order[0].nama}`,
+        check: 'list',
       },
     });
     this.imagery = deps.tileUrl === '' ? 'failed' : 'loading';
@@ -491,25 +489,24 @@ export class SurveyFormController implements Controller {
     });
   }
 
-  /** The marker's position, never the GPS one; counted as stored only for status 200 with success. */
-  private async upload(photoPath: string) {
+  /** The marker's position, never the GPS one; the photo goes under the name it was taken with. */
+  private kiriman(photoPath: string): Kiriman {
     const marker = this.markers[0];
-    if (marker === undefined) throw new Error('Lokasi belum di pilih');
-    const bytes = new Uint8Array(await (await this.deps.photo.files.read(photoPath)).arrayBuffer());
-    const answer = await this.deps.storeSurvey({
-      pasangBaruId: this.order[0].id,
-      diameterId: this.chosenDiameter.id,
-      paketId: this.chosenPaket.id,
-      golonganId: this.chosenGolongan.id,
-      latitude: marker.latitude,
-      longitude: marker.longitude,
-      biayaPaket: this.total,
-      nama: this.deps.userName(),
-      photo: { name: photoPath, bytes },
-    });
+    if (marker === undefined) throw new RangeError('Lokasi belum di pilih');
     return {
-      success: answer.status === 200 && answer.result.success === true,
-      message: answer.result.message,
+      kind: 'survey',
+      values: {
+        pasangBaruId: this.order[0].id,
+        diameterId: this.chosenDiameter.id,
+        paketId: this.chosenPaket.id,
+        golonganId: this.chosenGolongan.id,
+        latitude: marker.latitude,
+        longitude: marker.longitude,
+        biayaPaket: this.total,
+        nama: this.deps.userName(),
+        photoPath,
+        photoName: photoPath,
+      },
     };
   }
 }
