@@ -14,7 +14,6 @@ import { ZazozivService } from './modules/zazoziv/service/zazoziv-service';
 import type { Platform } from './platform';
 import { debugLog } from './platform/debug-log';
 import { lazyObject, preloadLazy } from './platform/lazy';
-import { SingleInstanceTabLock, WebTabLock } from './platform/tab-lock/web';
 import { AppPush } from './session/app-push';
 import { NotificationService } from './session/notification-service';
 import { Session } from './session/session';
@@ -63,7 +62,6 @@ function penagihanServices(
 ): PenagihanServices {
   const timeoutMs = validMs(config.paymentTimeoutMs) ? (config.paymentTimeoutMs as number) : 60_000;
   const own = config.paymentRecheckMs ?? [];
-  const tabLock = platform.isNative ? new SingleInstanceTabLock() : new WebTabLock();
   const deps: JurnalPembayaranDeps = {
     store: platform.keyValue,
     userId: () => (session.signedIn ? (session.currentUser.id ?? null) : null),
@@ -74,7 +72,7 @@ function penagihanServices(
     printer: platform.printer,
     cekUlangMs: own.length > 0 && own.every(validMs) ? own : [0, 30_000, 60_000, 90_000, 120_000],
     luring: () => globalThis.navigator?.onLine === false,
-    kunciTab: () => tabLock.hold('vozeriv-penagihan'),
+    kunciTab: () => platform.tabLock.hold('vozeriv-penagihan'),
   };
   let jurnal: JurnalPembayaran | undefined;
   const make = (buat: new (d: JurnalPembayaranDeps) => JurnalPembayaran) => {

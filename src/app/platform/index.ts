@@ -41,6 +41,9 @@ import type { ScreenOrientationService } from './screen-orientation/types';
 import { WebScreenOrientation } from './screen-orientation/web';
 import type { SqliteDriver } from './sqlite/types';
 import { WebSqliteDriver } from './sqlite/web';
+import { FakeTabLock } from './tab-lock/fake';
+import type { TabLockService } from './tab-lock/types';
+import { WebTabLock } from './tab-lock/web';
 import { FakeVibration } from './vibration/fake';
 import type { VibrationService } from './vibration/types';
 import { WebVibration } from './vibration/web';
@@ -62,6 +65,8 @@ export interface Platform {
   permissions: PermissionsService;
   keyboard: KeyboardService;
   vibration: VibrationService;
+  /** One holder among the app's tabs (the collector's payments). */
+  tabLock: TabLockService;
   printer: PrinterService;
   /** The local reading store's engine. */
   sqlite: SqliteDriver;
@@ -83,6 +88,7 @@ export interface FakePlatform extends Platform {
   appEvents: FakeAppEvents;
   keyboard: FakeKeyboard;
   vibration: FakeVibration;
+  tabLock: FakeTabLock;
   http: FakeHttpTransport;
   camera: FakeCamera;
   image: FakeImage;
@@ -119,6 +125,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     permissions: lazyObject(async () => new (await import('./permissions/web')).WebPermissions()),
     keyboard: new WebKeyboard(),
     vibration: new WebVibration(),
+    tabLock: new WebTabLock(),
     printer: lazyObject(
       async () => (await import('./printer/index')).createWebPrinter(config),
       ['onStateChange'],
@@ -141,6 +148,7 @@ export function createFakePlatform(
     appEvents: new FakeAppEvents(),
     keyboard: new FakeKeyboard(),
     vibration: new FakeVibration(),
+    tabLock: new FakeTabLock(),
     sqlite: nodeSqliteDriver(),
     http: new FakeHttpTransport(),
     isNative: false,

@@ -17,6 +17,7 @@ import { createNativePrinter } from './printer/index';
 import { NativePush } from './push/native';
 import { NativeScreenOrientation } from './screen-orientation/native';
 import { NativeSqliteDriver } from './sqlite/native';
+import { SingleInstanceTabLock } from './tab-lock/native';
 import { NativeVibration } from './vibration/native';
 
 /** Services over the Capacitor plugins of the Android app. */
@@ -37,6 +38,7 @@ export function createNativePlatform(config: AppConfig): Platform {
     permissions: new NativePermissions(),
     keyboard: new NativeKeyboard(),
     vibration: new NativeVibration(),
+    tabLock: new SingleInstanceTabLock(),
     printer: createNativePrinter(config),
     sqlite: new NativeSqliteDriver(),
     http: new NativeHttpTransport(),

@@ -22,10 +22,3 @@ export class WebTabLock implements TabLockService {
     });
   }
 }
-
-/** The Android app runs one instance: it always holds. */
-export class SingleInstanceTabLock implements TabLockService {
-  async hold(_name: string): Promise<boolean> {
-    return true;
-  }
-}
