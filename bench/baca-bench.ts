@@ -479,7 +479,7 @@ async function main(): Promise<void> {
     );
     const line = (label: string, f: EncoderFigures, goal = '') =>
       out(
-        `  ${label.padEnd(34)} quality ${String(f.quality).padStart(2)}: ${(f.bytes / 1024).toFixed(0)} KB, SSIM ${f.ssim.toFixed(4)}, ${f.ms.toFixed(0)} ms (median of ${ENCODER_PHOTOS})${goal}`,
+        `  ${label.padEnd(36)} quality ${String(f.quality).padStart(2)}: ${(f.bytes / 1024).toFixed(0)} KB, SSIM ${f.ssim.toFixed(4)}, ${f.ms.toFixed(0)} ms (median of ${ENCODER_PHOTOS})${goal}`,
       );
     const { chromiumAt50, mozjpegAt50, mozjpegEqual } = e.results;
     line('Chromium', chromiumAt50);

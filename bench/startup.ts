@@ -1,5 +1,6 @@
 // Start-up bench, run on demand: `npm run bench:startup` (add --no-build to reuse dist/, --rounds N for
-// another number of rounds, --app DIR to measure another build folder, such as an older build's). Prints the JavaScript (gzip) that loads before the login screen is
+// another number of rounds, --app DIR to measure another build folder, --against DIR to load an older
+// build's folder in every round too and print the paired ratio of the app against it). Prints the JavaScript (gzip) that loads before the login screen is
 // interactive, the heap then, and the cold start at 4x CPU throttle against the floor page (React and
 // Ionic of the same versions with one input), both loaded in every round of one interleaved run.
 import { execFileSync } from 'node:child_process';
@@ -97,6 +98,8 @@ async function main(): Promise<void> {
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
   const app = await serveStatic(appDir);
+  const againstArg = process.argv.indexOf('--against');
+  const against = againstArg > 0 ? await serveStatic(resolve(process.argv[againstArg + 1] ?? '')) : undefined;
   const baseline = await serveStatic(resolve(root, 'node_modules/.cache/vozeriv-baseline'));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -113,9 +116,11 @@ async function main(): Promise<void> {
     await coldStart(browser, `${baseline.url}/index.html`, 1);
     const appRuns: Run[] = [];
     const baseRuns: Run[] = [];
+    const olderRuns: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       appRuns.push(await coldStart(browser, `${app.url}/index.html`, 4));
       baseRuns.push(await coldStart(browser, `${baseline.url}/index.html`, 4));
+      if (against) olderRuns.push(await coldStart(browser, `${against.url}/index.html`, 4));
     }
     const loadAfter = loadavg()[0] ?? 0;
     const appKb = median(appRuns.map((r) => r.jsGzipBytes)) / 1024;
@@ -142,7 +147,18 @@ async function main(): Promise<void> {
     out(
       `  paired per-round ratio, median (min-max)           ${median(paired).toFixed(2)}x (${Math.min(...paired).toFixed(2)}-${Math.max(...paired).toFixed(2)}) (budget <= ${RATIO_BUDGET}x)`,
     );
+    if (against) {
+      const older = olderRuns.map((r, i) => (appRuns[i]?.readyMs ?? 0) / r.readyMs);
+      const olderFloor = olderRuns.map((r, i) => r.readyMs / (baseRuns[i]?.readyMs ?? 1));
+      out(
+        `  older build: ${(median(olderRuns.map((r) => r.jsGzipBytes)) / 1024).toFixed(1)} KB gzip, interactive ${median(olderRuns.map((r) => r.readyMs)).toFixed(0)} ms, paired ratio to the floor ${median(olderFloor).toFixed(2)}x`,
+      );
+      out(
+        `  paired per-round ratio app / older build, median (min-max) ${median(older).toFixed(2)}x (${Math.min(...older).toFixed(2)}-${Math.max(...older).toFixed(2)})`,
+      );
+    }
   } finally {
+    against?.server.close();
     await browser.close();
     app.server.close();
     baseline.server.close();
