@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import { DataLpp, LppModel } from '../../../../data/lpp';
 import { FakePrinter } from '../../../../platform/printer/fake';
-import { LppController, type Periode, type PilihPeriodeOptions } from './lpp-controller';
+import {
+  LppController,
+  type LppDeps,
+  type Periode,
+  type PilihPeriodeOptions,
+  type StrukTersimpan,
+} from './lpp-controller';
 
 const row = (no_pelanggan: string, total_bayar: number, denda: number) =>
   new DataLpp({
@@ -24,7 +30,11 @@ const row = (no_pelanggan: string, total_bayar: number, denda: number) =>
 
 const TODAY = new Date(2024, 1, 20, 10, 30);
 
-function makeLpp(fetchLPP: (from: string, to: string) => Promise<LppModel>, printer = new FakePrinter()) {
+function makeLpp(
+  fetchLPP: (from: string, to: string) => Promise<LppModel>,
+  printer = new FakePrinter(),
+  struk: LppDeps['struk'] = { struk: () => [], cetakStruk: async () => 'printed' },
+) {
   const rt = makeRuntime();
   const fetch = vi.fn(fetchLPP);
   const picks: PilihPeriodeOptions[] = [];
@@ -32,7 +42,7 @@ function makeLpp(fetchLPP: (from: string, to: string) => Promise<LppModel>, prin
   const c = new LppController(rt.screen, {
     fetchLPP: fetch,
     namaPetugas: () => 'Rina',
-    struk: { struk: () => [], cetakStruk: async () => 'printed' },
+    struk,
     printer,
     pilihPeriode: async (options) => {
       picks.push(options);
@@ -184,5 +194,32 @@ describe('LppController', () => {
     await expect(Promise.all([first, second])).resolves.toEqual(['printed', undefined]);
     expect(printer.paper.filter((op) => op.kind === 'cut')).toHaveLength(1);
     expect(c.bisaCetak).toBe(true);
+  });
+
+  it("lists the phone's receipts of the period shown, and a reprint connects the printer first", async () => {
+    const printer = new FakePrinter();
+    const asked: [string, string][] = [];
+    const kept = { id: 'S1', nomorStruk: '301-20240203-002' } as StrukTersimpan;
+    const printed: string[] = [];
+    const { c, choose } = makeLpp(async () => new LppModel(true, 'ok', []), printer, {
+      struk: (from, to) => {
+        asked.push([from.toDateString(), to.toDateString()]);
+        return [kept];
+      },
+      cetakStruk: async (s) => {
+        printed.push(`${s.nomorStruk} ${printer.connectedDevice === null ? 'without' : 'with'} a link`);
+        return 'printed';
+      },
+    });
+    c.onInit();
+    expect(c.hariIni).toBe(true);
+    await choose(new Date(2024, 1, 3), new Date(2024, 1, 5));
+    expect(c.hariIni).toBe(false);
+    expect(c.strukPeriode).toEqual([kept]);
+    expect(asked.at(-1)).toEqual([new Date(2024, 1, 3).toDateString(), new Date(2024, 1, 5).toDateString()]);
+    await printer.disconnect();
+    await vi.waitFor(() => expect(c.printerConnected).toBe(false));
+    await c.cetakUlang(kept);
+    expect(printed).toEqual(['301-20240203-002 with a link']);
   });
 });

@@ -35,6 +35,8 @@ interface DetailOptions {
   cekUlangMs?: number[];
   printer?: FakePrinter;
   offline?: boolean;
+  /** What the phone kept from an earlier run. */
+  store?: FakeKeyValueStore;
 }
 
 /** The collector's report of the day holding these bills of the test customer. */
@@ -70,7 +72,7 @@ async function makeDetail(options: DetailOptions = {}, pelanggan = customer()) {
   const pembayaran = vi.fn(options.pembayaran ?? (async () => new ResponseModel(true, 'ok')));
   const fetchAllPelanggan = vi.fn(options.fetchAllPelanggan ?? (async () => [pelanggan]));
   const fetchLPP = vi.fn(options.fetchLPP ?? (async () => lppWith()));
-  const store = new FakeKeyValueStore();
+  const store = options.store ?? new FakeKeyValueStore();
   void store.init();
   const jurnal = new JurnalPembayaran({
     store,
@@ -401,5 +403,29 @@ describe('PembayaranDetailController', () => {
     await vi.waitFor(() => expect(c.lunas).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(['/frontpage', '/home']);
+  });
+
+  it('after a restart, the customer opens on the payment of the last run, held until a look finds it paid', async () => {
+    const first = await makeDetail({ pembayaran: () => new Promise<never>(() => {}) });
+    first.c.bayarRekening();
+    first.dialogs[0].onYes();
+    await vi.waitFor(() => expect(first.c.paying).toBe(true));
+    await first.store.flush();
+
+    // The app is killed while the request is out; the server had stored it.
+    const reports = [lppWith(), lppWith('2024-01-01', '2024-02-01', '2024-03-01')];
+    const { c, pembayaran, notices, printer } = await makeDetail({
+      store: first.store.restart(),
+      fetchLPP: async () => reports.shift() ?? lppWith('2024-01-01', '2024-02-01', '2024-03-01'),
+      cekUlangMs: [0, 5, 5],
+    });
+    expect(c.belumPasti?.status).toBe('belumPasti');
+    expect(c.bisaBayar).toBe(false);
+    await vi.waitFor(() => expect(c.lunas).toBe(true));
+    expect(pembayaran).not.toHaveBeenCalled();
+    expect(notices()).toContain(
+      'Success / Pembayaran sudah tercatat: 3 rekening lunas (struk 301-20240402-001).',
+    );
+    await vi.waitFor(() => expect(paperTexts(printer)).toContain('No. Struk : 301-20240402-001'));
   });
 });
