@@ -436,3 +436,21 @@ describe('receipts', () => {
     expect(paperText().filter((t) => t === `No. Struk : ${p.nomorStruk}`)).toHaveLength(2);
   });
 });
+
+describe('another collector signed in on the phone', () => {
+  it("takes no look for the first collector's open payment until that collector is back", async () => {
+    let signedIn = KASIR;
+    server.send = 'dropAfterCommit';
+    const jurnal = start({ userId: () => signedIn });
+    await jurnal.pulihkan();
+    const p = pay(jurnal);
+    signedIn = LAIN;
+    await pass(10 * 60_000);
+    // Its report would not hold the payment: nothing is decided meanwhile.
+    expect([p.status, p.cekTerjawab]).toEqual(['belumPasti', 0]);
+    expect(jurnal.struk(new Date(), new Date())).toEqual([]);
+    signedIn = KASIR;
+    await pass(10 * 60_000);
+    expect(p.status).toBe('lunas');
+  });
+});

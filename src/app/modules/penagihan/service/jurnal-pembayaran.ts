@@ -453,6 +453,8 @@ export class JurnalPembayaran {
 
   /** One look at the collector's report and the customer's bills; false when it got no usable answer. */
   private async lihat(p: Pembayaran): Promise<boolean> {
+    // The report asked for is the signed-in officer's: another collector's would not hold this payment.
+    if (this.userId !== p.userId) return false;
     runInAction(() => {
       p.sedangCek = true;
       p.cekBerikutnya = null;
