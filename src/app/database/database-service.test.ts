@@ -36,6 +36,9 @@ const declared: Record<string, string[]> = {
     'diameter INT 0 0',
     // Added by version 2: the officer the row belongs to.
     'cPembaca TEXT NULL 0',
+    // Added by version 3: where the upload stands, and the server's reason for a refusal.
+    'cStatusKirim TEXT NULL 0',
+    'txtAlasanTolak TEXT NULL 0',
   ],
   t_status: ['id INTEGER null 1', 'cKode TEXT null 0', 'cKet TEXT null 0', 'inputAngka INTEGER null 0'],
   t_tarif: [
@@ -59,10 +62,10 @@ describe('first start', () => {
     await service.close();
   });
 
-  it('marks the file as schema version 2 and names it meldrin.db', async () => {
+  it('marks the file as schema version 3 and names it meldrin.db', async () => {
     const { service } = createNodeDatabase();
     const db = await service.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await service.fullPath).toMatch(/\/meldrin\.db$/);
     const tables = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 't\\_%' ESCAPE '\\'",
@@ -96,14 +99,17 @@ describe('CREATE statements', () => {
     expect(storeTables.map(createTableSql)).toEqual(released);
   });
 
-  it('are the ones the engine ran on first start, then the upgrade to version 2', async () => {
+  it('are the ones the engine ran on first start, then the upgrades to versions 2 and 3', async () => {
     const { service } = createNodeDatabase();
     const db = await service.database;
     const stored = await db.query(
       "SELECT sql FROM sqlite_master WHERE type = 'table' AND name LIKE 't\\_%' ESCAPE '\\'",
     );
     const first = released.map((sql) => sql.replace(' IF NOT EXISTS', ''));
-    first[0] = first[0].replace(/\)$/, ', cPembaca TEXT DEFAULT NULL)');
+    first[0] = first[0].replace(
+      /\)$/,
+      ', cPembaca TEXT DEFAULT NULL, cStatusKirim TEXT DEFAULT NULL, txtAlasanTolak TEXT DEFAULT NULL)',
+    );
     expect(stored.map((r) => r.sql)).toEqual([...first, 'CREATE TABLE t_tertunda (tabel TEXT PRIMARY KEY)']);
     await service.close();
   });
@@ -131,7 +137,12 @@ describe('upgrade of a file of the first version', () => {
     await db.batch(
       storeTables.map((t) => ({ sql: createTableSql(t) })).concat([{ sql: 'PRAGMA user_version = 1' }]),
     );
-    const unsent = makeBacaanRow({ cIdPel: 'A1', dTglCatat: '2025-03-14 08:00:00' });
+    const unsent = makeBacaanRow({
+      cIdPel: 'A1',
+      dTglCatat: '2025-03-14 08:00:00',
+      txtFoto: 'A1_202503.jpeg',
+      txtPathFoto: '/ext/202503/A1_202503.jpeg',
+    });
     const values = Object.values(unsent).map((v) => (v === undefined ? null : v));
     await db.execute(
       `INSERT INTO t_dozizuzaz (${Object.keys(unsent).join(', ')}) VALUES (${values.map(() => '?').join(', ')})`,
@@ -148,15 +159,22 @@ describe('upgrade of a file of the first version', () => {
     await firstVersionFile(driver);
     const service = new DatabaseService(driver, () => stored);
     const helper = new DatabaseHelper(service, () => '101');
-    expect((await helper.fetchDataBelumUpload()).map((r) => [r.cIdPel, r.dTglCatat])).toEqual([
-      ['A1', '2025-03-14 08:00:00'],
-    ]);
+    // The reading, its photo and its place in the upload queue are as they were.
+    expect(
+      (await helper.fetchDataBelumUpload()).map((r) => [
+        r.cIdPel,
+        r.dTglCatat,
+        r.txtPathFoto,
+        r.cStatusKirim,
+      ]),
+    ).toEqual([['A1', '2025-03-14 08:00:00', '/ext/202503/A1_202503.jpeg', null]]);
+    expect(await helper.getAntrianUpload()).toHaveLength(1);
     const db = await service.database;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect((await db.query('SELECT cPembaca FROM t_dozizuzaz')).map((r) => r.cPembaca)).toEqual(owners);
     expect(await db.query('SELECT * FROM t_tertunda')).toEqual([]);
     await service.close();
-    // Opened again: already version 2, nothing runs twice.
+    // Opened again: already version 3, nothing runs twice.
     const again = new DatabaseService(driver, () => 'other');
     const db2 = await again.database;
     expect((await db2.query('SELECT cPembaca FROM t_dozizuzaz')).map((r) => r.cPembaca)).toEqual(owners);

@@ -29,6 +29,7 @@ import type { SqliteConnection, SqlRow, SqlValue } from '../platform/sqlite/type
 import type { DatabaseService } from './database-service';
 import { ownerCondition } from './reading-owner';
 import { PENDING_TABLE } from './schema-upgrade';
+import { IN_ROUTE, REFUSED, STATUS_KIRIM, type StatusKirim } from './status-kirim';
 
 export { ColumnValueError } from '../data/sqflite-model/columns';
 export type {
@@ -38,6 +39,7 @@ export type {
   StatusRow,
   TarifRow,
 } from '../data/sqflite-model/tables';
+export { STATUS_KIRIM, type StatusKirim } from './status-kirim';
 
 /** The values `updateDozizuzaz` records for a customer. */
 export interface CatatValues {
@@ -123,10 +125,13 @@ export class DatabaseHelper {
     private readonly owner: () => string | undefined = () => undefined,
   ) {}
 
-  /** `where` (may be empty) joined with the owner condition, as " WHERE ..." or "", and its parameters. */
-  private own(where = ''): { clause: string; params: string[] } {
+  /**
+   * `where` (may be empty) joined with the owner condition and, unless `withSetAside`, with the route's
+   * rows only; as " WHERE ..." or "", and its parameters.
+   */
+  private own(where = '', withSetAside = false): { clause: string; params: string[] } {
     const scope = ownerCondition(this.owner());
-    const parts = [where, scope.sql].filter((p) => p !== '');
+    const parts = [where, withSetAside ? '' : IN_ROUTE, scope.sql].filter((p) => p !== '');
     return { clause: parts.length === 0 ? '' : ` WHERE ${parts.join(' AND ')}`, params: scope.params };
   }
 
@@ -135,7 +140,7 @@ export class DatabaseHelper {
     await db.batch(storeTables.map((table) => ({ sql: createTableSql(table) })));
   }
 
-  private async rows(sql: string, params: readonly (string | number)[] = []): Promise<SqlRow[]> {
+  private async rows(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const db = await this.service.database;
     return db.query(sql, params);
   }
@@ -169,17 +174,79 @@ export class DatabaseHelper {
     return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY cIdPel`, o.params);
   }
 
+  /** Every reading not uploaded, those refused and kept aside included. */
   fetchDataBelumUpload(): Promise<BacaanSqfliteModel[]> {
-    const o = this.own('dTglCatat Is Not Null AND dTglUpload is null');
+    const o = this.own('dTglCatat Is Not Null AND dTglUpload is null', true);
     return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY cIdPel`, o.params);
   }
 
+  /** The 50 newest readings not uploaded, those refused for good (with their reasons) included. */
   getBelumUploadPelanggan(): Promise<BacaanSqfliteModel[]> {
-    const o = this.own('dTglUpload Is Null AND dTglCatat Is Not Null');
+    const o = this.own('dTglUpload Is Null AND dTglCatat Is Not Null', true);
     return this.bacaan(
       `SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY dTglCatat DESC limit 50`,
       o.params,
     );
+  }
+
+  /** The upload queue: the 50 newest readings not uploaded that the server has not refused for good. */
+  getAntrianUpload(): Promise<BacaanSqfliteModel[]> {
+    const o = this.own(`dTglUpload Is Null AND dTglCatat Is Not Null AND NOT (${REFUSED})`);
+    return this.bacaan(
+      `SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY dTglCatat DESC limit 50`,
+      o.params,
+    );
+  }
+
+  /** The officer's readings the server refused for good, newest first. */
+  fetchDitolak(): Promise<BacaanSqfliteModel[]> {
+    const o = this.own(`dTglUpload Is Null AND dTglCatat Is Not Null AND ${REFUSED}`, true);
+    return this.bacaan(`SELECT * FROM ${this.tableDozizuzaz}${o.clause} ORDER BY dTglCatat DESC`, o.params);
+  }
+
+  /** Writes where the row's upload stands (and the server's reason for a refusal) before the step. */
+  async setStatusKirim(
+    row: RowKey,
+    status: StatusKirim | null,
+    alasan: string | null = null,
+  ): Promise<number> {
+    const key = this.keyOf(row);
+    const o = this.own(key.where, true);
+    return this.change(`UPDATE ${this.tableDozizuzaz} SET cStatusKirim = ?, txtAlasanTolak = ?${o.clause}`, [
+      status,
+      alasan,
+      ...key.params,
+      ...o.params,
+    ]);
+  }
+
+  /**
+   * The officer gives up a reading the server refused: one kept aside from an earlier route goes; one
+   * of the route becomes unread again. Returns the photo path the row named ('' for none).
+   */
+  async buangBacaanDitolak(row: RowKey): Promise<string> {
+    const key = this.keyOf(row);
+    const o = this.own(`${key.where} AND ${REFUSED}`, true);
+    const [found] = await this.rows(`SELECT txtPathFoto FROM ${this.tableDozizuzaz}${o.clause}`, [
+      ...key.params,
+      ...o.params,
+    ]);
+    if (found === undefined) return '';
+    const db = await this.service.database;
+    await db.batch([
+      {
+        sql: `DELETE FROM ${this.tableDozizuzaz}${o.clause} AND cStatusKirim = '${STATUS_KIRIM.disisihkan}'`,
+        params: [...key.params, ...o.params],
+      },
+      {
+        sql:
+          `UPDATE ${this.tableDozizuzaz} SET dTglCatat = NULL, dTglUpload = NULL, nStIni = 0, nPakai = 0, ` +
+          `cKetWM = NULL, txtFoto = NULL, txtPathFoto = NULL, txtMemo = '', nEstimasi = 0, ` +
+          `vcLatitudeNew = NULL, vcLongitudeNew = NULL, cStatusKirim = NULL, txtAlasanTolak = NULL${o.clause}`,
+        params: [...key.params, ...o.params],
+      },
+    ]);
+    return typeof found.txtPathFoto === 'string' ? found.txtPathFoto : '';
   }
 
   getPelangganByWilayah(vcJalan: string): Promise<BacaanSqfliteModel[]> {
@@ -291,7 +358,8 @@ export class DatabaseHelper {
     const o = this.own(key.where);
     return this.change(
       `UPDATE ${this.tableDozizuzaz} SET dTglCatat = ?, nStIni = ?, nPakai = ?, cKetWM = ?, txtFoto = ?, ` +
-        `txtPathFoto = ?, txtMemo = ?, nEstimasi = ?, dTglUpload = NULL, vcLatitudeNew = ?, vcLongitudeNew = ?${o.clause}`,
+        `txtPathFoto = ?, txtMemo = ?, nEstimasi = ?, dTglUpload = NULL, vcLatitudeNew = ?, vcLongitudeNew = ?, ` +
+        `cStatusKirim = NULL, txtAlasanTolak = NULL${o.clause}`,
       [
         ...checked(dozizuzazTable, values, [
           'dTglCatat',
@@ -317,12 +385,11 @@ export class DatabaseHelper {
       'dTglUpload',
     ]);
     const key = this.keyOf(row);
-    const o = this.own(key.where);
-    return this.change(`UPDATE ${this.tableDozizuzaz} SET dTglUpload = ?${o.clause}`, [
-      dTglUpload,
-      ...key.params,
-      ...o.params,
-    ]);
+    const o = this.own(key.where, true);
+    return this.change(
+      `UPDATE ${this.tableDozizuzaz} SET dTglUpload = ?, cStatusKirim = NULL, txtAlasanTolak = NULL${o.clause}`,
+      [dTglUpload, ...key.params, ...o.params],
+    );
   }
 
   updatePelangganBelumUpload(): Promise<number> {
@@ -424,8 +491,10 @@ export class DatabaseHelper {
    */
   async replaceDozizuzaz(rows: readonly DozizuzazRow[]): Promise<void> {
     const json = JSON.stringify(rowsToValues(dozizuzazTable, rows));
-    const o = this.own();
-    const unsent = this.own('dTglCatat IS NOT NULL AND dTglUpload IS NULL');
+    // A reading the server refused for good stays aside, out of the new route, until it is discarded.
+    const o = this.own(`NOT (dTglCatat IS NOT NULL AND dTglUpload IS NULL AND ${REFUSED})`, true);
+    const refused = this.own(`dTglCatat IS NOT NULL AND dTglUpload IS NULL AND ${REFUSED}`, true);
+    const unsent = this.own(`dTglCatat IS NOT NULL AND dTglUpload IS NULL AND NOT (${REFUSED})`, true);
     const [row] = await this.rows(
       `SELECT count(*) AS n FROM ${this.tableDozizuzaz}${unsent.clause}`,
       unsent.params,
@@ -435,6 +504,10 @@ export class DatabaseHelper {
     const owner = this.owner();
     const db = await this.service.database;
     await db.batch([
+      {
+        sql: `UPDATE ${this.tableDozizuzaz} SET cStatusKirim = '${STATUS_KIRIM.disisihkan}'${refused.clause}`,
+        params: refused.params,
+      },
       { sql: `DELETE FROM ${this.tableDozizuzaz}${o.clause}`, params: o.params },
       { sql: jsonInsertSql(this.tableDozizuzaz, insertColumns(dozizuzazTable)), params: [json] },
       ...(owner === undefined

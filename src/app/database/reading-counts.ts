@@ -1,6 +1,7 @@
 import { dozizuzazTable } from '../data/sqflite-model/tables';
 import type { SqliteConnection, SqlValue } from '../platform/sqlite/types';
 import { ownerCondition } from './reading-owner';
+import { IN_ROUTE } from './status-kirim';
 
 /** Where the open store comes from (the app's `DatabaseService`). */
 export interface DatabaseSource {
@@ -46,8 +47,10 @@ function textOrNull(value: SqlValue | undefined): string | null {
 export async function countSummary(source: DatabaseSource, owner?: string): Promise<CountSummary> {
   const db = await source.database;
   const scope = ownerCondition(owner);
+  // A refused reading kept aside from an earlier route waits for upload but is not of the route.
   const [row] = await db.query(
-    `SELECT count(*) AS target, count(dTglCatat) AS sudahCatat, ` +
+    `SELECT count(CASE WHEN ${IN_ROUTE} THEN 1 END) AS target, ` +
+      `count(CASE WHEN ${IN_ROUTE} THEN dTglCatat END) AS sudahCatat, ` +
       `count(CASE WHEN dTglCatat IS NOT NULL AND dTglUpload IS NULL THEN 1 END) AS belumUpload ` +
       `FROM ${TABLE}${scope.sql === '' ? '' : ` WHERE ${scope.sql}`}`,
     scope.params,
@@ -68,7 +71,7 @@ export async function streetProgress(source: DatabaseSource, owner?: string): Pr
   const scope = ownerCondition(owner);
   const rows = await db.query(
     `SELECT vcJalan, vcWilayah, count(*) AS jumlah, count(dTglCatat) AS sudahCatat ` +
-      `FROM ${TABLE}${scope.sql === '' ? '' : ` WHERE ${scope.sql}`} GROUP BY vcJalan ORDER BY vcJalan`,
+      `FROM ${TABLE} WHERE ${IN_ROUTE}${scope.sql === '' ? '' : ` AND ${scope.sql}`} GROUP BY vcJalan ORDER BY vcJalan`,
     scope.params,
   );
   return rows.map((r) => ({

@@ -1,7 +1,9 @@
+import { addedColumnsSql } from '../data/sqflite-model/columns';
+import { dozizuzazTable } from '../data/sqflite-model/tables';
 import type { SqlStatement } from '../platform/sqlite/types';
 
 /** The schema this build writes; files of an earlier version are upgraded when opened. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Reference tables a download replaced the reading list without refreshing yet (one row per table). */
 export const PENDING_TABLE = 't_tertunda';
@@ -23,5 +25,8 @@ export function upgradeStatements(from: number, legacyOwner: string | undefined)
     }
     return statements;
   }
+  // Version 3: where each reading's upload stands, and the server's reason when it refused it. Rows
+  // and photos stay as they are; NULL is "waiting", as every row of an earlier version is.
+  if (from === 2) return addedColumnsSql(dozizuzazTable, 3).map((sql) => ({ sql }));
   throw new Error(`No upgrade from schema version ${from}`);
 }

@@ -11,7 +11,7 @@ import { TarifSqfliteModel } from './tarif-sqflite-model';
 const KEY_ORDER = (
   'idBaca cIdPel cBlth vcNmPel vcAlamat cNoTelp vcJalan vcWilayah cKdGol cKetGol dTglCatat dTglUpload ' +
   'nStLalu nStIni nPakai nPembagi nPakaiLalu1 nPakaiLalu2 nPakaiLalu3 cKetWM vcLatitude vcLongitude ' +
-  'txtFoto txtPathFoto vcLatitudeNew vcLongitudeNew lValidLokasi txtMemo nEstimasi diameter id'
+  'txtFoto txtPathFoto vcLatitudeNew vcLongitudeNew lValidLokasi txtMemo nEstimasi diameter id cStatusKirim txtAlasanTolak'
 ).split(' ');
 
 const resultRow = (overrides: Record<string, unknown> = {}) => ({
@@ -44,9 +44,8 @@ describe('BacaanSqfliteModel', () => {
     expectTypeOf<BacaanSqfliteJson['id']>().toEqualTypeOf<number | null>();
     expectTypeOf<DozizuzazRow['diameter']>().toEqualTypeOf<string | number>();
     expectTypeOf<DozizuzazRow['lValidLokasi']>().toEqualTypeOf<number | null>();
-    expectTypeOf<Omit<DozizuzazRow, 'nPembagi' | 'id'>>().toEqualTypeOf<
-      Required<Omit<DozizuzazRow, 'nPembagi' | 'id'>>
-    >();
+    type Optional = 'nPembagi' | 'id' | 'cStatusKirim' | 'txtAlasanTolak';
+    expectTypeOf<Omit<DozizuzazRow, Optional>>().toEqualTypeOf<Required<Omit<DozizuzazRow, Optional>>>();
     expectTypeOf<DozizuzazRow>().toMatchTypeOf<{ nPembagi?: number }>();
   });
 

@@ -28,6 +28,11 @@ export interface Column {
   readonly optional?: boolean;
   /** Position in the record's `toJson`; without it the record keeps table order. */
   readonly json?: number;
+  /**
+   * The schema version whose upgrade adds the column: the CREATE statement of the first version leaves
+   * it out, downloads never write it, and a map written before it existed reads it as null.
+   */
+  readonly addedIn?: number;
 }
 
 export interface Table<C extends readonly Column[] = readonly Column[]> {
@@ -117,15 +122,29 @@ function defaultValue(column: Column): string | number | null {
 
 /** "CREATE TABLE IF NOT EXISTS" with every column, its declared type and default, in table order. */
 export function createTableSql(table: Table): string {
-  const columns = table.columns.map(
-    (c) => `${c.name} ${c.type}${c.default === undefined ? '' : ` DEFAULT ${c.default}`}`,
-  );
+  const columns = table.columns
+    .filter((c) => c.addedIn === undefined)
+    .map((c) => `${c.name} ${c.type}${c.default === undefined ? '' : ` DEFAULT ${c.default}`}`);
   return `CREATE TABLE IF NOT EXISTS ${table.name} (${columns.join(', ')})`;
 }
 
 /** The columns a write gives values for, in table order. */
 export function insertColumns(table: Table): string[] {
-  return table.columns.filter((c) => c.value !== undefined).map((c) => c.name);
+  return writtenColumns(table).map((c) => c.name);
+}
+
+function writtenColumns(table: Table): Column[] {
+  return table.columns.filter((c) => c.value !== undefined && c.addedIn === undefined);
+}
+
+/** The ALTER statements that add the columns of schema version `version`. */
+export function addedColumnsSql(table: Table, version: number): string[] {
+  return table.columns
+    .filter((c) => c.addedIn === version)
+    .map(
+      (c) =>
+        `ALTER TABLE ${table.name} ADD COLUMN ${c.name} ${c.type}${c.default === undefined ? '' : ` DEFAULT ${c.default}`}`,
+    );
 }
 
 function recordColumns(table: Table): Column[] {
@@ -151,6 +170,11 @@ const idText = v.pipe(
 );
 
 function readSchema(column: Column): v.GenericSchema {
+  const schema = valueSchema(column);
+  return column.addedIn === undefined ? schema : v.optional(schema, null);
+}
+
+function valueSchema(column: Column): v.GenericSchema {
   switch (column.value) {
     case 'int64':
       return column.nullable ? v.nullable(int64) : int64;
@@ -197,7 +221,7 @@ export function columnOf(table: Table, name: string): Column {
  * refuses the whole list.
  */
 export function rowsToValues(table: Table, rows: readonly object[]): (string | number | null)[][] {
-  const columns = table.columns.filter((c) => c.value !== undefined);
+  const columns = writtenColumns(table);
   return rows.map((row, index) => {
     const values = row as Record<string, unknown>;
     return columns.map((c) => {

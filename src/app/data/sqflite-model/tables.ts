@@ -41,6 +41,27 @@ export const dozizuzazTable = {
     { name: 'txtMemo', type: 'TEXT', default: 'NULL', value: 'text', nullable: true, json: 27 },
     { name: 'nEstimasi', type: 'INT', default: '0', value: 'int64', json: 28 },
     { name: 'diameter', type: 'INT', default: '0', value: 'idText', json: 29 },
+    // Where the reading's upload stands (NULL waiting; see `StatusKirim`), and why the server refused it.
+    {
+      name: 'cStatusKirim',
+      type: 'TEXT',
+      default: 'NULL',
+      value: 'text',
+      nullable: true,
+      optional: true,
+      addedIn: 3,
+      json: 31,
+    },
+    {
+      name: 'txtAlasanTolak',
+      type: 'TEXT',
+      default: 'NULL',
+      value: 'text',
+      nullable: true,
+      optional: true,
+      addedIn: 3,
+      json: 32,
+    },
   ],
 } as const satisfies Table<readonly Column[]>;
 
