@@ -141,6 +141,20 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
         new (await import('./modules/dozizuzaz/service/dozizuzaz-service')).DozizuzazService(
           platform.files,
           database,
+          {
+            // Through the graph at each call, so what the graph holds (a test's stand-in) is used.
+            api: {
+              uploadBacaan: (...args) => services.api.uploadBacaan(...args),
+              fetchAllBacaan: (...args) => services.api.fetchAllBacaan(...args),
+              logError: (error) => services.api.logError(error),
+            },
+            database: {
+              getAntrianUpload: () => services.database.getAntrianUpload(),
+              setStatusKirim: (...args) => services.database.setStatusKirim(...args),
+              updatePelangganUpload: (...args) => services.database.updatePelangganUpload(...args),
+            },
+            pembacaId: () => session.currentUser.id,
+          },
         ),
     ),
     penagihan: penagihanServices(platform, config, session, apiBilling),

@@ -18,6 +18,8 @@ export interface BacaanListItemProps {
   nama: string;
   readFoto: FotoReader;
   isBelumUploadPage?: boolean;
+  /** Why the server refused the reading for good; shown in place of the address. */
+  alasanTolak?: string | null;
 }
 
 function Picture({ foto, readFoto }: { foto: string; readFoto: FotoReader }) {
@@ -50,6 +52,7 @@ export function BacaanListItem({
   nama,
   readFoto,
   isBelumUploadPage = false,
+  alasanTolak = null,
 }: BacaanListItemProps) {
   const picture = useRef<HTMLButtonElement>(null);
   const green = foto !== '' && !isBelumUploadPage;
@@ -67,7 +70,11 @@ export function BacaanListItem({
       <button type="button" className="vz-bacaan-text" onClick={onTapText}>
         <span className="vz-bacaan-id">{cIdPel}</span>
         <span className="vz-bacaan-nama">{nama}</span>
-        <span className="vz-bacaan-alamat">{alamat}</span>
+        {alasanTolak === null ? (
+          <span className="vz-bacaan-alamat">{alamat}</span>
+        ) : (
+          <span className="vz-bacaan-alamat vz-bacaan-tolak">Ditolak server: {alasanTolak}</span>
+        )}
       </button>
     </div>
   );

@@ -65,8 +65,8 @@ export function BacaanList({
       items={rows}
       rowHeight={BACAAN_ROW_HEIGHT}
       scrollElement={scrollElement}
-      // The reading's own id: two rows of one customer are two rows.
-      itemKey={(row) => `${row.idBaca}\u0000${row.cIdPel}`}
+      // The row's own number: two rows of one customer (or of the id "null") are two rows.
+      itemKey={(row) => (row.id === null ? `${row.idBaca}\u0000${row.cIdPel}` : String(row.id))}
       renderRow={(row) => (
         <BacaanListItem
           cIdPel={row.cIdPel}
@@ -75,6 +75,7 @@ export function BacaanList({
           foto={fotoOf(row)}
           readFoto={readFoto}
           isBelumUploadPage={isBelumUploadPage}
+          alasanTolak={isBelumUploadPage ? row.txtAlasanTolak : null}
           onTapText={() => onTapText(row)}
           onTapPicture={(picture) => onTapPicture(row, picture)}
         />

@@ -37,11 +37,49 @@ describe('BelumuploadController', () => {
     vi.useRealTimers();
   });
 
-  it('shows the 50 most recently recorded readings not uploaded, newest first', async () => {
-    const { shown, closeAndCheck } = await open();
+  it('shows the 50 most recently recorded readings not uploaded, newest first, and how many wait', async () => {
+    const { c, shown, closeAndCheck } = await open();
     expect(shown()).toHaveLength(50);
     expect(shown().slice(0, 2)).toEqual(['P59', 'P58']);
     expect(shown().at(-1)).toBe('P10');
+    expect(c.totalText).toBe(
+      'Menampilkan 50 dari 60 bacaan yang belum diupload, yang terbaru dulu; sisanya tampil setelah yang ini terupload.',
+    );
+    expect(await closeAndCheck()).toEqual([]);
+  });
+
+  it('shows why the server refused a reading; discarding it is asked twice', async () => {
+    const { c, navigator, services, shown, closeAndCheck } = await open();
+    const [p59] = c.fullList;
+    await services.database.setStatusKirim(p59, 'ditolak', 'Periode sudah ditutup');
+    await c.getData();
+    expect(c.fullList[0].txtAlasanTolak).toBe('Periode sudah ditutup');
+    c.tapText(c.fullList[0]);
+    const ask = (title: string) => {
+      const d = navigator.dialogs.at(-1);
+      if (d === undefined) throw new Error(`no dialog "${title}"`);
+      return (
+        d.render((v) => navigator.closeDialog(d.key, v)) as {
+          props: { title: string; message: string; onYes(): void; onNo(): void };
+        }
+      ).props;
+    };
+    const first = ask('Bacaan Ditolak');
+    expect([first.title, first.message]).toEqual([
+      'Bacaan Ditolak',
+      'Bacaan P59 ditolak server: Periode sudah ditutup. Bacaan ini tidak akan diupload. Buang bacaan ini dari HP?',
+    ]);
+    first.onYes();
+    const second = ask('Buang Bacaan?');
+    expect(second.title).toBe('Buang Bacaan?');
+    second.onNo();
+    await flush();
+    expect(shown()[0]).toBe('P59');
+    c.tapText(c.fullList[0]);
+    ask('Bacaan Ditolak').onYes();
+    ask('Buang Bacaan?').onYes();
+    await vi.waitFor(() => expect(shown()[0]).toBe('P58'));
+    expect(c.total).toBe(59);
     expect(await closeAndCheck()).toEqual([]);
   });
 

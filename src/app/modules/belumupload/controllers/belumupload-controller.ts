@@ -11,6 +11,12 @@ import type { EstimasiTables } from '../../../widgets/estimasi-bacaan';
 
 export interface BelumuploadDeps {
   getBelumUploadPelanggan(): Promise<BacaanSqfliteModel[]>;
+  /** How many readings wait in all (the list shows the 50 newest). */
+  countBelumUpload?(): Promise<number>;
+  /** Discards a reading the server refused for good, with its photo. */
+  buang?(row: BacaanSqfliteModel): Promise<void>;
+  /** Shows the yes/no dialog; the action gets the way to close it. */
+  konfirmasi?(message: string, onYes: (close: () => void) => void | Promise<void>, title: string): void;
   readFoto: FotoReader;
   /** Fills in the estimate of a reading that came down already read. */
   estimasiTables?: EstimasiTables;
@@ -24,6 +30,8 @@ export class BelumuploadController implements Controller {
   loaded = false;
   /** Another tab holds the local store. */
   storeInUse = false;
+  /** Every reading waiting, of which the list shows the newest 50. */
+  total = 0;
   /** Whether the search has run; a reload keeps it applied. */
   private searched = false;
   private readonly debouncer: Debouncer;
@@ -61,8 +69,10 @@ export class BelumuploadController implements Controller {
   async getData(): Promise<void> {
     let rows: BacaanSqfliteModel[];
     let inUse = false;
+    let total = 0;
     try {
       rows = await this.deps.getBelumUploadPelanggan();
+      total = (await this.deps.countBelumUpload?.()) ?? rows.length;
     } catch (e) {
       debugLog('Readings not uploaded could not be read:', e);
       rows = [];
@@ -70,6 +80,7 @@ export class BelumuploadController implements Controller {
     }
     runInAction(() => {
       this.storeInUse = inUse;
+      this.total = Math.max(total, rows.length);
       this.fullList = rows;
       this.shownList = this.searched ? cariBacaan(rows, this.searchText) : rows;
       this.loaded = true;
@@ -94,8 +105,44 @@ export class BelumuploadController implements Controller {
     this.opener.dialogSudahBaca(row);
   }
 
+  /** "Menampilkan 50 dari 72 ..." when more wait than the list shows. */
+  get totalText(): string | null {
+    if (this.total <= this.fullList.length) return null;
+    return (
+      `Menampilkan ${this.fullList.length} dari ${this.total} bacaan yang belum diupload, yang terbaru dulu; ` +
+      'sisanya tampil setelah yang ini terupload.'
+    );
+  }
+
   tapText(row: BacaanSqfliteModel): void {
+    if (row.txtAlasanTolak !== null && this.deps.buang !== undefined) {
+      this.tanyaBuang(row);
+      return;
+    }
     this.opener.tapText(row);
+  }
+
+  /** A refused reading: its reason, and the way to discard it, asked twice. */
+  tanyaBuang(row: BacaanSqfliteModel): void {
+    const { konfirmasi, buang } = this.deps;
+    if (konfirmasi === undefined || buang === undefined) return;
+    konfirmasi(
+      `Bacaan ${row.cIdPel} ditolak server: ${row.txtAlasanTolak ?? ''}. Bacaan ini tidak akan diupload. ` +
+        'Buang bacaan ini dari HP?',
+      (closeFirst) => {
+        closeFirst();
+        konfirmasi(
+          `Yakin membuang bacaan ${row.cIdPel}? Angka meter dan fotonya dihapus dari HP dan tidak bisa dikembalikan.`,
+          async (close) => {
+            close();
+            await buang(row).catch((e: unknown) => debugLog('The refused reading was not discarded:', e));
+            await this.getData();
+          },
+          'Buang Bacaan?',
+        );
+      },
+      'Bacaan Ditolak',
+    );
   }
 
   tapPicture(row: BacaanSqfliteModel, from?: HTMLElement | null): void {

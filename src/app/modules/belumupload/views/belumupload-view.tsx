@@ -22,6 +22,11 @@ export const BelumuploadView = observer(function BelumuploadView({
       />
       <IonContent ref={contentRef}>
         {controller.storeInUse && <StoreInUseMessage />}
+        {controller.totalText !== null && (
+          <p className="vz-belum-upload-total" role="status">
+            {controller.totalText}
+          </p>
+        )}
         {controller.loaded && !controller.storeInUse && (
           <BacaanList
             rows={controller.shownList}

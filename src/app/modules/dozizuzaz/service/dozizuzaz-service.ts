@@ -1,14 +1,21 @@
 import type { FilesService } from '../../../platform/files/types';
 import { FotoBaca, type FotoRows } from './foto-baca';
+import { type HasilKirim, type KirimDeps, type KirimOptions, kirimBacaan } from './kirim-bacaan';
 
 /**
- * What outlives a reading screen: the meter photo's life on the phone (and the repair after a kill)
- * while the screens come and go. Built once in the service graph.
+ * What outlives a reading screen: the meter photo's life on the phone (and the repair after a kill) and
+ * the upload run, which writes each reading's state before its request. Built once in the service graph;
+ * the screens read what it says and ask it to act.
  */
 export class DozizuzazService extends FotoBaca {
   private started: Promise<void> | undefined;
+  private running: Promise<HasilKirim> | undefined;
 
-  constructor(files: FilesService, rows: FotoRows) {
+  constructor(
+    files: FilesService,
+    rows: FotoRows,
+    private readonly kirim: Omit<KirimDeps, 'lampiran'>,
+  ) {
     super(files, rows);
   }
 
@@ -16,5 +23,22 @@ export class DozizuzazService extends FotoBaca {
   start(): Promise<void> {
     this.started ??= this.perbaiki().then(() => undefined);
     return this.started;
+  }
+
+  /** One upload run; a second call while one runs joins it instead of sending twice. */
+  kirimBacaan(options: KirimOptions): Promise<HasilKirim> {
+    if (this.running === undefined) {
+      const run = (async () => {
+        await this.start().catch(() => undefined);
+        return kirimBacaan({ ...this.kirim, lampiran: (path) => this.lampiran(path) }, options);
+      })();
+      this.running = run;
+      void run
+        .finally(() => {
+          if (this.running === run) this.running = undefined;
+        })
+        .catch(() => undefined);
+    }
+    return this.running;
   }
 }

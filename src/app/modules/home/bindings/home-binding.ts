@@ -36,6 +36,7 @@ export const homeRoute = appRoute<HomeArgs>()({
           database: services.database,
           counts: () => countSummary(services.databaseService, readingOwner(services.session.currentUser)),
           foto: services.dozizuzaz,
+          kirim: services.dozizuzaz,
           jumlahUnduhan: new JumlahUnduhan(services.platform.keyValue),
           pembaca: () => readingOwner(services.session.currentUser),
           openDrawer: (user) =>

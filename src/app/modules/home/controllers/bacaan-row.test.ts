@@ -44,7 +44,12 @@ describe('a downloaded reading as a local row', () => {
     const { service, helper } = createNodeDatabase();
     await helper.replaceDozizuzaz([r]);
     const [stored] = await helper.fetchALl();
-    expect(stored.toJson()).toEqual({ ...r, id: expect.any(Number) });
+    expect(stored.toJson()).toEqual({
+      ...r,
+      id: expect.any(Number),
+      cStatusKirim: null,
+      txtAlasanTolak: null,
+    });
     await service.close();
   });
 });

@@ -407,11 +407,16 @@ describe('download chain', () => {
     expect(await home.closeAndCheck()).toEqual([]);
   });
 
-  it('keeps the list and every unsent reading when one of them could not be uploaded', async () => {
+  it('keeps the list and every unsent reading when one of them did not reach the server', async () => {
     const home = await openHome('101', recorded(3));
     const queue = await home.services.database.getBelumUploadPelanggan();
-    const db = await home.services.databaseService.database;
-    await db.execute("UPDATE t_dozizuzaz SET idBaca = '999999' WHERE cIdPel = ?", [queue[1].cIdPel]);
+    let calls = 0;
+    const upload = home.services.api.uploadBacaan;
+    home.override.api.uploadBacaan = async (...a) => {
+      calls++;
+      if (calls === 2) await faults([{ path: '/api/upload-data', kind: 'status', status: 202, times: 1 }]);
+      return upload(...a);
+    };
     const before = (await home.services.database.fetchALl()).length;
     await home.controller.downloadBacaan();
     konfirmasi(home.navigator).onYes();
@@ -429,6 +434,43 @@ describe('download chain', () => {
       queue[1].cIdPel,
     ]);
     expect((await home.services.database.fetchALl()).length).toBe(before);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('a reading refused for good does not block the download: asked, set aside with its reason, kept', async () => {
+    const home = await openHome('101', recorded(3));
+    const queue = await home.services.database.getBelumUploadPelanggan();
+    const db = await home.services.databaseService.database;
+    await db.execute("UPDATE t_dozizuzaz SET idBaca = '999999' WHERE cIdPel = ?", [queue[1].cIdPel]);
+    await home.controller.downloadBacaan();
+    konfirmasi(home.navigator).onYes();
+    await until(
+      () => home.navigator.dialogs.some((d) => d.label === 'Download Bacaan') && !home.controller.busy,
+    );
+    const question = konfirmasi(home.navigator);
+    expect(question.message).toBe(
+      `1 bacaan ditolak server dan tidak bisa diupload (${queue[1].cIdPel}: Data bacaan dengan idBaca "999999" tidak ditemukan). ` +
+        'Bacaan itu tetap tersimpan di Belum Upload. Lanjutkan download?',
+    );
+    question.onYes();
+    await idle(home);
+    expect(notices(home)).toEqual([]);
+    // The new route is the server's; the refused reading waits aside, with its reason, outside the route.
+    const rows = await home.services.database.fetchALl();
+    expect(rows.some((r) => r.idBaca === '999999')).toBe(false);
+    const aside = await home.services.database.getBelumUploadPelanggan();
+    expect(aside.filter((r) => r.idBaca === '999999').map((r) => [r.cStatusKirim, r.txtAlasanTolak])).toEqual(
+      [['disisihkan', 'Data bacaan dengan idBaca "999999" tidak ditemukan']],
+    );
+    expect(home.controller.targetBaca).toBe(rows.length);
+    expect(home.controller.belumUpload).toBe(
+      rows.filter((r) => r.dTglCatat !== null && r.dTglUpload === null).length + 1,
+    );
+    // Not sent again by the next run, and no second download is blocked by it.
+    const sentBefore = (await uploads()).length;
+    await home.controller.uploadBacaan();
+    await idle(home);
+    expect((await uploads()).length).toBe(sentBefore);
     expect(await home.closeAndCheck()).toEqual([]);
   });
 });
@@ -521,12 +563,29 @@ describe('upload run', () => {
   });
 
   it.each([
-    ['"success" false', null, 'tidak ditemukan'],
-    ['a dropped request', { kind: 'drop' }, 'TypeError'],
-    ['a 202 answer', { kind: 'status', status: 202 }, 'HTTP 202'],
+    [
+      '"success" false (refused for good)',
+      null,
+      'tidak ditemukan',
+      [
+        'Warning',
+        'Upload belum tuntas: 4 bacaan terupload, 1 ditolak server (alasannya di Belum Upload).',
+        amber,
+      ],
+      'ditolak',
+    ],
+    // The request may have reached the server: a look at its list shows it not received; sent once more.
+    ['a dropped request', { kind: 'drop' }, 'TypeError', null, null],
+    [
+      'a 202 answer',
+      { kind: 'status', status: 202 },
+      'HTTP 202',
+      ['Error', 'Error while Uploading Data! 4 bacaan terupload, 1 gagal.', red],
+      null,
+    ],
   ])(
-    '%s on the third row: the others still go up; logs it, counts both in the notice',
-    async (_case, fault, logged) => {
+    '%s on the third row: the others still go up; logs it and says what became of each',
+    async (_case, fault, logged, notice, state) => {
       const home = await openHome('101', recorded(5));
       const queue = await home.services.database.getBelumUploadPelanggan();
       if (fault === null) {
@@ -544,12 +603,17 @@ describe('upload run', () => {
       }
       await home.controller.uploadBacaan();
       await idle(home);
-      expect(notices(home)).toEqual([
-        ['Error', 'Error while Uploading Data! 4 bacaan terupload, 1 gagal.', red],
-      ]);
+      expect(notices(home)).toEqual(notice === null ? [] : [notice]);
       const left = await home.services.database.fetchDataBelumUpload();
-      expect(left.map((r) => r.cIdPel)).toEqual([queue[2].cIdPel]);
-      expect(home.controller.belumUpload).toBe(1);
+      expect(left.map((r) => [r.cIdPel, r.cStatusKirim])).toEqual(
+        notice === null ? [] : [[queue[2].cIdPel, state]],
+      );
+      if (state === 'ditolak') {
+        expect(left[0].txtAlasanTolak).toBe('Data bacaan dengan idBaca "999999" tidak ditemukan');
+      }
+      expect(home.controller.belumUpload).toBe(left.length);
+      // Every reading reached the server once at most.
+      expect(new Set((await uploads()).map(idBaca)).size).toBe((await uploads()).length);
       // The report to the server's log is not waited for.
       let errors = await logErrors();
       for (let i = 0; i < 100 && errors.length === 0; i++) errors = await logErrors();

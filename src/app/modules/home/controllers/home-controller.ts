@@ -17,8 +17,9 @@ import type { CountSummary } from '../../../database/reading-counts';
 import { isStoreInUse, STORE_IN_USE_TEXT } from '../../../database/store-problem';
 import { debugLog } from '../../../platform/debug-log';
 import type { KonfirmasiAction } from '../../../widgets/dialogs';
-import { type FotoBaca, isStorageFull } from '../../dozizuzaz/service/foto-baca';
+import { type FotoBaca, isStorageFull, PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
 import { dataHilangText, storeGagalText } from '../../dozizuzaz/service/jumlah-unduhan';
+import type { HasilKirim, KirimOptions } from '../../dozizuzaz/service/kirim-bacaan';
 import { bacaanToRow, unsafeIdOf } from './bacaan-row';
 
 export interface HomeDeps {
@@ -39,8 +40,8 @@ export interface HomeDeps {
     | 'replaceByAdmin'
     | 'replaceDiameter'
     | 'replaceTarif'
-    | 'getBelumUploadPelanggan'
-    | 'updatePelangganUpload'
+    | 'getAntrianUpload'
+    | 'fetchDitolak'
     | 'updatePelangganBelumUpload'
     | 'fetchTabelTertunda'
     | 'countMenungguPetugasLain'
@@ -49,10 +50,9 @@ export interface HomeDeps {
   /** The three counts of the reading list, from counting queries. */
   counts: () => Promise<CountSummary>;
   /** The meter photos: the one to send with a row, and those no row names any more. */
-  foto: Pick<FotoBaca, 'lampiran' | 'hapusTakTerpakai'> & {
-    /** Resolves once what a kill left half done is put right. */
-    start(): Promise<void>;
-  };
+  foto: Pick<FotoBaca, 'hapusTakTerpakai'>;
+  /** The upload run, which outlives this screen. */
+  kirim: { kirimBacaan(options: KirimOptions): Promise<HasilKirim> };
   /** How many rows the officer's last download stored, to notice a store that came back empty. */
   jumlahUnduhan?: { get(pembaca: string): number | undefined; set(pembaca: string, rows: number): void };
   /** The officer as his rows name him. */
@@ -106,9 +106,26 @@ export const NAMA_TABEL: Readonly<Record<string, string>> = {
   t_tarif: 'Tarif',
 };
 
-/** The notice of an upload run that did not send everything. */
-export function uploadResultText(sent: number, failed: number): string {
-  return `Error while Uploading Data! ${sent} bacaan terupload, ${failed} gagal.`;
+/** The notice of an upload run that did not send everything: each reading counted once, as it stands. */
+export function uploadResultText(
+  h: Pick<HasilKirim, 'terkirim' | 'mungkin' | 'ditolak' | 'gagal' | 'tandaGagal'>,
+): string {
+  const parts = [`${h.terkirim} bacaan terupload`];
+  if (h.mungkin > 0) parts.push(`${h.mungkin} mungkin sudah terkirim (dicek lagi saat upload berikutnya)`);
+  if (h.ditolak > 0) parts.push(`${h.ditolak} ditolak server (alasannya di Belum Upload)`);
+  if (h.gagal > 0) parts.push(`${h.gagal} gagal`);
+  const head = h.gagal > 0 ? 'Error while Uploading Data! ' : 'Upload belum tuntas: ';
+  return `${head}${parts.join(', ')}.${h.tandaGagal ? ` ${PENYIMPANAN_PENUH}` : ''}`;
+}
+
+/** Readings the server refused for good: why, and that the download keeps them aside. */
+export function ditolakDownloadText(reasons: readonly string[]): string {
+  const shown = reasons.slice(0, 3).join('; ');
+  const more = reasons.length > 3 ? `; dan ${reasons.length - 3} lagi` : '';
+  return (
+    `${reasons.length} bacaan ditolak server dan tidak bisa diupload (${shown}${more}). ` +
+    'Bacaan itu tetap tersimpan di Belum Upload. Lanjutkan download?'
+  );
 }
 
 /** Why a download did not start after the upload run ahead of it. */
@@ -118,9 +135,6 @@ export function downloadCancelledText(sent: number, left: number): string {
     'Bacaan yang belum terupload tetap tersimpan; upload lagi lalu download.'
   );
 }
-
-/** Transport failures in a row after which the connection counts as gone and the run ends. */
-const MAX_TRANSPORT_FAILURES_IN_A_ROW = 3;
 
 export const UBAH_STATUS_MESSAGE = 'Apakah Ingin Ubah Status Bacaan menjadi Belum Upload?';
 const UPLOAD_ERROR = 'Error while Uploading Data!';
@@ -384,7 +398,23 @@ export class HomeController implements Controller {
       this.notice('Warning', downloadCancelledText(sent, left), NoticeColor.red);
       return;
     }
-    this.confirmDownload(() => {});
+    // Refused for good, they would block every download: the officer confirms, and they stay aside.
+    let refused: BacaanSqfliteModel[] = [];
+    try {
+      refused = await this.deps.database.fetchDitolak();
+    } catch (e) {
+      debugLog('Refused readings could not be read:', e);
+    }
+    if (this.screen.scope.closed) return;
+    if (refused.length === 0) {
+      this.confirmDownload(() => {});
+      return;
+    }
+    this.ask(
+      ditolakDownloadText(refused.map((r) => `${r.cIdPel}: ${r.txtAlasanTolak ?? ''}`)),
+      (close) => this.confirmDownload(close),
+      'Download Bacaan',
+    );
   }
 
   /** One question at a time; `asking` stays set until the dialog has gone. */
@@ -530,8 +560,10 @@ export class HomeController implements Controller {
     this.antrian = [];
     this.posisi = 0;
     let queue: BacaanSqfliteModel[];
+    let refused = 0;
     try {
-      queue = await this.deps.database.getBelumUploadPelanggan();
+      queue = await this.deps.database.getAntrianUpload();
+      if (queue.length === 0) refused = (await this.deps.database.fetchDitolak()).length;
     } catch (e) {
       debugLog('Readings to upload could not be read:', e);
       this.storeFailed(e, UPLOAD_ERROR);
@@ -540,7 +572,13 @@ export class HomeController implements Controller {
     }
     if (queue.length === 0) {
       if (!options.forDownload) {
-        this.notice('Warning', 'Bacaan yang belum diupload kosong!', NoticeColor.amber);
+        this.notice(
+          'Warning',
+          refused > 0
+            ? `Tidak ada bacaan untuk diupload. ${refused} bacaan ditolak server: alasannya di Belum Upload.`
+            : 'Bacaan yang belum diupload kosong!',
+          NoticeColor.amber,
+        );
       }
       runInAction(() => {
         this.busy = false;
@@ -555,51 +593,45 @@ export class HomeController implements Controller {
       message: 'Upload Data...',
       completedText: 'Upload Completed!',
     });
-    // A photo a kill left half moved is back in its place before its reading goes.
-    await this.deps.foto.start().catch((e: unknown) => debugLog('Photos were not checked:', e));
-    let failed = 0;
-    let transportInARow = 0;
-    for (const row of queue) {
-      if (transportInARow >= MAX_TRANSPORT_FAILURES_IN_A_ROW) {
-        // The connection is gone: the rest would only wait for their time limits.
-        failed += 1;
-        continue;
-      }
-      try {
-        const answer = await this.uploadFoto(row);
-        transportInARow = 0;
-        if (answer.status !== 200) throw new Error(`Upload answered HTTP ${answer.status}`);
-        if (!answer.result.success) {
-          failed += 1;
-          void this.deps.api.logError(answer.result.message);
-          continue;
-        }
-        // Only this row: another row of the same customer or id is not marked as sent.
-        await this.deps.database.updatePelangganUpload(row);
-      } catch (e) {
-        if (!(e instanceof Error && e.message.startsWith('Upload answered HTTP'))) transportInARow += 1;
-        failed += 1;
-        void this.deps.api.logError(String(e));
-        continue;
-      }
-      runInAction(() => {
-        this.posisi += 1;
-      });
-      progress.update(this.posisi, 'Mengupload Data...');
-    }
-    const sent = this.posisi;
-    if (failed > 0) {
-      progress.close();
-      if (!options.forDownload) this.notice('Error', uploadResultText(sent, failed), NoticeColor.red);
-    }
-    let left = failed;
+    let hasil: HasilKirim;
     try {
-      left = (await this.deps.counts()).belumUpload;
+      hasil = await this.deps.kirim.kirimBacaan({
+        timeoutMs: this.timing.uploadTimeoutMs,
+        onProgress: (settled) => {
+          runInAction(() => {
+            this.posisi = settled;
+          });
+          // The dialog completes only when every reading went up.
+          if (settled < queue.length) progress.update(settled, 'Mengupload Data...');
+        },
+      });
+    } catch (e) {
+      debugLog('The upload run failed:', e);
+      progress.close();
+      this.storeFailed(e, UPLOAD_ERROR);
+      this.endJob();
+      return undefined;
+    }
+    const all = hasil.terkirim === queue.length && !hasil.tandaGagal;
+    if (all) progress.update(queue.length, 'Mengupload Data...');
+    else {
+      progress.close();
+      if (!options.forDownload || hasil.tandaGagal) {
+        this.notice(
+          hasil.gagal > 0 || hasil.tandaGagal ? 'Error' : 'Warning',
+          uploadResultText(hasil),
+          hasil.gagal > 0 || hasil.tandaGagal ? NoticeColor.red : NoticeColor.amber,
+        );
+      }
+    }
+    let left = hasil.gagal + hasil.mungkin;
+    try {
+      left = (await this.deps.database.getAntrianUpload()).length;
     } catch (e) {
       debugLog('Readings not uploaded could not be counted:', e);
     }
     this.endJob();
-    return { sent, failed, left };
+    return { sent: hasil.terkirim, failed: hasil.gagal + hasil.mungkin, left };
   }
 
   /**
@@ -610,13 +642,6 @@ export class HomeController implements Controller {
     await this.deps.foto.hapusTakTerpakai(before).catch((e: unknown) => {
       debugLog('Photos of the replaced list were not removed:', e);
     });
-  }
-
-  /** Sends one row: with its photo when the file is one of the app's own photos and exists. */
-  async uploadFoto(row: BacaanSqfliteModel): Promise<UploadAnswer> {
-    // The path came from the server on download: only a photo the reading form saved is read and sent.
-    const photo = await this.deps.foto.lampiran(row.txtPathFoto);
-    return this.deps.api.uploadBacaan(row, photo, { timeoutMs: this.timing.uploadTimeoutMs });
   }
 
   // Other actions
