@@ -5,6 +5,7 @@ import {
   expectTop,
   localJourneysUnderPolicy,
   pressAndroidBack,
+  readerDownloads,
   recordThroughStore,
   type ServerUpload,
   serverUploads,
@@ -124,4 +125,64 @@ test('a reader downloads, browses the lists, uploads what was recorded and the s
     const row = after.find((r) => r.cIdPel === id);
     expect([row?.nStIni, row?.dTglUpload !== null]).toEqual([1000 + i, true]);
   }
+});
+
+test('a reading the server refuses for good is set aside with its reason, and the next route still downloads', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await readerDownloads(page);
+  const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as {
+    cIdPel: string;
+    dTglCatat: string | null;
+  }[];
+  const recorded = list
+    .filter((r) => r.dTglCatat === null)
+    .slice(0, 2)
+    .map((r) => r.cIdPel);
+  await recordThroughStore(page, recorded, { firstStand: 2000, photo: [0xff, 0xd8, 1, 2, 0xff, 0xd9] });
+  // The server will not take the first: its period is one the server has closed.
+  await page.evaluate(async (cIdPel) => {
+    type App = {
+      services: {
+        databaseService: { database: Promise<{ execute(sql: string, p: unknown[]): Promise<number> }> };
+      };
+    };
+    const db = await (window as unknown as { vozeriv: App }).vozeriv.services.databaseService.database;
+    await db.execute("UPDATE t_dozizuzaz SET cBlth = '199001' WHERE cIdPel = ?", [cIdPel]);
+  }, recorded[0]);
+  const home = topPage(page);
+  await page.reload();
+  await expectTop(page, '/frontpage');
+  await page.getByText('Baca Meter', { exact: true }).first().click();
+  await expectTop(page, '/home');
+  await expect(badge(page, 'Belum Upload')).toHaveText('2');
+
+  // Download: the readings go up first; the refused one is named with the server's reason and asked.
+  await home.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByText(/Ada 2 bacaan yang belum diupload/)).toBeVisible();
+  await page.getByRole('button', { name: 'YES' }).click();
+  const question = page.getByText(/1 bacaan ditolak server dan tidak bisa diupload/);
+  await expect(question).toBeVisible({ timeout: 20_000 });
+  await expect(question).toContainText(`${recorded[0]}: Periode 199001 tidak sesuai`);
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText('Download Completed!')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
+  await expect(badge(page, 'Target Baca')).toHaveText(String(list.length));
+  await expect(badge(page, 'Belum Upload')).toHaveText('1');
+  const uploaded = (await serverUploads(page)).map((u) => u.fields.find(([k]) => k === 'periode')?.[1]);
+  // The server stored the other one, once; the refused one was not sent again by the run ahead of the download.
+  expect(uploaded).toHaveLength(1);
+  expect(uploaded).not.toContain('199001');
+
+  // Belum Upload lists it with the reason; discarding it is asked twice.
+  await badge(page, 'Belum Upload').click();
+  await expectTop(page, '/belumupload');
+  const row = topPage(page).getByTestId('bacaan-row').filter({ hasText: recorded[0] });
+  await expect(row).toContainText('Ditolak server: Periode 199001 tidak sesuai');
+  await row.getByText(recorded[0], { exact: true }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText(`Yakin membuang bacaan ${recorded[0]}?`, { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(topPage(page).getByText('Tidak ada data')).toBeVisible();
 });
