@@ -34,7 +34,8 @@ export function MyHeader({ title, onRefresh, onHome, children }: MyHeaderProps) 
       >
         <defs>
           <linearGradient id="vz-pg-header-fill" x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0" stopColor="#3383CD" />
+            {/* Its light end dark enough for the white name on it (5.2:1). */}
+            <stop offset="0" stopColor="#2A6FB0" />
             <stop offset="1" stopColor="#11249F" />
           </linearGradient>
         </defs>

@@ -65,7 +65,8 @@ export const HomePenagihanView = observer(function HomePenagihanView({
           </label>
         </div>
         <div className="vz-pg-card vz-pg-counters">
-          <Counter value={controller.pelanggan} color="#ff9800" label="Pelanggan" />
+          {/* The app's orange, dark enough for its figure on white (the light #ff9800 was 2.16:1). */}
+          <Counter value={controller.pelanggan} color="#b65c00" label="Pelanggan" />
           <Counter value={controller.jumRekening} color="#e53935" label="Jum Rekening" />
         </div>
         <div className="vz-pg-card vz-pg-counters">
