@@ -11,6 +11,9 @@ const VirtualPrinterOverlay = lazy(async () => ({
   default: (await import('../widgets/virtual-printer/virtual-printer-overlay')).VirtualPrinterOverlay,
 }));
 
+/** How long the work after the first paint waits for a frame that a hidden page does not paint. */
+export const SHOWN_WITHOUT_FRAME_MS = 1000;
+
 /**
  * The application object: the page stack with the dialogs and notices over it. `onShown` runs once the
  * first screen has been painted (the frame after its commit).
@@ -31,9 +34,12 @@ export function AppRoot({
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(onShown, 0);
     });
+    // A hidden page paints no frame: the work waits a second at most (`onShown` runs its work once).
+    const unpainted = setTimeout(onShown, SHOWN_WITHOUT_FRAME_MS);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      clearTimeout(unpainted);
     };
   }, [onShown]);
   return (

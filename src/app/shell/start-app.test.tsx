@@ -60,10 +60,30 @@ describe('startApp', () => {
     expect(app.navigator.current).toBe(route);
   });
 
-  it('starts the push messages of a stored user once the first screen is shown', async () => {
-    const { app } = await start({ user: { id: '1', nama: 'Budi', role: 'pembaca' }, aplikasi: 0 });
+  // The reading dashboard does not start push itself (the login and the front page do).
+  const ON_HOME = { user: { id: '1', nama: 'Budi', role: 'pembaca' }, aplikasi: 1 };
+
+  it("starts a stored user's push messages once the first screen is shown", async () => {
+    const { app } = await start(ON_HOME);
     await act(() => app.shown);
     expect(app.services.push.running).toBe(true);
+  });
+
+  it('starts that work all the same when the page paints no frame (a hidden tab)', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      const { app } = await start(ON_HOME);
+      let shown = false;
+      void app.shown.then(() => {
+        shown = true;
+      });
+      await act(async () => {});
+      expect([shown, app.services.push.running]).toEqual([false, false]);
+      await act(() => app.shown);
+      expect(app.services.push.running).toBe(true);
+    } finally {
+      frames.mockRestore();
+    }
   });
 
   it('a photo Android restores after stopping the app opens the form it was taken for, with what was typed', async () => {
