@@ -96,6 +96,8 @@ describe.each([
     );
     const c = opened.controller;
     const [first, ...rest] = customer.rekening;
+    // The screen takes bills once it has loaded them again (slow on a loaded machine).
+    await vi.waitFor(() => expect(c.bisaBayar).toBe(true));
     // Pay only the oldest bill.
     for (const r of [...rest].reverse()) c.addRekening(r);
     expect(c.selectedIds).toEqual([first.id]);
