@@ -123,7 +123,14 @@ test('a meter replacement answered late after it was stored: after a reload it i
   await page.getByRole('button', { name: 'Kirim', exact: true }).click();
   await expect(page.getByText(/0 hasil terkirim/)).toBeVisible();
   await page.getByRole('button', { name: 'Ganti Meteran' }).click();
-  await fillAndSubmit();
+  // The customer's form comes back as it was left, photo included: only Submit is left to press.
+  await topPage(page).getByPlaceholder('Cari pelanggan....').fill(customer.no_pelanggan);
+  await topPage(page).getByText(customer.no_pelanggan, { exact: true }).click();
+  await expectTop(page, '/ganti-meter-form');
+  const form = topPage(page);
+  await expect(form.getByText('Isian yang tersimpan di HP dipulihkan.')).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Ambil Foto Ulang' })).toBeVisible();
+  await form.getByRole('button', { name: 'Submit' }).click();
   const ask = page.getByRole('dialog', { name: 'Kirim Ulang?' });
   await expect(ask).toBeVisible();
   await ask.getByRole('button', { name: 'NO' }).click();

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, type Locator, type Page, test } from './clock';
 import {
+  back,
   expectTop,
   fieldOfficerDashboard,
   localJourneysUnderPolicy,
@@ -180,4 +181,97 @@ test('an installation submitted offline waits on the phone, and after a reload o
   await page.getByRole('button', { name: 'Kirim', exact: true }).click();
   await expect(page.getByText('Tidak ada hasil yang dapat dikirim sekarang.')).toBeVisible();
   expect(await serverUploads(page, '/api/store-pemasangan')).toHaveLength(before + 1);
+});
+
+test('an installation filled in: back keeps it and says so, a reload keeps it, and it is sent once with its photo', async ({
+  page,
+}) => {
+  const [order] = await ordersOf<{ id: string; nama: string }>(page, '/api/get-pemasangan');
+  const before = (await serverUploads(page, '/api/store-pemasangan')).length;
+  const openOrder = async () => {
+    await page.getByRole('button', { name: 'SPK Pasang' }).click();
+    await topPage(page).locator('li').filter({ hasText: order.nama }).first().getByText(order.nama).click();
+    await expectTop(page, '/pemasangan-form');
+    return topPage(page);
+  };
+  await fieldOfficerDashboard(page);
+  const form = await openOrder();
+  const meter = form.getByRole('combobox', { name: 'Pilih Water Meter' });
+  await expect(meter.locator('option')).not.toHaveCount(1);
+  await meter.selectOption({ index: 2 });
+  const meterId = await meter.inputValue();
+  await form.getByLabel('No Bodi Water Meter').fill('DRAFT-1');
+  await form.getByRole('button', { name: 'Continue' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Ambil Foto' }).click();
+  await (await chooser).setFiles(resolve('public/assets/no_data.jpg'));
+  await expect(form.getByRole('button', { name: 'Ambil Foto Ulang' })).toBeVisible();
+
+  await back(page);
+  await expect(page.getByText('Isian disimpan sebagai draf di HP.', { exact: false })).toBeVisible();
+  await page.reload();
+  await page.getByRole('button', { name: /Zazoziv/ }).click();
+  const again = await openOrder();
+  await expect(again.getByText('Isian yang tersimpan di HP dipulihkan.')).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Ambil Foto Ulang' })).toBeVisible();
+  await again.getByRole('button', { name: /Pemasangan/ }).click();
+  await expect(again.getByLabel('No Bodi Water Meter')).toHaveValue('DRAFT-1');
+  await expect(again.getByRole('combobox', { name: 'Pilih Water Meter' })).toHaveValue(meterId);
+  await again.getByRole('button', { name: 'Continue' }).click();
+  await again.getByRole('button', { name: 'Submit' }).click();
+  await expectTop(page, '/home-zazoziv');
+  const stored = (await serverUploads(page, '/api/store-pemasangan')).slice(before);
+  expect(stored.map((u) => Object.fromEntries(u.fields))).toMatchObject([
+    { pasang_baru_id: order.id, no_water_meter: 'DRAFT-1', water_meter_id: meterId },
+  ]);
+  expect(stored[0].size).toBeGreaterThan(100);
+  // Stored, the draft is gone: the order is no longer listed, and nothing is kept for it.
+  expect(await page.evaluate(() => localStorage.getItem('zazoziv_drafts'))).toBe('{}');
+});
+
+test('out of coverage, the order list is the last one fetched, dated, and its form offers the kept choice lists', async ({
+  page,
+}) => {
+  const [order] = await ordersOf<{ id: string; nama: string }>(page, '/api/get-pemasangan');
+  await fieldOfficerDashboard(page);
+  // The dashboard keeps the choice lists; the list keeps itself.
+  await page.getByRole('button', { name: 'SPK Pasang' }).click();
+  await expect(topPage(page).getByText(order.nama, { exact: true })).toBeVisible();
+  await back(page);
+  await expectTop(page, '/home-zazoziv');
+
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'SPK Pasang' }).click();
+  const list = topPage(page);
+  await expect(list.getByText(/^Offline: daftar terakhir diambil \d\d\/\d\d \d\d:\d\d/)).toBeVisible();
+  await expect(list.getByText('Server Error')).toHaveCount(0);
+  await list.locator('li').filter({ hasText: order.nama }).first().getByText(order.nama).click();
+  await expectTop(page, '/pemasangan-form');
+  const form = topPage(page);
+  await expect(form.getByText(/^Offline: pilihan dari daftar yang tersimpan di HP/)).toBeVisible();
+  await expect(form.getByRole('combobox', { name: 'Pilih Water Meter' }).locator('option')).not.toHaveCount(
+    1,
+  );
+  await page.context().setOffline(false);
+});
+
+test('out of coverage with no list kept, the order list says so instead of a server error', async ({
+  page,
+}) => {
+  await fieldOfficerDashboard(page);
+  // The app has loaded all of its code (it does so 3 s after start), as an officer's phone has long
+  // before going out.
+  await page.waitForFunction(() => performance.now() > 3500);
+  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  await expect
+    .poll(async () => {
+      const before = await loaded();
+      await page.waitForTimeout(500);
+      return (await loaded()) - before;
+    })
+    .toBe(0);
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Buka Segel' }).click();
+  await expect(topPage(page).getByText('Tidak Ada Koneksi Internet')).toBeVisible();
+  await page.context().setOffline(false);
 });

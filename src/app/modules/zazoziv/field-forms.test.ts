@@ -1,22 +1,28 @@
 // The meter forms against the in-process back office: each row is one form (how it opens, how it is
 // filled, what it uploads and what it says); every form goes through the same sends and faults.
+import { autorun } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenedScreen } from '../../../testing/screen-harness';
 import { ApiZazoziv } from '../../clients/api-zazoziv';
 import type { RouteArgsOf, RouteName } from '../../core/navigator';
 import type { DataUser } from '../../data/data-user';
+import { FakeFiles } from '../../platform/files/fake';
 import type { JsonValue } from '../../platform/key-value/types';
 import type { GantiMeterFormController } from './ganti-meter-form/controllers/ganti-meter-form-controller';
 import type { PemasanganFormController } from './pemasangan-form/controllers/pemasangan-form-controller';
 import type { BillFlag, PlFormController } from './pl-form/controllers/pl-form-controller';
 import type { SegelFormController } from './segel-form/controllers/segel-form-controller';
+import { DRAFTS_KEY } from './service/drafts';
 import { OUTBOX_KEY } from './service/outbox';
+import { STORED_LISTS_KEY } from './service/stored-lists';
 import type { FieldFormBase } from './shared/field-form';
 import { dashboardSettled } from './shared/field-test-server';
 import { FormTestServer } from './shared/form-test-server';
 import {
   ALREADY_STORED,
   CONFIRM_NOTE,
+  DISCARD_DRAFT_TITLE,
+  DRAFT_KEPT,
   LIST_CHECK_NOTE,
   RESEND_TITLE,
   type ResultForm,
@@ -62,6 +68,7 @@ interface FormCase<N extends RouteName, C extends FieldFormBase<unknown, string>
 /** A form opened, filled and at the photo step, ready to send. */
 interface Filled {
   opened: OpenedScreen<unknown>;
+  c: FieldFormBase<unknown, string>;
   form: ResultForm;
   send: () => Promise<void>;
   notice: () => [string, string] | undefined;
@@ -90,6 +97,14 @@ interface FormRow {
     change?: number | 'refused',
     stored?: Record<string, JsonValue>,
   ): Promise<Filled>;
+  /** Opens the form again as it is, on what an earlier run left on the phone. */
+  reopen(
+    server: FormTestServer,
+    officer: DataUser,
+    subject: unknown,
+    stored: Record<string, JsonValue>,
+    files: FakeFiles,
+  ): Promise<OpenedScreen<FieldFormBase<unknown, string>>>;
 }
 
 function formCase<N extends RouteName, C extends FieldFormBase<unknown, string>, S, E>(
@@ -106,6 +121,17 @@ function formCase<N extends RouteName, C extends FieldFormBase<unknown, string>,
     refusedByResending: d.refused.change === undefined,
     keeps: d.refused.keeps,
     subject: d.subject,
+    reopen: (server, officer, subject, stored, files) =>
+      server.openForm<FieldFormBase<unknown, string>, N>(
+        d.route,
+        {
+          parameters: { data: JSON.stringify((subject as { toJson(): unknown }).toJson()) },
+        } as RouteArgsOf<N>,
+        officer,
+        undefined,
+        stored,
+        files,
+      ),
     async open(server, officer, subject, change, stored) {
       const s = subject as S & { toJson(): unknown };
       const opened = await server.openForm<C, N>(
@@ -130,6 +156,7 @@ function formCase<N extends RouteName, C extends FieldFormBase<unknown, string>,
       await c.form.pickImage();
       return {
         opened: opened as OpenedScreen<unknown>,
+        c,
         form: c.form,
         send: () => d.send(c),
         notice: () => {
@@ -375,6 +402,73 @@ describe.each(forms)('$name against the back office', (row) => {
     expect(await stored()).toEqual([wire]);
     // The in-process server's late answer goes out first.
     await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+
+  it('keeps the entries and the photo across back and a restart, says so, and drops them once stored', async () => {
+    const first = await open();
+    const typed = [{ ...first.c.texts }, first.c.chosenWaterMeter.id, first.form.photoPath];
+    first.opened.navigator.back();
+    expect(first.notice()).toEqual(['Perhatian !', DRAFT_KEPT]);
+    const kept = first.opened.platform.keyValue.get(DRAFTS_KEY);
+    expect(await first.opened.closeAndCheck()).toEqual([]);
+    if (kept === undefined) throw new Error('no draft was kept');
+
+    const again = await row.reopen(
+      server,
+      officer,
+      subject,
+      { [DRAFTS_KEY]: kept },
+      first.opened.platform.files,
+    );
+    const c = again.controller;
+    expect([{ ...c.texts }, c.chosenWaterMeter.id, c.form.photoPath]).toEqual(typed);
+    expect([c.form.currentStep, c.form.restoredDraft]).toEqual([1, true]);
+    await vi.waitFor(() => expect(c.form.photoUrl).not.toBe(''));
+    // Watched as the view watches it ("Hapus Isian").
+    const watching = autorun(() => void c.form.keepsDraft);
+    await c.form.submit();
+    expect(again.notices.shown.at(-1)?.title).toBe('Success');
+    expect(again.platform.keyValue.get(DRAFTS_KEY)).toEqual({});
+    expect(await stored()).toHaveLength(1);
+    await dashboardSettled(again.navigator);
+    watching();
+    // Stored, nothing is said to be kept.
+    expect(again.notices.shown.map((n) => n.message)).not.toContain(DRAFT_KEPT);
+    expect(await again.closeAndCheck()).toEqual([]);
+  });
+
+  it('opened out of coverage, it offers the water meters kept on the phone and says from when', async () => {
+    const first = await open();
+    const meters = first.c.waterMeters.map((m) => m.id);
+    const kept = first.opened.platform.keyValue.get(STORED_LISTS_KEY);
+    expect(first.c.choicesStoredAt).toBeNull();
+    expect(await first.opened.closeAndCheck()).toEqual([]);
+    if (kept === undefined) throw new Error('the choice lists were not kept');
+
+    await server.setFaults([{ path: '/api/water_meter', kind: 'drop' }]);
+    const again = await row.reopen(server, officer, subject, { [STORED_LISTS_KEY]: kept }, new FakeFiles());
+    await vi.waitFor(() => expect(again.controller.waterMeters.map((m) => m.id)).toEqual(meters));
+    expect(again.controller.choicesStoredAt).toEqual(expect.any(Number));
+    await server.setFaults([]);
+    expect(await again.closeAndCheck()).toEqual([]);
+  });
+
+  it('gives the entries up only when the officer says so', async () => {
+    const { opened, form } = await open();
+    for (const yes of [false, true]) {
+      const asking = form.hapusIsian();
+      await vi.waitFor(() =>
+        expect(opened.navigator.dialogs.map((d) => d.label)).toEqual([DISCARD_DRAFT_TITLE]),
+      );
+      opened.navigator.closeDialog(opened.navigator.dialogs[0].key, yes);
+      await asking;
+    }
+    expect(opened.navigator.pages.map((p) => p.route.name)).not.toContain(row.route);
+    expect(opened.platform.keyValue.get(DRAFTS_KEY)).toEqual({});
+    await vi.waitFor(() =>
+      expect([...opened.platform.files.files.keys()].some((k) => k.includes('/zazoziv/'))).toBe(false),
+    );
     expect(await opened.closeAndCheck()).toEqual([]);
   });
 

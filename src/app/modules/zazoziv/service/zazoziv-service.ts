@@ -9,8 +9,10 @@ import { debugLog } from '../../../platform/debug-log';
 import type { Disposer } from '../../../platform/disposer';
 import type { FilesService } from '../../../platform/files/types';
 import type { KeyValueStore } from '../../../platform/key-value/types';
+import { FormDrafts } from './drafts';
 import type { Kiriman, UploadAnswer } from './kiriman';
 import { type LookUpAnswer, Outbox, type OutboxEntry, type SendOutcome } from './outbox';
+import { StoredLists } from './stored-lists';
 
 /** A look at the server after a sending without an answer, as any list fetch. */
 export const LOOK_LIMIT_MS = 30_000;
@@ -75,9 +77,20 @@ export async function lookUpResult(
 
 export class ZazozivService {
   readonly outbox: Outbox;
+  /** The open forms' entries, per officer and work order. */
+  readonly drafts: FormDrafts;
+  /** The choice lists and the order lists, kept on the phone as last fetched. */
+  readonly storedLists: StoredLists;
   private retrying = false;
 
   constructor(private readonly deps: ZazozivServiceDeps) {
+    this.drafts = new FormDrafts({
+      store: deps.store,
+      files: deps.files,
+      officer: deps.officer,
+      now: deps.now,
+    });
+    this.storedLists = new StoredLists({ store: deps.store, officer: deps.officer, now: deps.now });
     this.outbox = new Outbox({
       store: deps.store,
       files: deps.files,

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { storedChoicesText } from '../service/stored-lists';
 import type { FieldFormBase } from './field-form';
 import { FormTextField, photoStep, ResultFormView, WaterMeterChoice } from './result-form-view';
 
@@ -31,6 +32,11 @@ export const FieldFormView = observer(function FieldFormView<K extends string>({
           content: (
             <>
               {before}
+              {c.choicesStoredAt !== null && (
+                <p className="vz-choices-note" role="status">
+                  {storedChoicesText(c.choicesStoredAt)}
+                </p>
+              )}
               <WaterMeterChoice
                 items={c.waterMeters}
                 chosen={c.chosenWaterMeter}

@@ -8,10 +8,13 @@
 import { runInAction } from 'mobx';
 import { type Controller, makeControllerObservable } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
-import type { WaterMeterModel } from '../../../data/water-meter';
+import { WaterMeterModel } from '../../../data/water-meter';
 import { debugLog } from '../../../platform/debug-log';
+import type { JsonValue } from '../../../platform/key-value/types';
+import type { FormDrafts } from '../service/drafts';
 import type { Kiriman, WorkOrderKind } from '../service/kiriman';
 import type { CustomerBefore, Outbox } from '../service/outbox';
+import { choiceList, type StoredLists } from '../service/stored-lists';
 import { type FormCheck, ResultForm, type ResultFormPhotoDeps, resultFormPhotoDeps } from './result-form';
 import { noWaterMeter } from './water-meter-choice';
 
@@ -46,8 +49,12 @@ export function meterIndex<const K extends string>(key: K, label: string): TextF
 export interface FieldFormDeps {
   /** Where a submitted result is kept until it is stored. */
   outbox: Outbox;
+  /** Where the form's entries are kept as the officer goes. */
+  drafts?: FormDrafts;
   photo: ResultFormPhotoDeps;
   fetchWaterMeter: () => Promise<WaterMeterModel[]>;
+  /** With it, the choice list is kept on the phone and used, dated, when it cannot be fetched. */
+  choices?: StoredLists;
   /** The signed-in officer's name at the moment of sending. */
   userName: () => string | null;
 }
@@ -57,13 +64,15 @@ export function fieldFormDeps(services: {
   platform: ResultFormPhotoDeps;
   apiZazoziv: { fetchWaterMeter(): Promise<WaterMeterModel[]> };
   session: { currentUser: { nama: string | null } };
-  zazoziv: { outbox: Outbox };
+  zazoziv: { outbox: Outbox; drafts: FormDrafts; storedLists: StoredLists };
 }): FieldFormDeps {
   return {
     photo: resultFormPhotoDeps(services),
     fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
     userName: () => services.session.currentUser.nama,
     outbox: services.zazoziv.outbox,
+    drafts: services.zazoziv.drafts,
+    choices: services.zazoziv.storedLists,
   };
 }
 
@@ -84,6 +93,7 @@ export interface FieldFormBase<O, K extends string> extends Controller {
   readonly opened: O;
   readonly fields: readonly TextFieldSpec<K>[];
   waterMeters: WaterMeterModel[];
+  choicesStoredAt: number | null;
   chosenWaterMeter: WaterMeterModel;
   readonly texts: Texts<K>;
   readonly form: ResultForm;
@@ -124,6 +134,13 @@ export interface FieldFormDeclaration<O, K extends string, S extends string, _D 
   checked?: (c: FieldFormController<O, K, S, X>) => V;
   /** The form's own checks, before those of the water meter and the required fields. */
   checks?: (v: CheckedValues<K, V>) => readonly FormCheck[];
+  /** How the form's own state is kept in its draft (the seal's status, the bill flag). */
+  draft?: {
+    values: (c: FieldFormController<O, K, S, X>) => JsonValue;
+    restore: (c: FieldFormController<O, K, S, X>, kept: JsonValue) => void;
+    /** Whether the officer set any of it. */
+    filled: (c: FieldFormController<O, K, S, X>) => boolean;
+  };
   /** The form's one result from what every upload takes and its own values. */
   kiriman: (c: FieldFormController<O, K, S, X>, sent: SentValues<K>) => Kiriman;
 }
@@ -162,6 +179,8 @@ export function fieldForm<
     readonly opened: O;
     readonly fields = fields;
     waterMeters: WaterMeterModel[] = [];
+    /** The choices are the phone's copy fetched then; null when fetched now. */
+    choicesStoredAt: number | null = null;
     chosenWaterMeter: WaterMeterModel = noWaterMeter();
     readonly texts = Object.fromEntries(fields.map((f) => [f.key, ''])) as Texts<K>;
     readonly form: ResultForm;
@@ -200,20 +219,58 @@ export function fieldForm<
           check: kind === 'ganti-meter' || kind === 'segel' ? 'confirm' : 'list',
           before: declaration.before?.(this.opened) ?? null,
         },
+        draft:
+          deps.drafts === undefined
+            ? undefined
+            : {
+                drafts: deps.drafts,
+                values: () => ({
+                  texts: { ...this.texts },
+                  waterMeter: this.chosenWaterMeter.toJson(),
+                  own: declaration.draft?.values(self) ?? null,
+                }),
+                restore: (kept) => this.restoreDraft(kept),
+                filled: () =>
+                  Object.values<string>(this.texts).some((t) => t !== '') ||
+                  this.chosenWaterMeter.id !== '' ||
+                  declaration.draft?.filled(self) === true,
+              },
       });
       Object.assign(this, { [declaration.submit]: () => this.form.submit() });
       makeControllerObservable(this, ['form', 'fields', 'opened', ...(declaration.plain ?? [])]);
     }
 
     onInit(): void {
+      this.form.keepDraft();
       void this.getData();
+    }
+
+    /** What a draft kept: the texts (cut to their limits), the meter and the form's own state. */
+    private restoreDraft(kept: Record<string, JsonValue>): void {
+      const texts = kept.texts;
+      if (texts !== null && typeof texts === 'object' && !Array.isArray(texts)) {
+        for (const f of fields) {
+          const text = texts[f.key];
+          if (typeof text === 'string') this.setText(f.key, text);
+        }
+      }
+      if (kept.waterMeter !== undefined) this.chosenWaterMeter = WaterMeterModel.fromJson(kept.waterMeter);
+      if (kept.own !== undefined && kept.own !== null) {
+        declaration.draft?.restore(this as unknown as FieldFormController<O, K, S, X>, kept.own);
+      }
     }
 
     async getData(): Promise<void> {
       try {
-        const list = await this.deps.fetchWaterMeter();
+        const { list, storedAt } = await choiceList(
+          this.deps.choices,
+          'water_meter',
+          this.deps.fetchWaterMeter,
+          (json) => WaterMeterModel.fromJson(json),
+        );
         runInAction(() => {
           this.waterMeters = list;
+          this.choicesStoredAt = storedAt;
         });
       } catch (e) {
         debugLog('Water meters not loaded:', e);

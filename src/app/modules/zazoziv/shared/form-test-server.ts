@@ -13,6 +13,7 @@ import { ApiUpload } from '../../../clients/api-upload';
 import type { RouteArgsOf, RouteName } from '../../../core/navigator';
 import { DataUser } from '../../../data/data-user';
 import type { PelangganModel } from '../../../data/pelanggan';
+import type { FakeFiles } from '../../../platform/files/fake';
 import { WebHttpTransport } from '../../../platform/http/web';
 import type { JsonValue } from '../../../platform/key-value/types';
 
@@ -96,8 +97,8 @@ export class FormTestServer {
 
   /**
    * Opens a form on this server as the officer, with the real upload client on a browser transport
-   * (limits shortened so a late answer is a time-out within the test). `stored` seeds what an earlier
-   * run left on the phone's key-value store (an outbox), as after a restart.
+   * (limits shortened so a late answer is a time-out within the test). `stored` and `files` give it what
+   * an earlier run left on the phone (an outbox, drafts and their photos), as after a restart.
    */
   openForm<C extends object, N extends RouteName = RouteName>(
     name: N,
@@ -105,11 +106,17 @@ export class FormTestServer {
     user: DataUser,
     limitMs = 1000,
     stored: Record<string, JsonValue> = {},
+    files?: FakeFiles,
   ): Promise<OpenedScreen<C>> {
     return openScreen<N, C>(name, args as never, {
       seed: { ...stored, user: user.toJson() as JsonValue },
       config: { baseUrl: this.url },
-      prepare: (services) => {
+      prepare: (services, platform) => {
+        // The phone's files of an earlier run (photos kept by drafts and the outbox).
+        if (files !== undefined) {
+          for (const [path, blob] of files.files) platform.files.files.set(path, blob);
+          for (const dir of files.directories) platform.files.directories.add(dir);
+        }
         services.apiUpload = new ApiUpload({
           baseUrl: this.url,
           transport: new WebHttpTransport(),

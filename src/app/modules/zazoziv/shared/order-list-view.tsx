@@ -4,6 +4,7 @@ import { AppBar } from '../../../core/app-bar';
 import { IonRefresher, IonRefresherContent } from '../../../core/later-ionic';
 import { IonContent } from '../../../core/start-ionic';
 import { ListStateView } from '../../../widgets/list-state-view';
+import { storedAtText } from '../service/stored-lists';
 import type { OrderListController } from './order-list';
 import './order-list.css';
 
@@ -23,6 +24,11 @@ export interface OrderListViewProps<T> {
   controller: OrderListController<T>;
   /** The card of an order; the cards follow the answer's order. */
   card: ComponentType<ListCardProps<T>>;
+}
+
+/** The banner over a list shown from the phone's copy. */
+export function offlineListText(at: number): string {
+  return `Offline: daftar terakhir diambil ${storedAtText(at)}. Tarik ke bawah untuk memuat ulang.`;
 }
 
 /**
@@ -47,6 +53,11 @@ export const OrderListView = observer(function OrderListView({
         >
           <IonRefresherContent />
         </IonRefresher>
+        {list.offlineSince !== null && (
+          <p className="vz-order-offline" role="status">
+            {offlineListText(list.offlineSince)}
+          </p>
+        )}
         <ListStateView state={list.state} onRefresh={() => void list.getData()}>
           <ul className="vz-order-list">
             {list.orders.map((order) => (

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../../testing/deferred';
 import { ControllerScope } from '../../../core/controller';
 import { PESAN_JAWABAN_RUSAK, PESAN_UMUM } from '../../../failure-text';
+import { HttpRequestError } from '../../../platform/http/errors';
 import { FakeMaps } from '../../../platform/maps/fake';
 import { NO_CONNECTION } from '../../../widgets/list-state';
 import { decimalOf, lihatLokasi, ORDER_LIST_LIMIT_MS, OrderList } from './order-list';
@@ -65,6 +66,63 @@ describe('OrderList.getData', () => {
     await vi.advanceTimersByTimeAsync(ORDER_LIST_LIMIT_MS * 2);
     expect(list.state).toEqual(state);
     scope.dispose();
+  });
+
+  describe("with the phone's copy of the list", () => {
+    const offline = () => Promise.reject(new HttpRequestError('dropped', 'send', 'Failed to fetch'));
+    const copyOf = (kept: number[] | null) => {
+      const keeps: number[][] = [];
+      return {
+        keeps,
+        copy: {
+          keep: (orders: readonly number[]) => keeps.push([...orders]),
+          kept: () => (kept === null ? null : { list: kept, storedAt: 1_700_000_000_000 }),
+        },
+      };
+    };
+
+    it('keeps every answer', async () => {
+      const scope = new ControllerScope();
+      const { keeps, copy } = copyOf(null);
+      const list = new OrderList<number>(scope, async () => ({ data: [7, 8] }), undefined, copy);
+      await list.getData();
+      expect([keeps, list.offlineSince]).toEqual([[[7, 8]], null]);
+      scope.dispose();
+    });
+
+    it.each([
+      ['no answer, a copy', offline, [3, 4], { kind: 'loaded' }, 1_700_000_000_000],
+      [
+        'no answer, no copy: out of coverage, not a server error',
+        offline,
+        null,
+        { kind: 'error', message: NO_CONNECTION },
+        null,
+      ],
+      [
+        'an unreadable answer, no copy',
+        () => Promise.reject(new SyntaxError('Unexpected token <')),
+        null,
+        { kind: 'error', message: PESAN_JAWABAN_RUSAK },
+        null,
+      ],
+    ] as const)('%s', async (_what, fetch, kept, state, since) => {
+      const scope = new ControllerScope();
+      const list = new OrderList<number>(scope, fetch, undefined, copyOf(kept ? [...kept] : null).copy);
+      await list.getData();
+      expect([list.state, list.offlineSince, list.orders]).toEqual([state, since, kept ? [...kept] : []]);
+      scope.dispose();
+    });
+
+    it('shows the copy when the 30 s limit passes first', async () => {
+      vi.useFakeTimers();
+      const scope = new ControllerScope();
+      const list = new OrderList<number>(scope, () => new Promise(() => {}), undefined, copyOf([5]).copy);
+      void list.getData();
+      await vi.advanceTimersByTimeAsync(ORDER_LIST_LIMIT_MS);
+      expect([list.state.kind, list.orders, list.offlineSince]).toEqual(['loaded', [5], 1_700_000_000_000]);
+      scope.dispose();
+    });
   });
 
   it('lets only the latest of two loads set the list, and nothing after close', async () => {

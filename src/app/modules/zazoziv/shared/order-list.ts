@@ -12,10 +12,12 @@ import { type Controller, type ControllerScope, makeControllerObservable } from 
 import type { ScreenContext } from '../../../core/screen-context';
 import { pesanGagal } from '../../../failure-text';
 import { debugLog, debugLogPrivate } from '../../../platform/debug-log';
+import { isHttpRequestError } from '../../../platform/http/errors';
 import type { MapsLauncher } from '../../../platform/maps/types';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
 import type { WorkOrderKind } from '../service/kiriman';
 import type { Outbox } from '../service/outbox';
+import type { ListAnswer, StoredLists } from '../service/stored-lists';
 
 /** The list screens give their request this long. */
 export const ORDER_LIST_LIMIT_MS = 30_000;
@@ -24,21 +26,32 @@ export interface OrdersAnswer<T> {
   data: readonly T[];
 }
 
+/** The phone's copy of a list: kept on every answer, shown when there is no answer. */
+export interface KeptList<T> {
+  keep: (orders: readonly T[]) => void;
+  kept: () => ListAnswer<T> | null;
+}
+
 /** The orders of one list screen and the state it shows. */
 export class OrderList<T> {
   state: ListState = { kind: 'loading' };
   orders: readonly T[] = [];
+  /** The list shown is the phone's copy fetched then (no answer now); null for a list just fetched. */
+  offlineSince: number | null = null;
   /** Only the latest load may change the state: an earlier or timed-out answer is dropped. */
   private generation = 0;
 
   constructor(
     private readonly scope: ControllerScope,
     private readonly fetch: () => Promise<OrdersAnswer<T>>,
+    // With it, the list reloads when a result of its kind is settled (its order may have left).
     readonly sends?: { outbox: Outbox; kind: WorkOrderKind },
+    /** With it, the last answer is kept on the phone and shown, dated, when there is no answer. */
+    private readonly copy?: KeptList<T>,
   ) {
-    makeAutoObservable<OrderList<T>, 'scope' | 'fetch' | 'generation' | 'sends'>(
+    makeAutoObservable<OrderList<T>, 'scope' | 'fetch' | 'generation' | 'sends' | 'copy'>(
       this,
-      { scope: false, fetch: false, generation: false, sends: false },
+      { scope: false, fetch: false, generation: false, sends: false, copy: false },
       { autoBind: true },
     );
     if (sends !== undefined) {
@@ -58,25 +71,45 @@ export class OrderList<T> {
     const limit = setTimeout(() => {
       if (!current()) return;
       this.generation++;
-      runInAction(() => {
-        this.state = { kind: 'error', message: NO_CONNECTION };
-      });
+      if (!this.showKept()) {
+        runInAction(() => {
+          this.state = { kind: 'error', message: NO_CONNECTION };
+        });
+      }
     }, ORDER_LIST_LIMIT_MS);
     this.scope.add(() => clearTimeout(limit));
     try {
       const answer = await this.fetch().finally(() => clearTimeout(limit));
       if (!current()) return;
+      this.copy?.keep(answer.data);
       runInAction(() => {
         this.orders = answer.data;
+        this.offlineSince = null;
         this.state = answer.data.length > 0 ? { kind: 'loaded' } : { kind: 'empty' };
       });
     } catch (e) {
       debugLog('Order list failed:', e);
-      if (!current()) return;
+      if (!current() || this.showKept()) return;
       runInAction(() => {
-        this.state = { kind: 'error', message: pesanGagal(e) };
+        // Out of coverage is no server error: without a copy, the no-connection view.
+        this.state = {
+          kind: 'error',
+          message: isHttpRequestError(e) && e.kind !== 'cancelled' ? NO_CONNECTION : pesanGagal(e),
+        };
       });
     }
+  }
+
+  /** Shows the phone's copy of the list, dated; false when there is none. */
+  private showKept(): boolean {
+    const kept = this.copy?.kept();
+    if (kept === null || kept === undefined || kept.storedAt === null) return false;
+    runInAction(() => {
+      this.orders = kept.list;
+      this.offlineSince = kept.storedAt;
+      this.state = kept.list.length > 0 ? { kind: 'loaded' } : { kind: 'empty' };
+    });
+    return true;
   }
 }
 
@@ -117,14 +150,21 @@ export interface OrderListDeps {
   maps: MapsLauncher;
   /** The results on their way; the list reloads when one of its kind is settled. */
   outbox: Outbox;
+  /** The phone's copies of the lists. */
+  storedLists?: StoredLists;
 }
 
 export function orderListDeps(services: {
   apiZazoziv: OrderLists;
   platform: { maps: MapsLauncher };
-  zazoziv: { outbox: Outbox };
+  zazoziv: { outbox: Outbox; storedLists: StoredLists };
 }): OrderListDeps {
-  return { lists: services.apiZazoziv, maps: services.platform.maps, outbox: services.zazoziv.outbox };
+  return {
+    lists: services.apiZazoziv,
+    maps: services.platform.maps,
+    outbox: services.zazoziv.outbox,
+    storedLists: services.zazoziv.storedLists,
+  };
 }
 
 /** The position a card's "Lihat Lokasi Pelanggan" shows, as the order holds it. */
@@ -137,6 +177,8 @@ export interface OrderListDeclaration<T> {
   /** The work orders of this list: a form of this kind answered after closing reloads it. */
   kind: WorkOrderKind;
   fetch: (lists: OrderLists) => Promise<OrdersAnswer<T>>;
+  /** Reads an order of the phone's copy back (as the form reads it). */
+  read: (json: unknown) => T;
   /** The form a card opens, with the order as JSON text. */
   form: OrderFormRoute;
   /** Where the map link of a card points (labelled with the order's name); without it there is none. */
@@ -174,10 +216,19 @@ export function orderListScreen<T extends ListOrder>(
       // Not private: the map link below is added outside the class body.
       readonly deps: OrderListDeps,
     ) {
-      this.list = new OrderList(screen.scope, () => declaration.fetch(deps.lists), {
-        outbox: deps.outbox,
-        kind: declaration.kind,
-      });
+      const stored = deps.storedLists;
+      const name = `orders-${declaration.kind}`;
+      this.list = new OrderList(
+        screen.scope,
+        () => declaration.fetch(deps.lists),
+        { outbox: deps.outbox, kind: declaration.kind },
+        stored === undefined
+          ? undefined
+          : {
+              keep: (orders) => stored.keep(name, orders, { perOfficer: true }),
+              kept: () => stored.kept(name, declaration.read, { perOfficer: true }),
+            },
+      );
       makeControllerObservable(this);
     }
 

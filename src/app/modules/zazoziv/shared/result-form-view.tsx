@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppBar } from '../../../core/app-bar';
 import { IonContent, IonIcon, IonSpinner } from '../../../core/start-ionic';
 import type { WaterMeterModel } from '../../../data/water-meter';
-import type { ResultForm } from './result-form';
+import { DRAFT_RESTORED, type ResultForm } from './result-form';
 import { PILIH_WATER_METER } from './water-meter-choice';
 import './result-form.css';
 
@@ -34,6 +34,7 @@ export const ResultFormView = observer(function ResultFormView({
     <>
       <AppBar title={title} onBack={onBack} />
       <IonContent>
+        {form.restoredDraft && <p className="vz-draft-note">{DRAFT_RESTORED}</p>}
         <ol className="vz-steps">
           {steps.map((step, index) => {
             const open = index === form.currentStep;
@@ -70,6 +71,11 @@ export const ResultFormView = observer(function ResultFormView({
             );
           })}
         </ol>
+        {form.keepsDraft && (
+          <button type="button" className="vz-draft-discard" onClick={() => void form.hapusIsian()}>
+            Hapus Isian
+          </button>
+        )}
         {form.onLastStep && (
           <div slot="fixed" className="vz-fab-slot">
             <button

@@ -22,7 +22,7 @@
  *    and "/home-zazoziv" as the only screen; "success" not true: "Warning"; failure: "Error", with a
  *    may-have-been-stored note on a time-out) are handled here.
  */
-import { makeAutoObservable, runInAction } from 'mobx';
+import { compareStructural, makeAutoObservable, reaction, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { NoticeColor } from '../../../core/notices';
 import type { ScreenContext } from '../../../core/screen-context';
@@ -31,9 +31,11 @@ import type { CameraService } from '../../../platform/camera/types';
 import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
 import type { ImageService } from '../../../platform/image/types';
+import type { JsonValue } from '../../../platform/key-value/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
 import { KonfirmasiDialog } from '../../../widgets/konfirmasi-dialog';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
+import type { FormDrafts } from '../service/drafts';
 import type { Kiriman, WorkOrderKind } from '../service/kiriman';
 import { ALREADY_STORED, type CustomerBefore, type Outbox, type SendOutcome } from '../service/outbox';
 
@@ -62,7 +64,26 @@ export interface ResultFormSpec {
   beforeNext?: (step: number) => boolean | Promise<boolean>;
   /** Which work order is sent, so a sending without an answer is not repeated blindly. */
   order: SentOrder;
+  /** What the form keeps on the phone as the officer goes; without it nothing is kept. */
+  draft?: DraftSpec;
 }
+
+/** How a form's entries become its draft and come back from it. */
+export interface DraftSpec {
+  drafts: FormDrafts;
+  /** The form's own values as they stand; read in a reaction, so from observable fields. */
+  values: () => Record<string, JsonValue>;
+  /** Puts kept values back when the form opens. */
+  restore: (values: Record<string, JsonValue>) => void;
+  /** Whether anything was entered (a photo counts on its own). */
+  filled: () => boolean;
+}
+
+/** Told when a filled form is left without sending: nothing is lost. */
+export const DRAFT_KEPT = 'Isian disimpan sebagai draf di HP. Buka lagi order ini untuk melanjutkan.';
+export const DRAFT_RESTORED = 'Isian yang tersimpan di HP dipulihkan.';
+export const DISCARD_DRAFT_TITLE = 'Hapus Isian?';
+export const DISCARD_DRAFT_MESSAGE = 'Semua isian dan foto form ini dihapus dari HP.';
 
 /**
  * How a form makes sure before sending again after a sending without an answer: by a look at its order
@@ -137,6 +158,10 @@ export class ResultForm {
   photoUrl = '';
   /** A sending ended without an answer: the next Submit looks (list or confirmation) before sending. */
   mustCheck: boolean;
+  /** The form opened with what a draft kept. */
+  restoredDraft = false;
+  /** The result is stored or queued, or the officer gave the entries up: no draft is kept any more. */
+  private finished = false;
   /** Stops a camera wait when the form closes. */
   private readonly abort = new AbortController();
 
@@ -147,6 +172,8 @@ export class ResultForm {
   ) {
     const order = spec.order;
     this.mustCheck = order.outbox.isUnsure(order.kind, order.id);
+    this.restoreDraft();
+    // `finished` stays observable: the view's "Hapus Isian" and the close read it through `keepsDraft`.
     makeAutoObservable<ResultForm, 'screen' | 'photo' | 'spec' | 'abort'>(
       this,
       { screen: false, photo: false, spec: false, abort: false },
@@ -154,8 +181,117 @@ export class ResultForm {
     );
     screen.scope.add(() => {
       this.abort.abort();
-      this.discardPhoto(this.photoPath, this.photoUrl);
+      if (this.keepsDraft) {
+        // The draft owns the photo now; only the address of its image goes.
+        if (this.photoUrl.startsWith('blob:')) URL.revokeObjectURL(this.photoUrl);
+        screen.notices.show({
+          title: 'Perhatian !',
+          message: DRAFT_KEPT,
+          backgroundColor: NoticeColor.amber,
+          outlivesScreen: true,
+        });
+      } else {
+        this.discardPhoto(this.photoPath, this.photoUrl);
+      }
     });
+  }
+
+  /** Whether leaving the form now keeps a draft. */
+  get keepsDraft(): boolean {
+    const draft = this.spec.draft;
+    return draft !== undefined && !this.finished && (draft.filled() || this.photoPath !== '');
+  }
+
+  /** The entries kept so far come back: values, step and photo. */
+  private restoreDraft(): void {
+    const draft = this.spec.draft;
+    if (draft === undefined) return;
+    const { kind, id } = this.spec.order;
+    const kept = draft.drafts.get(kind, id);
+    if (kept === undefined) return;
+    try {
+      draft.restore(kept.values);
+    } catch (e) {
+      debugLog('Draft values not restored:', e);
+    }
+    this.currentStep = Math.min(Math.max(0, Math.trunc(kept.step)), this.lastStep);
+    this.photoPath = kept.photoPath;
+    this.restoredDraft = true;
+    if (kept.photoPath !== '') {
+      const { files } = this.photo;
+      files
+        .exists(kept.photoPath)
+        .then((there) => {
+          if (!there) throw new Error(`no file at ${kept.photoPath}`);
+          return files.displayUrl(kept.photoPath);
+        })
+        .then(
+          (url) => {
+            if (this.screen.scope.closed || this.photoPath !== kept.photoPath) {
+              if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+              return;
+            }
+            runInAction(() => {
+              this.photoUrl = url;
+            });
+          },
+          (e: unknown) => {
+            debugLog('Draft photo is gone:', e);
+            runInAction(() => {
+              if (this.photoPath === kept.photoPath) this.photoPath = '';
+            });
+          },
+        );
+    }
+  }
+
+  /** From now on every change of the form is kept as its draft (the controller calls it from `onInit`). */
+  keepDraft(): void {
+    const draft = this.spec.draft;
+    if (draft === undefined) return;
+    const { kind, id } = this.spec.order;
+    this.screen.scope.add(
+      reaction(
+        () => ({
+          values: draft.values(),
+          step: this.currentStep,
+          photoPath: this.photoPath,
+          filled: draft.filled() || this.photoPath !== '',
+        }),
+        ({ values, step, photoPath, filled }) => {
+          if (this.finished) return;
+          if (filled) draft.drafts.put(kind, id, { values, step, photoPath });
+          else draft.drafts.remove(kind, id);
+        },
+        { equals: compareStructural },
+      ),
+    );
+  }
+
+  /** "Hapus Isian": asked first; the draft and its photo go, and the form closes. */
+  async hapusIsian(): Promise<void> {
+    const draft = this.spec.draft;
+    if (draft === undefined) return;
+    const yes = await this.screen.navigator.showDialog<boolean>(
+      (close) =>
+        createElement(KonfirmasiDialog, {
+          title: DISCARD_DRAFT_TITLE,
+          message: DISCARD_DRAFT_MESSAGE,
+          onNo: () => close(false),
+          onYes: () => close(true),
+        }),
+      { dismissible: true, label: DISCARD_DRAFT_TITLE },
+    );
+    if (yes !== true || this.screen.scope.closed) return;
+    this.finishDraft();
+    this.screen.navigator.back();
+  }
+
+  /** No draft is kept any more: the result is stored or queued, or the entries were given up. */
+  private finishDraft(): void {
+    this.finished = true;
+    const { kind, id } = this.spec.order;
+    this.spec.draft?.drafts.remove(kind, id);
   }
 
   get lastStep(): number {
@@ -320,6 +456,7 @@ export class ResultForm {
     const about = (message: string) => (closed ? `${this.spec.order.label}: ${message}` : message);
     const show = (title: string, message: string, backgroundColor: string, durationMs?: number) =>
       notices.show({ title, message: about(message), backgroundColor, durationMs, outlivesScreen: closed });
+    if (outcome.kind === 'stored' || outcome.kind === 'waiting') this.finishDraft();
     switch (outcome.kind) {
       case 'stored':
         show('Success', outcome.message, NoticeColor.green);
@@ -370,6 +507,7 @@ export class ResultForm {
       runInAction(() => {
         this.mustCheck = false;
       });
+      this.finishDraft();
       notices.show({ title: 'Success', message: ALREADY_STORED, backgroundColor: NoticeColor.green });
       void navigator.clearAndOpen('/home-zazoziv');
       return false;

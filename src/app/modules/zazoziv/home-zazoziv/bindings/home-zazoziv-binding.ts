@@ -5,9 +5,10 @@ export const homeZazozivRoute = appRoute()({
   screen: 'HomeZazozivView',
   controllerName: 'HomeZazozivController',
   load: async () => {
-    const [{ HomeZazozivView }, { HomeZazozivController }] = await Promise.all([
+    const [{ HomeZazozivView }, { HomeZazozivController }, { refreshChoiceLists }] = await Promise.all([
       import('../views/home-zazoziv-view'),
       import('../controllers/home-zazoziv-controller'),
+      import('../../service/choice-refresh'),
     ]);
     return {
       view: HomeZazozivView,
@@ -18,6 +19,7 @@ export const homeZazozivRoute = appRoute()({
           fetchPemasangan: () => apiZazoziv.fetchPemasangan(),
           fetchPL: () => apiZazoziv.fetchPL(),
           outbox: zazoziv.outbox,
+          refreshChoices: () => refreshChoiceLists(zazoziv.storedLists, apiZazoziv),
         }),
     };
   },

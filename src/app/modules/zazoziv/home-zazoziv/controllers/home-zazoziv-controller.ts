@@ -24,6 +24,8 @@ export interface HomeZazozivDeps {
   fetchPL: () => Promise<OrdersAnswer>;
   /** The results on their way: shown, sent with "Kirim", and the counts reload when one is settled. */
   outbox?: Outbox;
+  /** Fetches the forms' choice lists and keeps them on the phone, for a form opened out of coverage. */
+  refreshChoices?: () => Promise<void>;
 }
 
 /** How the outbox names the kind of a result. */
@@ -102,6 +104,7 @@ export class HomeZazozivController implements Controller {
 
   onInit(): void {
     this.getData();
+    this.deps.refreshChoices?.().catch((e: unknown) => debugLog('Choice lists not kept:', e));
     const outbox = this.deps.outbox;
     if (outbox !== undefined) this.screen.scope.add(outbox.onSettled(() => this.getData()));
   }

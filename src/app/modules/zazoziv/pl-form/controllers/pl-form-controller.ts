@@ -26,6 +26,13 @@ export const PlFormController = fieldForm({
       this.isTerbit = flag;
     },
   }),
+  draft: {
+    values: (c) => c.isTerbit,
+    restore: (c, kept) => {
+      if (kept === '0' || kept === '1') c.setIsTerbit(kept);
+    },
+    filled: (c) => c.isTerbit !== '0',
+  },
   kiriman: (c, sent) => ({
     kind: 'pl',
     values: {

@@ -37,6 +37,15 @@ export const SegelFormController = fieldForm({
     },
   }),
   plain: ['listStatus'],
+  draft: {
+    values: (c) => c.newStatus,
+    // Only a status this customer is offered comes back.
+    restore: (c, kept) => {
+      const entry = c.listStatus.find((s) => s.id === kept);
+      if (entry !== undefined) c.setStatus(entry);
+    },
+    filled: (c) => c.newStatus !== 0,
+  },
   checked: (c) => ({ status: c.newStatus }),
   checks: (v) => [[v.status === 0, 'Status harus dipilih']],
   kiriman: (c, sent) => ({

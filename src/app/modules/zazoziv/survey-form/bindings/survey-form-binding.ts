@@ -29,6 +29,8 @@ export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
           permissions: services.platform.permissions,
           userName: () => services.session.currentUser.nama,
           outbox: services.zazoziv.outbox,
+          drafts: services.zazoziv.drafts,
+          choices: services.zazoziv.storedLists,
           defaultCentre: parseCentre(services.config.mapDefaultCentre),
           tileUrl: services.config.mapTileUrl,
         }),

@@ -9,12 +9,15 @@ import { DataSurvey } from '../../../../data/survey';
 import type { ConnectivityService } from '../../../../platform/connectivity/types';
 import { debugLog } from '../../../../platform/debug-log';
 import type { GeocoderService, Placemark } from '../../../../platform/geocoder/types';
+import type { JsonValue } from '../../../../platform/key-value/types';
 import type { LocationService, Position } from '../../../../platform/location/types';
 import type { PermissionState, PermissionsService } from '../../../../platform/permissions/types';
 import { KonfirmasiDialog } from '../../../../widgets/konfirmasi-dialog';
 import { askPermissionInContext } from '../../../../widgets/permission-rationale';
+import type { FormDrafts } from '../../service/drafts';
 import type { Kiriman } from '../../service/kiriman';
 import type { Outbox } from '../../service/outbox';
+import { choiceList, type StoredLists } from '../../service/stored-lists';
 import type { MapMarker, MapPoint } from '../../shared/map-types';
 import { type FormCheck, ResultForm, type ResultFormPhotoDeps } from '../../shared/result-form';
 
@@ -67,6 +70,10 @@ export function normalisePoint(p: MapPoint): MapPoint {
 export interface SurveyFormDeps {
   /** Where the submitted result is kept until it is stored. */
   outbox: Outbox;
+  /** Where the form's entries are kept as the officer goes. */
+  drafts?: FormDrafts;
+  /** With it, the choice lists are kept on the phone and used, dated, when they cannot be fetched. */
+  choices?: StoredLists;
   photo: ResultFormPhotoDeps;
   fetchDiameter: () => Promise<DiameterModel[]>;
   fetchGolongan: () => Promise<GolonganModel[]>;
@@ -106,6 +113,17 @@ export function surveyChecks(step: number, v: SurveyValues): FormCheck[] {
   return [];
 }
 
+/** The survey's one marker at a point. */
+export function markerAt(point: MapPoint): MapMarker {
+  return {
+    id: `LatLng(${point.latitude}, ${point.longitude})`,
+    latitude: point.latitude,
+    longitude: point.longitude,
+    title: 'Tapped Location',
+    snippet: `Lat: ${point.latitude}, Lng: ${point.longitude}`,
+  };
+}
+
 /** The address line of a place and the accuracy of the position it was found for. */
 export function addressLine(place: Placemark, accuracy: number): string {
   const t = (part: string | null) => part ?? '';
@@ -131,6 +149,8 @@ export class SurveyFormController implements Controller {
   chosenPaket: PaketModel = noPaket();
   markers: MapMarker[] = [];
   currentLocation: Position | null = null;
+  /** The choices are the phone's copy fetched then; null when fetched now. */
+  choicesStoredAt: number | null = null;
   /** The centre of a map shown without a position (offline placement). */
   fallbackCentre: MapPoint | null = null;
   /** The GPS fix of the last attempt, also when its address could not be found. */
@@ -165,14 +185,54 @@ export class SurveyFormController implements Controller {
         label: `${this.order[0].nomor} ${this.order[0].nama}`,
         check: 'list',
       },
+      draft:
+        deps.drafts === undefined
+          ? undefined
+          : {
+              drafts: deps.drafts,
+              values: () => this.draftValues,
+              restore: (kept) => this.restoreDraft(kept),
+              filled: () =>
+                this.markers.length > 0 ||
+                this.chosenDiameter.id !== '' ||
+                this.chosenGolongan.id !== '' ||
+                this.chosenPaket.id !== '',
+            },
     });
     this.imagery = deps.tileUrl === '' ? 'failed' : 'loading';
     makeControllerObservable(this, ['form']);
   }
 
   onInit(): void {
+    this.form.keepDraft();
     void this.cekLocationOn();
     void this.getData();
+  }
+
+  /** The pin and the choices, as the draft keeps them. */
+  get draftValues(): Record<string, JsonValue> {
+    const marker = this.markers[0];
+    return {
+      pin: marker === undefined ? null : { latitude: marker.latitude, longitude: marker.longitude },
+      confirmed: this.confirmedMarker,
+      diameter: this.chosenDiameter.toJson(),
+      golongan: this.chosenGolongan.toJson(),
+      paket: this.chosenPaket.toJson(),
+    };
+  }
+
+  private restoreDraft(kept: Record<string, JsonValue>): void {
+    const pin = kept.pin as { latitude?: unknown; longitude?: unknown } | null | undefined;
+    if (pin && typeof pin.latitude === 'number' && typeof pin.longitude === 'number') {
+      this.markers = [markerAt({ latitude: pin.latitude, longitude: pin.longitude })];
+      if (typeof kept.confirmed === 'string') this.confirmedMarker = kept.confirmed;
+    }
+    if (kept.diameter !== undefined) {
+      this.chosenDiameter = DiameterModel.fromJson(kept.diameter);
+      this.total = this.chosenDiameter.by_pasang_baru;
+    }
+    if (kept.golongan !== undefined) this.chosenGolongan = GolonganModel.fromJson(kept.golongan);
+    if (kept.paket !== undefined) this.chosenPaket = PaketModel.fromJson(kept.paket);
   }
 
   get values(): SurveyValues {
@@ -206,20 +266,49 @@ export class SurveyFormController implements Controller {
     return (this.deps.now ?? Date.now)();
   }
 
-  /** The three choice lists, side by side; a failed one stays empty. */
+  /** The three choice lists, side by side; a failed one (with no copy on the phone) stays empty. */
   async getData(): Promise<void> {
-    const load = async <T>(what: string, fetch: () => Promise<T[]>, set: (list: T[]) => void) => {
+    const load = async <T extends { toJson(): unknown }>(
+      what: string,
+      fetch: () => Promise<T[]>,
+      read: (json: unknown) => T,
+      set: (list: T[]) => void,
+    ) => {
       try {
-        const list = await fetch();
-        if (!this.closed) runInAction(() => set(list));
+        const { list, storedAt } = await choiceList(this.deps.choices, what, fetch, read);
+        if (this.closed) return;
+        runInAction(() => {
+          set(list);
+          // The oldest copy in use is the one the form tells of.
+          if (storedAt !== null) this.choicesStoredAt = Math.min(storedAt, this.choicesStoredAt ?? storedAt);
+        });
       } catch (e) {
         debugLog(`${what} not loaded:`, e);
       }
     };
     await Promise.all([
-      load('Diameters', this.deps.fetchDiameter, (l) => (this.diameters = l)),
-      load('Tariff classes', this.deps.fetchGolongan, (l) => (this.golongans = l)),
-      load('Packages', this.deps.fetchPaket, (l) => (this.pakets = l)),
+      load(
+        'diameter',
+        this.deps.fetchDiameter,
+        (j) => DiameterModel.fromJson(j),
+        (l) => (this.diameters = l),
+      ),
+      load(
+        'golongan',
+        this.deps.fetchGolongan,
+        (j) => GolonganModel.fromJson(j),
+        (l) => (this.golongans = l),
+      ),
+      load(
+        'paket',
+        this.deps.fetchPaket,
+        (j) => PaketModel.fromJson(j),
+        (l) => {
+          this.pakets = l;
+          // A diameter restored from a draft offers its packages once they are in.
+          this.offeredPakets = l.filter((p) => p.diameter_id === this.chosenDiameter.id);
+        },
+      ),
     ]);
   }
 
@@ -311,16 +400,7 @@ export class SurveyFormController implements Controller {
   /** One marker at the tapped point (longitude wrapped into -180..180); it becomes the address line. */
   onMapTapped(tap: MapPoint): void {
     const point = normalisePoint(tap);
-    const text = `LatLng(${point.latitude}, ${point.longitude})`;
-    this.markers = [
-      {
-        id: text,
-        latitude: point.latitude,
-        longitude: point.longitude,
-        title: 'Tapped Location',
-        snippet: `Lat: ${point.latitude}, Lng: ${point.longitude}`,
-      },
-    ];
+    this.markers = [markerAt(point)];
     const tapped: Position = { ...point, accuracy: 1, timestamp: this.now() };
     this.setCurrentLocation(tapped).catch((e: unknown) => debugLog('No address for the tapped point:', e));
   }

@@ -2,6 +2,7 @@ import { location } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { formatCurrency } from '../../../../constants';
 import { IonIcon, IonSpinner } from '../../../../core/start-ionic';
+import { storedChoicesText } from '../../service/stored-lists';
 import { ChoiceList, FormLabel, PhotoArea, ResultFormView } from '../../shared/result-form-view';
 import { SurveyMap } from '../../shared/survey-map';
 import { NO_IMAGERY, type SurveyFormController } from '../controllers/survey-form-controller';
@@ -86,6 +87,11 @@ export const SurveyFormView = observer(function SurveyFormView({
           title: 'Survey',
           content: (
             <>
+              {c.choicesStoredAt !== null && (
+                <p className="vz-choices-note" role="status">
+                  {storedChoicesText(c.choicesStoredAt)}
+                </p>
+              )}
               <ChoiceList
                 hint="Pilih Diameter"
                 items={c.diameters}
