@@ -4,6 +4,7 @@ import type { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-mo
 import { BACAAN_ROW_HEIGHT, BacaanListItem } from './bacaan-list-item';
 import { fotoOf } from './bacaan-opener';
 import type { FotoReader } from './detail-foto';
+import { teksTampil } from './teks-tampil';
 import { VirtualList } from './virtual-list';
 import './reading-lists.css';
 
@@ -70,8 +71,8 @@ export function BacaanList({
       renderRow={(row) => (
         <BacaanListItem
           cIdPel={row.cIdPel}
-          nama={row.vcNmPel}
-          alamat={row.vcAlamat}
+          nama={teksTampil(row.vcNmPel)}
+          alamat={teksTampil(row.vcAlamat)}
           foto={fotoOf(row)}
           readFoto={readFoto}
           isBelumUploadPage={isBelumUploadPage}

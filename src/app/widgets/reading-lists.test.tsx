@@ -41,6 +41,25 @@ describe('customer row', () => {
     expect([onTapText.mock.calls.length, onTapPicture.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it("a reading the server refused shows the server's reason in place of the address", () => {
+    render(
+      <BacaanListItem
+        cIdPel="0100123"
+        nama="Budi Santoso"
+        alamat="Jl. Mawar No. 1"
+        foto=""
+        readFoto={vi.fn(async () => jpeg)}
+        isBelumUploadPage
+        alasanTolak="Periode sudah ditutup"
+        onTapText={vi.fn()}
+        onTapPicture={vi.fn()}
+      />,
+    );
+    const row = screen.getByTestId('bacaan-row');
+    expect(within(row).getByText('Ditolak server: Periode sudah ditutup')).toBeTruthy();
+    expect(within(row).queryByText('Jl. Mawar No. 1')).toBeNull();
+  });
+
   it('an empty reference shows the grey icon on white and reads no file', () => {
     const { row, img, readFoto } = renderItem('');
     expect(img()).toBeNull();

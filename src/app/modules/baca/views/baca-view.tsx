@@ -7,6 +7,7 @@ import { HeroThumbnail } from '../../../widgets/detail-foto';
 import { ALASAN_JANGGAL } from '../bacaan-janggal';
 import { type BacaController, filterAngkaMeter, STATUS_KOSONG } from '../controllers/baca-controller';
 import './baca-view.css';
+import { teksTampil } from '../../../widgets/teks-tampil';
 
 const InformasiCard = observer(function InformasiCard({ controller }: { controller: BacaController }) {
   const row = controller.row;
@@ -26,7 +27,7 @@ const InformasiCard = observer(function InformasiCard({ controller }: { controll
         <span>{`${row.cIdPel} (Golongan : ${row.cKdGol})`}</span>
         <span>Alamat</span>
         <span>:</span>
-        <span>{row.vcAlamat}</span>
+        <span>{teksTampil(row.vcAlamat)}</span>
       </div>
       <h3 className="vz-baca-subtitle">Histori Pemakaian</h3>
       <div className="vz-baca-grid" data-testid="histori">
@@ -241,7 +242,7 @@ export const BacaView = observer(function BacaView({ controller }: { controller:
   return (
     <>
       <AppBar
-        title={controller.row?.vcNmPel ?? ''}
+        title={teksTampil(controller.row?.vcNmPel)}
         onBack={() => controller.kembali()}
         actions={
           <IonButton aria-label="Buka peta" onClick={() => controller.openMaps()}>

@@ -67,6 +67,7 @@ describe('a photo from the form to its row', () => {
   it.each([
     [Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), true],
     [new Error('ENOSPC: no space left on device, write'), true],
+    [new Error('database or disk is full'), true],
     [new Error('FILE_NOTCREATED'), false],
   ])('tells a full storage from another failure (%s)', (e, full) => {
     expect(isStorageFull(e)).toBe(full);

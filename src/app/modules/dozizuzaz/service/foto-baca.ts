@@ -45,7 +45,7 @@ export interface FotoRows {
 export function isStorageFull(e: unknown): boolean {
   if (!(e instanceof Error)) return false;
   if (e.name === 'QuotaExceededError' || e.name === 'StorageFullError') return true;
-  return /ENOSPC|no space left|quota|disk full|storage full/i.test(e.message);
+  return /ENOSPC|SQLITE_FULL|no space left|quota|disk (is )?full|storage full/i.test(e.message);
 }
 
 /** What the officer reads when a photo or a reading could not be written for want of space. */

@@ -17,6 +17,7 @@ import { STORE_IN_USE_TEXT } from '../../../database/store-problem';
 import { DatabaseInUseError } from '../../../platform/sqlite/database-in-use-error';
 import type { AppServices } from '../../../services';
 import type { KonfirmasiDialogProps } from '../../../widgets/konfirmasi-dialog';
+import { PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
 import { bacaanToRow } from './bacaan-row';
 import { DOWNLOAD_MESSAGE, type HomeController } from './home-controller';
 
@@ -297,18 +298,20 @@ describe('download chain', () => {
     },
   );
 
-  it('a failed commit shows the step failed, not completed, and keeps that table', async () => {
+  it('a commit failed on a full disk shows the step failed, says why, and keeps that table', async () => {
     const home = await openHome('101', async (services) => {
       await oldRows(services);
       const db = await services.databaseService.database;
       await db.execute(
-        "CREATE TRIGGER full_disk BEFORE INSERT ON t_diameter BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+        "CREATE TRIGGER full_disk BEFORE INSERT ON t_diameter BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
       );
     });
     const progress = watchProgress(home.navigator);
     await download(home);
     progress.stop();
-    expect(notices(home)).toEqual([['Warning', 'Server Error When Download Data Diameter! ', red]]);
+    expect(notices(home)).toEqual([
+      ['Warning', `Server Error When Download Data Diameter! ${PENYIMPANAN_PENUH}`, red],
+    ]);
     expect(await oldTables(home.services)).toEqual(['t_diameter']);
     expect(progress.list().slice(2)).toEqual([
       ['Download Biaya Admin Selesai!', true],

@@ -477,6 +477,9 @@ export class HomeController implements Controller {
         this.stepFailed(progress, 'Download dibatalkan: ada bacaan yang belum diupload. Upload dulu.');
       } else if (isStoreInUse(e)) {
         this.stepFailed(progress, STORE_IN_USE_TEXT);
+      } else if (isStorageFull(e)) {
+        // Nothing was replaced: the old list is whole.
+        this.stepFailed(progress, `${PENYIMPANAN_PENUH} Data lama tetap tersimpan.`);
       } else {
         this.stepFailed(progress, 'Server Error!');
       }
@@ -495,7 +498,7 @@ export class HomeController implements Controller {
    * One reference table; a failed one keeps its rows (and stays marked older than the reading list),
    * and the chain goes on with the next. The end says which tables failed.
    */
-  private async referenceStep(index: number, failed: ReferenceStep[]): Promise<void> {
+  private async referenceStep(index: number, failed: ReferenceStep[], failedFull = false): Promise<void> {
     const step = this.steps[index];
     const progress = this.screen.progress.open({
       maximum: 1,
@@ -503,6 +506,7 @@ export class HomeController implements Controller {
       completedText: step.completedText,
     });
     let ok = true;
+    let storageFull = failedFull;
     try {
       const list = await step.fetch();
       progress.setMessage(step.savingMessage);
@@ -511,6 +515,7 @@ export class HomeController implements Controller {
         this.complete(progress, list.length, step.savingMessage);
       } catch (e) {
         debugLog(`${step.failureText.trim()} (store):`, e);
+        if (isStorageFull(e)) storageFull = true;
         ok = false;
       }
     } catch (e) {
@@ -521,7 +526,14 @@ export class HomeController implements Controller {
     if (!ok) progress.close();
     if (index === this.steps.length - 1) {
       progress.close();
-      if (failedNow.length > 0) this.notice('Warning', chainFailureText(failedNow), NoticeColor.red);
+      if (failedNow.length > 0) {
+        const text = chainFailureText(failedNow);
+        this.notice(
+          'Warning',
+          storageFull ? `${text.trimEnd()} ${PENYIMPANAN_PENUH}` : text,
+          NoticeColor.red,
+        );
+      }
       this.endJob();
       return;
     }
@@ -529,7 +541,7 @@ export class HomeController implements Controller {
       await this.after(this.timing.stepCloseMs);
       progress.close();
     }
-    await this.referenceStep(index + 1, failedNow);
+    await this.referenceStep(index + 1, failedNow, storageFull);
   }
 
   /** Shows completion only once the table's transaction has committed. */
