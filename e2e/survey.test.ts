@@ -198,3 +198,30 @@ test('a survey placed with the browser offline and a silent GPS: the step says w
   expect(Math.abs(Number(fields.latitude) - -6.2)).toBeLessThan(0.01);
   expect(Math.abs(Number(fields.longitude) - 106.8167)).toBeLessThan(0.01);
 });
+
+test('a pin placed far from the GPS fix is confirmed first, with its distance', async ({ page }) => {
+  const [order] = await surveyOrders(page);
+  const form = await openSurvey(page, order.nama);
+  const map = form.getByTestId('survey-map');
+  const zoomOut = map.locator('.leaflet-control-zoom-out');
+  await expect(zoomOut).toBeVisible();
+  // Zoomed out from the street to the region, a tap lands kilometres from the fix.
+  for (let i = 0; i < 8; i++) {
+    await zoomOut.click();
+    // Each step's animation ends before the next click counts.
+    await page.waitForTimeout(350);
+  }
+  await map.click({ position: { x: 300, y: 200 } });
+  await expect(form.getByText('Tapped Location')).toBeVisible();
+  await form.getByRole('button', { name: 'Continue' }).click();
+  const ask = page.getByRole('dialog', { name: 'Titik Jauh dari GPS' });
+  await expect(ask).toContainText(/berjarak [\d,.]+ km dari posisi GPS \(akurasi \d+ m\)/);
+  await ask.getByRole('button', { name: 'NO' }).click();
+  await expect(form.getByRole('combobox', { name: 'Pilih Diameter' })).toHaveCount(0);
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('dialog', { name: 'Titik Jauh dari GPS' })
+    .getByRole('button', { name: 'YES' })
+    .click();
+  await expect(form.getByRole('combobox', { name: 'Pilih Diameter' })).toBeVisible();
+});

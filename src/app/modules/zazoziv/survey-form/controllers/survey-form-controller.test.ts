@@ -16,6 +16,8 @@ import { dashboardSettled, fieldOfficer } from '../../shared/field-test-server';
 import { FormTestServer } from '../../shared/form-test-server';
 import {
   CONFIRM_POSITION_TITLE,
+  FAR_PIN_TITLE,
+  farPinMessage,
   NO_PLACE_NAME,
   NO_POSITION,
   normalisePoint,
@@ -148,8 +150,8 @@ describe('SurveyFormController location', () => {
         title: 'Perhatian !',
         message: 'Lokasi belum di pilih',
       });
-      // A marker placed with a fix goes on without a question.
-      c.onMapTapped({ latitude: -6.2, longitude: 106.81 });
+      // A marker placed near the fix goes on without a question.
+      c.onMapTapped({ latitude: -6.2003, longitude: 106.8168 });
       c.form.continued();
       expect([c.form.currentStep, opened.navigator.dialogs]).toEqual([1, []]);
       expect(await opened.closeAndCheck()).toEqual([]);
@@ -347,20 +349,53 @@ describe('SurveyFormController location', () => {
   });
 });
 
+describe('SurveyFormController pin and fix', () => {
+  it.each([
+    ['beside the fix', { latitude: -6.2003, longitude: 106.8168 }, null],
+    ["at the fix's margin (200 m plus its accuracy)", { latitude: -6.2019, longitude: 106.8167 }, null],
+    ['a street away', { latitude: -6.2031, longitude: 106.8167 }, '334 m'],
+    ['a world away', { latitude: 1, longitude: 2 }, '11,657.4 km'],
+  ])('a pin %s: asked with the distance when too far', async (_what, point, distance) => {
+    const opened = await openForm((p) => p.location.willReturn(FIX));
+    const c = opened.controller;
+    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    c.onMapTapped(point);
+    c.form.continued();
+    if (distance === null) {
+      expect([c.form.currentStep, opened.navigator.dialogs]).toEqual([1, []]);
+    } else {
+      await vi.waitFor(() => expect(opened.navigator.dialogs.map((d) => d.label)).toEqual([FAR_PIN_TITLE]));
+      expect(farPinMessage(c.markerFarFromFix?.distance ?? 0, 4.6)).toContain(
+        `berjarak ${distance} dari posisi GPS (akurasi 5 m)`,
+      );
+      await answerDialog(opened.navigator, false);
+      expect(c.form.currentStep).toBe(0);
+      c.form.continued();
+      await answerDialog(opened.navigator, true);
+      expect(c.form.currentStep).toBe(1);
+      // Confirmed once for this pin: back and on again without a question.
+      c.form.cancel();
+      c.form.continued();
+      expect([c.form.currentStep, opened.navigator.dialogs]).toEqual([1, []]);
+    }
+    expect(await opened.closeAndCheck()).toEqual([]);
+  });
+});
+
 describe('SurveyFormController map and choices', () => {
   it('two taps leave one marker at the second point, with accuracy 1 m in the address line', async () => {
     const opened = await openForm((p) => p.location.willReturn(FIX));
     const c = opened.controller;
     await vi.waitFor(() => expect(c.locationReady).toBe(true));
-    c.onMapTapped({ latitude: -6.2, longitude: 106.81 });
-    c.onMapTapped({ latitude: -6.20012345678901, longitude: 106.8 });
+    c.onMapTapped({ latitude: -6.2003, longitude: 106.8168 });
+    c.onMapTapped({ latitude: -6.20012345678901, longitude: 106.8166 });
     expect(c.markers).toEqual([
       {
-        id: 'LatLng(-6.20012345678901, 106.8)',
+        id: 'LatLng(-6.20012345678901, 106.8166)',
         latitude: -6.20012345678901,
-        longitude: 106.8,
+        longitude: 106.8166,
         title: 'Tapped Location',
-        snippet: 'Lat: -6.20012345678901, Lng: 106.8',
+        snippet: 'Lat: -6.20012345678901, Lng: 106.8166',
       },
     ]);
     await vi.waitFor(() => expect(c.currentLocation?.latitude).toBe(-6.20012345678901));
@@ -397,7 +432,7 @@ describe('SurveyFormController map and choices', () => {
     expect([c.offeredPakets.map((p) => p.id), c.total, c.chosenPaket.id]).toEqual([['P2'], 2_500_000, '']);
 
     // A diameter without packages: step 1 cannot be passed.
-    c.onMapTapped({ latitude: 1, longitude: 2 });
+    c.onMapTapped({ latitude: -6.2002, longitude: 106.8166 });
     c.form.continued();
     c.pilihGolongan(c.golongans[0]);
     c.pilihDiameter(d3);

@@ -46,6 +46,30 @@ export const CONFIRM_POSITION_TITLE = 'Konfirmasi Lokasi';
 export const CONFIRM_POSITION_MESSAGE =
   'Titik ini dipilih tanpa posisi GPS dan tanpa gambar peta. Pastikan lokasinya benar sebelum melanjutkan.';
 
+/** A pin farther than this from the GPS fix (beyond the fix's own accuracy) is confirmed first. */
+export const FAR_PIN_MARGIN_M = 200;
+export const FAR_PIN_TITLE = 'Titik Jauh dari GPS';
+
+/** "850 m" or "1,234.5 km": a distance as the pin's question says it. */
+export function distanceText(m: number): string {
+  if (m < 1000) return `${Math.round(m)} m`;
+  return `${(m / 1000).toLocaleString('en-US', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} km`;
+}
+
+export function farPinMessage(distance: number, accuracy: number): string {
+  return `Titik ini berjarak ${distanceText(distance)} dari posisi GPS (akurasi ${Math.round(accuracy)} m). Pastikan lokasinya benar sebelum melanjutkan.`;
+}
+
+/** The great-circle distance between two points in metres (the mean Earth radius). */
+export function distanceM(a: MapPoint, b: MapPoint): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLng = rad(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
 /** How long ago a position was measured, as the step says it. */
 export function ageText(ms: number): string {
   const minutes = Math.floor(Math.max(0, ms) / 60_000);
@@ -424,6 +448,18 @@ export class SurveyFormController implements Controller {
     );
   }
 
+  /**
+   * The marker's distance from the GPS fix when it is farther than the fix's accuracy plus
+   * FAR_PIN_MARGIN_M allows (a map panned far away); null when near, or without a fix.
+   */
+  get markerFarFromFix(): { distance: number; accuracy: number } | null {
+    const marker = this.markers[0];
+    const fix = this.deviceFix;
+    if (marker === undefined || fix === null || !Number.isFinite(fix.accuracy)) return null;
+    const distance = distanceM(marker, fix);
+    return distance > FAR_PIN_MARGIN_M + fix.accuracy ? { distance, accuracy: fix.accuracy } : null;
+  }
+
   /** What the location step says about the position it has and what is missing. */
   get locationNotes(): string[] {
     const notes: string[] = [];
@@ -489,18 +525,28 @@ export class SurveyFormController implements Controller {
 
   /** The Continue of the location step: a blind marker is confirmed first. */
   private confirmBeforeNext(step: number): boolean | Promise<boolean> {
-    if (step !== 0 || !this.markerNeedsConfirmation) return true;
+    if (step !== 0) return true;
     const marker = this.markers[0];
+    const far = this.markerFarFromFix;
+    let title: string;
+    let message: string;
+    if (this.markerNeedsConfirmation) {
+      [title, message] = [CONFIRM_POSITION_TITLE, CONFIRM_POSITION_MESSAGE];
+    } else if (far !== null && marker !== undefined && this.confirmedMarker !== marker.id) {
+      [title, message] = [FAR_PIN_TITLE, farPinMessage(far.distance, far.accuracy)];
+    } else {
+      return true;
+    }
     return this.screen.navigator
       .showDialog<boolean>(
         (close) =>
           createElement(KonfirmasiDialog, {
-            title: CONFIRM_POSITION_TITLE,
-            message: CONFIRM_POSITION_MESSAGE,
+            title,
+            message,
             onNo: () => close(false),
             onYes: () => close(true),
           }),
-        { dismissible: true, label: CONFIRM_POSITION_TITLE },
+        { dismissible: true, label: title },
       )
       .then((yes) => {
         if (yes !== true || this.closed) return false;
