@@ -34,7 +34,7 @@ test('a reader downloads, browses the lists, uploads what was recorded and the s
   }
   await expect(badge(page, 'Target Baca')).toHaveText('0');
   await expect(home.getByText('Progres Baca : 0.00 %')).toBeVisible();
-  for (const name of ['Menu', 'Home', 'Ubah Status']) {
+  for (const name of ['Menu', 'Home', 'Ubah Status bacaan yang sudah diupload menjadi Belum Upload']) {
     await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
   }
 

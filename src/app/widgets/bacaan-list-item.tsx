@@ -1,4 +1,4 @@
-import { image } from 'ionicons/icons';
+import { checkmarkCircle, image } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { IonIcon } from '../core/start-ionic';
 import { type FotoReader, isNetworkFoto, useFotoSrc } from './detail-foto';
@@ -18,6 +18,8 @@ export interface BacaanListItemProps {
   nama: string;
   readFoto: FotoReader;
   isBelumUploadPage?: boolean;
+  /** The reading is recorded; marked beside the photo's colour, which a reading without a photo lacks. */
+  terbaca?: boolean;
   /** Why the server refused the reading for good; shown in place of the address. */
   alasanTolak?: string | null;
 }
@@ -52,6 +54,7 @@ export function BacaanListItem({
   nama,
   readFoto,
   isBelumUploadPage = false,
+  terbaca = false,
   alasanTolak = null,
 }: BacaanListItemProps) {
   const picture = useRef<HTMLButtonElement>(null);
@@ -68,7 +71,16 @@ export function BacaanListItem({
         <Picture foto={foto} readFoto={readFoto} />
       </button>
       <button type="button" className="vz-bacaan-text" onClick={onTapText}>
-        <span className="vz-bacaan-id">{cIdPel}</span>
+        <span className="vz-bacaan-id-line">
+          <span className="vz-bacaan-id">{cIdPel}</span>
+          {/* Every row of the not-uploaded list is read: the mark would say nothing there. */}
+          {terbaca && !isBelumUploadPage && (
+            <span className="vz-bacaan-terbaca">
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+              Terbaca
+            </span>
+          )}
+        </span>
         <span className="vz-bacaan-nama">{nama}</span>
         {alasanTolak === null ? (
           <span className="vz-bacaan-alamat">{alamat}</span>

@@ -4,6 +4,7 @@ import type { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-mo
 import { BACAAN_ROW_HEIGHT, BacaanListItem } from './bacaan-list-item';
 import { fotoOf } from './bacaan-opener';
 import type { FotoReader } from './detail-foto';
+import { EmptyHint } from './empty-hint';
 import { teksTampil } from './teks-tampil';
 import { VirtualList } from './virtual-list';
 import './reading-lists.css';
@@ -47,6 +48,8 @@ export interface BacaanListProps {
   onTapText: (row: BacaanSqfliteModel) => void;
   onTapPicture: (row: BacaanSqfliteModel, picture: HTMLElement | null) => void;
   isBelumUploadPage?: boolean;
+  /** What to do next, under "Tidak ada data". */
+  emptyHint?: string | null;
 }
 
 /** The customers of a reading list, drawn as they scroll into view, or "Tidak ada data". */
@@ -57,8 +60,16 @@ export function BacaanList({
   onTapText,
   onTapPicture,
   isBelumUploadPage = false,
+  emptyHint = null,
 }: BacaanListProps) {
-  if (rows.length === 0) return <TidakAdaData />;
+  if (rows.length === 0) {
+    return (
+      <>
+        <TidakAdaData />
+        {emptyHint && <EmptyHint text={emptyHint} />}
+      </>
+    );
+  }
   return (
     <VirtualList
       className="vz-bacaan-list"
@@ -76,6 +87,7 @@ export function BacaanList({
           foto={fotoOf(row)}
           readFoto={readFoto}
           isBelumUploadPage={isBelumUploadPage}
+          terbaca={row.dTglCatat !== null}
           alasanTolak={isBelumUploadPage ? row.txtAlasanTolak : null}
           onTapText={() => onTapText(row)}
           onTapPicture={(picture) => onTapPicture(row, picture)}

@@ -100,3 +100,16 @@ describe('ErrorWidgetMessage and LoadingShimmer at a given screen width', () => 
     expect(screen.getByTestId('loading-shimmer').style.borderRadius).toBe('8px');
   });
 });
+
+describe('ListStateView hint', () => {
+  it.each<[string, ListState, string | null, boolean]>([
+    ['under the empty view', { kind: 'empty' }, 'Ketik nama atau nomor pelanggan untuk mencari', true],
+    ['not asked for', { kind: 'empty' }, null, false],
+    ['not under an error', { kind: 'error', message: 'noConnection' }, 'Ketik nama', false],
+    ['not over a list', { kind: 'loaded' }, 'Ketik nama', false],
+  ])('%s', (_case, state, hint, shown) => {
+    render(<ListStateView state={state} onRefresh={() => {}} emptyHint={hint} />);
+    expect(screen.queryByTestId('empty-hint') !== null).toBe(shown);
+    if (shown) expect(screen.getByTestId('empty-hint').textContent).toBe(hint);
+  });
+});

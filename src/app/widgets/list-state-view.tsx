@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { EmptyHint } from './empty-hint';
 import { ErrorWidgetMessage } from './error-widget-message';
 import { type ListState, NO_CONNECTION } from './list-state';
 import { LoadingShimmer } from './loading-shimmer';
@@ -12,12 +13,14 @@ export interface ListStateViewProps {
   screenWidth?: number;
   /** The screen's own list, shown once loaded. */
   children?: ReactNode;
+  /** What to do next, under the empty view (e.g. before the first search). */
+  emptyHint?: string | null;
 }
 
 const SHIMMER_KEYS = [0, 1, 2, 3, 4, 5, 6];
 
 /** The standard states of a list screen in one place. */
-export function ListStateView({ state, onRefresh, screenWidth, children }: ListStateViewProps) {
+export function ListStateView({ state, onRefresh, screenWidth, children, emptyHint }: ListStateViewProps) {
   switch (state.kind) {
     case 'loading':
       return (
@@ -29,12 +32,15 @@ export function ListStateView({ state, onRefresh, screenWidth, children }: ListS
       );
     case 'empty':
       return (
-        <ErrorWidgetMessage
-          title="Tidak Ada Data"
-          message="Data yang anda cari tidak ditemukan, silahkan cari kembali!"
-          picture="no_data.jpg"
-          screenWidth={screenWidth}
-        />
+        <>
+          <ErrorWidgetMessage
+            title="Tidak Ada Data"
+            message="Data yang anda cari tidak ditemukan, silahkan cari kembali!"
+            picture="no_data.jpg"
+            screenWidth={screenWidth}
+          />
+          {emptyHint && <EmptyHint text={emptyHint} />}
+        </>
       );
     case 'error': {
       const noConnection = state.message === NO_CONNECTION;

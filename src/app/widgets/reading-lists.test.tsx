@@ -10,7 +10,12 @@ import { BacaanListItem } from './bacaan-list-item';
 
 const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 
-function renderItem(foto: string, readFoto = vi.fn(async () => jpeg), isBelumUploadPage = false) {
+function renderItem(
+  foto: string,
+  readFoto = vi.fn(async () => jpeg),
+  isBelumUploadPage = false,
+  terbaca = false,
+) {
   const onTapText = vi.fn();
   const onTapPicture = vi.fn();
   render(
@@ -21,6 +26,7 @@ function renderItem(foto: string, readFoto = vi.fn(async () => jpeg), isBelumUpl
       foto={foto}
       readFoto={readFoto}
       isBelumUploadPage={isBelumUploadPage}
+      terbaca={terbaca}
       onTapText={onTapText}
       onTapPicture={onTapPicture}
     />,
@@ -94,6 +100,19 @@ describe('customer row', () => {
   it('stays white on the not-uploaded list', () => {
     const { row } = renderItem('http://127.0.0.1/foto/a.jpg', undefined, true);
     expect(row.classList.contains('vz-bacaan-row-read')).toBe(false);
+  });
+});
+
+describe('read mark', () => {
+  // The colour follows the photo; the mark follows the reading, so a reading saved without a photo shows.
+  it.each<[string, string, boolean, boolean, boolean]>([
+    ['unread', '', false, false, false],
+    ['read without a photo, on white', '', false, true, true],
+    ['read with a photo, on green', 'https://foto/1.jpg', false, true, true],
+    ['on the not-uploaded list, where every row is read', '/foto/1.jpg', true, true, false],
+  ])('%s', (_case, foto, belumUpload, terbaca, marked) => {
+    const { row } = renderItem(foto, undefined, belumUpload, terbaca);
+    expect(within(row).queryByText('Terbaca') !== null).toBe(marked);
   });
 });
 

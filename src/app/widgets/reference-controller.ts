@@ -15,6 +15,8 @@ export interface ReferenceDeps<T> {
 /** What the four reference controllers share: one list, loaded once per visit, and the drawer. */
 export class ReferenceListState<T> {
   list: readonly T[] = [];
+  /** The store was read and holds no row: nothing downloaded yet (a failed read is not this). */
+  kosong = false;
 
   constructor(
     private readonly screen: Pick<ScreenContext, 'navigator'>,
@@ -39,6 +41,7 @@ export class ReferenceListState<T> {
       const rows = await this.deps.fetch();
       runInAction(() => {
         this.list = rows;
+        this.kosong = rows.length === 0;
       });
     } catch (e) {
       debugLog(`Reference list ${this.drawerKey} could not be read:`, e);

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../../testing/screen-harness';
 import { OverlayLayer } from '../core/overlay-layer';
 import type { AppServices } from '../services';
-import type { ReferenceRow } from './reference-list';
+import { ReferenceList, type ReferenceRow } from './reference-list';
 
-type Screen = { rows: ReferenceRow[]; bukaDrawer(): void } & Record<string, unknown>;
+type Screen = { rows: ReferenceRow[]; kosong: boolean; bukaDrawer(): void } & Record<string, unknown>;
 type RefRoute = '/status-baca' | '/tarif' | '/biaya-admin' | '/diameter';
 
 const user = { id: '7', nama: 'Budi Pembaca', alamat: 'Jl. Kantor 1', role: 'pembaca' };
@@ -103,6 +103,7 @@ describe('reference screens', () => {
   ])('%s shows the stored rows', async (name, expected) => {
     const { controller, closeAndCheck } = await open(name);
     expect(shown(controller.rows)).toEqual(expected);
+    expect(controller.kosong).toBe(false);
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -112,6 +113,8 @@ describe('reference screens', () => {
       const empty = await openScreen<RefRoute, Screen>(name, undefined, { seed: { user } });
       await reload(name, empty.controller);
       expect(empty.controller.rows).toEqual([]);
+      // Empty because nothing was downloaded: the screen says where the data comes from.
+      expect(empty.controller.kosong).toBe(true);
       expect(await empty.closeAndCheck()).toEqual([]);
     },
   );
@@ -126,6 +129,8 @@ describe('reference screens', () => {
     });
     await reload('/status-baca', opened.controller);
     expect(opened.controller.rows).toEqual([]);
+    // A store that cannot be read is not "nothing downloaded": no advice to download.
+    expect(opened.controller.kosong).toBe(false);
     expect(await opened.closeAndCheck()).toEqual([]);
   });
 
@@ -141,5 +146,17 @@ describe('reference screens', () => {
     expect(navigator.dialogs).toHaveLength(0);
     expect(pagesAbove()).toEqual(['/tarif']);
     expect(await closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('reference list view', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('nothing downloaded (%s) shows the way to the download %i time(s)', (kosong, hints) => {
+    render(<ReferenceList title="TARIF" rows={[]} kosong={kosong} onMenu={() => {}} />);
+    expect(screen.queryAllByText('Tekan Download di Beranda untuk mengambil data dari server')).toHaveLength(
+      hints,
+    );
   });
 });

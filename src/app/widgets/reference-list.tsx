@@ -1,6 +1,7 @@
 import { menu } from 'ionicons/icons';
 import { AppBar } from '../core/app-bar';
 import { IonButton, IonContent, IonIcon } from '../core/start-ionic';
+import { EMPTY_HINT, EmptyHint } from './empty-hint';
 import './reading-lists.css';
 
 /** One row of a reference screen, already formatted. */
@@ -14,11 +15,13 @@ export interface ReferenceRow {
 export interface ReferenceListProps {
   title: string;
   rows: readonly ReferenceRow[];
+  /** The list was read and is empty: the way to fill it is shown instead. */
+  kosong?: boolean;
   onMenu: () => void;
 }
 
 /** The frame of the four reference screens: green bar with the drawer's menu button, a divided list. */
-export function ReferenceList({ title, rows, onMenu }: ReferenceListProps) {
+export function ReferenceList({ title, rows, kosong = false, onMenu }: ReferenceListProps) {
   return (
     <>
       <AppBar
@@ -43,6 +46,7 @@ export function ReferenceList({ title, rows, onMenu }: ReferenceListProps) {
             </li>
           ))}
         </ul>
+        {kosong && <EmptyHint text={EMPTY_HINT.referensi} />}
       </IonContent>
     </>
   );

@@ -29,6 +29,10 @@ export class BiayaAdminController implements Controller {
     return this.state.rows;
   }
 
+  get kosong(): boolean {
+    return this.state.kosong;
+  }
+
   getByAdmin(): Promise<void> {
     return this.state.load();
   }

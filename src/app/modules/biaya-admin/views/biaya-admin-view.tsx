@@ -7,5 +7,12 @@ export const BiayaAdminView = observer(function BiayaAdminView({
 }: {
   controller: BiayaAdminController;
 }) {
-  return <ReferenceList title="BIAYA ADMIN" rows={controller.rows} onMenu={() => controller.bukaDrawer()} />;
+  return (
+    <ReferenceList
+      title="BIAYA ADMIN"
+      rows={controller.rows}
+      kosong={controller.kosong}
+      onMenu={() => controller.bukaDrawer()}
+    />
+  );
 });

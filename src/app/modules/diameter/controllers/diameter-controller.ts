@@ -29,6 +29,10 @@ export class DiameterController implements Controller {
     return this.state.rows;
   }
 
+  get kosong(): boolean {
+    return this.state.kosong;
+  }
+
   getDiameter(): Promise<void> {
     return this.state.load();
   }

@@ -7,5 +7,12 @@ export const DiameterView = observer(function DiameterView({
 }: {
   controller: DiameterController;
 }) {
-  return <ReferenceList title="DIAMETER" rows={controller.rows} onMenu={() => controller.bukaDrawer()} />;
+  return (
+    <ReferenceList
+      title="DIAMETER"
+      rows={controller.rows}
+      kosong={controller.kosong}
+      onMenu={() => controller.bukaDrawer()}
+    />
+  );
 });

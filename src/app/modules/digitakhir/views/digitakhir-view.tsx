@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
 import { IonContent } from '../../../core/start-ionic';
 import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
+import { EMPTY_HINT } from '../../../widgets/empty-hint';
 import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
 import { useContentScrollElement } from '../../../widgets/virtual-list';
 import type { DigitakhirController } from '../controllers/digitakhir-controller';
@@ -31,6 +32,7 @@ export const DigitakhirView = observer(function DigitakhirView({
             readFoto={controller.readFoto}
             onTapText={controller.tapText}
             onTapPicture={controller.tapPicture}
+            emptyHint={controller.searchText === '' ? EMPTY_HINT.digitAkhir : null}
           />
         )}
       </IonContent>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
 import { IonButton, IonContent, IonIcon } from '../../../core/start-ionic';
 import { STORE_IN_USE_TEXT } from '../../../database/store-problem';
+import { EMPTY_HINT, EmptyHint } from '../../../widgets/empty-hint';
 import type { HomeController } from '../controllers/home-controller';
 import './home-view.css';
 
@@ -22,6 +23,9 @@ const TILES: readonly (readonly [Tile, Tile])[] = [
     { caption: 'Upload', image: 'upload', action: (c) => void c.uploadBacaan() },
   ],
 ];
+
+/** The accessible name of "Ubah Status": what it does, its visible label first. */
+export const UBAH_STATUS_NAME = 'Ubah Status bacaan yang sudah diupload menjadi Belum Upload';
 
 function Badge({ value, tone }: { value: number; tone: 'green' | 'orange' | 'blue' | 'grey' }) {
   return <span className={`vz-home-badge vz-home-badge-${tone}`}>{value}</span>;
@@ -43,8 +47,15 @@ export const HomeView = observer(function HomeView({ controller }: { controller:
             <IonButton aria-label="Home" title="Home" onClick={() => c.home()}>
               <IonIcon slot="icon-only" icon={home} />
             </IonButton>
-            <IonButton aria-label="Ubah Status" title="Ubah Status" onClick={() => c.ubahStatusUpload()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+            {/* Its icon reads as "refresh"; the label and the name say it re-marks uploaded readings. */}
+            <IonButton
+              className="vz-home-ubah-status"
+              aria-label={UBAH_STATUS_NAME}
+              title="Ubah Status"
+              onClick={() => c.ubahStatusUpload()}
+            >
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              Ubah Status
             </IonButton>
           </>
         }
@@ -70,6 +81,9 @@ export const HomeView = observer(function HomeView({ controller }: { controller:
             <p className="vz-home-alert vz-home-alert-info" role="status">
               {c.menungguText}
             </p>
+          )}
+          {!c.storeInUse && c.storeProblem === null && c.targetBaca === 0 && (
+            <EmptyHint text={EMPTY_HINT.bacaan} />
           )}
           <section className="vz-home-card" aria-label="INFORMASI HASIL BACA">
             <div className="vz-home-card-header">INFORMASI HASIL BACA</div>

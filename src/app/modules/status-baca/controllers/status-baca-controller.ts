@@ -32,6 +32,10 @@ export class StatusBacaController implements Controller {
     return this.state.rows;
   }
 
+  get kosong(): boolean {
+    return this.state.kosong;
+  }
+
   getStatus(): Promise<void> {
     return this.state.load();
   }

@@ -7,5 +7,12 @@ export const StatusBacaView = observer(function StatusBacaView({
 }: {
   controller: StatusBacaController;
 }) {
-  return <ReferenceList title="STATUS BACA" rows={controller.rows} onMenu={() => controller.bukaDrawer()} />;
+  return (
+    <ReferenceList
+      title="STATUS BACA"
+      rows={controller.rows}
+      kosong={controller.kosong}
+      onMenu={() => controller.bukaDrawer()}
+    />
+  );
 });

@@ -34,6 +34,10 @@ export class TarifController implements Controller {
     return this.state.rows;
   }
 
+  get kosong(): boolean {
+    return this.state.kosong;
+  }
+
   getTarif(): Promise<void> {
     return this.state.load();
   }

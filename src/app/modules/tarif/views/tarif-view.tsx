@@ -3,5 +3,12 @@ import { ReferenceList } from '../../../widgets/reference-list';
 import type { TarifController } from '../controllers/tarif-controller';
 
 export const TarifView = observer(function TarifView({ controller }: { controller: TarifController }) {
-  return <ReferenceList title="TARIF" rows={controller.rows} onMenu={() => controller.bukaDrawer()} />;
+  return (
+    <ReferenceList
+      title="TARIF"
+      rows={controller.rows}
+      kosong={controller.kosong}
+      onMenu={() => controller.bukaDrawer()}
+    />
+  );
 });

@@ -4,6 +4,7 @@ import { AppBar } from '../../../../core/app-bar';
 import { IonInput, IonRefresher, IonRefresherContent } from '../../../../core/later-ionic';
 import { IonContent, IonIcon } from '../../../../core/start-ionic';
 import type { PelangganModel } from '../../../../data/pelanggan';
+import { EMPTY_HINT } from '../../../../widgets/empty-hint';
 import { ListStateView } from '../../../../widgets/list-state-view';
 import { StatusBadge } from '../../shared/status-badge';
 import type { PembayaranController } from '../controllers/pembayaran-controller';
@@ -53,7 +54,11 @@ export const PembayaranView = observer(function PembayaranView({
             <IonRefresherContent />
           </IonRefresher>
         )}
-        <ListStateView state={c.state} onRefresh={() => void c.getPelanggan()}>
+        <ListStateView
+          state={c.state}
+          onRefresh={() => void c.getPelanggan()}
+          emptyHint={c.searchText === '' ? EMPTY_HINT.pelanggan : null}
+        >
           {c.pelanggan.map((p) => (
             <ListPelanggan key={p.id} pelanggan={p} onTap={() => c.bukaPelanggan(p)} />
           ))}
