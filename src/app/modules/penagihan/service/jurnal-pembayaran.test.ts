@@ -301,6 +301,23 @@ describe('the outcome of one payment', () => {
   });
 });
 
+describe('reading the journal', () => {
+  it('pays nothing before the journal is read, and reads it again after a failed opening', async () => {
+    const fresh = new FakeKeyValueStore();
+    let fails = 1;
+    const init = fresh.init.bind(fresh);
+    fresh.init = () => (fails-- > 0 ? Promise.reject(new Error('storage unavailable')) : init());
+    store = fresh;
+    const jurnal = start();
+    await jurnal.pulihkan();
+    const c = server.customers.get('0101') as PelangganModel;
+    const data = { pelanggan: c, rekening: c.rekening, total: 1, userId: KASIR, petugas: null };
+    expect(jurnal.bayar(data)).toBe('belumSiap');
+    await jurnal.pulihkan();
+    expect(typeof jurnal.bayar(data)).toBe('object');
+  });
+});
+
 describe('a restart of the app', () => {
   it.each([
     // the state the app stops in, the server stored it, the status after the restart

@@ -130,8 +130,8 @@ export class Pembayaran implements CatatanPembayaran {
   }
 }
 
-/** Why `bayar` sent nothing. */
-export type TidakDikirim = 'luring' | 'tabLain' | 'diblokir';
+/** Why `bayar` sent nothing: offline, another tab, the journal not read yet, a bill held or paid. */
+export type TidakDikirim = 'luring' | 'tabLain' | 'belumSiap' | 'diblokir';
 
 export interface JurnalPembayaranDeps {
   store: KeyValueStore;
@@ -217,6 +217,11 @@ export class JurnalPembayaran {
           return;
         }
         this.muat(userId);
+      });
+      // A store that could not be opened is tried again at the next use; paying waits until then.
+      loading = loading.catch((e: unknown) => {
+        debugLog('Payment journal could not be read', e);
+        this.dimuat.delete(userId);
       });
       this.dimuat.set(userId, loading);
     }
@@ -306,7 +311,10 @@ export class JurnalPembayaran {
    */
   bayar(data: PembayaranBaru): Pembayaran | TidakDikirim {
     if (this.tabLain) return 'tabLain';
-    if (!this.terbaca.has(data.userId)) return 'diblokir';
+    if (!this.terbaca.has(data.userId)) {
+      void this.pulihkan();
+      return 'belumSiap';
+    }
     if (this.memulai.has(data.pelanggan.id) || this.terbukaUntuk(data.pelanggan.id) !== undefined) {
       return 'diblokir';
     }

@@ -307,6 +307,15 @@ export class PembayaranDetailController implements Controller {
       this.kabar(TAB_LAIN);
       return;
     }
+    if (p === 'belumSiap') {
+      this.kabar({
+        title: 'Warning',
+        message: 'Data pembayaran di HP belum siap. Pembayaran tidak dikirim; coba lagi.',
+        backgroundColor: NoticeColor.red,
+        durationMs: 3000,
+      });
+      return;
+    }
     if (p === 'diblokir') return;
     this.terakhir = p;
     await this.ikuti(p, false);
