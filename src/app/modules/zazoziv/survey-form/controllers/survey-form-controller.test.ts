@@ -12,6 +12,7 @@ import type { FakePlatform } from '../../../../platform';
 import { FakeGeocoder } from '../../../../platform/geocoder/fake';
 import type { JsonValue } from '../../../../platform/key-value/types';
 import type { AppServices } from '../../../../services';
+import { DRAFTS_KEY } from '../../service/drafts';
 import { dashboardSettled, fieldOfficer } from '../../shared/field-test-server';
 import { FormTestServer } from '../../shared/form-test-server';
 import {
@@ -54,12 +55,16 @@ const lists = {
 };
 
 /** The form on the fake platform, the choice lists served from memory. */
-async function openForm(setUp: (platform: FakePlatform) => void = () => {}, config = {}) {
+async function openForm(
+  setUp: (platform: FakePlatform) => void = () => {},
+  config = {},
+  kept: Record<string, JsonValue> = {},
+) {
   return openScreen<'/survey-form', SurveyFormController>(
     '/survey-form',
     { parameters: { data: ORDER } },
     {
-      seed: fieldOfficer(),
+      seed: { ...kept, ...fieldOfficer() },
       config,
       prepare: (services: AppServices, platform) => {
         services.apiZazoziv = {
@@ -379,6 +384,34 @@ describe('SurveyFormController pin and fix', () => {
       expect([c.form.currentStep, opened.navigator.dialogs]).toEqual([1, []]);
     }
     expect(await opened.closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('SurveyFormController draft', () => {
+  it('keeps the pin and the choices; opened again, the form has them and offers the packages', async () => {
+    const first = await openForm((p) => p.location.willReturn(FIX));
+    const c = first.controller;
+    await vi.waitFor(() => expect([c.locationReady, c.pakets.length]).toEqual([true, 3]));
+    c.onMapTapped({ latitude: -6.2003, longitude: 106.8168 });
+    c.form.continued();
+    c.pilihDiameter(c.diameters[0]);
+    c.pilihGolongan(c.golongans[0]);
+    c.pilihPaket(c.offeredPakets[1]);
+    const chosen = [c.markers[0].id, c.chosenDiameter.id, c.chosenGolongan.id, c.chosenPaket.id, c.total];
+    first.navigator.back();
+    const kept = first.platform.keyValue.get(DRAFTS_KEY);
+    expect(await first.closeAndCheck()).toEqual([]);
+    if (kept === undefined) throw new Error('no draft was kept');
+
+    const again = await openForm((p) => p.location.willReturn(FIX), {}, { [DRAFTS_KEY]: kept });
+    const a = again.controller;
+    await vi.waitFor(() => expect(a.pakets.length).toBe(3));
+    expect([a.markers[0]?.id, a.chosenDiameter.id, a.chosenGolongan.id, a.chosenPaket.id, a.total]).toEqual(
+      chosen,
+    );
+    expect(a.offeredPakets.map((p) => p.id)).toEqual(['P1', 'P3']);
+    expect([a.form.currentStep, a.form.restoredDraft]).toEqual([1, true]);
+    expect(await again.closeAndCheck()).toEqual([]);
   });
 });
 
