@@ -128,9 +128,10 @@ describe('HomePenagihanController', () => {
     async function dayWith(
       outcomes: ('paid' | 'unknown')[],
       serverRows: DataLpp[],
+      printerOn = true,
     ): Promise<{ c: HomePenagihanController; printer: FakePrinter; notices: () => string[] }> {
       const printer = new FakePrinter();
-      await printer.connect(printer.paired[0]);
+      if (printerOn) await printer.connect(printer.paired[0]);
       const queue = [...outcomes];
       const store = await FakeKeyValueStore.ready();
       const jurnal = new JurnalPembayaran({
@@ -198,6 +199,19 @@ describe('HomePenagihanController', () => {
     it('says when the server has recorded other figures than the phone', async () => {
       const { c } = await dayWith(['paid'], [lppRow('0100'), lppRow('0105')]);
       expect(c.sesuai).toBe(false);
+    });
+
+    it('prints the receipts of the day that never came out, connecting the printer first', async () => {
+      const { c, printer } = await dayWith(['paid', 'paid'], [lppRow('0100'), lppRow('0101')], false);
+      expect(c.ringkasan.belumTercetak).toBe(2);
+      await c.cetakStrukTertunda();
+      const lines = printer.paper.flatMap((op) => (op.kind === 'text' ? [op.text] : []));
+      expect(lines.filter((l) => l.startsWith('No. Struk'))).toEqual([
+        'No. Struk : 301-20240315-001',
+        'No. Struk : 301-20240315-002',
+      ]);
+      expect(lines).not.toContain('SALINAN (CETAK ULANG)');
+      expect(c.ringkasan.belumTercetak).toBe(0);
     });
   });
 });

@@ -5,7 +5,7 @@ import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataLpp, LppModel } from '../../../../data/lpp';
 import { debugLog } from '../../../../platform/debug-log';
-import { printTutupHari } from '../../../../printing/print-operations';
+import { type PrintOutcome, printTutupHari } from '../../../../printing/print-operations';
 import type { Pembayaran } from '../../service/jurnal-pembayaran';
 import { type RingkasanHari, ringkasHari } from '../../service/tutup-hari';
 import { LatestRequest } from '../../shared/latest-request';
@@ -18,6 +18,7 @@ export interface JurnalHarian {
   pulihkan(): Promise<void>;
   struk(from: Date, to: Date): Pembayaran[];
   readonly belumPasti: Pembayaran[];
+  cetakStruk(p: Pembayaran): Promise<PrintOutcome>;
 }
 
 export interface HomePenagihanDeps extends ScreenPrinterDeps {
@@ -92,6 +93,39 @@ export class HomePenagihanController implements Controller {
 
   get bisaTutupHari(): boolean {
     return this.menunggu.length === 0 && this.serverHariIni !== null && !this.menutup;
+  }
+
+  /** Prints today's receipts that never came out of the printer (a payment settled with no screen open). */
+  async cetakStrukTertunda(): Promise<void> {
+    if (this.menutup) return;
+    const today = this.now();
+    const owed = this.deps.jurnal.struk(today, today).filter((s) => !s.dicetak);
+    if (owed.length === 0) return;
+    this.menutup = true;
+    if (!this.printerLink.connected) await this.printerLink.connect();
+    let outcome: PrintOutcome = 'printed';
+    // In the order they were numbered.
+    const seq = (p: Pembayaran) => Number(p.nomorStruk?.slice(p.nomorStruk.lastIndexOf('-') + 1) ?? 0);
+    for (const p of [...owed].sort((a, b) => seq(a) - seq(b))) {
+      outcome = await this.deps.jurnal.cetakStruk(p);
+      if (outcome !== 'printed') break;
+    }
+    runInAction(() => {
+      this.menutup = false;
+    });
+    if (outcome === 'printed') {
+      this.printerLink.remember();
+      return;
+    }
+    this.screen.notices.show({
+      title: 'Perhatian !',
+      message:
+        outcome === 'noLink'
+          ? 'Struk tidak tercetak: printer tidak terhubung.'
+          : 'Struk tidak tercetak: printer gagal mencetak.',
+      backgroundColor: NoticeColor.amber,
+      position: 'bottom',
+    });
   }
 
   /** Prints the close of the day: the phone's receipts beside the server's figures. */

@@ -111,9 +111,17 @@ const TutupHari = observer(function TutupHari({ controller: c }: { controller: H
         </p>
       )}
       {r.belumTercetak > 0 && (
-        <p className="vz-pg-unknown" role="status">
-          {`${r.belumTercetak} struk belum tercetak: cetak dari Rekapitulasi LPP.`}
-        </p>
+        <div className="vz-pg-unknown" role="status">
+          <p style={{ margin: '0 0 8px' }}>{`${r.belumTercetak} struk belum tercetak.`}</p>
+          <button
+            type="button"
+            className="vz-btn vz-btn-refresh"
+            disabled={c.menutup}
+            onClick={() => void c.cetakStrukTertunda()}
+          >
+            Cetak Struk
+          </button>
+        </div>
       )}
       {c.menunggu.length > 0 && (
         <div className="vz-pg-unknown" role="alert">
