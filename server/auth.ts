@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import { Hono } from 'hono';
 import { hashForUnknownUser } from './hash-password';
 import { RequestFields } from './request-fields';
 import type { ServerEnv } from './server-env';
 import { signInClient } from './sign-in-throttle';
+import { wibDateTime } from './wib';
 
 /** Sign-in and the app's error log. */
 export const auth = new Hono<ServerEnv>()
@@ -67,7 +67,7 @@ export const auth = new Hono<ServerEnv>()
         form.get('modul') ?? '',
         form.get('error') ?? '',
         form.get('aksi') ?? '',
-        format(c.get('now')(), 'yyyy-MM-dd HH:mm:ss'),
+        wibDateTime(c.get('now')()),
       ]);
       return store.lastInsertId();
     });

@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import { RequestFields } from './request-fields';
 import type { ServerEnv } from './server-env';
 import type { Store } from './store';
+import { wibDateTime } from './wib';
 
 const MAX_HASIL = 50;
 const DATE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
@@ -136,7 +137,7 @@ export const billing = new Hono<ServerEnv>()
     if (tagihan !== totalUang)
       return fail(`Total uang ${totalUang} tidak sesuai dengan total tagihan ${tagihan}`);
 
-    const tglBayar = format(c.get('now')(), 'yyyy-MM-dd HH:mm:ss');
+    const tglBayar = wibDateTime(c.get('now')());
     store.write(() => {
       store.run('INSERT INTO pembayaran (officer_id, kasir, tgl_bayar, total_uang) VALUES (?, ?, ?, ?)', [
         officer.id,

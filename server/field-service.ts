@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import { type Context, Hono } from 'hono';
 import { RequestFields } from './request-fields';
 import type { ServerEnv } from './server-env';
 import type { Store } from './store';
+import { wibDate, wibDateTime } from './wib';
 
 const DIGITS = /^[0-9]{1,15}$/;
 
@@ -63,10 +63,10 @@ async function simpanHasil(
   // Read before checking: no await may fall between the check and the change it allows.
   const photo = { bytes: new Uint8Array(await form.file.arrayBuffer()), clientName: form.file.name };
   const now = c.get('now')();
-  const result = check(form, store, format(now, 'yyyy-MM-dd'));
+  const result = check(form, store, wibDate(now));
   if (typeof result === 'string') return c.json({ success: false, message: result });
   store.write(() => {
-    store.recordUpload(path, kind, form.entries, format(now, 'yyyy-MM-dd HH:mm:ss'), photo);
+    store.recordUpload(path, kind, form.entries, wibDateTime(now), photo);
     result();
   });
   return c.json({ success: true, message });

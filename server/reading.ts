@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { type Context, Hono } from 'hono';
 import { RequestFields } from './request-fields';
 import type { ServerEnv } from './server-env';
+import { wibDateTime } from './wib';
 
 const INTEGER = /^-?[0-9]{1,15}$/;
 const DATE_TIME = /^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$/;
@@ -35,7 +35,7 @@ async function simpanBacaan(c: Context<ServerEnv>, path: '/api/upload' | '/api/u
   }
   if (!DATE_TIME.test(form.text('tglCatat'))) return fail(c, 'Nilai tglCatat tidak valid');
 
-  const now = format(c.get('now')(), 'yyyy-MM-dd HH:mm:ss');
+  const now = wibDateTime(c.get('now')());
   store.write(() => {
     const { storedName } = store.recordUpload(path, 'baca', form.entries, now, photo);
     store.run(

@@ -1,6 +1,7 @@
-import { addDays, addHours, addMonths, format, max, startOfMonth } from 'date-fns';
+import { addDays, addMonths, format, max, startOfMonth } from 'date-fns';
 import { hashPassword } from './hash-password';
 import type { Store } from './store';
+import { wibWallClock } from './wib';
 
 /** A demo sign-in, as `npm start` prints it. */
 export interface DemoAccount {
@@ -106,6 +107,13 @@ function prng(seed: number): () => number {
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 const dateTime = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss');
+// Hours added on the clock face, as a WIB clock (which never changes for daylight saving) would:
+// adding milliseconds would move the face by an hour across a change of the machine's zone.
+const addHours = (d: Date, hours: number) => {
+  const moved = new Date(d);
+  moved.setHours(moved.getHours() + hours);
+  return moved;
+};
 const isoStamp = '2019-01-15T08:00:00.000Z';
 
 const CABANG = [
@@ -339,7 +347,8 @@ export function seed(store: Store, options: SeedOptions): void {
   const random = prng(20240617);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const between = (lo: number, hi: number) => lo + Math.floor(random() * (hi - lo + 1));
-  const now = options.now;
+  // The data set reads as the utility's calendar (WIB) whatever the machine's zone.
+  const now = wibWallClock(options.now);
   const bulanIni = startOfMonth(now);
   const cBlth = format(now, 'yyyyMM');
   const namaOrang = () => `${pick(NAMA_DEPAN)} ${pick(NAMA_BELAKANG)}`;

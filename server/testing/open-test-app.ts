@@ -6,8 +6,8 @@ import type { FaultRule } from '../faults';
 import { seed } from '../seed';
 import { Store } from '../store';
 
-/** The moment every server test runs at: the seed and all timestamps follow it. */
-export const TEST_NOW = new Date(2025, 2, 15, 10, 30, 0);
+/** The moment every server test runs at (10:30 WIB): the seed and all timestamps follow it. */
+export const TEST_NOW = new Date('2025-03-15T10:30:00+07:00');
 
 export function makeTempDir(): string {
   return mkdtempSync(join(tmpdir(), 'vozeriv-server-'));
