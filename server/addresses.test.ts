@@ -25,15 +25,25 @@ describe('ServerAddresses', () => {
   });
 
   it.each([
-    ['capacitor://localhost', true],
-    ['https://localhost', true],
-    ['http://localhost:5173', true],
-    ['http://korval.example', true],
-    ['file://', false],
-    ['capacitor://evil.example', false],
-    ['https://korval.example.evil.example', false],
-  ])('takes writes from origin %s: %s', (origin, allowed) => {
+    ['capacitor://localhost', 'localhost:8787', true],
+    ['https://localhost', 'localhost:8787', true],
+    ['http://localhost:5173', 'localhost:5173', true],
+    ['http://127.0.0.1:8787', '127.0.0.1:8787', true],
+    ['http://localhost', 'localhost:80', true],
+    ['https://korval.example', 'localhost:8787', true],
+    ['https://korval.example:443', 'localhost:8787', false],
+    ['http://localhost:5173', 'localhost:8787', false],
+    ['http://127.0.0.1:9999', '127.0.0.1:8787', false],
+    ['https://127.0.0.1:8787', '127.0.0.1:8787', false],
+    ['http://localhost:8787', '127.0.0.1:8787', false],
+    ['http://korval.example', 'localhost:8787', false],
+    ['http://evil.example:8787', 'evil.example:8787', false],
+    ['http://127.0.0.1:8787/path', '127.0.0.1:8787', false],
+    ['file://', 'localhost:8787', false],
+    ['capacitor://evil.example', 'localhost:8787', false],
+    ['https://korval.example.evil.example', 'localhost:8787', false],
+  ])('takes writes from origin %s sent to %s: %s', (origin, host, allowed) => {
     const addresses = new ServerAddresses({ publicUrl: 'https://korval.example' });
-    expect(addresses.allowsOrigin(origin)).toBe(allowed);
+    expect(addresses.allowsOrigin(origin, host)).toBe(allowed);
   });
 });

@@ -87,15 +87,21 @@ export class ServerAddresses {
     return this.names.has(hostName(authority));
   }
 
-  allowsOrigin(origin: string): boolean {
-    if (APP_ORIGINS.has(origin.toLowerCase())) return true;
-    let url: URL;
+  /**
+   * Whether a page of `origin` may write here: the app's own pages, the public URL, or the origin the
+   * request itself was sent to (`host`), each by scheme, host and port: another local port is another
+   * site.
+   */
+  allowsOrigin(origin: string, host: string): boolean {
+    const asked = origin.toLowerCase();
+    if (APP_ORIGINS.has(asked)) return true;
+    if (this.configuredUrl !== undefined && asked === this.configuredUrl.toLowerCase()) return true;
+    if (!this.allowsHost(host)) return false;
     try {
-      url = new URL(origin);
+      return asked === new URL(`http://${host}`).origin && new URL(asked).origin === asked;
     } catch {
       return false;
     }
-    return (url.protocol === 'http:' || url.protocol === 'https:') && this.allowsHost(url.host);
   }
 
   middleware(): MiddlewareHandler<ServerEnv> {
@@ -106,7 +112,7 @@ export class ServerAddresses {
         return c.json({ success: false, message: 'Host tidak dikenal oleh server ini' }, 421);
       }
       const origin = c.req.header('origin');
-      if (origin !== undefined && !SAFE_METHODS.has(c.req.method) && !this.allowsOrigin(origin)) {
+      if (origin !== undefined && !SAFE_METHODS.has(c.req.method) && !this.allowsOrigin(origin, host)) {
         return c.json({ success: false, message: 'Permintaan dari situs lain ditolak' }, 403);
       }
       await next();

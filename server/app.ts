@@ -39,6 +39,19 @@ export interface AppOptions {
 
 const API_POLICY = `default-src 'none'; ${FRAME_ANCESTORS}`;
 
+/** A write refused because the disk (or the data file's quota) is full: SQLite's or the file system's. */
+export function isDiskFull(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const { code, errcode } = error as Error & { code?: unknown; errcode?: unknown };
+  return (
+    code === 'ENOSPC' ||
+    code === 'EDQUOT' ||
+    code === 'SQLITE_FULL' ||
+    errcode === 13 ||
+    /database or disk is full/i.test(error.message)
+  );
+}
+
 /** The substitute KORVAL back office as one Hono app. */
 export function createApp(options: AppOptions): Hono<ServerEnv> {
   const now = options.now ?? (() => new Date());
@@ -91,6 +104,9 @@ export function createApp(options: AppOptions): Hono<ServerEnv> {
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
     options.onError?.(error);
+    if (isDiskFull(error)) {
+      return c.json({ success: false, message: 'Penyimpanan server penuh: data tidak tersimpan' }, 500);
+    }
     return c.json({ success: false, message: 'Terjadi kesalahan pada server' }, 500);
   });
   return app;

@@ -225,6 +225,23 @@ describe('/api/pembayaran', () => {
     expect((await one('01010003')).rekening.map((r) => r.id)).not.toContain(newest.id);
   });
 
+  it.each([
+    ['baca1, a reader', '101', false],
+    ['lapangan1, a field officer', '201', false],
+    ['baca2, a reader who may collect', '102', true],
+    ['kasir1, a collector', '301', true],
+  ])('takes a payment from %s only when the officer may collect', async (_, userId, takes) => {
+    const no = customerWhere(`${UNPAID(1)} AND ${NO_SKIP}`);
+    const before = await one(no);
+    const result = await bayar([before.rekening[0].id], amount(before.rekening.slice(0, 1)), userId);
+    expect(result).toEqual(
+      takes
+        ? { success: true, message: expect.any(String) }
+        : { success: false, message: 'Petugas ini tidak berhak menerima pembayaran' },
+    );
+    expect((await one(no)).rekening.length).toBe(before.rekening.length - (takes ? 1 : 0));
+  });
+
   describe('refuses and changes nothing', () => {
     it.each([
       ['an unknown bill', (b: Rekening[]) => [['X1'], amount(b.slice(0, 1))] as const],

@@ -94,8 +94,11 @@ export const billing = new Hono<ServerEnv>()
     const store = c.get('store');
     const fail = (message: string) => c.json({ success: false, message });
 
-    const officer = store.get('SELECT id, nama FROM officer WHERE id = ?', [form.text('user_id')]);
+    const officer = store.get('SELECT id, nama, bisa_menagih FROM officer WHERE id = ?', [
+      form.text('user_id'),
+    ]);
     if (officer === undefined) return fail('Petugas tidak dikenal');
+    if (officer.bisa_menagih !== 1) return fail('Petugas ini tidak berhak menerima pembayaran');
     let ids: string[];
     try {
       const parsed = v.safeParse(RekeningIds, JSON.parse(form.get('rekening_id') ?? ''));

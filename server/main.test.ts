@@ -193,6 +193,17 @@ describe('serving the built app', () => {
     });
   });
 
+  it.each([
+    ['/', 'text/html'],
+    ['/assets/app.mjs', 'text/javascript'],
+    ['/api/status', 'application/json'],
+  ])('answers HEAD %s like GET, without the body', async (path, type) => {
+    const s = await start(tempDir(), { staticDir: root });
+    const [get, head] = [await rawGet(s.url, path), await rawGet(s.url, path, { method: 'HEAD' })];
+    expect([head.status, head.type, head.body]).toEqual([get.status, get.type, '']);
+    expect([get.status, get.type.split(';')[0], get.body.length > 0]).toEqual([200, type, true]);
+  });
+
   it('leaves unknown API paths to the API', async () => {
     const s = await start(tempDir(), { staticDir: root });
     const res = await rawGet(s.url, '/api/nothing-here');
@@ -231,6 +242,17 @@ describe('the addresses the server trusts', () => {
       taken.push((await logError(s, { origin })).status);
     }
     expect(taken).toEqual([200, 200, 200, 200, 200]);
+    // Another port, scheme or name of this machine is another site.
+    const { port } = new URL(s.url);
+    const others = [];
+    for (const origin of [
+      `http://127.0.0.1:${Number(port) + 1}`,
+      `https://127.0.0.1:${port}`,
+      `http://localhost:${port}`,
+    ]) {
+      others.push((await logError(s, { origin })).status);
+    }
+    expect(others).toEqual([403, 403, 403]);
   });
 
   it('build photo links from the public URL, whatever Host the list was asked with', async () => {

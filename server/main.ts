@@ -5,6 +5,7 @@
  * Requests must name one of the server's own addresses (or an --allow-host name) as Host; photo links
  * start with --public-url (VOZERIV_PUBLIC_URL), by default the listening address. VOZERIV_HOSTS adds
  * names, comma-separated.
+ * Without --port and --data, PORT (8787) and VOZERIV_DATA (.data) name them, as for `npm start`.
  * The data folder holds vozeriv.sqlite (WAL) and the photos; --fresh builds it again from the seed, and
  * an empty or unreadable data file stops the server with a message rather than being seeded over.
  * --request-timeout is the time a client has to send a whole request (60 s; tests lower it).
@@ -51,7 +52,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const DEFAULT_DATA_DIR = '.vozeriv-data';
+// The same defaults as `npm start` (scripts/start.mjs), so both commands find the same data.
+export const DEFAULT_DATA_DIR = '.data';
+export const DEFAULT_PORT = 8787;
 
 /** Starts the substitute back office on a port (0 picks a free one). */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -80,7 +83,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // The app discards unread bodies itself (discardUnreadBody): the adapter's own cleanup closes the
     // connection after half a second, under a client still sending the refused body.
     autoCleanupIncoming: false,
-    port: options.port ?? 8080,
+    port: options.port ?? DEFAULT_PORT,
     hostname: host,
     serverOptions: {
       headersTimeout: options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS,
@@ -166,11 +169,12 @@ async function main(): Promise<void> {
   if (!Number.isInteger(requestMs) || requestMs < 1) {
     throw new Error(`invalid --request-timeout ${values['request-timeout']}`);
   }
-  const port = values.port === undefined ? 8080 : Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid --port ${values.port}`);
+  const portText = values.port ?? process.env.PORT ?? String(DEFAULT_PORT);
+  const port = Number(portText);
+  if (!/^[0-9]+$/.test(portText) || port > 65535) throw new Error(`invalid port ${portText}`);
   const envFaults = process.env.VOZERIV_FAULTS;
   const faults = envFaults ? parseFaultRules(JSON.parse(envFaults)) : [];
-  const dataDir = values.data ?? DEFAULT_DATA_DIR;
+  const dataDir = values.data ?? process.env.VOZERIV_DATA ?? DEFAULT_DATA_DIR;
   const server = await startServer({
     port,
     host: values.host,

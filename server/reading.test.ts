@@ -208,6 +208,45 @@ describe('/api/upload', () => {
     ]);
   });
 
+  it('replaces the photo of a reading sent again, and keeps the newest recording when a repeat arrives late', async () => {
+    const row = (await bacaanList('102')).find((r) => r.dTglCatat === null) as Bacaan;
+    const send = async (tglCatat: string, stan: number, byte: number) => {
+      const res = await t.multipart(
+        '/api/upload',
+        uploadFields(row, { tglCatat, stanIni: String(Number(row.nStLalu) + stan), pembaca: '102' }),
+        { name: 'foto.jpg', bytes: new Uint8Array([0xff, 0xd8, byte]) },
+      );
+      expect(await res.json()).toEqual({ success: true, message: 'Data bacaan berhasil diupload' });
+      const now = (await bacaanList('102')).find((r) => r.id === row.id) as Bacaan;
+      const name = String(now.txtFoto).split('/').at(-1) as string;
+      const photo = new Uint8Array(await (await t.app.request(`/api/foto/${name}`)).arrayBuffer());
+      return {
+        stan: Number(now.nStIni) - Number(row.nStLalu),
+        tglCatat: now.dTglCatat,
+        name,
+        photo: photo[2],
+      };
+    };
+    const photosOfReading = () =>
+      t.store.value(
+        `SELECT count(*) FROM upload u, json_each(u.fields) f
+         WHERE u.stored_name IS NOT NULL AND f.value ->> '$[0]' = 'idBaca' AND f.value ->> '$[1]' = ?`,
+        [String(row.id)],
+      );
+    const files = () => readdirSync(join(t.dataDir, 'uploads')).length;
+
+    const first = await send('2025-03-15 08:00:00', 10, 1);
+    const filesAfterFirst = files();
+    const second = await send('2025-03-15 09:00:00', 20, 2);
+    expect(second).toMatchObject({ stan: 20, tglCatat: '2025-03-15 09:00:00', photo: 2 });
+    expect((await t.app.request(`/api/foto/${first.name}`)).status).toBe(404);
+    const late = await send('2025-03-15 08:30:00', 15, 3);
+    expect(late).toEqual(second);
+    const repeat = await send('2025-03-15 09:00:00', 21, 4);
+    expect(repeat).toMatchObject({ stan: 21, photo: 4 });
+    expect([photosOfReading(), files()]).toEqual([1, filesAfterFirst]);
+  });
+
   it('refuses the photo form without a file', async () => {
     const row = (await bacaanList('102'))[0];
     const res = await t.multipart('/api/upload', uploadFields(row));

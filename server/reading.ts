@@ -21,7 +21,7 @@ async function simpanBacaan(c: Context<ServerEnv>, path: '/api/upload' | '/api/u
       : null;
   const idBaca = form.text('idBaca');
   const bacaan = /^[0-9]{1,15}$/.test(idBaca)
-    ? store.get('SELECT id, c_blth FROM bacaan WHERE id = ?', [Number(idBaca)])
+    ? store.get('SELECT id, c_blth, txt_foto FROM bacaan WHERE id = ?', [Number(idBaca)])
     : undefined;
   if (bacaan === undefined) return fail(c, `Data bacaan dengan idBaca "${idBaca}" tidak ditemukan`);
   if (form.text('periode') !== bacaan.c_blth) {
@@ -36,8 +36,25 @@ async function simpanBacaan(c: Context<ServerEnv>, path: '/api/upload' | '/api/u
   if (!DATE_TIME.test(form.text('tglCatat'))) return fail(c, 'Nilai tglCatat tidak valid');
 
   const now = wibDateTime(c.get('now')());
+  const tglCatat = form.text('tglCatat');
+  const newest = store.value('SELECT tgl_catat FROM bacaan_upload WHERE bacaan_id = ?', [bacaan.id]);
+  // A repeat that arrives after a newer recording of the reading (a late retry) is kept as an upload
+  // and answered, but neither its values nor its photo replace the newer ones.
+  if (newest !== undefined && tglCatat < String(newest)) {
+    store.recordUpload(path, 'baca', form.entries, now, null);
+    return c.json({ success: true, message: 'Data bacaan berhasil diupload' });
+  }
   store.write(() => {
     const { storedName } = store.recordUpload(path, 'baca', form.entries, now, photo);
+    store.run(
+      `INSERT INTO bacaan_upload (bacaan_id, tgl_catat) VALUES (?, ?)
+       ON CONFLICT (bacaan_id) DO UPDATE SET tgl_catat = excluded.tgl_catat`,
+      [bacaan.id, tglCatat],
+    );
+    // The reading's earlier photo is replaced, not kept beside it.
+    if (storedName !== null && bacaan.txt_foto !== null && bacaan.txt_foto !== storedName) {
+      store.discardPhoto(String(bacaan.txt_foto));
+    }
     store.run(
       `UPDATE bacaan SET n_st_ini = ?, n_pakai = ?, c_ket_wm = ?, d_tgl_catat = ?, txt_memo = ?, n_estimasi = ?,
          d_tgl_upload = ?, uploaded_by = ?,

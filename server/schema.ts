@@ -200,6 +200,11 @@ CREATE TABLE IF NOT EXISTS upload (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS upload_stored_name ON upload (stored_name);
+-- The newest recording (its tglCatat) uploaded of each reading: a repeated upload that is older changes nothing.
+CREATE TABLE IF NOT EXISTS bacaan_upload (
+  bacaan_id INTEGER PRIMARY KEY REFERENCES bacaan(id),
+  tgl_catat TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS log_error (
   id INTEGER PRIMARY KEY,
   user TEXT NOT NULL,

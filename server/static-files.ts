@@ -63,7 +63,11 @@ export function staticFiles(dir: string): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
     realRoot ??= realpath(root).catch(() => root);
     const path = c.req.path;
-    if (c.req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/__test/')) {
+    if (
+      (c.req.method !== 'GET' && c.req.method !== 'HEAD') ||
+      path.startsWith('/api/') ||
+      path.startsWith('/__test/')
+    ) {
       return next();
     }
     let decoded: string;

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openSqlite } from './sqlite-driver';
@@ -12,6 +12,27 @@ afterAll(() => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
 
+/** `npm run server` with `args` and `env`; resolves once it listens. */
+async function npmRunServer(args: string[], env: Record<string, string> = {}) {
+  const npm = spawn('npm', ['run', 'server', '--silent', '--', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+  let output = '';
+  const url = await new Promise<string>((done, fail) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /server on (http:\/\/[0-9.:]+)\//.exec(output)?.[1];
+      if (found !== undefined) done(found);
+    };
+    npm.stdout.on('data', onData);
+    npm.stderr.on('data', onData);
+    npm.once('exit', (code) => fail(new Error(`server exited with ${code}: ${output}`)));
+  });
+  return { npm, url, output: () => output };
+}
+
 // What a process manager, an IDE's stop button or a CI teardown does: signal the PID it started,
 // which is npm's.
 describe('npm run server', () => {
@@ -21,25 +42,7 @@ describe('npm run server', () => {
     async (signal) => {
       const dataDir = makeTempDir();
       dirs.push(dataDir);
-      const npm = spawn(
-        'npm',
-        ['run', 'server', '--silent', '--', '--port', '0', '--data', dataDir, '--fresh'],
-        {
-          cwd: root,
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
-      let output = '';
-      const url = await new Promise<string>((done, fail) => {
-        const onData = (chunk: Buffer) => {
-          output += chunk.toString();
-          const found = /server on (http:\/\/[0-9.:]+)\//.exec(output)?.[1];
-          if (found !== undefined) done(found);
-        };
-        npm.stdout.on('data', onData);
-        npm.stderr.on('data', onData);
-        npm.once('exit', (code) => fail(new Error(`server exited with ${code}: ${output}`)));
-      });
+      const { npm, url } = await npmRunServer(['--port', '0', '--data', dataDir, '--fresh']);
       const answered = await fetch(`${url}/api/logError`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
@@ -68,4 +71,21 @@ describe('npm run server', () => {
       }
     },
   );
+
+  it('takes its port and data folder from PORT and VOZERIV_DATA, as npm start does', {
+    timeout: 60_000,
+  }, async () => {
+    const dataDir = makeTempDir();
+    dirs.push(dataDir);
+    const { npm, url, output } = await npmRunServer([], { PORT: '0', VOZERIV_DATA: dataDir });
+    try {
+      expect(output()).toContain(`data: ${dataDir}`);
+      expect((await fetch(`${url}/api/status`)).status).toBe(200);
+      expect(existsSync(join(dataDir, DB_FILE))).toBe(true);
+    } finally {
+      const exited = new Promise((done) => npm.once('exit', done));
+      npm.kill('SIGTERM');
+      await exited;
+    }
+  });
 });

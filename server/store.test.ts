@@ -60,7 +60,10 @@ describe('a write that fails at the file', () => {
 
     const res = await upload(app, idBaca, 'é'.repeat(2000));
     expect(res.status).toBe(500);
-    expect(await res.json()).toMatchObject({ success: false });
+    expect(await res.json()).toEqual({
+      success: false,
+      message: 'Penyimpanan server penuh: data tidak tersimpan',
+    });
     expect(bacaan()).toEqual(before);
     expect(uploads()).toBe(0);
     expect(readdirSync(join(dataDir, 'uploads'))).toEqual([]);
@@ -105,7 +108,10 @@ describe('a write that fails at the file', () => {
       const res = await pay(bill);
       const body = await res.json();
       if (body.success !== true) {
-        expect(res.status).toBe(500);
+        expect([res.status, body]).toEqual([
+          500,
+          { success: false, message: 'Penyimpanan server penuh: data tidak tersimpan' },
+        ]);
         failed = bill;
         break;
       }

@@ -162,6 +162,8 @@ export class Store {
   private depth = 0;
   // Photos written by the open transaction: removed again when it rolls back.
   private pendingFiles: string[] = [];
+  // Photos the open transaction replaced: removed once it has committed.
+  private replacedFiles: string[] = [];
   // Prepared once per text: the seed runs thousands of the same INSERTs.
   private statements = new Map<string, SqlStatement>();
 
@@ -355,11 +357,19 @@ export class Store {
         if (result instanceof Promise) throw new Error('a write must not wait: its checks would go stale');
         this.db.exec('COMMIT');
         this.pendingFiles = [];
+        const replaced = this.replacedFiles;
+        this.replacedFiles = [];
+        // A file left by a crash here belongs to no upload any more: the next start removes it.
+        for (const name of replaced) {
+          if (isOwnFile(this.uploadsDir, name, PHOTO_NAME))
+            rmSync(join(this.uploadsDir, name), { force: true });
+        }
         return result;
       } catch (e) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
         for (const file of this.pendingFiles) rmSync(file, { force: true });
         this.pendingFiles = [];
+        this.replacedFiles = [];
         throw e;
       }
     } finally {
@@ -398,6 +408,13 @@ export class Store {
       writeDurably(file, photo.bytes);
       return { id, storedName };
     });
+  }
+
+  /** Within a write: the stored photo `name` belongs to no upload any more and goes once it commits. */
+  discardPhoto(name: string): void {
+    if (this.depth === 0) throw new Error('discardPhoto belongs in a write');
+    this.run('UPDATE upload SET stored_name = NULL WHERE stored_name = ?', [name]);
+    this.replacedFiles.push(name);
   }
 
   /**
