@@ -54,6 +54,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'en-US',
+    // The phones' zone: the app dates by it, as the server does (WIB) wherever the tests run.
+    timezoneId: 'Asia/Jakarta',
     trace: 'retain-on-failure',
     // The offline shell's worker would cache the build in every test; its own test allows it.
     serviceWorkers: 'block',

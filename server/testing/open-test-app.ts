@@ -9,6 +9,15 @@ import { Store } from '../store';
 /** The moment every server test runs at (10:30 WIB): the seed and all timestamps follow it. */
 export const TEST_NOW = new Date('2025-03-15T10:30:00+07:00');
 
+/**
+ * A server clock whose WIB reading is this process's local time, for tests where the app (dating by the
+ * process's zone, as a phone by WIB) and the server must agree on the day while the process runs elsewhere.
+ */
+export function localClockAsWib(): Date {
+  const now = new Date();
+  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000 - 7 * 60 * 60_000);
+}
+
 export function makeTempDir(): string {
   return mkdtempSync(join(tmpdir(), 'vozeriv-server-'));
 }

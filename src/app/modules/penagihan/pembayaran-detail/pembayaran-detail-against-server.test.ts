@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../../server/main';
 import { demoAccounts } from '../../../../../server/seed';
+import { localClockAsWib } from '../../../../../server/testing/open-test-app';
 import { openScreen } from '../../../../testing/screen-harness';
 import { Api } from '../../../clients/api';
 import { ApiBilling } from '../../../clients/api-billing';
@@ -20,8 +21,8 @@ let kasir: DataUser;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-bayar-'));
-  // The server dates payments by the same clock as the phone, whose report of the day is looked at.
-  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: () => new Date() });
+  // The server dates payments (in WIB) by the same clock as the phone, whose report of the day is looked at.
+  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: localClockAsWib });
   const account = demoAccounts.find((a) => a.username === 'kasir1');
   if (!account) throw new Error('no kasir1');
   const answer = await new Api(DataUser.empty(), { baseUrl: server.url }).doLogin(
