@@ -60,16 +60,25 @@ async function simpanHasil(
   const form = await RequestFields.read(c.req);
   const store = c.get('store');
   if (form.file === null) return c.json({ success: false, message: 'Foto wajib dilampirkan' });
-  // Read before checking: no await may fall between the check and the change it allows.
-  const photo = { bytes: new Uint8Array(await form.file.arrayBuffer()), clientName: form.file.name };
-  const now = c.get('now')();
-  const result = check(form, store, wibDate(now));
-  if (typeof result === 'string') return c.json({ success: false, message: result });
-  store.write(() => {
-    store.recordUpload(path, kind, form.entries, wibDateTime(now), photo);
-    result();
+  // Stored before checking: no await may fall between the check and the change it allows.
+  const photo = await store.storePhoto(kind, {
+    bytes: new Uint8Array(await form.file.arrayBuffer()),
+    clientName: form.file.name,
   });
-  return c.json({ success: true, message });
+  let taken = false;
+  try {
+    const now = c.get('now')();
+    const result = check(form, store, wibDate(now));
+    if (typeof result === 'string') return c.json({ success: false, message: result });
+    store.write(() => {
+      store.recordUpload(path, form.entries, wibDateTime(now), photo);
+      result();
+    });
+    taken = true;
+    return c.json({ success: true, message });
+  } finally {
+    if (!taken) await store.dropPhoto(photo);
+  }
 }
 
 const known = (store: Store, table: 'diameter' | 'golongan' | 'paket' | 'water_meter', id: string) =>

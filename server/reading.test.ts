@@ -247,6 +247,22 @@ describe('/api/upload', () => {
     expect([photosOfReading(), files()]).toEqual([1, filesAfterFirst]);
   });
 
+  it.each([
+    ['an unknown reading', { idBaca: '999999' }],
+    ['another period', { periode: '199901' }],
+    ['an index that is no number', { stanIni: '12a' }],
+  ])('keeps no photo of an upload refused for %s', async (_, extra) => {
+    const row = (await bacaanList('103'))[0];
+    const files = () => readdirSync(join(t.dataDir, 'uploads')).sort();
+    const before = files();
+    const res = await t.multipart('/api/upload', uploadFields(row, extra), {
+      name: 'foto.jpg',
+      bytes: new Uint8Array([0xff, 0xd8, 9]),
+    });
+    expect(await res.json()).toEqual({ success: false, message: expect.any(String) });
+    expect(files()).toEqual(before);
+  });
+
   it('refuses the photo form without a file', async () => {
     const row = (await bacaanList('102'))[0];
     const res = await t.multipart('/api/upload', uploadFields(row));

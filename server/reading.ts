@@ -1,6 +1,7 @@
 import { type Context, Hono } from 'hono';
 import { RequestFields } from './request-fields';
 import type { ServerEnv } from './server-env';
+import type { StoredPhoto } from './store';
 import { wibDateTime } from './wib';
 
 const INTEGER = /^-?[0-9]{1,15}$/;
@@ -14,26 +15,48 @@ async function simpanBacaan(c: Context<ServerEnv>, path: '/api/upload' | '/api/u
   const store = c.get('store');
   const withPhoto = path === '/api/upload';
   if (withPhoto && form.file === null) return fail(c, 'File foto tidak ditemukan dalam upload');
-  // Read before checking: no await may fall between the check and the change it allows.
+  // Stored before checking: no await may fall between the check and the change it allows.
   const photo =
     withPhoto && form.file !== null
-      ? { bytes: new Uint8Array(await form.file.arrayBuffer()), clientName: form.file.name }
+      ? await store.storePhoto('baca', {
+          bytes: new Uint8Array(await form.file.arrayBuffer()),
+          clientName: form.file.name,
+        })
       : null;
+  let taken = false;
+  try {
+    const answer = catatBacaan(c, path, form, photo);
+    taken = answer.taken;
+    return answer.response;
+  } finally {
+    if (!taken) await store.dropPhoto(photo);
+  }
+}
+
+/** Checks the reading and records it with its stored photo; `taken` says whether the photo was kept. */
+function catatBacaan(
+  c: Context<ServerEnv>,
+  path: '/api/upload' | '/api/upload-data',
+  form: RequestFields,
+  photo: StoredPhoto | null,
+): { response: Response; taken: boolean } {
+  const store = c.get('store');
+  const withPhoto = path === '/api/upload';
+  const refuse = (message: string) => ({ response: fail(c, message), taken: false });
   const idBaca = form.text('idBaca');
   const bacaan = /^[0-9]{1,15}$/.test(idBaca)
     ? store.get('SELECT id, c_blth, txt_foto FROM bacaan WHERE id = ?', [Number(idBaca)])
     : undefined;
-  if (bacaan === undefined) return fail(c, `Data bacaan dengan idBaca "${idBaca}" tidak ditemukan`);
+  if (bacaan === undefined) return refuse(`Data bacaan dengan idBaca "${idBaca}" tidak ditemukan`);
   if (form.text('periode') !== bacaan.c_blth) {
-    return fail(
-      c,
+    return refuse(
       `Periode ${form.text('periode')} tidak sesuai dengan periode bacaan ${String(bacaan.c_blth)}`,
     );
   }
   for (const name of ['stanIni', 'pakai', 'estimasi']) {
-    if (!INTEGER.test(form.text(name))) return fail(c, `Nilai ${name} tidak valid`);
+    if (!INTEGER.test(form.text(name))) return refuse(`Nilai ${name} tidak valid`);
   }
-  if (!DATE_TIME.test(form.text('tglCatat'))) return fail(c, 'Nilai tglCatat tidak valid');
+  if (!DATE_TIME.test(form.text('tglCatat'))) return refuse('Nilai tglCatat tidak valid');
 
   const now = wibDateTime(c.get('now')());
   const tglCatat = form.text('tglCatat');
@@ -41,11 +64,11 @@ async function simpanBacaan(c: Context<ServerEnv>, path: '/api/upload' | '/api/u
   // A repeat that arrives after a newer recording of the reading (a late retry) is kept as an upload
   // and answered, but neither its values nor its photo replace the newer ones.
   if (newest !== undefined && tglCatat < String(newest)) {
-    store.recordUpload(path, 'baca', form.entries, now, null);
-    return c.json({ success: true, message: 'Data bacaan berhasil diupload' });
+    store.recordUpload(path, form.entries, now, null);
+    return { response: c.json({ success: true, message: 'Data bacaan berhasil diupload' }), taken: false };
   }
   store.write(() => {
-    const { storedName } = store.recordUpload(path, 'baca', form.entries, now, photo);
+    const { storedName } = store.recordUpload(path, form.entries, now, photo);
     store.run(
       `INSERT INTO bacaan_upload (bacaan_id, tgl_catat) VALUES (?, ?)
        ON CONFLICT (bacaan_id) DO UPDATE SET tgl_catat = excluded.tgl_catat`,
@@ -80,7 +103,7 @@ async function simpanBacaan(c: Context<ServerEnv>, path: '/api/upload' | '/api/u
       ],
     );
   });
-  return c.json({ success: true, message: 'Data bacaan berhasil diupload' });
+  return { response: c.json({ success: true, message: 'Data bacaan berhasil diupload' }), taken: true };
 }
 
 /** The reading list, the four reference tables of the reading side, and the reading uploads. */

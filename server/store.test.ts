@@ -212,10 +212,12 @@ describe('values', () => {
 describe('the photo folder', () => {
   const photoUpload = async (store: Store) => {
     const idBaca = Number(store.value("SELECT min(id) FROM bacaan WHERE pembaca_id = '101'"));
-    return store.recordUpload('/api/upload', 'baca', [['idBaca', String(idBaca)]], '2025-03-15 10:30:00', {
+    const photo = await store.storePhoto('baca', {
       bytes: new Uint8Array([1, 2, 3]),
       clientName: 'foto.jpg',
-    }).storedName as string;
+    });
+    return store.recordUpload('/api/upload', [['idBaca', String(idBaca)]], '2025-03-15 10:30:00', photo)
+      .storedName as string;
   };
   /** A data folder whose photo folder holds a secret linked under a photo name, and foreign files. */
   const plant = (dataDir: string, linkName: string) => {

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import {
   closeSync,
   constants,
@@ -10,10 +11,9 @@ import {
   renameSync,
   rmSync,
   statSync,
-  writeSync,
 } from 'node:fs';
-import { open } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { lstat, open, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { schema } from './schema';
 import { openSqlite, type SqlConnection, type SqlStatement } from './sqlite-driver';
 
@@ -33,6 +33,14 @@ export interface StoreOptions {
 /** The data file cannot be used; the server stops rather than start on other data. */
 export class StoreFileError extends Error {
   override name = 'StoreFileError';
+}
+
+/** A photo written to the disk for an upload, under a name of the server's own, not yet recorded. */
+export interface StoredPhoto {
+  readonly storedName: string;
+  /** The client's file name, kept as data only. */
+  readonly clientName: string;
+  readonly size: number;
 }
 
 export const DB_FILE = 'vozeriv.sqlite';
@@ -61,30 +69,14 @@ function fsyncPath(path: string): void {
   }
 }
 
-/** Writes a file under a temporary name, flushes it to the disk and renames it into place. */
-function writeDurably(file: string, bytes: Uint8Array): void {
-  const temp = `${file}.tmp`;
-  // Never through a link planted under the temporary name: it is removed (the link, not its target)
-  // and the file made new.
-  rmSync(temp, { force: true });
-  const fd = openSync(
-    temp,
-    constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW,
-    0o644,
-  );
+/** Flushes a folder's entries (a file made or renamed in it) to the disk, off the event loop. */
+async function fsyncFolder(dir: string): Promise<void> {
+  const handle = await open(dir, 'r');
   try {
-    let done = 0;
-    while (done < bytes.length) done += writeSync(fd, bytes, done, bytes.length - done);
-    fsyncSync(fd);
-  } catch (e) {
-    closeSync(fd);
-    rmSync(temp, { force: true });
-    throw e;
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
-  closeSync(fd);
-  renameSync(temp, file);
-  // The rename itself lives in the folder: without this a power cut can lose a photo already answered for.
-  fsyncPath(dirname(file));
 }
 
 /** Whether `name` in `dir` is a regular file of the server's own naming (links and folders are not). */
@@ -360,10 +352,7 @@ export class Store {
         const replaced = this.replacedFiles;
         this.replacedFiles = [];
         // A file left by a crash here belongs to no upload any more: the next start removes it.
-        for (const name of replaced) {
-          if (isOwnFile(this.uploadsDir, name, PHOTO_NAME))
-            rmSync(join(this.uploadsDir, name), { force: true });
-        }
+        for (const name of replaced) void this.removeOwnPhoto(name);
         return result;
       } catch (e) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
@@ -378,35 +367,81 @@ export class Store {
   }
 
   /**
-   * Records one upload (its fields in wire order, and its photo when there is one) and returns
-   * the upload's id and the photo's stored name. The photo gets a name of the server's own: the
-   * client's file name is kept as data only and never reaches the disk.
+   * Writes an upload's photo under a new name of the server's own and flushes it and its folder entry
+   * to the disk, all off the event loop: a burst of uploads would otherwise hold every other request
+   * (new connections included) behind three flushes each. The client's file name never reaches the
+   * disk. Written before the upload is checked and recorded, so no await falls between those two; a
+   * photo no upload takes is dropped with `dropPhoto`, or at the next start.
+   */
+  async storePhoto(kind: string, photo: { bytes: Uint8Array; clientName: string }): Promise<StoredPhoto> {
+    if (!/^[a-z]+$/.test(kind)) throw new Error(`bad photo kind ${kind}`);
+    const ext = /\.png$/i.test(photo.clientName) ? 'png' : 'jpg';
+    for (;;) {
+      const storedName = `${kind}-${Date.now()}${String(randomInt(1_000_000)).padStart(6, '0')}.${ext}`;
+      const file = join(this.uploadsDir, storedName);
+      const handle = await open(
+        file,
+        constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW,
+        0o644,
+      ).catch((e: NodeJS.ErrnoException) => {
+        if (e.code === 'EEXIST') return null;
+        throw e;
+      });
+      if (handle === null) continue;
+      try {
+        await handle.writeFile(photo.bytes);
+        await handle.sync();
+        await handle.close();
+        // The name itself lives in the folder: without this a power cut can lose a photo already answered for.
+        await fsyncFolder(this.uploadsDir);
+      } catch (e) {
+        await handle.close().catch(() => {});
+        await rm(file, { force: true });
+        throw e;
+      }
+      return { storedName, clientName: photo.clientName, size: photo.bytes.length };
+    }
+  }
+
+  /** Removes a stored photo that no upload took (the upload was refused). */
+  async dropPhoto(photo: StoredPhoto | null): Promise<void> {
+    if (photo !== null) await this.removeOwnPhoto(photo.storedName);
+  }
+
+  private async removeOwnPhoto(name: string): Promise<void> {
+    if (!PHOTO_NAME.test(name)) return;
+    const file = join(this.uploadsDir, name);
+    try {
+      if ((await lstat(file)).isFile()) await rm(file, { force: true });
+    } catch {
+      // Gone already: nothing to remove.
+    }
+  }
+
+  /**
+   * Records one upload (its fields in wire order, and its stored photo when there is one) and returns
+   * the upload's id. When the write fails, the photo is removed with it.
    */
   recordUpload(
     path: string,
-    kind: string,
     fields: ReadonlyArray<readonly [string, string]>,
     now: string,
-    photo: { bytes: Uint8Array; clientName: string } | null,
+    photo: StoredPhoto | null,
   ): { id: number; storedName: string | null } {
-    if (!/^[a-z]+$/.test(kind)) throw new Error(`bad photo kind ${kind}`);
     return this.write(() => {
-      this.run('INSERT INTO upload (path, fields, file_name, size, created_at) VALUES (?, ?, ?, ?, ?)', [
-        path,
-        JSON.stringify(fields),
-        photo?.clientName ?? null,
-        photo?.bytes.length ?? null,
-        now,
-      ]);
-      const id = this.lastInsertId();
-      if (photo === null) return { id, storedName: null };
-      const ext = /\.png$/i.test(photo.clientName) ? 'png' : 'jpg';
-      const storedName = `${kind}-${id}.${ext}`;
-      this.run('UPDATE upload SET stored_name = ? WHERE id = ?', [storedName, id]);
-      const file = join(this.uploadsDir, storedName);
-      this.pendingFiles.push(file);
-      writeDurably(file, photo.bytes);
-      return { id, storedName };
+      if (photo !== null) this.pendingFiles.push(join(this.uploadsDir, photo.storedName));
+      this.run(
+        'INSERT INTO upload (path, fields, file_name, size, stored_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [
+          path,
+          JSON.stringify(fields),
+          photo?.clientName ?? null,
+          photo?.size ?? null,
+          photo?.storedName ?? null,
+          now,
+        ],
+      );
+      return { id: this.lastInsertId(), storedName: photo?.storedName ?? null };
     });
   }
 
