@@ -10,7 +10,7 @@ import type { DatabaseHelper } from './database/dozizuzaz-query';
 import { readingOwner } from './database/reading-owner';
 import type { DozizuzazService } from './modules/dozizuzaz/service/dozizuzaz-service';
 import type { JurnalPembayaran, JurnalPembayaranDeps } from './modules/penagihan/service/jurnal-pembayaran';
-import { ZazozivService } from './modules/zazoziv/service/zazoziv-service';
+import type { ZazozivService, ZazozivServiceDeps } from './modules/zazoziv/service/zazoziv-service';
 import type { Platform } from './platform';
 import { debugLog } from './platform/debug-log';
 import { lazyObject, preloadLazy } from './platform/lazy';
@@ -39,8 +39,8 @@ export interface AppServices {
   database: DatabaseHelper;
   /** The reading side's work that outlives its screens: the meter photos, their repair after a kill. */
   dozizuzaz: DozizuzazService;
-  /** What outlives a field-service screen: the outbox of results and the forms' drafts. */
-  zazoziv: ZazozivService;
+  /** What outlives a field-service screen: the outbox of results, the forms' drafts, the kept lists. */
+  zazoziv: ZazozivLink;
   /** The collection's payments, receipts and close of the day, which outlive its screens. */
   penagihan: PenagihanServices;
 }
@@ -86,6 +86,24 @@ function penagihanServices(
       if (!session.signedIn) return;
       const { JurnalPembayaran } = await import('./modules/penagihan/service/jurnal-pembayaran');
       await make(JurnalPembayaran).pulihkan();
+    },
+  };
+}
+
+/**
+ * The one field-service service, made from its class: the field screens and the start-up's later
+ * part load its code, so the first screen does not.
+ */
+export interface ZazozivLink {
+  get(make: new (deps: ZazozivServiceDeps) => ZazozivService): ZazozivService;
+}
+
+function zazozivLink(deps: ZazozivServiceDeps): ZazozivLink {
+  let one: ZazozivService | undefined;
+  return {
+    get: (make) => {
+      one ??= new make(deps);
+      return one;
     },
   };
 }
@@ -159,9 +177,9 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
     ),
     penagihan: penagihanServices(platform, config, session, apiBilling),
     // Set below: it sends through the clients of this graph as they are at the moment of sending.
-    zazoziv: undefined as unknown as ZazozivService,
+    zazoziv: undefined as unknown as ZazozivLink,
   };
-  services.zazoziv = new ZazozivService({
+  services.zazoziv = zazozivLink({
     store: platform.keyValue,
     files: platform.files,
     send: async (k) =>

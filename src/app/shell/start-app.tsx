@@ -101,20 +101,26 @@ export async function startApp(
       tell: (message) => notices.show({ title: 'Error', message, backgroundColor: NoticeColor.red }),
     });
     // Field results kept on the phone go when they can; a sending no form waits for is told on any screen.
-    stopOutbox = services.zazoziv.start({
-      tell: (entry, outcome) =>
-        notices.show({
-          title: outcome.kind === 'stored' ? 'Success' : 'Warning',
-          message: `${entry.label}: ${outcome.message}`,
-          backgroundColor: outcome.kind === 'stored' ? NoticeColor.green : NoticeColor.amber,
-          outlivesScreen: true,
-        }),
-      onOnline: (listener) => {
-        window.addEventListener('online', listener);
-        return () => window.removeEventListener('online', listener);
+    void import('../modules/zazoziv/service/zazoziv-service').then(
+      ({ zazozivOf }) => {
+        if (stopped) return;
+        stopOutbox = zazozivOf(services).start({
+          tell: (entry, outcome) =>
+            notices.show({
+              title: outcome.kind === 'stored' ? 'Success' : 'Warning',
+              message: `${entry.label}: ${outcome.message}`,
+              backgroundColor: outcome.kind === 'stored' ? NoticeColor.green : NoticeColor.amber,
+              outlivesScreen: true,
+            }),
+          onOnline: (listener) => {
+            window.addEventListener('online', listener);
+            return () => window.removeEventListener('online', listener);
+          },
+          onResume: (listener) => platform.appEvents.onStateChange((active) => active && listener()),
+        });
       },
-      onResume: (listener) => platform.appEvents.onStateChange((active) => active && listener()),
-    });
+      (e: unknown) => debugLog('The field outbox could not start:', e),
+    );
     // The other screens load once the first one is up, off the start-up path.
     preloadTimer = setTimeout(() => {
       void nav.preloadAll();

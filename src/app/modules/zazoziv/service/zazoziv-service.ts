@@ -75,6 +75,13 @@ export async function lookUpResult(
   }
 }
 
+/** The app's one field-service service (made on first use from this class). */
+export function zazozivOf(services: {
+  zazoziv: { get(make: typeof ZazozivService): ZazozivService };
+}): ZazozivService {
+  return services.zazoziv.get(ZazozivService);
+}
+
 export class ZazozivService {
   readonly outbox: Outbox;
   /** The open forms' entries, per officer and work order. */

@@ -14,6 +14,7 @@ import { debugLog } from '../../../platform/debug-log';
 import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
 import type { WorkOrderKind } from '../service/kiriman';
 import type { Outbox } from '../service/outbox';
+import { type ZazozivService, zazozivOf } from '../service/zazoziv-service';
 
 export const SEARCH_DEBOUNCE_MS = 1000;
 export const SEARCH_LIMIT_MS = 30_000;
@@ -123,11 +124,11 @@ export type CustomerSearchScreenDeps = Pick<CustomerSearchDeps, 'fetchAllPelangg
 
 export function customerSearchDeps(services: {
   apiBilling: Pick<ApiBilling, 'fetchAllPelangganZazoziv'>;
-  zazoziv: { outbox: Outbox };
+  zazoziv: { get(make: typeof ZazozivService): ZazozivService };
 }): CustomerSearchScreenDeps {
   return {
     fetchAllPelangganZazoziv: (cari, call) => services.apiBilling.fetchAllPelangganZazoziv(cari, call),
-    outbox: services.zazoziv.outbox,
+    outbox: zazozivOf(services).outbox,
   };
 }
 

@@ -15,6 +15,7 @@ import type { FormDrafts } from '../service/drafts';
 import type { Kiriman, WorkOrderKind } from '../service/kiriman';
 import type { CustomerBefore, Outbox } from '../service/outbox';
 import { choiceList, type StoredLists } from '../service/stored-lists';
+import { type ZazozivService, zazozivOf } from '../service/zazoziv-service';
 import { type FormCheck, ResultForm, type ResultFormPhotoDeps, resultFormPhotoDeps } from './result-form';
 import { noWaterMeter } from './water-meter-choice';
 
@@ -64,15 +65,16 @@ export function fieldFormDeps(services: {
   platform: ResultFormPhotoDeps;
   apiZazoziv: { fetchWaterMeter(): Promise<WaterMeterModel[]> };
   session: { currentUser: { nama: string | null } };
-  zazoziv: { outbox: Outbox; drafts: FormDrafts; storedLists: StoredLists };
+  zazoziv: { get(make: typeof ZazozivService): ZazozivService };
 }): FieldFormDeps {
+  const zazoziv = zazozivOf(services);
   return {
     photo: resultFormPhotoDeps(services),
     fetchWaterMeter: () => services.apiZazoziv.fetchWaterMeter(),
     userName: () => services.session.currentUser.nama,
-    outbox: services.zazoziv.outbox,
-    drafts: services.zazoziv.drafts,
-    choices: services.zazoziv.storedLists,
+    outbox: zazoziv.outbox,
+    drafts: zazoziv.drafts,
+    choices: zazoziv.storedLists,
   };
 }
 

@@ -18,6 +18,7 @@ import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
 import type { WorkOrderKind } from '../service/kiriman';
 import type { Outbox } from '../service/outbox';
 import type { ListAnswer, StoredLists } from '../service/stored-lists';
+import { type ZazozivService, zazozivOf } from '../service/zazoziv-service';
 
 /** The list screens give their request this long. */
 export const ORDER_LIST_LIMIT_MS = 30_000;
@@ -157,13 +158,14 @@ export interface OrderListDeps {
 export function orderListDeps(services: {
   apiZazoziv: OrderLists;
   platform: { maps: MapsLauncher };
-  zazoziv: { outbox: Outbox; storedLists: StoredLists };
+  zazoziv: { get(make: typeof ZazozivService): ZazozivService };
 }): OrderListDeps {
+  const zazoziv = zazozivOf(services);
   return {
     lists: services.apiZazoziv,
     maps: services.platform.maps,
-    outbox: services.zazoziv.outbox,
-    storedLists: services.zazoziv.storedLists,
+    outbox: zazoziv.outbox,
+    storedLists: zazoziv.storedLists,
   };
 }
 

@@ -5,22 +5,27 @@ export const homeZazozivRoute = appRoute()({
   screen: 'HomeZazozivView',
   controllerName: 'HomeZazozivController',
   load: async () => {
-    const [{ HomeZazozivView }, { HomeZazozivController }, { refreshChoiceLists }] = await Promise.all([
-      import('../views/home-zazoziv-view'),
-      import('../controllers/home-zazoziv-controller'),
-      import('../../service/choice-refresh'),
-    ]);
+    const [{ HomeZazozivView }, { HomeZazozivController }, { refreshChoiceLists }, { zazozivOf }] =
+      await Promise.all([
+        import('../views/home-zazoziv-view'),
+        import('../controllers/home-zazoziv-controller'),
+        import('../../service/choice-refresh'),
+        import('../../service/zazoziv-service'),
+      ]);
     return {
       view: HomeZazozivView,
-      create: (screen, { session, apiZazoziv, zazoziv }) =>
-        new HomeZazozivController(screen, {
+      create: (screen, services) => {
+        const { session, apiZazoziv } = services;
+        const zazoziv = zazozivOf(services);
+        return new HomeZazozivController(screen, {
           session,
           fetchSurvey: () => apiZazoziv.fetchSurvey(),
           fetchPemasangan: () => apiZazoziv.fetchPemasangan(),
           fetchPL: () => apiZazoziv.fetchPL(),
           outbox: zazoziv.outbox,
           refreshChoices: () => refreshChoiceLists(zazoziv.storedLists, apiZazoziv),
-        }),
+        });
+      },
     };
   },
 });

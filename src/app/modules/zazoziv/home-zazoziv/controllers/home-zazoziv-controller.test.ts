@@ -5,6 +5,7 @@ import { openScreen } from '../../../../../testing/screen-harness';
 import { DataUser } from '../../../../data/data-user';
 import { HttpRequestError } from '../../../../platform/http/errors';
 import type { AppServices } from '../../../../services';
+import { zazozivOf } from '../../service/zazoziv-service';
 import { eventually } from '../../shared/field-test-server';
 import {
   COUNT_LIMIT_MS,
@@ -34,7 +35,7 @@ function stub(services: AppServices, answers: Record<'survey' | 'pasang' | 'pl',
 /** An installation result sent through the app's outbox, as a form would. */
 async function sendResult(services: AppServices, orderId: string) {
   await services.platform.files.write('foto.jpg', new Blob([new Uint8Array([1, 2])]));
-  return services.zazoziv.outbox.submit(
+  return zazozivOf(services).outbox.submit(
     {
       kind: 'pemasangan',
       values: {

@@ -5,16 +5,22 @@ export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
   screen: 'SurveyFormView',
   controllerName: 'SurveyFormController',
   load: async () => {
-    const [{ SurveyFormView }, { SurveyFormController }, { resultFormPhotoDeps }, { parseCentre }] =
-      await Promise.all([
-        import('../views/survey-form-view'),
-        import('../controllers/survey-form-controller'),
-        import('../../shared/result-form'),
-        import('../../shared/map-types'),
-        // The map's code comes with the form, so a form opened offline still shows its map (a page
-        // only: Leaflet needs one); the form opens without it.
-        typeof window === 'undefined' ? null : import('../../shared/leaflet-map').catch(() => null),
-      ]);
+    const [
+      { SurveyFormView },
+      { SurveyFormController },
+      { resultFormPhotoDeps },
+      { parseCentre },
+      { zazozivOf },
+    ] = await Promise.all([
+      import('../views/survey-form-view'),
+      import('../controllers/survey-form-controller'),
+      import('../../shared/result-form'),
+      import('../../shared/map-types'),
+      import('../../service/zazoziv-service'),
+      // The map's code comes with the form, so a form opened offline still shows its map (a page
+      // only: Leaflet needs one); the form opens without it.
+      typeof window === 'undefined' ? null : import('../../shared/leaflet-map').catch(() => null),
+    ]);
     return {
       view: SurveyFormView,
       create: (screen, services) =>
@@ -28,9 +34,9 @@ export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
           geocoder: services.platform.geocoder,
           permissions: services.platform.permissions,
           userName: () => services.session.currentUser.nama,
-          outbox: services.zazoziv.outbox,
-          drafts: services.zazoziv.drafts,
-          choices: services.zazoziv.storedLists,
+          outbox: zazozivOf(services).outbox,
+          drafts: zazozivOf(services).drafts,
+          choices: zazozivOf(services).storedLists,
           defaultCentre: parseCentre(services.config.mapDefaultCentre),
           tileUrl: services.config.mapTileUrl,
         }),
