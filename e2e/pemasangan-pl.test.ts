@@ -11,6 +11,19 @@ import {
 
 localJourneysUnderPolicy(test);
 
+/** The app has loaded all of its code (it does so 3 s after start), as an officer's phone has long before going out. */
+async function allCodeLoaded(page: Page) {
+  await page.waitForFunction(() => performance.now() > 3500);
+  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  await expect
+    .poll(async () => {
+      const before = await loaded();
+      await page.waitForTimeout(500);
+      return (await loaded()) - before;
+    })
+    .toBe(0);
+}
+
 async function ordersOf<T>(page: Page, path: string): Promise<T[]> {
   return ((await (await page.request.post(path, { form: { cabang: '1' } })).json()) as { data: T[] }).data;
 }
@@ -239,6 +252,7 @@ test('out of coverage, the order list is the last one fetched, dated, and its fo
   await expect(topPage(page).getByText(order.nama, { exact: true })).toBeVisible();
   await back(page);
   await expectTop(page, '/home-zazoziv');
+  await allCodeLoaded(page);
 
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'SPK Pasang' }).click();
@@ -259,17 +273,7 @@ test('out of coverage with no list kept, the order list says so instead of a ser
   page,
 }) => {
   await fieldOfficerDashboard(page);
-  // The app has loaded all of its code (it does so 3 s after start), as an officer's phone has long
-  // before going out.
-  await page.waitForFunction(() => performance.now() > 3500);
-  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').length);
-  await expect
-    .poll(async () => {
-      const before = await loaded();
-      await page.waitForTimeout(500);
-      return (await loaded()) - before;
-    })
-    .toBe(0);
+  await allCodeLoaded(page);
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Buka Segel' }).click();
   await expect(topPage(page).getByText('Tidak Ada Koneksi Internet')).toBeVisible();
