@@ -20,6 +20,8 @@ export interface BacaanListItemProps {
   isBelumUploadPage?: boolean;
   /** The reading is recorded; marked beside the photo's colour, which a reading without a photo lacks. */
   terbaca?: boolean;
+  /** The next customer to read ("4 dari 24", its place in the street), or null. */
+  berikutnya?: string | null;
   /** Why the server refused the reading for good; shown in place of the address. */
   alasanTolak?: string | null;
 }
@@ -55,12 +57,18 @@ export function BacaanListItem({
   readFoto,
   isBelumUploadPage = false,
   terbaca = false,
+  berikutnya = null,
   alasanTolak = null,
 }: BacaanListItemProps) {
   const picture = useRef<HTMLButtonElement>(null);
   const green = foto !== '' && !isBelumUploadPage;
+  const classes = [
+    'vz-bacaan-row',
+    green && 'vz-bacaan-row-read',
+    berikutnya !== null && 'vz-bacaan-row-next',
+  ];
   return (
-    <div className={green ? 'vz-bacaan-row vz-bacaan-row-read' : 'vz-bacaan-row'} data-testid="bacaan-row">
+    <div className={classes.filter(Boolean).join(' ')} data-testid="bacaan-row">
       <button
         type="button"
         ref={picture}
@@ -70,7 +78,12 @@ export function BacaanListItem({
       >
         <Picture foto={foto} readFoto={readFoto} />
       </button>
-      <button type="button" className="vz-bacaan-text" onClick={onTapText}>
+      <button
+        type="button"
+        className="vz-bacaan-text"
+        aria-current={berikutnya !== null ? 'step' : undefined}
+        onClick={onTapText}
+      >
         <span className="vz-bacaan-id-line">
           <span className="vz-bacaan-id">{cIdPel}</span>
           {/* Every row of the not-uploaded list is read: the mark would say nothing there. */}
@@ -78,6 +91,11 @@ export function BacaanListItem({
             <span className="vz-bacaan-terbaca">
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               Terbaca
+            </span>
+          )}
+          {berikutnya !== null && (
+            <span className="vz-bacaan-berikutnya" data-testid="berikutnya">
+              Berikutnya · {berikutnya}
             </span>
           )}
         </span>

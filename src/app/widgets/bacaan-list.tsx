@@ -1,6 +1,8 @@
 import { search } from 'ionicons/icons';
+import { useMemo } from 'react';
 import { IonIcon } from '../core/start-ionic';
 import type { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
+import { type Berikutnya, bacaanKey } from './bacaan-berikutnya';
 import { BACAAN_ROW_HEIGHT, BacaanListItem } from './bacaan-list-item';
 import { fotoOf } from './bacaan-opener';
 import type { FotoReader } from './detail-foto';
@@ -36,6 +38,12 @@ export function SearchField({ value, onChange, placeholder, numeric = false }: S
   );
 }
 
+/** One request to scroll per next customer shown, at its place in the rows shown. */
+function useScrollRequest(next: Berikutnya | null, index: number): { index: number } | null {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new next customer is a new request
+  return useMemo(() => (next === null || index < 0 ? null : { index }), [next, index < 0]);
+}
+
 /** The empty list's text. */
 export function TidakAdaData() {
   return <p className="vz-tidak-ada-data">Tidak ada data</p>;
@@ -50,6 +58,8 @@ export interface BacaanListProps {
   isBelumUploadPage?: boolean;
   /** What to do next, under "Tidak ada data". */
   emptyHint?: string | null;
+  /** The customer to read next: marked, and scrolled to when it changes. */
+  next?: Berikutnya | null;
 }
 
 /** The customers of a reading list, drawn as they scroll into view, or "Tidak ada data". */
@@ -61,7 +71,11 @@ export function BacaanList({
   onTapPicture,
   isBelumUploadPage = false,
   emptyHint = null,
+  next = null,
 }: BacaanListProps) {
+  const nextKey = next === null ? null : bacaanKey(next.row);
+  const nextIndex = nextKey === null ? -1 : rows.findIndex((r) => bacaanKey(r) === nextKey);
+  const scrollTo = useScrollRequest(next, nextIndex);
   if (rows.length === 0) {
     return (
       <>
@@ -78,7 +92,8 @@ export function BacaanList({
       rowHeight={BACAAN_ROW_HEIGHT}
       scrollElement={scrollElement}
       // The row's own number: two rows of one customer (or of the id "null") are two rows.
-      itemKey={(row) => (row.id === null ? `${row.idBaca}\u0000${row.cIdPel}` : String(row.id))}
+      itemKey={bacaanKey}
+      scrollTo={scrollTo}
       renderRow={(row) => (
         <BacaanListItem
           cIdPel={row.cIdPel}
@@ -88,6 +103,9 @@ export function BacaanList({
           readFoto={readFoto}
           isBelumUploadPage={isBelumUploadPage}
           terbaca={row.dTglCatat !== null}
+          berikutnya={
+            next !== null && bacaanKey(row) === nextKey ? `${next.posisi} dari ${next.jumlah}` : null
+          }
           alasanTolak={isBelumUploadPage ? row.txtAlasanTolak : null}
           onTapText={() => onTapText(row)}
           onTapPicture={(picture) => onTapPicture(row, picture)}

@@ -42,6 +42,8 @@ export interface VirtualListProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
   className?: string;
   label?: string;
+  /** A row to bring to the middle of the screen; a new object asks again. */
+  scrollTo?: { index: number } | null;
 }
 
 /** A list that draws only the rows on screen, over the page's IonContent scrolling element. */
@@ -53,6 +55,7 @@ export function VirtualList<T>({
   renderRow,
   className,
   label,
+  scrollTo = null,
 }: VirtualListProps<T>) {
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -62,6 +65,12 @@ export function VirtualList<T>({
     overscan: 6,
     initialRect: { width: 360, height: typeof window === 'undefined' ? 780 : window.innerHeight },
   });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once per request, not per render
+  useEffect(() => {
+    if (scrollTo === null || scrollElement === null || scrollTo.index >= items.length) return;
+    virtualizer.scrollToIndex(scrollTo.index, { align: 'center' });
+  }, [scrollTo, scrollElement]);
 
   if (scrollElement === null) {
     return (

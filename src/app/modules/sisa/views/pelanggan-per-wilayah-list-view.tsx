@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../core/later-ionic';
 import { IonButton, IonContent, IonIcon } from '../../../core/start-ionic';
+import { useBerikutnya } from '../../../widgets/bacaan-berikutnya';
 import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
 import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
 import { useContentScrollElement } from '../../../widgets/virtual-list';
@@ -47,6 +48,7 @@ export const PelangganPerWilayahListView = observer(function PelangganPerWilayah
 }) {
   const { contentRef, scrollElement } = useContentScrollElement();
   const [menuOpen, setMenuOpen] = useState(false);
+  const { next, ingat } = useBerikutnya(controller.fullList);
   return (
     <>
       <IonHeader>
@@ -81,8 +83,15 @@ export const PelangganPerWilayahListView = observer(function PelangganPerWilayah
             rows={controller.shownList}
             scrollElement={scrollElement}
             readFoto={controller.readFoto}
-            onTapText={controller.tapText}
-            onTapPicture={controller.tapPicture}
+            onTapText={(row) => {
+              ingat(row);
+              controller.tapText(row);
+            }}
+            onTapPicture={(row, picture) => {
+              ingat(row);
+              controller.tapPicture(row, picture);
+            }}
+            next={next}
           />
         )}
         <div className="vz-list-end" />
