@@ -3,7 +3,7 @@ import { BacaanSqfliteModel } from '../src/app/data/sqflite-model/bacaan-sqflite
 import type { DatabaseService } from '../src/app/database/database-service';
 import type { DatabaseHelper } from '../src/app/database/dozizuzaz-query';
 import { countSummary, streetProgress } from '../src/app/database/reading-counts';
-import { bacaanToRow } from '../src/app/modules/home/controllers/bacaan-row';
+import { bacaanToRow } from '../src/app/modules/dozizuzaz/service/bacaan-row';
 
 export interface ReadingBenchResult {
   rows: number;

@@ -173,7 +173,30 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
             },
             pembacaId: () => session.currentUser.id,
           },
+          {
+            api: {
+              fetchAllBacaan: (...args) => services.api.fetchAllBacaan(...args),
+              fetchStatus: (...args) => services.api.fetchStatus(...args),
+              fetchByAdmin: (...args) => services.api.fetchByAdmin(...args),
+              fetchDiameter: (...args) => services.api.fetchDiameter(...args),
+              fetchTarif: (...args) => services.api.fetchTarif(...args),
+            },
+            database: {
+              replaceDozizuzaz: (...args) => services.database.replaceDozizuzaz(...args),
+              replaceStatus: (...args) => services.database.replaceStatus(...args),
+              replaceByAdmin: (...args) => services.database.replaceByAdmin(...args),
+              replaceDiameter: (...args) => services.database.replaceDiameter(...args),
+              replaceTarif: (...args) => services.database.replaceTarif(...args),
+              fetchFotoPaths: () => services.database.fetchFotoPaths(),
+            },
+            pembacaId: () => session.currentUser.id,
+            pembaca: () => readingOwner(session.currentUser),
+            jumlahUnduhan: new (await import('./modules/dozizuzaz/service/jumlah-unduhan')).JumlahUnduhan(
+              platform.keyValue,
+            ),
+          },
         ),
+      ['lihatUnduhan'],
     ),
     penagihan: penagihanServices(platform, config, session, apiBilling),
     // Set below: it sends through the clients of this graph as they are at the moment of sending.

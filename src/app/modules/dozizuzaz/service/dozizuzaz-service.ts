@@ -1,13 +1,17 @@
+import type { Disposer } from '../../../platform/disposer';
 import type { FilesService } from '../../../platform/files/types';
 import { FotoBaca, type FotoRows } from './foto-baca';
 import { type HasilKirim, type KirimDeps, type KirimOptions, kirimBacaan } from './kirim-bacaan';
+import { type HasilUnduh, UnduhBacaan, type UnduhDeps, type UnduhTiming } from './unduh-bacaan';
 
 /**
- * What outlives a reading screen: the meter photo's life on the phone (and the repair after a kill) and
- * the upload run, which writes each reading's state before its request. Built once in the service graph;
- * the screens read what it says and ask it to act.
+ * What outlives a reading screen: the meter photo's life on the phone (and the repair after a kill), the
+ * upload run, which writes each reading's state before its request, and the download chain. Built once
+ * in the service graph; the screens read what it says and ask it to act.
  */
 export class DozizuzazService extends FotoBaca {
+  /** The download chain: its step under way and how the last one ended. */
+  readonly unduhan: UnduhBacaan;
   private started: Promise<void> | undefined;
   private running: Promise<HasilKirim> | undefined;
 
@@ -15,8 +19,10 @@ export class DozizuzazService extends FotoBaca {
     files: FilesService,
     rows: FotoRows,
     private readonly kirim: Omit<KirimDeps, 'lampiran'>,
+    unduh: Omit<UnduhDeps, 'hapusTakTerpakai'>,
   ) {
     super(files, rows);
+    this.unduhan = new UnduhBacaan({ ...unduh, hapusTakTerpakai: (paths) => this.hapusTakTerpakai(paths) });
   }
 
   /** Puts right what a kill left half done; once per run of the app, and waited for before an upload. */
@@ -40,5 +46,19 @@ export class DozizuzazService extends FotoBaca {
         .catch(() => undefined);
     }
     return this.running;
+  }
+
+  /**
+   * Hands a screen the download chain's state to read (a subscription of the lazy graph: the screen gets
+   * it once the code is in).
+   */
+  lihatUnduhan(listener: (unduhan: UnduhBacaan) => void): Disposer {
+    listener(this.unduhan);
+    return () => {};
+  }
+
+  /** One download chain; a second call while one runs joins it. */
+  unduhBacaan(timing: UnduhTiming): Promise<HasilUnduh> {
+    return this.unduhan.mulai(timing);
   }
 }

@@ -32,11 +32,10 @@ export const homeRoute = appRoute<HomeArgs>()({
       create: (screen, services) =>
         new HomeController(screen, {
           session: services.session,
-          api: services.api,
           database: services.database,
           counts: () => countSummary(services.databaseService, readingOwner(services.session.currentUser)),
-          foto: services.dozizuzaz,
           kirim: services.dozizuzaz,
+          unduh: services.dozizuzaz,
           jumlahUnduhan: new JumlahUnduhan(services.platform.keyValue),
           pembaca: () => readingOwner(services.session.currentUser),
           openDrawer: (user) =>

@@ -17,8 +17,8 @@ import { STORE_IN_USE_TEXT } from '../../../database/store-problem';
 import { DatabaseInUseError } from '../../../platform/sqlite/database-in-use-error';
 import type { AppServices } from '../../../services';
 import type { KonfirmasiDialogProps } from '../../../widgets/konfirmasi-dialog';
+import { bacaanToRow } from '../../dozizuzaz/service/bacaan-row';
 import { PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
-import { bacaanToRow } from './bacaan-row';
 import { DOWNLOAD_MESSAGE, type HomeController } from './home-controller';
 
 let server: RunningServer;

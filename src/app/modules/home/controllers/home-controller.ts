@@ -1,60 +1,50 @@
-import { runInAction } from 'mobx';
-import type { ListOptions, UploadAnswer, UploadRow } from '../../../clients/api';
-import type { CallOptions, UploadFile } from '../../../clients/http';
+import { reaction, runInAction } from 'mobx';
 import { type Controller, makeControllerObservable } from '../../../core/controller';
 import { NoticeColor } from '../../../core/notices';
 import type { ProgressHandle } from '../../../core/progress-dialog';
 import type { ScreenContext } from '../../../core/screen-context';
-import type { BacaanModel } from '../../../data/bacaan';
-import type { ByAdminModel } from '../../../data/byadmin';
 import type { DataUser } from '../../../data/data-user';
-import type { DiameterModel } from '../../../data/diameter';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
-import type { StatusModel } from '../../../data/status';
-import type { TarifModel } from '../../../data/tarif';
 import type { DatabaseHelper } from '../../../database/dozizuzaz-query';
 import type { CountSummary } from '../../../database/reading-counts';
 import { isStoreInUse, STORE_IN_USE_TEXT } from '../../../database/store-problem';
 import { debugLog } from '../../../platform/debug-log';
+import type { Disposer } from '../../../platform/disposer';
 import type { KonfirmasiAction } from '../../../widgets/dialogs';
-import { type FotoBaca, isStorageFull, PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
+import { isStorageFull, PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
 import { dataHilangText, storeGagalText } from '../../dozizuzaz/service/jumlah-unduhan';
 import type { HasilKirim, KirimOptions } from '../../dozizuzaz/service/kirim-bacaan';
-import { bacaanToRow, unsafeIdOf } from './bacaan-row';
+import {
+  type HasilUnduh,
+  type LangkahUnduh,
+  NAMA_TABEL,
+  type UnduhBacaan,
+  type UnduhTiming,
+} from '../../dozizuzaz/service/unduh-bacaan';
+
+export { NAMA_TABEL };
 
 export interface HomeDeps {
   session: { readonly currentUser: DataUser };
-  api: {
-    fetchAllBacaan(id: string | null, call?: { timeoutMs?: number }): Promise<BacaanModel[]>;
-    fetchStatus(list: ListOptions): Promise<StatusModel[]>;
-    fetchByAdmin(list: ListOptions): Promise<ByAdminModel[]>;
-    fetchDiameter(list: ListOptions): Promise<DiameterModel[]>;
-    fetchTarif(list: ListOptions): Promise<TarifModel[]>;
-    uploadBacaan(row: UploadRow, photo: UploadFile | null, call: CallOptions): Promise<UploadAnswer>;
-    logError(error: string): Promise<unknown>;
-  };
   database: Pick<
     DatabaseHelper,
-    | 'replaceDozizuzaz'
-    | 'replaceStatus'
-    | 'replaceByAdmin'
-    | 'replaceDiameter'
-    | 'replaceTarif'
     | 'getAntrianUpload'
     | 'fetchDitolak'
     | 'updatePelangganBelumUpload'
     | 'fetchTabelTertunda'
     | 'countMenungguPetugasLain'
-    | 'fetchFotoPaths'
   >;
   /** The three counts of the reading list, from counting queries. */
   counts: () => Promise<CountSummary>;
-  /** The meter photos: the one to send with a row, and those no row names any more. */
-  foto: Pick<FotoBaca, 'hapusTakTerpakai'>;
   /** The upload run, which outlives this screen. */
   kirim: { kirimBacaan(options: KirimOptions): Promise<HasilKirim> };
+  /** The download chain, which outlives this screen: its state to read, and the way to start it. */
+  unduh: {
+    lihatUnduhan(listener: (unduhan: UnduhBacaan) => void): Disposer;
+    unduhBacaan(timing: UnduhTiming): Promise<HasilUnduh>;
+  };
   /** How many rows the officer's last download stored, to notice a store that came back empty. */
-  jumlahUnduhan?: { get(pembaca: string): number | undefined; set(pembaca: string, rows: number): void };
+  jumlahUnduhan?: { get(pembaca: string): number | undefined };
   /** The officer as his rows name him. */
   pembaca?: () => string;
   /** Slides in the side drawer with the current entry "Beranda". */
@@ -98,14 +88,6 @@ export function downloadMessage(belumUpload: number): string {
   );
 }
 
-/** How the dashboard names a reference table. */
-export const NAMA_TABEL: Readonly<Record<string, string>> = {
-  t_status: 'Status Baca',
-  t_byadmin: 'Biaya Admin',
-  t_diameter: 'Diameter',
-  t_tarif: 'Tarif',
-};
-
 /** The notice of an upload run that did not send everything: each reading counted once, as it stands. */
 export function uploadResultText(
   h: Pick<HasilKirim, 'terkirim' | 'mungkin' | 'ditolak' | 'gagal' | 'tandaGagal'>,
@@ -139,24 +121,6 @@ export function downloadCancelledText(sent: number, left: number): string {
 export const UBAH_STATUS_MESSAGE = 'Apakah Ingin Ubah Status Bacaan menjadi Belum Upload?';
 const UPLOAD_ERROR = 'Error while Uploading Data!';
 
-interface ReferenceStep {
-  table: string;
-  firstMessage: string;
-  savingMessage: string;
-  completedText: string;
-  failureText: string;
-  fetch: () => Promise<unknown[]>;
-  /** Replaces the table with the fetched list in one transaction. */
-  replace: (fetched: unknown[]) => Promise<void>;
-}
-
-/** The step's own failure text for one failed table; the tables' names for several. */
-function chainFailureText(failed: readonly ReferenceStep[]): string {
-  if (failed.length === 1) return failed[0].failureText;
-  const names = failed.map((s) => NAMA_TABEL[s.table] ?? s.table).join(', ');
-  return `Server Error When Download ${names}! Tabel itu masih data lama.`;
-}
-
 /** "12.50 %": a share as a percentage with two decimals. */
 export function percentText(share: number): string {
   return `${(share * 100).toFixed(2)} %`;
@@ -169,10 +133,10 @@ export class HomeController implements Controller {
   persenBaca = 0;
   persenSisa = 1;
   belumUpload = 0;
-  /** A download is under way (a YES tapped twice starts one); the next one may follow once it ends. */
-  downloadStarted = false;
-  /** A download, upload or status change is under way. */
-  busy = false;
+  /** An upload or status change of this screen is under way. */
+  private sibuk = false;
+  /** The download chain's state, once the service's code is in. */
+  private unduhan: UnduhBacaan | null = null;
   /** A yes/no question of this screen is open. */
   asking = false;
   /** The rows of the current upload run, and how many of them are done. */
@@ -189,83 +153,31 @@ export class HomeController implements Controller {
 
   /** The waits of the jobs; tests shorten them. */
   readonly timing: HomeTiming;
-  private readonly steps: ReferenceStep[];
 
   constructor(
     private readonly screen: ScreenContext,
     private readonly deps: HomeDeps,
   ) {
     this.timing = { ...DEFAULT_TIMING, ...deps.timing };
-    const { api, database } = deps;
-    // Each step fetches before it replaces: an answer other than 200 fails, so old rows stay.
-    const strict = () => ({ requireOk: true, timeoutMs: this.timing.downloadTimeoutMs });
-    this.steps = [
-      {
-        table: 't_status',
-        firstMessage: 'Download Status Baca...',
-        savingMessage: 'Menyimpan Status Baca...',
-        completedText: 'Download Status Baca Selesai!',
-        failureText: 'Server Error When Download  Status! ',
-        fetch: () => api.fetchStatus(strict()),
-        replace: (list) =>
-          database.replaceStatus(
-            (list as StatusModel[]).map((s) => ({ cKode: s.cKode, cKet: s.cKet, inputAngka: s.inputAngka })),
-          ),
-      },
-      {
-        table: 't_byadmin',
-        firstMessage: 'Download Biaya Admin...',
-        savingMessage: 'Menyimpan Biaya Admin...',
-        completedText: 'Download Biaya Admin Selesai!',
-        failureText: 'Server Error When Download Biaya Admin! ',
-        fetch: () => api.fetchByAdmin(strict()),
-        replace: (list) =>
-          database.replaceByAdmin(
-            (list as ByAdminModel[]).map((a) => ({ cKdGol: a.cKdGol, biaya: a.biaya })),
-          ),
-      },
-      {
-        table: 't_diameter',
-        firstMessage: 'Download Data Diameter...',
-        savingMessage: 'Menyimpan Data Diameter...',
-        completedText: 'Download Data Diameter Selesai!',
-        failureText: 'Server Error When Download Data Diameter! ',
-        fetch: () => api.fetchDiameter(strict()),
-        replace: (list) =>
-          database.replaceDiameter(
-            (list as DiameterModel[]).map((d) => ({ id: d.id, nama: d.nama, biaya: d.biaya })),
-          ),
-      },
-      {
-        table: 't_tarif',
-        firstMessage: 'Download Tarif...',
-        savingMessage: 'Menyimpan Tarif...',
-        completedText: 'Download Tarif Selesai!',
-        failureText: 'Server Error When Download Tarif! ',
-        fetch: () => api.fetchTarif(strict()),
-        replace: (list) =>
-          database.replaceTarif(
-            (list as TarifModel[]).map((t) => ({
-              cKdGol: t.cKdGol,
-              cNama: t.cNama,
-              nMin: t.nMin,
-              nPakai1: t.nPakai1,
-              nPakai2: t.nPakai2,
-              nHarga: t.nHarga,
-              hargaMinimum: t.hargaMinimum,
-              minimum: t.minimum,
-            })),
-          ),
-      },
-    ];
-    makeControllerObservable(this, ['timing', 'steps']);
+    makeControllerObservable(this, ['timing']);
   }
 
   onInit(): void {
+    this.screen.scope.add(this.deps.unduh.lihatUnduhan((u) => this.ikutiUnduhan(u)));
     void this.getData();
     // Sent here by the sign-out question: the readings go up first.
     const args = this.screen.arguments as { uploadFirst?: boolean } | undefined;
     if (args?.uploadFirst) void this.uploadBacaan();
+  }
+
+  /** A download is under way (a YES tapped twice starts one); the next one may follow once it ends. */
+  get downloadStarted(): boolean {
+    return this.unduhan?.berjalan ?? false;
+  }
+
+  /** A download, upload or status change is under way. */
+  get busy(): boolean {
+    return this.sibuk || this.downloadStarted;
   }
 
   get user(): DataUser {
@@ -429,131 +341,87 @@ export class HomeController implements Controller {
   }
 
   private confirmDownload(close: () => void): void {
-    if (this.downloadStarted || this.busy) return;
-    this.downloadStarted = true;
-    this.busy = true;
+    if (this.busy) return;
     close();
-    // Open at once: nothing can be recorded while the reading list is about to be replaced.
-    const progress = this.screen.progress.open({
-      maximum: 1,
-      message: 'Download Data...',
-      completedText: 'Download Completed!',
-    });
-    void this.after(this.timing.afterConfirmMs).then(() => this.downloadList(progress));
-  }
-
-  private async downloadList(progress: ProgressHandle): Promise<void> {
-    let list: BacaanModel[];
-    try {
-      list = await this.deps.api.fetchAllBacaan(this.user.id, { timeoutMs: this.timing.downloadTimeoutMs });
-    } catch (e) {
-      debugLog('Reading list download failed:', e);
-      this.stepFailed(progress, 'Server Error!');
+    const timing = {
+      afterConfirmMs: this.timing.afterConfirmMs,
+      stepCloseMs: this.timing.stepCloseMs,
+      downloadTimeoutMs: this.timing.downloadTimeoutMs,
+    };
+    // With the service's state in hand the first dialog opens at once, before the list is replaced.
+    if (this.unduhan !== null) {
+      void this.unduhan.mulai(timing);
       return;
     }
-    if (list.length === 0) {
-      progress.close();
-      this.notice('Warning', 'Data Baca Tidak Ditemukan!', NoticeColor.amber);
-      this.endJob();
-      return;
-    }
-    // An id rounded on the way in would be sent back as another reading's id.
-    const unsafe = list.map(unsafeIdOf).find((id) => id !== undefined);
-    if (unsafe !== undefined) {
-      this.stepFailed(
-        progress,
-        `Data Baca ditolak: ${unsafe} dari server terlalu besar untuk disimpan dengan tepat. Hubungi admin.`,
-      );
-      return;
-    }
-    progress.setMessage('Menyimpan Data...');
-    let photos: string[] = [];
-    try {
-      photos = await this.deps.database.fetchFotoPaths();
-      await this.deps.database.replaceDozizuzaz(list.map(bacaanToRow));
-    } catch (e) {
-      debugLog('Reading list could not be stored:', e);
-      if (e instanceof Error && e.name === 'UnsentReadingsError') {
-        this.stepFailed(progress, 'Download dibatalkan: ada bacaan yang belum diupload. Upload dulu.');
-      } else if (isStoreInUse(e)) {
-        this.stepFailed(progress, STORE_IN_USE_TEXT);
-      } else if (isStorageFull(e)) {
-        // Nothing was replaced: the old list is whole.
-        this.stepFailed(progress, `${PENYIMPANAN_PENUH} Data lama tetap tersimpan.`);
-      } else {
-        this.stepFailed(progress, 'Server Error!');
-      }
-      return;
-    }
-    const pembaca = this.deps.pembaca?.();
-    if (pembaca !== undefined) this.deps.jumlahUnduhan?.set(pembaca, list.length);
-    this.complete(progress, list.length, 'Menyimpan Data...');
-    await this.removeUnusedPhotos(photos);
-    await this.after(this.timing.stepCloseMs);
-    progress.close();
-    await this.referenceStep(0, []);
+    this.sibuk = true;
+    void this.deps.unduh.unduhBacaan(timing).finally(() =>
+      runInAction(() => {
+        this.sibuk = false;
+      }),
+    );
   }
 
   /**
-   * One reference table; a failed one keeps its rows (and stays marked older than the reading list),
-   * and the chain goes on with the next. The end says which tables failed.
+   * Shows the download chain as it goes: the dialog of the step under way (also a step of a download
+   * started on an earlier visit), and how it ended, told once.
    */
-  private async referenceStep(index: number, failed: ReferenceStep[], failedFull = false): Promise<void> {
-    const step = this.steps[index];
-    const progress = this.screen.progress.open({
-      maximum: 1,
-      message: step.firstMessage,
-      completedText: step.completedText,
+  private ikutiUnduhan(unduhan: UnduhBacaan): void {
+    if (this.screen.scope.closed) return;
+    runInAction(() => {
+      this.unduhan = unduhan;
     });
-    let ok = true;
-    let storageFull = failedFull;
-    try {
-      const list = await step.fetch();
-      progress.setMessage(step.savingMessage);
-      try {
-        await step.replace(list);
-        this.complete(progress, list.length, step.savingMessage);
-      } catch (e) {
-        debugLog(`${step.failureText.trim()} (store):`, e);
-        if (isStorageFull(e)) storageFull = true;
-        ok = false;
+    let shown: LangkahUnduh | null = null;
+    let progress: ProgressHandle | undefined;
+    const show = (langkah: LangkahUnduh | null) => {
+      if (langkah !== shown) {
+        progress?.close();
+        progress = undefined;
+        shown = langkah;
+        if (langkah === null) return;
+        progress = this.screen.progress.open({
+          maximum: langkah.maximum,
+          message: langkah.message,
+          completedText: langkah.completedText,
+        });
       }
-    } catch (e) {
-      debugLog(`${step.failureText.trim()}:`, e);
-      ok = false;
-    }
-    const failedNow = ok ? failed : [...failed, step];
-    if (!ok) progress.close();
-    if (index === this.steps.length - 1) {
-      progress.close();
-      if (failedNow.length > 0) {
-        const text = chainFailureText(failedNow);
-        this.notice(
-          'Warning',
-          storageFull ? `${text.trimEnd()} ${PENYIMPANAN_PENUH}` : text,
-          NoticeColor.red,
-        );
-      }
-      this.endJob();
-      return;
-    }
-    if (ok) {
-      await this.after(this.timing.stepCloseMs);
-      progress.close();
-    }
-    await this.referenceStep(index + 1, failedNow, storageFull);
+      if (langkah === null || progress === undefined) return;
+      if (progress.message !== langkah.message) progress.setMessage(langkah.message);
+      // Completion shows only once the table's transaction has committed.
+      if (progress.maximum !== langkah.maximum) progress.setMaximum(langkah.maximum);
+      if (progress.value !== langkah.value) progress.update(langkah.value);
+    };
+    const stops = [
+      reaction(
+        () => {
+          const langkah = unduhan.langkah;
+          return langkah === null ? null : { langkah, ...langkah };
+        },
+        (seen) => show(seen?.langkah ?? null),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => unduhan.hasil,
+        (hasil) => this.tellDownload(unduhan, hasil),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => unduhan.berjalan,
+        (berjalan) => {
+          if (!berjalan) void this.getData();
+        },
+      ),
+    ];
+    this.screen.scope.add(() => {
+      for (const stop of stops) stop();
+      progress?.close();
+    });
   }
 
-  /** Shows completion only once the table's transaction has committed. */
-  private complete(progress: ProgressHandle, count: number, message: string): void {
-    progress.setMaximum(count);
-    progress.update(count, message);
-  }
-
-  private stepFailed(progress: ProgressHandle, text: string): void {
-    progress.close();
-    this.notice('Warning', text, NoticeColor.red);
-    this.endJob();
+  /** Tells how a download ended, once: on this visit, or on the next one when it ended meanwhile. */
+  private tellDownload(unduhan: UnduhBacaan, hasil: HasilUnduh | null): void {
+    if (hasil === null || hasil.nomor <= unduhan.diberitahu) return;
+    if (hasil.notice !== null && this.screen.notices.show(hasil.notice) === undefined) return;
+    unduhan.sudahDiberitahu(hasil.nomor);
   }
 
   // Upload
@@ -568,7 +436,7 @@ export class HomeController implements Controller {
     options: { forDownload?: boolean } = {},
   ): Promise<{ sent: number; failed: number; left: number } | undefined> {
     if (this.busy) return undefined;
-    this.busy = true;
+    this.sibuk = true;
     this.antrian = [];
     this.posisi = 0;
     let queue: BacaanSqfliteModel[];
@@ -593,7 +461,7 @@ export class HomeController implements Controller {
         );
       }
       runInAction(() => {
-        this.busy = false;
+        this.sibuk = false;
       });
       return { sent: 0, failed: 0, left: 0 };
     }
@@ -644,16 +512,6 @@ export class HomeController implements Controller {
     }
     this.endJob();
     return { sent: hasil.terkirim, failed: hasil.gagal + hasil.mungkin, left };
-  }
-
-  /**
-   * The replaced list's photos went up with their readings (nothing unsent is ever replaced) and no row
-   * names them any more: they would only fill the phone.
-   */
-  private async removeUnusedPhotos(before: readonly string[]): Promise<void> {
-    await this.deps.foto.hapusTakTerpakai(before).catch((e: unknown) => {
-      debugLog('Photos of the replaced list were not removed:', e);
-    });
   }
 
   // Other actions
@@ -710,18 +568,12 @@ export class HomeController implements Controller {
 
   private endJob(): void {
     runInAction(() => {
-      this.busy = false;
-      this.downloadStarted = false;
+      this.sibuk = false;
     });
     void this.getData();
   }
 
   private notice(title: string, message: string, backgroundColor: string): void {
     this.screen.notices.show({ title, message, backgroundColor });
-  }
-
-  /** Resolves after `ms`, or never once the screen is gone (the chain then stops). */
-  private after(ms: number): Promise<void> {
-    return new Promise((resolve) => this.screen.scope.setTimeout(resolve, ms));
   }
 }
