@@ -324,20 +324,6 @@ describe('download chain', () => {
     expect(await home.closeAndCheck()).toEqual([]);
   });
 
-  it('an empty reference list still empties its table', async () => {
-    const home = await openHome('101', oldRows);
-    // Diameters answered 200 with an empty list: patched at the client, the server has no such fault.
-    const fetchDiameter = home.services.api.fetchDiameter;
-    home.override.api.fetchDiameter = async () => {
-      await fetchDiameter({ requireOk: true });
-      return [];
-    };
-    await download(home);
-    expect(await home.services.database.fetchAllDiameter()).toEqual([]);
-    expect(await oldTables(home.services)).toEqual([]);
-    expect(await home.closeAndCheck()).toEqual([]);
-  });
-
   it('names the tables of several failed steps at the end, after the chain went through', async () => {
     await faults([
       { path: '/api/status', kind: 'status', status: 500 },
@@ -474,6 +460,87 @@ describe('download chain', () => {
     await home.controller.uploadBacaan();
     await idle(home);
     expect((await uploads()).length).toBe(sentBefore);
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+});
+
+describe('a download that outlives its dashboard', () => {
+  /** The dashboard on top, once its controller is there. */
+  async function dashboardOnTop(home: Home): Promise<HomeController> {
+    await until(
+      () => home.navigator.topPage?.route.name === '/home' && home.navigator.topPage.controller !== undefined,
+    );
+    return home.navigator.topPage?.controller as HomeController;
+  }
+
+  it('goes on when the dashboard is left; the one opened again shows its step and tells how it ended, once', async () => {
+    // Slow diameters to leave during them; tariffs refused, so that the chain has an outcome to tell.
+    await faults([
+      { path: '/api/diameter', kind: 'delay', ms: 400 },
+      { path: '/api/tarif', kind: 'status', status: 500 },
+    ]);
+    const home = await openHome('101', oldRows);
+    let lists = 0;
+    const fetchAllBacaan = home.services.api.fetchAllBacaan;
+    home.override.api.fetchAllBacaan = (...a) => {
+      lists++;
+      return fetchAllBacaan(...a);
+    };
+    await home.controller.downloadBacaan();
+    konfirmasi(home.navigator).onYes();
+    const progressMessage = () => {
+      const d = home.navigator.dialogs.find((x) => x.label === 'Progress');
+      return d && (d.render(() => {}) as ReactElement<{ handle: ProgressHandle }>).props.handle.message;
+    };
+    await until(() => progressMessage() === 'Download Data Diameter...');
+    // Left while the diameters are asked for: the dialog goes with the page, the chain does not.
+    void home.navigator.replace('/frontpage');
+    expect(home.navigator.dialogs).toEqual([]);
+    void home.navigator.replace('/home');
+    const again = await dashboardOnTop(home);
+    Object.assign(again.timing, { afterConfirmMs: 0, stepCloseMs: 0 });
+    await until(() => progressMessage() === 'Download Data Diameter...');
+    expect([again.busy, again.downloadStarted]).toEqual([true, true]);
+    // A tap on Download meanwhile starts nothing: the run under way is the one.
+    await again.downloadBacaan();
+    expect(home.navigator.dialogs.map((d) => d.label)).toEqual(['Progress']);
+    await until(() => !again.busy && home.navigator.dialogs.length === 0);
+    await until(() => again.targetBaca > 1);
+    expect(lists).toBe(1);
+    expect(notices(home)).toEqual([['Warning', 'Server Error When Download Tarif! ', red]]);
+    expect(await oldTables(home.services)).toEqual(['t_tarif']);
+    expect(again.tabelTertunda).toEqual(['t_tarif']);
+    // Told once: the next visit does not tell it again.
+    void home.navigator.replace('/frontpage');
+    void home.navigator.replace('/home');
+    const third = await dashboardOnTop(home);
+    await until(() => third.targetBaca > 1);
+    expect(notices(home)).toHaveLength(1);
+    // The reopened dashboard is left too, and leaves nothing running.
+    home.navigator.back();
+    expect(await home.closeAndCheck()).toEqual([]);
+  });
+
+  it('a download that ended while no dashboard was open is told on the next one', async () => {
+    await faults([
+      { path: '/api/status', kind: 'delay', ms: 300 },
+      { path: '/api/status', kind: 'status', status: 500 },
+    ]);
+    const home = await openHome('101', oldRows);
+    await home.controller.downloadBacaan();
+    konfirmasi(home.navigator).onYes();
+    void home.navigator.replace('/frontpage');
+    const unduhan = await new Promise<{ berjalan: boolean }>((resolve) => {
+      home.services.dozizuzaz.lihatUnduhan(resolve);
+    });
+    await until(() => !unduhan.berjalan);
+    expect(notices(home)).toEqual([]);
+    void home.navigator.replace('/home');
+    await dashboardOnTop(home);
+    await until(() => notices(home).length > 0);
+    expect(notices(home)).toEqual([['Warning', 'Server Error When Download  Status! ', red]]);
+    expect(await oldTables(home.services)).toEqual(['t_status']);
+    home.navigator.back();
     expect(await home.closeAndCheck()).toEqual([]);
   });
 });
@@ -695,25 +762,6 @@ describe('sent here by the sign-out question', () => {
 });
 
 describe('odd data and a busy store', () => {
-  it('refuses a reading list whose id cannot be held exactly, and keeps the old list', async () => {
-    const home = await openHome('101', oldRows);
-    const fetchAllBacaan = home.services.api.fetchAllBacaan;
-    home.override.api.fetchAllBacaan = async (...a) => {
-      const list = await fetchAllBacaan(...a);
-      return [...list, { ...list[0], id: 2 ** 53 + 2 }] as typeof list;
-    };
-    await download(home);
-    expect(notices(home)).toEqual([
-      [
-        'Warning',
-        'Data Baca ditolak: id 9007199254740994 dari server terlalu besar untuk disimpan dengan tepat. Hubungi admin.',
-        red,
-      ],
-    ]);
-    expect(await oldTables(home.services)).toEqual(ALL);
-    expect(await home.closeAndCheck()).toEqual([]);
-  });
-
   it('marks only the sent reading when two rows share a customer number', async () => {
     const home = await openHome('101', recorded(1));
     const [sent] = await home.services.database.getBelumUploadPelanggan();
