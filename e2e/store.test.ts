@@ -72,6 +72,51 @@ test.describe('local store in Chromium (worker, OPFS)', () => {
     expect(found).toEqual({ read: cIdPel, updated: 1 });
   });
 
+  test("the store benchmark keeps a store of its own: every officer's rows of the app's store stay", async ({
+    page,
+  }) => {
+    expect(await openHarness(page)).toEqual({ ok: true, path: 'opfs:/vozeriv/meldrin.db' });
+    const rows = ['0100001', '0100002', '0100003'].map((cIdPel) => makeBacaanRow({ cIdPel }));
+    const owners = [
+      ['0100001', '101'],
+      ['0100002', '102'],
+      ['0100003', null],
+    ];
+    const readRows = () =>
+      page.evaluate(async () => {
+        const db = await window.store.service.database;
+        return {
+          rows: await db.query('SELECT cIdPel, cPembaca FROM t_dozizuzaz ORDER BY cIdPel'),
+          status: (await window.store.helper.fetchStatus()).map((s) => s.cKode),
+        };
+      });
+    await page.evaluate(
+      async ({ list, owners }) => {
+        const { helper, service } = window.store;
+        await helper.insertDozizuzaz(list);
+        await helper.insertStatus([{ cKode: 'N', cKet: 'Normal', inputAngka: 1 }]);
+        const db = await service.database;
+        // Two officers' rows and one of an earlier version that nobody claimed.
+        for (const [cIdPel, owner] of owners) {
+          await db.execute('UPDATE t_dozizuzaz SET cPembaca = ? WHERE cIdPel = ?', [owner, cIdPel]);
+        }
+      },
+      { list: rows, owners },
+    );
+    const before = await readRows();
+    expect(before).toEqual({
+      rows: owners.map(([cIdPel, cPembaca]) => ({ cIdPel, cPembaca })),
+      status: ['N'],
+    });
+    const result = await page.evaluate(() => window.store.bench(200, 1));
+    expect(result.rows).toBe(200);
+    expect(await readRows()).toEqual(before);
+    // And after a reload, from the file itself.
+    await page.reload();
+    await page.waitForFunction(() => window.store !== undefined);
+    expect(await readRows()).toEqual(before);
+  });
+
   test('a second tab is told the database is in use, and can open it once the first lets go', async ({
     context,
   }) => {

@@ -16,7 +16,7 @@ export interface StoreHarness {
   /** Opens the database; resolves to its path or to the error message. */
   open(): Promise<{ ok: true; path: string } | { ok: false; name: string; message: string }>;
   /** The store benchmark on this page's engine (worker, OPFS), in a store of its own. */
-  bench(): Promise<StoreBenchResult>;
+  bench(count?: number, rounds?: number): Promise<StoreBenchResult>;
 }
 
 const store: StoreHarness = {
@@ -30,7 +30,7 @@ const store: StoreHarness = {
       return { ok: false, name: error.name, message: error.message };
     }
   },
-  bench: () => runStoreBench(benchService, benchHelper),
+  bench: (count, rounds) => runStoreBench(benchService, benchHelper, count, rounds),
 };
 
 declare global {
