@@ -59,6 +59,11 @@ test('meter reading: texts readable, controls of a finger size', async ({ page }
   await page.goto('/');
   await expectTop(page, '/login');
   await check('login');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('Silahkan mengisi username/password!')).toBeVisible();
+  // The tap's ripple (a passing white wave over the button) is not a state to measure.
+  await page.waitForTimeout(800);
+  await check('login with a notice');
   await signIn(page, 'petugas', 'petugas123');
   await expectTop(page, '/frontpage');
   await check('front page');
@@ -67,9 +72,15 @@ test('meter reading: texts readable, controls of a finger size', async ({ page }
   await expectTop(page, '/home');
   await check('reading dashboard, nothing downloaded');
   await topPage(page).getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Download Bacaan' })).toBeVisible();
+  await check('download question');
   await page.getByRole('button', { name: 'YES' }).click();
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
   await check('reading dashboard, downloaded');
+  await openRoute(page, '/belumupload');
+  await expectTop(page, '/belumupload');
+  await check('/belumupload');
+  await page.goBack();
   await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
   await check('drawer');
@@ -103,9 +114,16 @@ test('meter reading: texts readable, controls of a finger size', async ({ page }
     dTglCatat: string | null;
   }[];
   const unread = list.find((r) => r.dTglCatat === null);
-  if (unread === undefined) throw new Error('the seed lacks an unread row');
+  const read = list.find((r) => r.dTglCatat !== null);
+  if (unread === undefined || read === undefined) throw new Error('the seed lacks read and unread rows');
   await openRoute(page, '/digitakhir');
   await expectTop(page, '/digitakhir');
+  await check('/digitakhir, nothing typed');
+  await topPage(page).getByPlaceholder('Digit Akhir Nomor Pelanggan').fill(read.cIdPel);
+  await topPage(page).getByText(read.cIdPel, { exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Perhatian!' })).toBeVisible();
+  await check('already-read dialog');
+  await page.getByRole('dialog', { name: 'Perhatian!' }).getByRole('button', { name: 'NO' }).click();
   await topPage(page).getByPlaceholder('Digit Akhir Nomor Pelanggan').fill(unread.cIdPel);
   const chooser = page.waitForEvent('filechooser');
   await topPage(page).getByText(unread.cIdPel, { exact: true }).click();
