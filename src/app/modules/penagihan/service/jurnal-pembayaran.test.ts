@@ -301,6 +301,34 @@ describe('the outcome of one payment', () => {
   });
 });
 
+describe("the phone's clock", () => {
+  it("days off the server's still finds the payment in the collector's report", async () => {
+    server = new ScriptedServer(
+      () => store,
+      () => new Date(Date.now() - 3 * 24 * 3600_000),
+    );
+    server.send = 'dropAfterCommit';
+    const jurnal = start();
+    await jurnal.pulihkan();
+    const p = pay(jurnal);
+    await pass(10 * 60_000);
+    expect(p.status).toBe('lunas');
+  });
+
+  it('months off: a bill paid under this collector\'s own name is never taken for "paid elsewhere"', async () => {
+    server = new ScriptedServer(
+      () => store,
+      () => new Date(Date.now() - 90 * 24 * 3600_000),
+    );
+    server.send = 'dropAfterCommit';
+    const jurnal = start();
+    await jurnal.pulihkan();
+    const p = pay(jurnal);
+    await pass(10 * 60_000);
+    expect(p.status).toBe('belumPasti');
+  });
+});
+
 describe('reading the journal', () => {
   it('pays nothing before the journal is read, and reads it again after a failed opening', async () => {
     const fresh = new FakeKeyValueStore();

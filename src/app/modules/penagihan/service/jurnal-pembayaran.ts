@@ -1,4 +1,4 @@
-import { format, subDays } from 'date-fns';
+import { addDays, format, subDays } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { answerText, type HttpAnswer, isHttpRequestError } from '../../../clients/http';
 import type { DataLpp, LppModel } from '../../../data/lpp';
@@ -154,6 +154,8 @@ export interface JurnalPembayaranDeps {
 export const CEK_ULANG_MS: readonly number[] = [0, 30_000, 60_000, 90_000, 120_000];
 
 const tanggal = (d: Date) => format(d, 'yyyy-MM-dd');
+/** How far the report looked at reaches around the payment's day and today. */
+const HARI_SELISIH = 7;
 const bulanRekening = (r: DataRekening) => format(r.periode, 'yyyy-MM');
 /** The billing month of a report row, whatever the server's spelling of the day. */
 const bulanLpp = (row: DataLpp) => (/^\d{4}-\d{2}/.test(row.periode) ? row.periode.slice(0, 7) : row.periode);
@@ -468,9 +470,10 @@ export class JurnalPembayaran {
       p.cekBerikutnya = null;
       p.wake = () => {};
     });
-    // A day earlier too: the phone's clock and the server's may disagree about the date.
-    const from = tanggal(subDays(p.waktu, 1));
-    const to = tanggal(this.now());
+    // A week either side: a phone's clock may be days off the server's, and only this collector's rows
+    // for this customer's billing months count.
+    const from = tanggal(subDays(p.waktu, HARI_SELISIH));
+    const to = tanggal(addDays(this.now(), HARI_SELISIH));
     const [lpp, pelanggan] = await Promise.all([
       this.deps.fetchLPP(from, to).then(
         (a) => (a.success ? a.data : null),
@@ -512,6 +515,10 @@ export class JurnalPembayaran {
     // the report, who paid cannot be told.
     if (lpp === null) return false;
     const lunasTerakhir = pelanggan.rekening_lunas;
+    // Paid under this collector's own name but missing from the report looked at: it cannot be told
+    // whose payment that was, so nothing is decided.
+    if (p.petugas !== null && lunasTerakhir.kasir === p.petugas && mine(lunasTerakhir) === undefined)
+      return false;
     const lain = gone.map((r): DibayarLain => {
       const row = mine(r);
       if (row !== undefined) return { rekeningId: r.id, kasir: row.kasir, tglBayar: row.tgl_bayar };
