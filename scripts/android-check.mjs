@@ -353,7 +353,22 @@ const CHECKED_USES = new Map([
   ['.grow()', "WebAssembly.Memory and Table of the SQLite engine (Chrome 57), not SharedArrayBuffer's"],
 ]);
 /** Members every function has (Function.prototype) and the typed arrays' shared statics. */
-const FUNCTION_MEMBERS = new Set(['apply', 'bind', 'call', 'toString', 'length', 'name', 'prototype']);
+// What every constructor has from Function.prototype and Object.prototype, known to every WebView (MobX's
+// deep equality reads Symbol.valueOf, which is Object.prototype's).
+const FUNCTION_MEMBERS = new Set([
+  'apply',
+  'bind',
+  'call',
+  'toString',
+  'length',
+  'name',
+  'prototype',
+  'valueOf',
+  'toLocaleString',
+  'hasOwnProperty',
+  'isPrototypeOf',
+  'propertyIsEnumerable',
+]);
 const TYPED_ARRAY_STATICS = new Set(BASELINE.statics.TypedArray ?? []);
 const knownNewer = (use) => CHECKED_USES.has(use) || API_CHROME.some(([pattern]) => pattern.test(use));
 
