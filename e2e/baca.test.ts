@@ -293,13 +293,32 @@ test('back while SIMPAN waits for the photo leaves neither the form nor the page
   const form = topPage(page);
   const index = customer.nStLalu + usualUsage(customer);
   await form.getByPlaceholder('Angka Meter').fill(String(index));
+  // The compressed photo is held back until the backs are in, so the save is surely still waiting.
+  await page.evaluate(() => {
+    const held: (() => void)[] = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      const request = message as { source?: unknown; options?: unknown } | null;
+      const send = () => (post as (...a: unknown[]) => void).call(this, message, ...rest);
+      if (request?.source instanceof Blob && request.options !== undefined) held.push(send);
+      else send();
+    };
+    (window as unknown as { releasePhoto: () => void }).releasePhoto = () => {
+      Worker.prototype.postMessage = post;
+      for (const send of held.splice(0)) send();
+    };
+  });
   await (await chooser).setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: photo });
   await form.getByRole('button', { name: 'SIMPAN DATA' }).click();
+  await expect(form.getByRole('status').filter({ hasText: 'Menunggu foto selesai disimpan...' })).toBeVisible();
   // The browser's back, twice, while the photo is still being stored.
-  await page.evaluate(() => {
-    history.back();
-    setTimeout(() => history.back(), 50);
-  });
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(200);
+    await expectTop(page, '/baca');
+    await expect(form.getByRole('status').filter({ hasText: 'Menunggu foto selesai disimpan...' })).toBeVisible();
+  }
+  await page.evaluate(() => (window as unknown as { releasePhoto: () => void }).releasePhoto());
   await expect(page.getByText('Berhasil simpan data!')).toBeVisible({ timeout: 20_000 });
   await expectTop(page, '/pelanggan-per-wilayah-list');
   const saved = await savedRowOf(page, customer.cIdPel);
