@@ -310,13 +310,14 @@ test('back while SIMPAN waits for the photo leaves neither the form nor the page
   });
   await (await chooser).setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: photo });
   await form.getByRole('button', { name: 'SIMPAN DATA' }).click();
-  await expect(form.getByRole('status').filter({ hasText: 'Menunggu foto selesai disimpan...' })).toBeVisible();
+  const waiting = form.getByRole('status').filter({ hasText: 'Menunggu foto selesai disimpan...' });
+  await expect(waiting).toBeVisible();
   // The browser's back, twice, while the photo is still being stored.
   for (let i = 0; i < 2; i++) {
     await page.evaluate(() => history.back());
     await page.waitForTimeout(200);
     await expectTop(page, '/baca');
-    await expect(form.getByRole('status').filter({ hasText: 'Menunggu foto selesai disimpan...' })).toBeVisible();
+    await expect(waiting).toBeVisible();
   }
   await page.evaluate(() => (window as unknown as { releasePhoto: () => void }).releasePhoto());
   await expect(page.getByText('Berhasil simpan data!')).toBeVisible({ timeout: 20_000 });
