@@ -1,7 +1,7 @@
 // Paying under the faults of a mobile network. The e2e build gives a payment 3 s for its answer and
 // looks at the bills again at once, then after 2, 3 and 4 s (the phone: 60 s, then over minutes).
 import { expect, type Page, test } from './clock';
-import { expectTop, localJourneysUnderPolicy, pressAndroidBack, signIn } from './support';
+import { allCodeLoaded, expectTop, localJourneysUnderPolicy, pressAndroidBack, signIn } from './support';
 
 interface Bill {
   id: string;
@@ -162,4 +162,23 @@ test('Refresh during the unknown state looks at the bills sent and ends paid; no
   });
   await expect(page.getByText(/belum tercatat|ulangi/i)).toHaveCount(0);
   expect(await paymentsOf(page, customer)).toHaveLength(1);
+});
+
+test('the customer search without a connection shows the no-connection view, and "Refresh Ulang!" finds the customer once back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'kasir1', 'kasir123');
+  await page.locator('.vz-menu-tile', { hasText: 'Penagihan' }).click();
+  await page.getByRole('button', { name: /Pembayaran\s+Rekening/ }).click();
+  await expectTop(page, '/pembayaran');
+  await allCodeLoaded(page);
+  await page.context().setOffline(true);
+  await page.getByPlaceholder('Cari pelanggan....').fill('0102');
+  await expect(page.getByText('Tidak Ada Koneksi Internet')).toBeVisible();
+  await expect(page.getByText('Server Error')).toHaveCount(0);
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: 'Refresh Ulang!' }).click();
+  await expect(page.getByText(/0102/).first()).toBeVisible();
+  await expect(page.getByText('Tidak Ada Koneksi Internet')).toHaveCount(0);
 });

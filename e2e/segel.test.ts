@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test } from './clock';
 import {
+  allCodeLoaded,
   expectTop,
   fieldOfficerOpens,
   localJourneysUnderPolicy,
@@ -68,4 +69,17 @@ test('a field officer seals a customer at their request; a sealed customer is of
   await expect(
     topPage(page).getByRole('combobox', { name: 'Pilih Status Baru' }).locator('option:not([disabled])'),
   ).toHaveText(['Bongkar']);
+});
+
+test('the seal search without a connection shows the no-connection view', async ({ page }) => {
+  await fieldOfficerOpens(page, 'Segel & Bongkar', '/segel-index');
+  await allCodeLoaded(page);
+  await page.context().setOffline(true);
+  const list = topPage(page);
+  await list.getByPlaceholder('Cari pelanggan....').fill('0101');
+  await expect(list.getByText('Tidak Ada Koneksi Internet')).toBeVisible();
+  await expect(list.getByText('Server Error')).toHaveCount(0);
+  await page.context().setOffline(false);
+  await list.getByRole('button', { name: 'Refresh Ulang!' }).click();
+  await expect(list.getByText(/0101/).first()).toBeVisible();
 });

@@ -196,3 +196,19 @@ export async function recordThroughStore(
     { ids, firstStand, photo },
   );
 }
+
+/**
+ * The app has loaded all of its code (it does so 3 s after start), as an officer's phone has long
+ * before going out of coverage.
+ */
+export async function allCodeLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.now() > 3500);
+  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  await expect
+    .poll(async () => {
+      const before = await loaded();
+      await page.waitForTimeout(500);
+      return (await loaded()) - before;
+    })
+    .toBe(0);
+}

@@ -1,7 +1,8 @@
-import { HttpStatusError } from './clients/http';
+import { HttpStatusError, isTimeout } from './clients/http';
 import { CHUNK_FAILURE, NETWORK_FAILURE, PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from './core/raw-failure';
 import { DecodeError } from './data/decode';
 import { isHttpRequestError } from './platform/http/errors';
+import { type ListState, serverError, TANPA_KONEKSI } from './widgets/list-state';
 
 export { PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from './core/raw-failure';
 
@@ -39,4 +40,20 @@ export function pesanGagal(e: unknown): string {
   if (e instanceof Error && e.name === 'TimeoutError') return PESAN_TERLAMBAT;
   if (NETWORK_FAILURE.test(text)) return PESAN_TANPA_KONEKSI;
   return PESAN_UMUM;
+}
+
+/**
+ * Whether the request behind `e` got no answer at all: no connection, a time-out, a connection that
+ * broke off. A cancel is ours, and a status or an unreadable body is an answer.
+ */
+export function tanpaJawaban(e: unknown): boolean {
+  if (isHttpRequestError(e)) return e.kind !== 'cancelled';
+  if (isTimeout(e)) return true;
+  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  return !CHUNK_FAILURE.test(text) && NETWORK_FAILURE.test(text);
+}
+
+/** The error state of a list whose request failed with `e`: the no-connection view when no answer came. */
+export function listFailureOf(e: unknown): ListState {
+  return tanpaJawaban(e) ? TANPA_KONEKSI : serverError(pesanGagal(e));
 }

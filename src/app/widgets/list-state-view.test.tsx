@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorWidgetMessage } from './error-widget-message';
-import type { ListState } from './list-state';
+import { type ListState, serverError, TANPA_KONEKSI } from './list-state';
 import { ListStateView } from './list-state-view';
 import { LoadingShimmer } from './loading-shimmer';
 
@@ -51,7 +51,7 @@ describe('ListStateView', () => {
     ],
     [
       'no connection',
-      { kind: 'error', message: 'noConnection' },
+      TANPA_KONEKSI,
       {
         picture: 'assets/no_connection.jpg',
         title: 'Tidak Ada Koneksi Internet',
@@ -62,7 +62,7 @@ describe('ListStateView', () => {
     ],
     [
       'server error',
-      { kind: 'error', message: 'Unexpected token < in JSON' },
+      serverError('Unexpected token < in JSON'),
       {
         picture: 'assets/error.jpg',
         title: 'Server Error',
@@ -105,7 +105,7 @@ describe('ListStateView hint', () => {
   it.each<[string, ListState, string | null, boolean]>([
     ['under the empty view', { kind: 'empty' }, 'Ketik nama atau nomor pelanggan untuk mencari', true],
     ['not asked for', { kind: 'empty' }, null, false],
-    ['not under an error', { kind: 'error', message: 'noConnection' }, 'Ketik nama', false],
+    ['not under an error', TANPA_KONEKSI, 'Ketik nama', false],
     ['not over a list', { kind: 'loaded' }, 'Ketik nama', false],
   ])('%s', (_case, state, hint, shown) => {
     render(<ListStateView state={state} onRefresh={() => {}} emptyHint={hint} />);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { EmptyHint } from './empty-hint';
 import { ErrorWidgetMessage } from './error-widget-message';
-import { type ListState, NO_CONNECTION } from './list-state';
+import type { ListState } from './list-state';
 import { LoadingShimmer } from './loading-shimmer';
 import './widgets.css';
 import { inWords } from '../core/raw-failure';
@@ -43,7 +43,7 @@ export function ListStateView({ state, onRefresh, screenWidth, children, emptyHi
         </>
       );
     case 'error': {
-      const noConnection = state.message === NO_CONNECTION;
+      const noConnection = state.failure === 'noConnection';
       return (
         <div className="vz-status-error">
           {noConnection ? (

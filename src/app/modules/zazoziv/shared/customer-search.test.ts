@@ -6,6 +6,7 @@ import { HttpStatusError } from '../../../clients/http';
 import { PelangganModel } from '../../../data/pelanggan';
 import { pesanGagal } from '../../../failure-text';
 import { timeoutError } from '../../../platform/http/timeout';
+import { serverError, TANPA_KONEKSI } from '../../../widgets/list-state';
 import { CustomerSearch, statusBadge } from './customer-search';
 
 const customer = (id: string) => PelangganModel.fromJson(makePelangganJson({ id }));
@@ -81,14 +82,14 @@ describe('CustomerSearch', () => {
       () => {
         throw timeoutError(30_000);
       },
-      { kind: 'error', message: 'noConnection' },
+      TANPA_KONEKSI,
     ],
     [
       'a failure',
       () => {
         throw new Error('Server answered HTTP 500');
       },
-      { kind: 'error', message: pesanGagal(new HttpStatusError(500, '/api/caripelanggan2')) },
+      serverError(pesanGagal(new HttpStatusError(500, '/api/caripelanggan2'))),
     ],
   ])('%s gives its state', async (_name, answer, state) => {
     const { search, calls } = setup();

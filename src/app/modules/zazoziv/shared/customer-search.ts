@@ -5,13 +5,12 @@
  */
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ApiBilling } from '../../../clients/api-billing';
-import { isTimeout } from '../../../clients/http';
 import { type Controller, makeControllerObservable } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { PelangganModel } from '../../../data/pelanggan';
-import { pesanGagal } from '../../../failure-text';
+import { listFailureOf } from '../../../failure-text';
 import { debugLog } from '../../../platform/debug-log';
-import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
+import type { ListState } from '../../../widgets/list-state';
 import type { WorkOrderKind } from '../service/kiriman';
 import type { Outbox } from '../service/outbox';
 import { type ZazozivService, zazozivOf } from '../service/zazoziv-service';
@@ -102,7 +101,7 @@ export class CustomerSearch {
       state = found.length === 0 ? { kind: 'empty' } : { kind: 'loaded' };
     } catch (e) {
       debugLog('Customer search failed:', e);
-      state = { kind: 'error', message: isTimeout(e) ? NO_CONNECTION : pesanGagal(e) };
+      state = listFailureOf(e);
       found = [];
     }
     if (search !== this.latest) return;

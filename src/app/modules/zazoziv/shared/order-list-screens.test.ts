@@ -56,9 +56,9 @@ describe('the order lists', () => {
   );
 
   it.each([
-    ['an HTML error page', { kind: 'html', status: 500 }],
-    ['a dropped connection', { kind: 'drop' }],
-  ])('shows the server-error state for %s, and "Refresh Ulang!" loads again', async (_what, fault) => {
+    ['an HTML error page', { kind: 'html', status: 500 }, 'server'],
+    ['a dropped connection', { kind: 'drop' }, 'noConnection'],
+  ])('shows an error state for %s, and "Refresh Ulang!" loads again', async (_what, fault, failure) => {
     await server.setFaults([{ path: '/api/get-survey', times: 1, ...fault }]);
     const opened = await openScreen<'/survey-index', SurveyIndexController>(
       '/survey-index',
@@ -67,7 +67,7 @@ describe('the order lists', () => {
     );
     const list = opened.controller.list;
     await eventually(() => expect(list.state.kind).toBe('error'));
-    expect(list.state).toEqual({ kind: 'error', message: expect.stringMatching(/./) });
+    expect(list.state).toEqual({ kind: 'error', failure, message: expect.stringMatching(/./) });
     await opened.controller.getData();
     expect(list.state.kind).toBe('loaded');
     expect(await opened.closeAndCheck()).toEqual([]);

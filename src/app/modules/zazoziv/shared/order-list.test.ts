@@ -4,7 +4,7 @@ import { ControllerScope } from '../../../core/controller';
 import { PESAN_JAWABAN_RUSAK, PESAN_UMUM } from '../../../failure-text';
 import { HttpRequestError } from '../../../platform/http/errors';
 import { FakeMaps } from '../../../platform/maps/fake';
-import { NO_CONNECTION } from '../../../widgets/list-state';
+import { serverError, TANPA_KONEKSI } from '../../../widgets/list-state';
 import { decimalOf, lihatLokasi, ORDER_LIST_LIMIT_MS, OrderList } from './order-list';
 
 afterEach(() => {
@@ -18,13 +18,9 @@ describe('OrderList.getData', () => {
     [
       'a failure with a message',
       async () => Promise.reject(new Error('Unexpected token <')),
-      { kind: 'error', message: PESAN_JAWABAN_RUSAK },
+      serverError(PESAN_JAWABAN_RUSAK),
     ],
-    [
-      'a failure without a message',
-      async () => Promise.reject(new TypeError('')),
-      { kind: 'error', message: PESAN_UMUM },
-    ],
+    ['a failure without a message', async () => Promise.reject(new TypeError('')), serverError(PESAN_UMUM)],
   ])('%s', async (_what, fetch, state) => {
     const scope = new ControllerScope();
     const list = new OrderList<number>(scope, fetch);
@@ -42,10 +38,10 @@ describe('OrderList.getData', () => {
     const list = new OrderList<number>(scope, () => answers[call++].promise);
     void list.getData();
     await vi.advanceTimersByTimeAsync(ORDER_LIST_LIMIT_MS);
-    expect(list.state).toEqual({ kind: 'error', message: NO_CONNECTION });
+    expect(list.state).toEqual(TANPA_KONEKSI);
     answers[0].resolve({ data: [1] });
     await vi.advanceTimersByTimeAsync(0);
-    expect(list.state).toEqual({ kind: 'error', message: NO_CONNECTION });
+    expect(list.state).toEqual(TANPA_KONEKSI);
     void list.getData();
     expect(list.state).toEqual({ kind: 'loading' });
     answers[1].resolve({ data: [4, 5] });
@@ -57,7 +53,7 @@ describe('OrderList.getData', () => {
   it.each([
     ['a loaded list', () => Promise.resolve({ data: [1] }), { kind: 'loaded' }],
     ['an empty list', () => Promise.resolve({ data: [] }), { kind: 'empty' }],
-    ['a failed load', () => Promise.reject(new TypeError('')), { kind: 'error', message: PESAN_UMUM }],
+    ['a failed load', () => Promise.reject(new TypeError('')), serverError(PESAN_UMUM)],
   ])('keeps %s past the time limit', async (_what, fetch, state) => {
     vi.useFakeTimers();
     const scope = new ControllerScope();
@@ -92,18 +88,12 @@ describe('OrderList.getData', () => {
 
     it.each([
       ['no answer, a copy', offline, [3, 4], { kind: 'loaded' }, 1_700_000_000_000],
-      [
-        'no answer, no copy: out of coverage, not a server error',
-        offline,
-        null,
-        { kind: 'error', message: NO_CONNECTION },
-        null,
-      ],
+      ['no answer, no copy: out of coverage, not a server error', offline, null, TANPA_KONEKSI, null],
       [
         'an unreadable answer, no copy',
         () => Promise.reject(new SyntaxError('Unexpected token <')),
         null,
-        { kind: 'error', message: PESAN_JAWABAN_RUSAK },
+        serverError(PESAN_JAWABAN_RUSAK),
         null,
       ],
     ] as const)('%s', async (_what, fetch, kept, state, since) => {

@@ -10,11 +10,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { ApiZazoziv } from '../../../clients/api-zazoziv';
 import { type Controller, type ControllerScope, makeControllerObservable } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
-import { pesanGagal } from '../../../failure-text';
+import { listFailureOf } from '../../../failure-text';
 import { debugLog, debugLogPrivate } from '../../../platform/debug-log';
-import { isHttpRequestError } from '../../../platform/http/errors';
 import type { MapsLauncher } from '../../../platform/maps/types';
-import { type ListState, NO_CONNECTION } from '../../../widgets/list-state';
+import { type ListState, TANPA_KONEKSI } from '../../../widgets/list-state';
 import type { WorkOrderKind } from '../service/kiriman';
 import type { Outbox } from '../service/outbox';
 import type { ListAnswer, StoredLists } from '../service/stored-lists';
@@ -74,7 +73,7 @@ export class OrderList<T> {
       this.generation++;
       if (!this.showKept()) {
         runInAction(() => {
-          this.state = { kind: 'error', message: NO_CONNECTION };
+          this.state = TANPA_KONEKSI;
         });
       }
     }, ORDER_LIST_LIMIT_MS);
@@ -93,10 +92,7 @@ export class OrderList<T> {
       if (!current() || this.showKept()) return;
       runInAction(() => {
         // Out of coverage is no server error: without a copy, the no-connection view.
-        this.state = {
-          kind: 'error',
-          message: isHttpRequestError(e) && e.kind !== 'cancelled' ? NO_CONNECTION : pesanGagal(e),
-        };
+        this.state = listFailureOf(e);
       });
     }
   }

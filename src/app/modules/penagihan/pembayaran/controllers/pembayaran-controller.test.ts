@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePelangganJson, makeRekeningJson } from '../../../../../testing/api-records';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import { PelangganModel } from '../../../../data/pelanggan';
-import { PESAN_TANPA_KONEKSI } from '../../../../failure-text';
+import { PESAN_JAWABAN_RUSAK } from '../../../../failure-text';
+import { serverError, TANPA_KONEKSI } from '../../../../widgets/list-state';
 import { PembayaranController } from './pembayaran-controller';
 
 const pelanggan = (overrides: Record<string, unknown> = {}) =>
@@ -87,17 +88,24 @@ describe('PembayaranController', () => {
     await vi.advanceTimersByTimeAsync(1000 + 29_999);
     expect(c.state).toEqual({ kind: 'loading' });
     await vi.advanceTimersByTimeAsync(1);
-    expect(c.state).toEqual({ kind: 'error', message: 'noConnection' });
+    expect(c.state).toEqual(TANPA_KONEKSI);
     await answer('0101', [pelanggan()]);
     expect(c.state).toEqual({ kind: 'loaded' });
   });
 
-  it('shows the failure message of a failed search', async () => {
+  it.each([
+    ['no connection: the no-connection view', new TypeError('fetch failed'), TANPA_KONEKSI],
+    [
+      'an unreadable answer: the server-error view in words',
+      new SyntaxError('Unexpected token <'),
+      serverError(PESAN_JAWABAN_RUSAK),
+    ],
+  ])('a failed search with %s', async (_what, failure, state) => {
     const { c, answer } = makeSearch();
     c.setSearchText('01');
     await vi.advanceTimersByTimeAsync(1000);
-    await answer('01', new TypeError('fetch failed'));
-    expect(c.state).toEqual({ kind: 'error', message: PESAN_TANPA_KONEKSI });
+    await answer('01', failure);
+    expect(c.state).toEqual(state);
   });
 
   it('drops the answer to an older search, also after the field was cleared', async () => {

@@ -4,9 +4,9 @@ import { type Controller, makeControllerObservable } from '../../../../core/cont
 import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import { type DataRekening, PelangganModel } from '../../../../data/pelanggan';
-import { pesanGagal } from '../../../../failure-text';
+import { listFailureOf } from '../../../../failure-text';
 import { debugLog } from '../../../../platform/debug-log';
-import { type ListState, NO_CONNECTION } from '../../../../widgets/list-state';
+import { type ListState, TANPA_KONEKSI } from '../../../../widgets/list-state';
 import { LatestRequest } from '../../shared/latest-request';
 
 /** What the search needs of the collection session: the bills paid and the payments still open. */
@@ -25,9 +25,6 @@ export interface PembayaranDeps {
   /** Wait for an answer before the no-connection view; 30 s. */
   timeoutMs?: number;
 }
-
-// In the officer's words, never the raw exception text.
-const errorText = pesanGagal;
 
 /** The collector's customer search. */
 export class PembayaranController implements Controller {
@@ -88,7 +85,7 @@ export class PembayaranController implements Controller {
     this.state = { kind: 'loading' };
     // The time limit only changes the view; a later answer still replaces it.
     const timer = setTimeout(() => {
-      if (current()) this.setState({ kind: 'error', message: NO_CONNECTION });
+      if (current()) this.setState(TANPA_KONEKSI);
     }, this.deps.timeoutMs ?? 30_000);
     this.screen.scope.add(() => clearTimeout(timer));
     try {
@@ -100,7 +97,7 @@ export class PembayaranController implements Controller {
       });
     } catch (e) {
       debugLog('Customer search failed', e);
-      if (current()) this.setState({ kind: 'error', message: errorText(e) });
+      if (current()) this.setState(listFailureOf(e));
     } finally {
       clearTimeout(timer);
     }
