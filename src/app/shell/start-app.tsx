@@ -105,13 +105,7 @@ export async function startApp(
       ({ zazozivOf }) => {
         if (stopped) return;
         stopOutbox = zazozivOf(services).start({
-          tell: (entry, outcome) =>
-            notices.show({
-              title: outcome.kind === 'stored' ? 'Success' : 'Warning',
-              message: `${entry.label}: ${outcome.message}`,
-              backgroundColor: outcome.kind === 'stored' ? NoticeColor.green : NoticeColor.amber,
-              outlivesScreen: true,
-            }),
+          tell: (notice) => notices.show({ ...notice, outlivesScreen: true }),
           onOnline: (listener) => {
             window.addEventListener('online', listener);
             return () => window.removeEventListener('online', listener);

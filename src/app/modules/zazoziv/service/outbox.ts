@@ -227,8 +227,9 @@ export class Outbox {
   /**
    * "Kirim": every waiting result of the officer goes; one that may be stored is looked up first and
    * goes only when the look shows it is not; one that only the officer can tell waits for "Kirim Ulang".
+   * `onEach` hears of every result this run sent or looked up, as it was before and as it is now.
    */
-  async sendWaiting(): Promise<SendOutcome[]> {
+  async sendWaiting(onEach?: (before: OutboxEntry, after: OutboxEntry) => void): Promise<SendOutcome[]> {
     const outcomes: SendOutcome[] = [];
     for (const entry of this.mine) {
       if (this.busy.has(entry.id)) continue;
@@ -238,7 +239,8 @@ export class Outbox {
         const looked = await this.lookUp(entry);
         if (looked === 'not-stored') outcomes.push(await this.transmit(this.current(entry), false));
         else if (looked === 'stored') outcomes.push({ kind: 'stored', message: ALREADY_STORED });
-      }
+      } else continue;
+      onEach?.(entry, this.current(entry));
     }
     return outcomes;
   }

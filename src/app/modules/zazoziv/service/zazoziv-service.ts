@@ -5,13 +5,14 @@
  */
 import type { ApiBilling } from '../../../clients/api-billing';
 import type { ApiZazoziv } from '../../../clients/api-zazoziv';
+import { NoticeColor, type NoticeOptions } from '../../../core/notices';
 import { debugLog } from '../../../platform/debug-log';
 import type { Disposer } from '../../../platform/disposer';
 import type { FilesService } from '../../../platform/files/types';
 import type { KeyValueStore } from '../../../platform/key-value/types';
 import { FormDrafts } from './drafts';
 import type { Kiriman, UploadAnswer } from './kiriman';
-import { type LookUpAnswer, Outbox, type OutboxEntry, type SendOutcome } from './outbox';
+import { type LookUpAnswer, Outbox, type OutboxEntry } from './outbox';
 import { StoredLists } from './stored-lists';
 
 /** A look at the server after a sending without an answer, as any list fetch. */
@@ -30,10 +31,48 @@ export interface ZazozivServiceDeps {
   now?: () => number;
 }
 
+/** A result sent in the background that did not go yet: why, and that it waits. */
+export const WAITS_FOR_NETWORK = 'Hasil menunggu di Antrian Kirim dan dikirim otomatis saat ada koneksi.';
+export const WAITS_FOR_CHECK =
+  'Hasil menunggu di Antrian Kirim (menu Zazoziv) sampai dipastikan belum tersimpan.';
+
+/** A notice over whatever screen is open. */
+export type BackgroundNotice = Pick<NoticeOptions, 'title' | 'message' | 'backgroundColor' | 'durationMs'>;
+
+const withoutStop = (text: string) => text.replace(/\.$/, '');
+
+/** How a result sent without its form ended, in a notice that names it. */
+export function backgroundNotice(entry: OutboxEntry): BackgroundNotice | null {
+  const about = (message: string) => `${entry.label}: ${message}`;
+  const why = (next: string) => about(entry.message === '' ? next : `${withoutStop(entry.message)}. ${next}`);
+  switch (entry.state) {
+    case 'stored':
+      return { title: 'Success', message: about(entry.message), backgroundColor: NoticeColor.green };
+    case 'refused':
+      return { title: 'Warning', message: about(entry.message), backgroundColor: NoticeColor.amber };
+    case 'waiting':
+      return {
+        title: 'Perhatian !',
+        message: why(WAITS_FOR_NETWORK),
+        backgroundColor: NoticeColor.amber,
+        durationMs: 6000,
+      };
+    case 'unsure':
+      return {
+        title: 'Perhatian !',
+        message: why(WAITS_FOR_CHECK),
+        backgroundColor: NoticeColor.amber,
+        durationMs: 6000,
+      };
+    case 'sending':
+      return null;
+  }
+}
+
 /** Where the app tells of results sent without a form open, and how it wakes the outbox. */
 export interface ZazozivStartDeps {
-  /** The outcome of a sending that no form is waiting for, on whatever screen is open. */
-  tell: (entry: OutboxEntry, outcome: SendOutcome) => void;
+  /** How a sending that no form is waiting for ended, on whatever screen is open. */
+  tell: (notice: BackgroundNotice) => void;
   /** Subscribes to the network coming back. */
   onOnline?: (listener: () => void) => Disposer;
   /** Subscribes to the app coming to the foreground. */
@@ -128,21 +167,16 @@ export class ZazozivService {
     if (this.retrying || this.deps.officer() === null || !this.outbox.hasSendable) return;
     if (this.deps.online?.() === false) return;
     this.retrying = true;
-    const stop = this.outbox.onSettled((entry) => {
-      const outcome: SendOutcome | null =
-        entry.state === 'stored'
-          ? { kind: 'stored', message: entry.message }
-          : entry.state === 'refused'
-            ? { kind: 'refused', message: entry.message }
-            : null;
-      if (outcome !== null) start.tell(entry, outcome);
-    });
     try {
-      await this.outbox.sendWaiting();
+      await this.outbox.sendWaiting((before, after) => {
+        // A result that waits for the same reason as before is not told again every minute.
+        if (before.state === after.state && before.message === after.message) return;
+        const notice = backgroundNotice(after);
+        if (notice !== null) start.tell(notice);
+      });
     } catch (e) {
       debugLog('Outbox run failed:', e);
     } finally {
-      stop();
       this.retrying = false;
     }
   }
