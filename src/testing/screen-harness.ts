@@ -5,10 +5,10 @@ import type { Navigator, OpenArgs, RouteArgsOf, RouteName } from '../app/core/na
 import { Navigator as RealNavigator } from '../app/core/navigator';
 import { Notices } from '../app/core/notices';
 import { type AnyRouteEntry, loaded } from '../app/core/route-entry';
-import { createFakePlatform, type FakePlatform } from '../app/platform';
 import { Listeners } from '../app/platform/listeners';
 import { AppPages } from '../app/routes/app-pages';
 import { type AppServices, createAppServices, preloadServices } from '../app/services';
+import { createFakePlatform, type FakePlatform } from './fake-platform';
 
 export const TEST_CONFIG: AppConfig = {
   // Nothing listens there: a screen test that reaches the network by accident fails.

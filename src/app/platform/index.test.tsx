@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../testing/fake-platform';
 import { config } from '../config';
-import { createFakePlatform, createWebPlatform } from './index';
+import { createWebPlatform } from './index';
 
 describe('platform selection', () => {
   it('builds the web services in a browser, where Capacitor is not native', async () => {

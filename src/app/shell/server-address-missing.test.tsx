@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../testing/fake-platform';
 import { config } from '../config';
-import { createFakePlatform } from '../platform';
 import { ServerAddressMissingError, serverAddressMissing } from './server-address-missing';
 import { startApp } from './start-app';
 

@@ -2,11 +2,11 @@
 import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CaptureServer } from '../../testing/capture-server';
+import { createFakePlatform } from '../../testing/fake-platform';
 import { makeBacaanRow } from '../../testing/make-bacaan-row';
 import { type AppConfig, config as defaultConfig } from '../config';
 import { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
 import type { BacaController } from '../modules/baca/controllers/baca-controller';
-import { createFakePlatform } from '../platform';
 import { type StartedApp, startApp } from './start-app';
 
 let started: StartedApp | undefined;

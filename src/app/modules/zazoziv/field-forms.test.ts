@@ -2,6 +2,8 @@
 // filled, what it uploads and what it says); every form goes through the same sends and faults.
 import { autorun } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dashboardSettled } from '../../../testing/field-test-server';
+import { FormTestServer } from '../../../testing/form-test-server';
 import type { OpenedScreen } from '../../../testing/screen-harness';
 import { ApiZazoziv } from '../../clients/api-zazoziv';
 import type { RouteArgsOf, RouteName } from '../../core/navigator';
@@ -16,8 +18,6 @@ import { DRAFTS_KEY } from './service/drafts';
 import { OUTBOX_KEY } from './service/outbox';
 import { STORED_LISTS_KEY } from './service/stored-lists';
 import type { FieldFormBase } from './shared/field-form';
-import { dashboardSettled } from './shared/field-test-server';
-import { FormTestServer } from './shared/form-test-server';
 import {
   ALREADY_STORED,
   CONFIRM_NOTE,

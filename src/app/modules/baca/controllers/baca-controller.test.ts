@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../../../testing/fake-platform';
 import { makeBacaanRow } from '../../../../testing/make-bacaan-row';
 import { openScreen } from '../../../../testing/screen-harness';
 import { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
 import type { DozizuzazRow, StatusRow, TarifRow } from '../../../database/dozizuzaz-query';
-import type { FakePlatform } from '../../../platform';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import type { AppServices } from '../../../services';
 import { PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FormTestServer } from '../../../../testing/form-test-server';
 import { openScreen } from '../../../../testing/screen-harness';
 import type { DataUser } from '../../../data/data-user';
 import type { JsonValue } from '../../../platform/key-value/types';
@@ -6,7 +7,6 @@ import type { GantiMeterFormController } from '../ganti-meter-form/controllers/g
 import type { GantiMeterIndexController } from '../ganti-meter-index/controllers/ganti-meter-index-controller';
 import type { SegelFormController } from '../segel-form/controllers/segel-form-controller';
 import type { SegelIndexController } from '../segel-index/controllers/segel-index-controller';
-import { FormTestServer } from './form-test-server';
 
 // Both customer-search screens against the back office: search, then the card opens its own form.
 describe.each([

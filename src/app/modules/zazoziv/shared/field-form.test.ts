@@ -1,11 +1,11 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { makeRuntime } from '../../../../testing/make-runtime';
+import { testOutbox } from '../../../../testing/test-outbox';
 import { WaterMeterModel } from '../../../data/water-meter';
 import { FakeCamera } from '../../../platform/camera/fake';
 import { FakeFiles } from '../../../platform/files/fake';
 import { FakeImage } from '../../../platform/image/fake';
-import { testOutbox } from '../service/test-outbox';
 import { fieldForm } from './field-form';
 
 const TestForm = fieldForm({

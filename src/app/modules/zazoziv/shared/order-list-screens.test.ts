@@ -1,5 +1,7 @@
 // The three order lists against the substitute back office.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { eventually, fieldOfficer } from '../../../../testing/field-test-server';
+import { FormTestServer } from '../../../../testing/form-test-server';
 import { openScreen } from '../../../../testing/screen-harness';
 import { DataPemasangan } from '../../../data/pemasangan';
 import { DataPelayananLain } from '../../../data/pl';
@@ -7,8 +9,6 @@ import { DataSurvey } from '../../../data/survey';
 import type { PemasanganIndexController } from '../pemasangan-index/controllers/pemasangan-index-controller';
 import type { PlIndexController } from '../pl-index/controllers/pl-index-controller';
 import type { SurveyIndexController } from '../survey-index/controllers/survey-index-controller';
-import { eventually, fieldOfficer } from './field-test-server';
-import { FormTestServer } from './form-test-server';
 
 let server: FormTestServer;
 

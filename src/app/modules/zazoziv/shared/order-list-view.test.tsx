@@ -8,6 +8,7 @@ import {
   makePlPelangganJson,
 } from '../../../../testing/api-records';
 import { makeRuntime } from '../../../../testing/make-runtime';
+import { testOutbox } from '../../../../testing/test-outbox';
 import { DataPemasangan } from '../../../data/pemasangan';
 import { DataPelayananLain } from '../../../data/pl';
 import { DataSurvey } from '../../../data/survey';
@@ -16,7 +17,6 @@ import { PemasanganIndexController } from '../pemasangan-index/controllers/pemas
 import { PemasanganIndexView } from '../pemasangan-index/views/pemasangan-index-view';
 import { PlIndexController } from '../pl-index/controllers/pl-index-controller';
 import { PlIndexView } from '../pl-index/views/pl-index-view';
-import { testOutbox } from '../service/test-outbox';
 import { SurveyIndexController } from '../survey-index/controllers/survey-index-controller';
 import { SurveyIndexView } from '../survey-index/views/survey-index-view';
 import type { OrderListController, OrderListDeps, OrderLists } from './order-list';

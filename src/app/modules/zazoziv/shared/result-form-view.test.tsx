@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { makeRuntime } from '../../../../testing/make-runtime';
+import { kirimanWith, orderOf, testOutbox } from '../../../../testing/test-outbox';
 import { FakeCamera } from '../../../platform/camera/fake';
 import { FakeFiles } from '../../../platform/files/fake';
 import { FakeImage } from '../../../platform/image/fake';
-import { kirimanWith, orderOf, testOutbox } from '../service/test-outbox';
 import { ResultForm } from './result-form';
 import { ChoiceList, PhotoArea, ResultFormView } from './result-form-view';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeRuntime } from '../../../../testing/make-runtime';
+import { kirimanWith, orderOf, testOutbox } from '../../../../testing/test-outbox';
 import { PESAN_TANPA_KONEKSI, PESAN_TERLAMBAT } from '../../../failure-text';
 import { FakeCamera } from '../../../platform/camera/fake';
 import { FakeFiles } from '../../../platform/files/fake';
@@ -7,7 +8,6 @@ import { timeoutError } from '../../../platform/http/timeout';
 import { FakeImage } from '../../../platform/image/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import type { UploadAnswer } from '../service/kiriman';
-import { kirimanWith, orderOf, testOutbox } from '../service/test-outbox';
 import { type FormCheck, firstFailing, LIST_CHECK_NOTE, ResultForm } from './result-form';
 
 async function setup(

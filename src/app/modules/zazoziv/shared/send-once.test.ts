@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dashboardSettled } from '../../../../testing/field-test-server';
+import { FormTestServer } from '../../../../testing/form-test-server';
 import type { OpenedScreen } from '../../../../testing/screen-harness';
 import { ApiZazoziv } from '../../../clients/api-zazoziv';
 import type { Navigator } from '../../../core/navigator';
@@ -13,8 +15,6 @@ import type { PemasanganIndexController } from '../pemasangan-index/controllers/
 import type { PlFormController } from '../pl-form/controllers/pl-form-controller';
 import type { SegelFormController } from '../segel-form/controllers/segel-form-controller';
 import type { SurveyFormController } from '../survey-form/controllers/survey-form-controller';
-import { dashboardSettled } from './field-test-server';
-import { FormTestServer } from './form-test-server';
 import {
   ALREADY_STORED,
   CONFIRM_NOTE,

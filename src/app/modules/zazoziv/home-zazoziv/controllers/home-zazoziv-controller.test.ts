@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../../../testing/deferred';
+import { eventually } from '../../../../../testing/field-test-server';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import { openScreen } from '../../../../../testing/screen-harness';
 import { DataUser } from '../../../../data/data-user';
 import { HttpRequestError } from '../../../../platform/http/errors';
 import type { AppServices } from '../../../../services';
 import { zazozivOf } from '../../service/zazoziv-service';
-import { eventually } from '../../shared/field-test-server';
 import {
   COUNT_LIMIT_MS,
   DISCARD_TITLE,

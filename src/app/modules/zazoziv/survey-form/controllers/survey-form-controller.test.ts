@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDataSurveyJson } from '../../../../../testing/api-records';
+import type { FakePlatform } from '../../../../../testing/fake-platform';
+import { dashboardSettled, fieldOfficer } from '../../../../../testing/field-test-server';
+import { FormTestServer } from '../../../../../testing/form-test-server';
 import { openScreen } from '../../../../../testing/screen-harness';
 import { ApiZazoziv } from '../../../../clients/api-zazoziv';
 import type { Navigator } from '../../../../core/navigator';
@@ -8,13 +11,10 @@ import { DiameterModel } from '../../../../data/diameter';
 import { GolonganModel } from '../../../../data/golongan';
 import { PaketModel } from '../../../../data/paket';
 import type { DataSurvey } from '../../../../data/survey';
-import type { FakePlatform } from '../../../../platform';
 import { FakeGeocoder } from '../../../../platform/geocoder/fake';
 import type { JsonValue } from '../../../../platform/key-value/types';
 import type { AppServices } from '../../../../services';
 import { DRAFTS_KEY } from '../../service/drafts';
-import { dashboardSettled, fieldOfficer } from '../../shared/field-test-server';
-import { FormTestServer } from '../../shared/form-test-server';
 import {
   CONFIRM_POSITION_TITLE,
   FAR_PIN_TITLE,

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { makeDataSurveyJson } from '../../../../../testing/api-records';
+import type { FakePlatform } from '../../../../../testing/fake-platform';
+import { fieldOfficer } from '../../../../../testing/field-test-server';
 import { openScreen } from '../../../../../testing/screen-harness';
-import type { FakePlatform } from '../../../../platform';
 import type { AppServices } from '../../../../services';
-import { fieldOfficer } from '../../shared/field-test-server';
 import { PROBLEM_TEXT, type SurveyFormController } from '../controllers/survey-form-controller';
 import { SurveyFormView } from './survey-form-view';
 

@@ -1,5 +1,5 @@
 // Test support for the field-service screen tests: a demo officer and waits that leave no timer behind.
-import { demoAccounts } from '../../../../../server/seed';
+import { demoAccounts } from '../../server/seed';
 
 /** The stored user of a demo field officer, as the key-value store holds it. */
 export function fieldOfficer(username = 'lapangan1') {

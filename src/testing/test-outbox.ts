@@ -1,10 +1,11 @@
 // Test support: an outbox on fake platform services whose sends and looks a test scripts. Imported by
 // tests only.
-import { FakeFiles } from '../../../platform/files/fake';
-import { FakeKeyValueStore } from '../../../platform/key-value/fake';
-import type { SentOrder } from '../shared/result-form';
-import type { Kiriman, UploadAnswer } from './kiriman';
-import { type LookUpAnswer, Outbox, type OutboxEntry } from './outbox';
+
+import type { Kiriman, UploadAnswer } from '../app/modules/zazoziv/service/kiriman';
+import { type LookUpAnswer, Outbox, type OutboxEntry } from '../app/modules/zazoziv/service/outbox';
+import type { SentOrder } from '../app/modules/zazoziv/shared/result-form';
+import { FakeFiles } from '../app/platform/files/fake';
+import { FakeKeyValueStore } from '../app/platform/key-value/fake';
 
 export interface TestOutboxOptions {
   send?: (k: Kiriman) => Promise<UploadAnswer>;

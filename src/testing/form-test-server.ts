@@ -3,19 +3,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type RunningServer, startServer } from '../../../../../server/main';
-import { demoAccounts } from '../../../../../server/seed';
-import { TEST_NOW } from '../../../../../server/testing/open-test-app';
-import { type OpenedScreen, openScreen } from '../../../../testing/screen-harness';
-import { Api } from '../../../clients/api';
-import { ApiBilling } from '../../../clients/api-billing';
-import { ApiUpload } from '../../../clients/api-upload';
-import type { RouteArgsOf, RouteName } from '../../../core/navigator';
-import { DataUser } from '../../../data/data-user';
-import type { PelangganModel } from '../../../data/pelanggan';
-import type { FakeFiles } from '../../../platform/files/fake';
-import { WebHttpTransport } from '../../../platform/http/web';
-import type { JsonValue } from '../../../platform/key-value/types';
+import { type RunningServer, startServer } from '../../server/main';
+import { demoAccounts } from '../../server/seed';
+import { TEST_NOW } from '../../server/testing/open-test-app';
+import { Api } from '../app/clients/api';
+import { ApiBilling } from '../app/clients/api-billing';
+import { ApiUpload } from '../app/clients/api-upload';
+import type { RouteArgsOf, RouteName } from '../app/core/navigator';
+import { DataUser } from '../app/data/data-user';
+import type { PelangganModel } from '../app/data/pelanggan';
+import type { FakeFiles } from '../app/platform/files/fake';
+import { WebHttpTransport } from '../app/platform/http/web';
+import type { JsonValue } from '../app/platform/key-value/types';
+import { type OpenedScreen, openScreen } from './screen-harness';
 
 export interface RecordedUpload {
   path: string;
