@@ -1,5 +1,5 @@
 import { formatCurrency } from '../src/app/constants';
-import { hitungTarif } from '../src/app/modules/baca/hitung-tarif';
+import { hitungTarif } from '../src/app/modules/dozizuzaz/shared/hitung-tarif';
 import { expect, type Page, test } from './clock';
 import {
   back,

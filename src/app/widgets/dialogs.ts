@@ -2,9 +2,9 @@ import { createElement } from 'react';
 import { formatCurrency } from '../constants';
 import type { DialogRef } from '../core/navigator';
 import type { StackNavigator } from '../core/screen-context';
+import { SudahBacaDialog } from '../modules/dozizuzaz/shared/sudah-baca-dialog';
 import { debugLog } from '../platform/debug-log';
 import { KonfirmasiDialog } from './konfirmasi-dialog';
-import { SudahBacaDialog } from './sudah-baca-dialog';
 
 /** The confirm action gets the way to close the dialog; it closes it or leaves the screen. */
 export type KonfirmasiAction = (close: () => void) => void | Promise<void>;

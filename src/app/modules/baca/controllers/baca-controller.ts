@@ -21,14 +21,14 @@ import type { LocationService, Position } from '../../../platform/location/types
 import type { MapsLauncher } from '../../../platform/maps/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
 import type { VibrationService } from '../../../platform/vibration/types';
-import { sudahBaca } from '../../../widgets/bacaan-opener';
-import { openDetailFoto } from '../../../widgets/detail-foto';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
 import type { FotoBaca, FotoMenunggu } from '../../dozizuzaz/service/foto-baca';
 import { isStorageFull, PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
 import type { FotoOwner } from '../../dozizuzaz/service/photo-path';
+import { sudahBaca } from '../../dozizuzaz/shared/bacaan-opener';
+import { openDetailFoto } from '../../dozizuzaz/shared/detail-foto';
+import { bulanHistori, hitungTarif, isIndexTyped } from '../../dozizuzaz/shared/hitung-tarif';
 import { ALASAN_JANGGAL, type AlasanJanggal, periksaBacaan } from '../bacaan-janggal';
-import { bulanHistori, hitungTarif, isIndexTyped } from '../hitung-tarif';
 
 /** What the form closes with after a save; the list reloads on it. */
 export const BACA_SAVED_RESULT = 'back and reload data';

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { formatCurrency, namaBulan } from '../../../constants';
 import { AppBar } from '../../../core/app-bar';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../../core/start-ionic';
-import { HeroThumbnail } from '../../../widgets/detail-foto';
+import { HeroThumbnail } from '../../dozizuzaz/shared/detail-foto';
 import { ALASAN_JANGGAL } from '../bacaan-janggal';
 import { type BacaController, filterAngkaMeter, STATUS_KOSONG } from '../controllers/baca-controller';
 import './baca-view.css';
-import { teksTampil } from '../../../widgets/teks-tampil';
+import { teksTampil } from '../../dozizuzaz/shared/teks-tampil';
 
 const InformasiCard = observer(function InformasiCard({ controller }: { controller: BacaController }) {
   const row = controller.row;

@@ -4,10 +4,10 @@ import type { ScreenContext } from '../../../core/screen-context';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
 import { isStoreInUse } from '../../../database/store-problem';
 import { debugLog } from '../../../platform/debug-log';
-import { BacaanOpener } from '../../../widgets/bacaan-opener';
-import { cariBacaan, Debouncer } from '../../../widgets/bacaan-search';
-import type { FotoReader } from '../../../widgets/detail-foto';
-import type { EstimasiTables } from '../../../widgets/estimasi-bacaan';
+import { BacaanOpener } from '../../dozizuzaz/shared/bacaan-opener';
+import { cariBacaan, Debouncer } from '../../dozizuzaz/shared/bacaan-search';
+import type { FotoReader } from '../../dozizuzaz/shared/detail-foto';
+import type { EstimasiTables } from '../../dozizuzaz/shared/estimasi-bacaan';
 
 export interface BelumuploadDeps {
   getBelumUploadPelanggan(): Promise<BacaanSqfliteModel[]>;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
 import { IonContent } from '../../../core/start-ionic';
-import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
-import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
-import { useContentScrollElement } from '../../../widgets/virtual-list';
+import { BacaanList, SearchField } from '../../dozizuzaz/shared/bacaan-list';
+import { StoreInUseMessage } from '../../dozizuzaz/shared/store-in-use-message';
+import { useContentScrollElement } from '../../dozizuzaz/shared/virtual-list';
 import type { BelumuploadController } from '../controllers/belumupload-controller';
 
 export const BelumuploadView = observer(function BelumuploadView({

@@ -2,8 +2,8 @@ import { formatCurrency } from '../../../constants';
 import type { Controller } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { ByAdminSqfliteModel } from '../../../data/sqflite-model/by-admin-sqflite-model';
-import { type ReferenceDeps, ReferenceListState } from '../../../widgets/reference-controller';
-import type { ReferenceRow } from '../../../widgets/reference-list';
+import { type ReferenceDeps, ReferenceListState } from '../../dozizuzaz/shared/reference-controller';
+import type { ReferenceRow } from '../../dozizuzaz/shared/reference-list';
 
 /** The administration fee of a tariff class. */
 export function byAdminRow(b: ByAdminSqfliteModel, i: number): ReferenceRow {

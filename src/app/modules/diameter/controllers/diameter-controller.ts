@@ -2,8 +2,8 @@ import { formatCurrency } from '../../../constants';
 import type { Controller } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { DiameterSqfliteModel } from '../../../data/sqflite-model/diameter-sqflite-model';
-import { type ReferenceDeps, ReferenceListState } from '../../../widgets/reference-controller';
-import type { ReferenceRow } from '../../../widgets/reference-list';
+import { type ReferenceDeps, ReferenceListState } from '../../dozizuzaz/shared/reference-controller';
+import type { ReferenceRow } from '../../dozizuzaz/shared/reference-list';
 
 /** A connection diameter and its fee. */
 export function diameterRow(d: DiameterSqfliteModel, i: number): ReferenceRow {

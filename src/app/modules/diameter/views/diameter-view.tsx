@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ReferenceList } from '../../../widgets/reference-list';
+import { ReferenceList } from '../../dozizuzaz/shared/reference-list';
 import type { DiameterController } from '../controllers/diameter-controller';
 
 export const DiameterView = observer(function DiameterView({

@@ -3,10 +3,10 @@ import type { ScreenContext } from '../../../core/screen-context';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
 import { isStoreInUse } from '../../../database/store-problem';
 import { debugLog } from '../../../platform/debug-log';
-import { BacaanOpener } from '../../../widgets/bacaan-opener';
-import { Debouncer } from '../../../widgets/bacaan-search';
-import type { FotoReader } from '../../../widgets/detail-foto';
-import type { EstimasiTables } from '../../../widgets/estimasi-bacaan';
+import { BacaanOpener } from '../../dozizuzaz/shared/bacaan-opener';
+import { Debouncer } from '../../dozizuzaz/shared/bacaan-search';
+import type { FotoReader } from '../../dozizuzaz/shared/detail-foto';
+import type { EstimasiTables } from '../../dozizuzaz/shared/estimasi-bacaan';
 
 export interface DigitakhirDeps {
   getDigitAkhirPelanggan(digits: string): Promise<BacaanSqfliteModel[]>;

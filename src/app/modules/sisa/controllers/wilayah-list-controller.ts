@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../../core/screen-context';
 import type { StreetProgress } from '../../../database/reading-counts';
 import { isStoreInUse } from '../../../database/store-problem';
 import { debugLog } from '../../../platform/debug-log';
-import { isReloadResult } from '../../../widgets/bacaan-opener';
+import { isReloadResult } from '../../dozizuzaz/shared/bacaan-opener';
 
 export interface WilayahListDeps {
   /** Every street in street order with its rows and read rows, from one grouped query. */

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../core/later-ionic';
 import { IonButton, IonContent, IonIcon } from '../../../core/start-ionic';
-import { useBerikutnya } from '../../../widgets/bacaan-berikutnya';
-import { BacaanList, SearchField } from '../../../widgets/bacaan-list';
-import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
-import { useContentScrollElement } from '../../../widgets/virtual-list';
+import { useBerikutnya } from '../../dozizuzaz/shared/bacaan-berikutnya';
+import { BacaanList, SearchField } from '../../dozizuzaz/shared/bacaan-list';
+import { StoreInUseMessage } from '../../dozizuzaz/shared/store-in-use-message';
+import { useContentScrollElement } from '../../dozizuzaz/shared/virtual-list';
 import type { PelangganPerWilayahListController } from '../controllers/pelanggan-per-wilayah-list-controller';
 
 /** The filter choices, the current one disabled; a tap outside closes the menu. */

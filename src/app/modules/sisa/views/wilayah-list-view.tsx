@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../core/app-bar';
 import { IonContent } from '../../../core/start-ionic';
 import type { StreetProgress } from '../../../database/reading-counts';
-import { TidakAdaData } from '../../../widgets/bacaan-list';
-import { bacaanListByWilayah, WILAYAH_ROW_HEIGHT } from '../../../widgets/bacaan-list-by-wilayah';
-import { StoreInUseMessage } from '../../../widgets/store-in-use-message';
-import { useContentScrollElement, VirtualList } from '../../../widgets/virtual-list';
+import { TidakAdaData } from '../../dozizuzaz/shared/bacaan-list';
+import { bacaanListByWilayah, WILAYAH_ROW_HEIGHT } from '../../dozizuzaz/shared/bacaan-list-by-wilayah';
+import { StoreInUseMessage } from '../../dozizuzaz/shared/store-in-use-message';
+import { useContentScrollElement, VirtualList } from '../../dozizuzaz/shared/virtual-list';
 import type { WilayahListController } from '../controllers/wilayah-list-controller';
 
 /** One street; an observer of its own, so the read count redraws the rows on screen. */

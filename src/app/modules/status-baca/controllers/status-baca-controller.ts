@@ -1,8 +1,8 @@
 import type { Controller } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { StatusSqfliteModel } from '../../../data/sqflite-model/status-sqflite-model';
-import { type ReferenceDeps, ReferenceListState } from '../../../widgets/reference-controller';
-import type { ReferenceRow } from '../../../widgets/reference-list';
+import { type ReferenceDeps, ReferenceListState } from '../../dozizuzaz/shared/reference-controller';
+import type { ReferenceRow } from '../../dozizuzaz/shared/reference-list';
 
 /** A status row: its description, and whether the reader types the index with it. */
 export function statusRow(s: StatusSqfliteModel, i: number): ReferenceRow {

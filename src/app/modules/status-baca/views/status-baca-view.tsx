@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ReferenceList } from '../../../widgets/reference-list';
+import { ReferenceList } from '../../dozizuzaz/shared/reference-list';
 import type { StatusBacaController } from '../controllers/status-baca-controller';
 
 export const StatusBacaView = observer(function StatusBacaView({

@@ -2,8 +2,8 @@ import { formatCurrency } from '../../../constants';
 import type { Controller } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { TarifSqfliteModel } from '../../../data/sqflite-model/tarif-sqflite-model';
-import { type ReferenceDeps, ReferenceListState } from '../../../widgets/reference-controller';
-import type { ReferenceRow } from '../../../widgets/reference-list';
+import { type ReferenceDeps, ReferenceListState } from '../../dozizuzaz/shared/reference-controller';
+import type { ReferenceRow } from '../../dozizuzaz/shared/reference-list';
 
 /** A tariff band: class and name, the band's m3 range, the price per m3. */
 export function tarifRow(t: TarifSqfliteModel, i: number): ReferenceRow {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ReferenceList } from '../../../widgets/reference-list';
+import { ReferenceList } from '../../dozizuzaz/shared/reference-list';
 import type { TarifController } from '../controllers/tarif-controller';
 
 export const TarifView = observer(function TarifView({ controller }: { controller: TarifController }) {

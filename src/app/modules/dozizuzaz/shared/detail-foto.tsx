@@ -12,10 +12,10 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import type { StackNavigator } from '../core/screen-context';
-import { IonIcon } from '../core/start-ionic';
-import { debugLogPrivate } from '../platform/debug-log';
-import './widgets.css';
+import type { StackNavigator } from '../../../core/screen-context';
+import { IonIcon } from '../../../core/start-ionic';
+import { debugLogPrivate } from '../../../platform/debug-log';
+import '../../../widgets/widgets.css';
 
 /** Reads a photo file on the phone. */
 export type FotoReader = (path: string) => Promise<Blob | Uint8Array>;

@@ -1,7 +1,7 @@
 import { menu } from 'ionicons/icons';
-import { AppBar } from '../core/app-bar';
-import { IonButton, IonContent, IonIcon } from '../core/start-ionic';
-import { EMPTY_HINT, EmptyHint } from './empty-hint';
+import { AppBar } from '../../../core/app-bar';
+import { IonButton, IonContent, IonIcon } from '../../../core/start-ionic';
+import { EMPTY_HINT, EmptyHint } from '../../../widgets/empty-hint';
 import './reading-lists.css';
 
 /** One row of a reference screen, already formatted. */

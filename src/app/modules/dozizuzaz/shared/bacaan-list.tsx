@@ -1,12 +1,12 @@
 import { search } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { IonIcon } from '../core/start-ionic';
-import type { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
+import { IonIcon } from '../../../core/start-ionic';
+import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
+import { EmptyHint } from '../../../widgets/empty-hint';
 import { type Berikutnya, bacaanKey } from './bacaan-berikutnya';
 import { BACAAN_ROW_HEIGHT, BacaanListItem } from './bacaan-list-item';
 import { fotoOf } from './bacaan-opener';
 import type { FotoReader } from './detail-foto';
-import { EmptyHint } from './empty-hint';
 import { teksTampil } from './teks-tampil';
 import { VirtualList } from './virtual-list';
 import './reading-lists.css';

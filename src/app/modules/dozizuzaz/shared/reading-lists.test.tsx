@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { makeBacaanRow } from '../../testing/make-bacaan-row';
-import { flush, makeReadRow, seedRows } from '../../testing/reading-lists';
-import { openScreen } from '../../testing/screen-harness';
-import { OverlayLayer } from '../core/overlay-layer';
-import type { PelangganPerWilayahListController } from '../modules/sisa/controllers/pelanggan-per-wilayah-list-controller';
+import { makeBacaanRow } from '../../../../testing/make-bacaan-row';
+import { flush, makeReadRow, seedRows } from '../../../../testing/reading-lists';
+import { openScreen } from '../../../../testing/screen-harness';
+import { OverlayLayer } from '../../../core/overlay-layer';
+import type { PelangganPerWilayahListController } from '../../sisa/controllers/pelanggan-per-wilayah-list-controller';
 import { bacaanListByWilayah, persenTerbaca } from './bacaan-list-by-wilayah';
 import { BacaanListItem } from './bacaan-list-item';
 

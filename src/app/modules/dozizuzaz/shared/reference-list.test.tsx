@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { openScreen } from '../../testing/screen-harness';
-import { OverlayLayer } from '../core/overlay-layer';
-import type { AppServices } from '../services';
+import { openScreen } from '../../../../testing/screen-harness';
+import { OverlayLayer } from '../../../core/overlay-layer';
+import type { AppServices } from '../../../services';
 import { ReferenceList, type ReferenceRow } from './reference-list';
 
 type Screen = { rows: ReferenceRow[]; kosong: boolean; bukaDrawer(): void } & Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { checkmarkCircle, image } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { IonIcon } from '../core/start-ionic';
+import { IonIcon } from '../../../core/start-ionic';
 import { type FotoReader, isNetworkFoto, useFotoSrc } from './detail-foto';
 import './reading-lists.css';
 

@@ -1,5 +1,5 @@
 import { folder } from 'ionicons/icons';
-import { IonIcon } from '../core/start-ionic';
+import { IonIcon } from '../../../core/start-ionic';
 import './reading-lists.css';
 
 /** Height of a street row, its divider included, in px. */

@@ -1,6 +1,6 @@
-import type { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
-import type { DatabaseHelper } from '../database/dozizuzaz-query';
-import { hitungTarif } from '../modules/baca/hitung-tarif';
+import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
+import type { DatabaseHelper } from '../../../database/dozizuzaz-query';
+import { hitungTarif } from './hitung-tarif';
 
 export type EstimasiTables = Pick<
   DatabaseHelper,

@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { ScreenContext } from '../core/screen-context';
-import type { DataUser } from '../data/data-user';
-import { openCustomDrawer } from '../modules/custom-drawer/custom-drawer';
-import { debugLog } from '../platform/debug-log';
+import type { ScreenContext } from '../../../core/screen-context';
+import type { DataUser } from '../../../data/data-user';
+import { debugLog } from '../../../platform/debug-log';
+import { openCustomDrawer } from '../../custom-drawer/custom-drawer';
 import type { ReferenceRow } from './reference-list';
 
 export interface ReferenceDeps<T> {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
+import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
 import { sudahBaca } from './bacaan-opener';
 
 type Row = Pick<BacaanSqfliteModel, 'id' | 'idBaca' | 'cIdPel' | 'dTglCatat'>;

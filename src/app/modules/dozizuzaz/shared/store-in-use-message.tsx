@@ -1,5 +1,5 @@
-import { STORE_IN_USE_TEXT } from '../database/store-problem';
-import './widgets.css';
+import { STORE_IN_USE_TEXT } from '../../../database/store-problem';
+import '../../../widgets/widgets.css';
 
 /** In place of a list whose rows another tab holds. */
 export function StoreInUseMessage() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderOverlayHarness } from '../../testing/overlay-harness';
+import { renderOverlayHarness } from '../../../../testing/overlay-harness';
 import { HERO_TAG, HeroThumbnail, openDetailFoto } from './detail-foto';
 
 const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);

@@ -1,5 +1,5 @@
-import { KonfirmasiButtons } from './konfirmasi-dialog';
-import './widgets.css';
+import { KonfirmasiButtons } from '../../../widgets/konfirmasi-dialog';
+import '../../../widgets/widgets.css';
 
 export interface SudahBacaDialogProps {
   /** Label and already formatted value of each row. */

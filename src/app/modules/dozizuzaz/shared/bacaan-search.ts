@@ -1,4 +1,4 @@
-import type { ControllerScope } from '../core/controller';
+import type { ControllerScope } from '../../../core/controller';
 
 /** How long the lists wait after the last keystroke before they search. */
 export const SEARCH_DELAY_MS = 500;
