@@ -188,6 +188,7 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
               replaceDiameter: (...args) => services.database.replaceDiameter(...args),
               replaceTarif: (...args) => services.database.replaceTarif(...args),
               fetchFotoPaths: () => services.database.fetchFotoPaths(),
+              clearOwnReadings: () => services.database.clearOwnReadings(),
             },
             pembacaId: () => session.currentUser.id,
             pembaca: () => readingOwner(session.currentUser),

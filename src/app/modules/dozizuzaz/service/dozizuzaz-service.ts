@@ -57,6 +57,11 @@ export class DozizuzazService extends FotoBaca {
     return () => {};
   }
 
+  /** Clears the officer's readings on purpose (sign-out with nothing left to send). */
+  kosongkanBacaan(): Promise<void> {
+    return this.unduhan.kosongkan();
+  }
+
   /** One download chain; a second call while one runs joins it. */
   unduhBacaan(timing: UnduhTiming): Promise<HasilUnduh> {
     return this.unduhan.mulai(timing);

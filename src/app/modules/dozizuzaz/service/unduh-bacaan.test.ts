@@ -290,6 +290,21 @@ describe('the download chain against the server', () => {
   });
 });
 
+describe('clearing the readings on purpose', () => {
+  it("removes the officer's rows, the photos no row names and the count of his last download", async () => {
+    const { service, database, files, jumlah } = await makeService();
+    const path = `${files.root}/202503/OLD_202503.jpeg`;
+    await files.makeDirectory(`${files.root}/202503`);
+    await files.write(path, new Blob(['jpeg']));
+    await database.insertDozizuzaz([makeBacaanRow({ cIdPel: 'OLD', txtPathFoto: path })]);
+    jumlah.set('101', 1);
+    await service.kosongkanBacaan();
+    expect(await database.fetchALl()).toEqual([]);
+    expect(await files.exists(path)).toBe(false);
+    expect(jumlah.get('101')).toBeUndefined();
+  });
+});
+
 describe('one run, whoever asks', () => {
   it('a second start while one runs joins it: each request goes once', async () => {
     let lists = 0;

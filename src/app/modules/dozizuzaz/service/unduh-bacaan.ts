@@ -36,6 +36,7 @@ export interface UnduhDeps {
     | 'replaceDiameter'
     | 'replaceTarif'
     | 'fetchFotoPaths'
+    | 'clearOwnReadings'
   >;
   /** Removes the photos of the replaced list that no row names any more. */
   hapusTakTerpakai(paths: readonly string[]): Promise<void>;
@@ -43,7 +44,7 @@ export interface UnduhDeps {
   pembacaId(): string | null;
   /** The officer as his rows name him, and where the row count of his last download is kept. */
   pembaca(): string;
-  jumlahUnduhan: { set(pembaca: string, rows: number): void };
+  jumlahUnduhan: { set(pembaca: string, rows: number): void; remove(pembaca: string): void };
 }
 
 export interface UnduhTiming {
@@ -183,6 +184,16 @@ export class UnduhBacaan {
       nomor: false,
       steps: false,
     });
+  }
+
+
+  /**
+   * The officer's rows, the photos no row names any more and the count of his last download, cleared on
+   * purpose (sign-out with nothing left to send): no warning of rows gone follows.
+   */
+  async kosongkan(): Promise<void> {
+    await this.deps.hapusTakTerpakai(await this.deps.database.clearOwnReadings());
+    this.deps.jumlahUnduhan.remove(this.deps.pembaca());
   }
 
   /**

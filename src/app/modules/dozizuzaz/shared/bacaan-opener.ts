@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../../core/screen-context';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
 import { debugLog } from '../../../platform/debug-log';
-import { dialogSudahBacaKonfirmasi } from '../../../widgets/dialogs';
 import { type FotoReader, openDetailFoto } from './detail-foto';
+import { dialogSudahBacaKonfirmasi } from './dialog-sudah-baca-konfirmasi';
 import { type EstimasiBacaan, type EstimasiTables, estimasiBacaan } from './estimasi-bacaan';
 
 /** A screen result that asks the screen below to reload. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderOverlayHarness } from '../../../../testing/overlay-harness';
-import { dialogSudahBacaKonfirmasi, type SudahBacaReading } from '../../../widgets/dialogs';
+import { dialogSudahBacaKonfirmasi, type SudahBacaReading } from './dialog-sudah-baca-konfirmasi';
 
 function openSudahBaca(reading: SudahBacaReading, action: (close: () => void) => void = () => {}) {
   const harness = renderOverlayHarness();

@@ -19,16 +19,8 @@ export const frontpageRoute = appRoute()({
           session: services.session,
           push: services.push,
           countBelumUpload: async () => (await services.database.fetchDataBelumUpload()).length,
-          clearReadings: async () => {
-            // Only the app's own saved photos that no row left on the phone names.
-            await services.dozizuzaz.hapusTakTerpakai(await services.database.clearOwnReadings());
-            const [{ JumlahUnduhan }, { readingOwner }] = await Promise.all([
-              import('../../dozizuzaz/service/jumlah-unduhan'),
-              import('../../../database/reading-owner'),
-            ]);
-            // Emptied on purpose: no warning of rows gone.
-            new JumlahUnduhan(services.platform.keyValue).remove(readingOwner(services.session.currentUser));
-          },
+          // Only the app's own saved photos that no row left on the phone names.
+          clearReadings: () => services.dozizuzaz.kosongkanBacaan(),
           pilih: (title, message, choices) => dialogPilihan(screen.navigator, title, message, choices),
           konfirmasi: (message, onYes, title) => {
             dialogKonfirmasi(screen.navigator, message, onYes, title);
