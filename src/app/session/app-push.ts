@@ -2,6 +2,12 @@ import { debugLog } from '../platform/debug-log';
 import type { Disposer } from '../platform/disposer';
 import type { NotificationService } from './notification-service';
 
+/** What starting push needs of the notification service. */
+export type PushSetup = Pick<
+  NotificationService,
+  'requestNotificationPermission' | 'forgroundMessage' | 'firebaseInit' | 'getDeviceToken'
+>;
+
 /**
  * The one application-wide subscription to foreground push messages: started at start-up with a
  * stored user or at sign-in, ended at sign-out, so a message shows whatever screen is open.
@@ -10,7 +16,7 @@ export class AppPush {
   private subscription: Disposer | undefined;
   private prepared = false;
 
-  constructor(private readonly service: NotificationService) {}
+  constructor(private readonly service: PushSetup) {}
 
   get running(): boolean {
     return this.subscription !== undefined;

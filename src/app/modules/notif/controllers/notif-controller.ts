@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Controller, ControllerScope } from '../../../core/controller';
 import { debugLog } from '../../../platform/debug-log';
-import { type PushSetup, startPush } from '../../push-setup';
+import { AppPush, type PushSetup } from '../../../session/app-push';
 
 export const NOTIF_TEST_CAPTION = 'Tes Notifikasi';
 
@@ -10,7 +10,7 @@ export class NotifController implements Controller {
   caption = '';
 
   constructor(
-    private readonly push: PushSetup & { getDeviceToken(): Promise<string> },
+    private readonly push: PushSetup,
     private readonly scope: ControllerScope,
   ) {
     makeAutoObservable<NotifController, 'push' | 'scope'>(
@@ -26,7 +26,10 @@ export class NotifController implements Controller {
 
   async getToket(): Promise<void> {
     this.caption = NOTIF_TEST_CAPTION;
-    startPush(this.push, (dispose) => this.scope.add(dispose));
+    // The screen's own start of push, as the app's; its subscription ends with the screen.
+    const start = new AppPush(this.push);
+    start.start();
+    this.scope.add(() => start.stop());
     try {
       // The token addresses this phone's messages: it never goes into the log.
       const token = await this.push.getDeviceToken();
