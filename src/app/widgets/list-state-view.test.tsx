@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorWidgetMessage } from './error-widget-message';
+import { ErrorWidgetMessage } from '../modules/error/error-widget-message';
 import { type ListState, serverError, TANPA_KONEKSI } from './list-state';
 import { ListStateView } from './list-state-view';
 import { LoadingShimmer } from './loading-shimmer';

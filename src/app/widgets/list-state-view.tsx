@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { ErrorWidgetMessage } from '../modules/error/error-widget-message';
 import { EmptyHint } from './empty-hint';
-import { ErrorWidgetMessage } from './error-widget-message';
 import type { ListState } from './list-state';
 import { LoadingShimmer } from './loading-shimmer';
 import './widgets.css';

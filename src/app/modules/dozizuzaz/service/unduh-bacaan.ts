@@ -186,7 +186,6 @@ export class UnduhBacaan {
     });
   }
 
-
   /**
    * The officer's rows, the photos no row names any more and the count of his last download, cleared on
    * purpose (sign-out with nothing left to send): no warning of rows gone follows.

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import './widgets.css';
+import '../../widgets/widgets.css';
 
 export interface ErrorWidgetMessageProps {
   title: string;
