@@ -1,9 +1,6 @@
 import { debugLog } from '../platform/debug-log';
 import { PrinterNotConnectedError } from '../platform/printer/not-connected-error';
 import type { PrinterService, PrintOperation } from '../platform/printer/types';
-import { type RekapLppData, rekapLpp } from './rekap-lpp';
-import { type StrukPembayaranData, strukPembayaran } from './struk-pembayaran';
-import { type TutupHariData, tutupHari } from './tutup-hari';
 
 /** "printed"; "noLink" when no printer was connected (nothing or not all was printed); "failed" otherwise. */
 export type PrintOutcome = 'printed' | 'noLink' | 'failed';
@@ -38,22 +35,4 @@ export async function printOperations(
   if (failure === undefined) return 'printed';
   debugLog('printer: printing failed', failure.reason);
   return failure.reason instanceof PrinterNotConnectedError ? 'noLink' : 'failed';
-}
-
-/** Prints the receipt of a payment. */
-export function printStrukPembayaran(
-  printer: PrinterService,
-  data: StrukPembayaranData,
-): Promise<PrintOutcome> {
-  return printOperations(printer, strukPembayaran(data));
-}
-
-/** Prints the summary of the payment report. */
-export function printRekapLpp(printer: PrinterService, data: RekapLppData): Promise<PrintOutcome> {
-  return printOperations(printer, rekapLpp(data));
-}
-
-/** Prints the close of the day. */
-export function printTutupHari(printer: PrinterService, data: TutupHariData): Promise<PrintOutcome> {
-  return printOperations(printer, tutupHari(data));
 }

@@ -8,7 +8,8 @@ import { debugLog } from '../../../platform/debug-log';
 import { mayHaveReachedServer } from '../../../platform/http/errors';
 import type { KeyValueStore } from '../../../platform/key-value/types';
 import type { PrinterService } from '../../../platform/printer/types';
-import { type PrintOutcome, printStrukPembayaran } from '../../../printing/print-operations';
+import type { PrintOutcome } from '../../../printing/print-operations';
+import { printStrukPembayaran } from '../shared/struk-pembayaran';
 import {
   type CatatanPembayaran,
   type DibayarLain,

@@ -5,13 +5,14 @@ import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataLpp, LppModel } from '../../../../data/lpp';
 import { debugLog } from '../../../../platform/debug-log';
-import { type PrintOutcome, printTutupHari } from '../../../../printing/print-operations';
+import type { PrintOutcome } from '../../../../printing/print-operations';
 import type { Pembayaran } from '../../service/jurnal-pembayaran';
-import { type RingkasanHari, ringkasHari } from '../../service/tutup-hari';
+import { type RingkasanHari, ringkasHari } from '../../service/ringkasan-hari';
 import { LatestRequest } from '../../shared/latest-request';
 import { tanggal } from '../../shared/periode';
 import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
 import { ringkasLpp } from '../../shared/ringkasan-lpp';
+import { printTutupHari } from '../../shared/tutup-hari';
 
 /** What the close of the day needs of the payment journal. */
 export interface JurnalHarian {

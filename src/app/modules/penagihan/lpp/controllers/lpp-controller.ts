@@ -5,11 +5,12 @@ import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataLpp, LppModel } from '../../../../data/lpp';
 import { pesanGagal } from '../../../../failure-text';
 import { debugLog } from '../../../../platform/debug-log';
-import { type PrintOutcome, printRekapLpp } from '../../../../printing/print-operations';
+import type { PrintOutcome } from '../../../../printing/print-operations';
 import type { Pembayaran } from '../../service/jurnal-pembayaran';
 import { LatestRequest } from '../../shared/latest-request';
 import { hariPeriode, MAKS_HARI_PERIODE, tanggal } from '../../shared/periode';
 import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
+import { printRekapLpp } from '../../shared/rekap-lpp';
 import { ringkasLpp } from '../../shared/ringkasan-lpp';
 
 export interface Periode {

@@ -1,7 +1,8 @@
-import { dateFormatter, dateFormatterBilling, formatCurrency, getNamaBulanConfig } from '../constants';
-import type { DataRekening, PelangganModel } from '../data/pelanggan';
-import type { PrintAlign, PrintOperation } from '../platform/printer/types';
-import { emptyLines, KOLOM_STRUK, text, textPanjang } from './operations';
+import { dateFormatter, dateFormatterBilling, formatCurrency, getNamaBulanConfig } from '../../../constants';
+import type { DataRekening, PelangganModel } from '../../../data/pelanggan';
+import type { PrintAlign, PrinterService, PrintOperation } from '../../../platform/printer/types';
+import { emptyLines, KOLOM_STRUK, text, textPanjang } from '../../../printing/operations';
+import { type PrintOutcome, printOperations } from '../../../printing/print-operations';
 
 export interface StrukPembayaranData {
   pelanggan: PelangganModel;
@@ -66,4 +67,12 @@ export function strukPembayaran(data: StrukPembayaranData): PrintOperation[] {
     ...emptyLines(5),
     { kind: 'cut' },
   ];
+}
+
+/** Prints the receipt of a payment. */
+export function printStrukPembayaran(
+  printer: PrinterService,
+  data: StrukPembayaranData,
+): Promise<PrintOutcome> {
+  return printOperations(printer, strukPembayaran(data));
 }

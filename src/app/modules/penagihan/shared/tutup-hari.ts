@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
-import { formatCurrency } from '../constants';
-import type { PrintOperation } from '../platform/printer/types';
-import { emptyLines, text, textPanjang } from './operations';
+import { formatCurrency } from '../../../constants';
+import type { PrinterService, PrintOperation } from '../../../platform/printer/types';
+import { emptyLines, text, textPanjang } from '../../../printing/operations';
+import { type PrintOutcome, printOperations } from '../../../printing/print-operations';
 
 export interface TutupHariData {
   hari: Date;
@@ -51,4 +52,9 @@ export function tutupHari(data: TutupHariData): PrintOperation[] {
     ...emptyLines(4),
     { kind: 'cut' },
   ];
+}
+
+/** Prints the close of the day. */
+export function printTutupHari(printer: PrinterService, data: TutupHariData): Promise<PrintOutcome> {
+  return printOperations(printer, tutupHari(data));
 }

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { makePelangganJson, makeRekeningJson } from '../../testing/api-records';
-import { PelangganModel } from '../data/pelanggan';
-import type { PaperItem } from '../platform/printer/escpos-decoder';
-import type { PaperColumns } from '../platform/printer/escpos-encoder';
-import { EscPosPrinter } from '../platform/printer/escpos-printer';
-import { VirtualPaper, VirtualPrinterTransport, virtualPrinterDevice } from '../platform/printer/virtual';
-import { potongNilai } from './operations';
-import { printRekapLpp, printStrukPembayaran } from './print-operations';
-import type { RekapLppData } from './rekap-lpp';
-import type { StrukPembayaranData } from './struk-pembayaran';
+import { makePelangganJson, makeRekeningJson } from '../../../../testing/api-records';
+import { PelangganModel } from '../../../data/pelanggan';
+import type { PaperItem } from '../../../platform/printer/escpos-decoder';
+import type { PaperColumns } from '../../../platform/printer/escpos-encoder';
+import { EscPosPrinter } from '../../../platform/printer/escpos-printer';
+import {
+  VirtualPaper,
+  VirtualPrinterTransport,
+  virtualPrinterDevice,
+} from '../../../platform/printer/virtual';
+import { potongNilai } from '../../../printing/operations';
+import { printRekapLpp, type RekapLppData } from './rekap-lpp';
+import { printStrukPembayaran, type StrukPembayaranData } from './struk-pembayaran';
 
 /** Prints through the real encoder and reads the paper back from the bytes. */
 async function printedPaper(

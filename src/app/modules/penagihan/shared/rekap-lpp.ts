@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
-import { formatCurrency } from '../constants';
-import type { PrintOperation } from '../platform/printer/types';
-import { emptyLines, text, textPanjang } from './operations';
+import { formatCurrency } from '../../../constants';
+import type { PrinterService, PrintOperation } from '../../../platform/printer/types';
+import { emptyLines, text, textPanjang } from '../../../printing/operations';
+import { type PrintOutcome, printOperations } from '../../../printing/print-operations';
 
 export interface RekapLppData {
   /** First and last day of the period. */
@@ -44,4 +45,9 @@ export function rekapLpp(data: RekapLppData): PrintOperation[] {
     ...emptyLines(4),
     { kind: 'cut' },
   ];
+}
+
+/** Prints the summary of the payment report. */
+export function printRekapLpp(printer: PrinterService, data: RekapLppData): Promise<PrintOutcome> {
+  return printOperations(printer, rekapLpp(data));
 }
