@@ -1,11 +1,11 @@
 // Every list and search that fetches from the server, opened with no connection and against an error
 // page: which of the two error views it chooses.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FormTestServer } from '../../testing/form-test-server';
 import { openScreen } from '../../testing/screen-harness';
 import type { RouteName } from '../core/navigator';
 import type { DataUser } from '../data/data-user';
 import { PESAN_JAWABAN_RUSAK } from '../failure-text';
-import { FormTestServer } from '../modules/zazoziv/shared/form-test-server';
 import type { JsonValue } from '../platform/key-value/types';
 import type { ListState } from './list-state';
 
