@@ -110,6 +110,11 @@ test('reloaded while the payment is out: looked up at the next start, one paymen
   await page.reload();
   await page.locator('.vz-menu-tile', { hasText: 'Penagihan' }).click();
   await expectTop(page, '/home-penagihan');
+  // The dashboard follows the payment of the last run to its end: its card then holds the receipt.
+  await expect(page.getByTestId('kartu-pembayaran')).toContainText(
+    new RegExp(`^Lunas: ${customer.no_pelanggan} - .+ No\\. Struk 301-\\d{8}-\\d{3}`),
+    { timeout: 15_000 },
+  );
   await page.getByRole('button', { name: /Pembayaran\s+Rekening/ }).click();
   await page.getByPlaceholder('Cari pelanggan....').fill(customer.no_pelanggan);
   await card(page, customer).click();

@@ -102,6 +102,8 @@ test('a collector takes a payment, gets the receipt, sees the dashboard grow and
   const dialog = page.getByRole('dialog', { name: 'Perhatian!' });
   await expect(dialog.getByText('Yakin akan melakukan transaksi ini?')).toBeVisible();
   await expect(dialog.getByText('(pembayaran 2 rekening)')).toBeVisible();
+  // Under the question: who pays and the money to take.
+  await expect(dialog.getByText(`Pelanggan: ${customer.no_pelanggan} - ${customer.nama}`)).toBeVisible();
   await expect(dialog.getByText(`Uang diterima: Rp. ${rupiah(total)}`)).toBeVisible();
   await dialog.getByRole('button', { name: 'IYA' }).click();
   await expect(page.getByText('Berhasil Melakukan Pembayaran!')).toBeVisible();
@@ -124,6 +126,14 @@ test('a collector takes a payment, gets the receipt, sees the dashboard grow and
   await expectTop(page, '/home-penagihan');
   await expect(figure(page, 'Jum Rekening')).toHaveText(String(billsBefore + 2));
   await expect(page.locator('.vz-page')).toHaveCount(1);
+  // The paid notice stays there: the card of the last payment, with its receipt.
+  const kartu = page.getByTestId('kartu-pembayaran');
+  await expect(kartu).toContainText(
+    new RegExp(
+      `^Lunas: ${customer.no_pelanggan} - ${customer.nama}, 2 rekening dibayar, Rp\\. ${rupiah(total)}\\. No\\. Struk 3\\d+-\\d{8}-\\d{3}`,
+    ),
+  );
+  await expect(kartu.getByRole('button', { name: 'Cetak Ulang' })).toBeVisible();
   await receipt.getByRole('button', { name: 'Tutup printer virtual' }).click();
   await expect(receipt).toHaveCount(0);
 
@@ -149,4 +159,24 @@ test('a collector takes a payment, gets the receipt, sees the dashboard grow and
   expect(report).toContain(`Lembar Rekening  : ${billsBefore + 2}`);
   expect(report).toContain('Petugas     : Rina Marlina');
   expect(report.some((l) => l.startsWith('Total            : '))).toBe(true);
+  await receipt.getByRole('button', { name: 'Tutup printer virtual' }).click();
+
+  // Back on the dashboard, reloaded: the card is still there, and reprints the receipt as a copy.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expectTop(page, '/home-penagihan');
+  await page.reload();
+  await page.locator('.vz-menu-tile', { hasText: 'Penagihan' }).click();
+  await expectTop(page, '/home-penagihan');
+  await expect(kartu).toContainText(`Lunas: ${customer.no_pelanggan} - ${customer.nama}`);
+  await kartu.getByRole('button', { name: 'Cetak Ulang' }).click();
+  await expect(receipt.getByText('SALINAN (CETAK ULANG)')).toBeVisible();
+  await receipt.getByRole('button', { name: 'Tutup printer virtual' }).click();
+  // Closed, it stays closed.
+  await kartu.getByRole('button', { name: 'Tutup' }).click();
+  await expect(kartu).toHaveCount(0);
+  await page.reload();
+  await page.locator('.vz-menu-tile', { hasText: 'Penagihan' }).click();
+  await expectTop(page, '/home-penagihan');
+  await expect(figure(page, 'Total Uang Tertagih')).toHaveText(/^[\d,]+$/);
+  await expect(kartu).toHaveCount(0);
 });

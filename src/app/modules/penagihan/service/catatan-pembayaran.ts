@@ -49,6 +49,8 @@ export interface CatatanPembayaran {
   nomorStruk: string | null;
   /** The receipt came out of the printer at least once. */
   dicetak: boolean;
+  /** The collector closed its card on the dashboard; absent in journals written before the card. */
+  ditutup?: boolean;
 }
 
 /** The collector's journal as one key-value record: written whole, so every change is atomic. */
@@ -90,6 +92,7 @@ function catatanToJson(c: CatatanPembayaran): JsonValue {
     dibayarLain: c.dibayarLain.map((d) => ({ ...d })),
     nomorStruk: c.nomorStruk,
     dicetak: c.dicetak,
+    ditutup: c.ditutup === true,
   };
 }
 
@@ -138,6 +141,7 @@ function catatanFromJson(value: JsonValue): CatatanPembayaran {
       : [],
     nomorStruk: typeof o.nomorStruk === 'string' ? o.nomorStruk : null,
     dicetak: o.dicetak === true,
+    ditutup: o.ditutup === true,
   };
 }
 

@@ -52,6 +52,7 @@ export class Pembayaran implements CatatanPembayaran {
   dibayarLain: DibayarLain[];
   nomorStruk: string | null;
   dicetak: boolean;
+  ditutup: boolean;
 
   /** The original request has ended (answered, failed, or the app that sent it has stopped). */
   permintaanSelesai = false;
@@ -60,6 +61,8 @@ export class Pembayaran implements CatatanPembayaran {
   cekBerikutnya: Date | null = null;
   /** How the last printing of its receipt came out; undefined until one ended. */
   cetak: PrintOutcome | undefined = undefined;
+  /** Its receipt is being printed now. */
+  mencetak = false;
   /** Settles with the final status. */
   readonly hasil: Promise<StatusPembayaran>;
   private settle: (s: StatusPembayaran) => void = () => {};
@@ -82,6 +85,7 @@ export class Pembayaran implements CatatanPembayaran {
     this.dibayarLain = c.dibayarLain;
     this.nomorStruk = c.nomorStruk;
     this.dicetak = c.dicetak;
+    this.ditutup = c.ditutup === true;
     this.hasil = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -119,6 +123,7 @@ export class Pembayaran implements CatatanPembayaran {
       dibayarLain: this.dibayarLain,
       nomorStruk: this.nomorStruk,
       dicetak: this.dicetak,
+      ditutup: this.ditutup,
     };
   }
 
@@ -299,6 +304,23 @@ export class JurnalPembayaran {
     return this.milik().filter((p) => p.terbuka);
   }
 
+  /** The collector's latest payment written down on the day of `hari`, whatever its state. */
+  terakhirPada(hari: Date): Pembayaran | undefined {
+    const h = tanggal(hari);
+    let latest: Pembayaran | undefined;
+    for (const p of this.milik()) {
+      if (tanggal(p.waktu) === h && (latest === undefined || p.waktu >= latest.waktu)) latest = p;
+    }
+    return latest;
+  }
+
+  /** The collector has read the payment's card: it is not shown again, after a restart either. */
+  tutupKartu(p: Pembayaran): void {
+    if (p.ditutup) return;
+    p.ditutup = true;
+    this.tulis(p.userId);
+  }
+
   /** The collector's receipts whose payment day lies from `from` to `to` (whole days), newest first. */
   struk(from: Date, to: Date): Pembayaran[] {
     const a = tanggal(from);
@@ -340,6 +362,7 @@ export class JurnalPembayaran {
       dibayarLain: [],
       nomorStruk: null,
       dicetak: false,
+      ditutup: false,
     });
     this.daftar.push(p);
     this.memulai.add(data.pelanggan.id);
@@ -355,19 +378,27 @@ export class JurnalPembayaran {
   /** Prints the payment's receipt: the first that comes out is the original, every later one a copy. */
   async cetakStruk(p: Pembayaran): Promise<PrintOutcome> {
     if (p.status !== 'lunas') return 'failed';
-    const outcome = await printStrukPembayaran(this.deps.printer, {
-      pelanggan: p.pelanggan,
-      rekening: p.rekening,
-      total: p.total,
-      petugas: p.petugas,
-      waktu: p.waktu,
-      nomor: p.nomorStruk,
-      salinan: p.dicetak,
-    });
     runInAction(() => {
-      p.cetak = outcome;
-      if (outcome === 'printed') p.dicetak = true;
+      p.mencetak = true;
     });
+    let outcome: PrintOutcome = 'failed';
+    try {
+      outcome = await printStrukPembayaran(this.deps.printer, {
+        pelanggan: p.pelanggan,
+        rekening: p.rekening,
+        total: p.total,
+        petugas: p.petugas,
+        waktu: p.waktu,
+        nomor: p.nomorStruk,
+        salinan: p.dicetak,
+      });
+    } finally {
+      runInAction(() => {
+        p.cetak = outcome;
+        p.mencetak = false;
+        if (outcome === 'printed') p.dicetak = true;
+      });
+    }
     if (outcome === 'printed') this.tulis(p.userId);
     return outcome;
   }

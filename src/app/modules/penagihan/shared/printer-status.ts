@@ -29,8 +29,6 @@ export interface ScreenPrinterDeps {
    * runs the connection flow once more (the officer chose to go on after the reason: Android asks again).
    */
   izinBluetooth?: (forever: boolean, again: () => void) => void;
-  /** No printer answered within the link's deadline: the collector is told, with the seconds waited. */
-  printerDiam?: (seconds: number) => void;
   /** The printer that printed last, tried first. */
   printerTerakhir?: { get(): string | undefined; set(address: string): void };
 }
@@ -48,6 +46,8 @@ export class ScreenPrinter {
   pairedDevices: BluetoothDevice[] = [];
   /** The device the link came up with. */
   device: BluetoothDevice | null = null;
+  /** Seconds the last connection waited for a printer that never answered; null once one answers or is tried again. */
+  diamDetik: number | null = null;
 
   constructor(
     private readonly scope: ControllerScope,
@@ -69,6 +69,7 @@ export class ScreenPrinter {
   }
 
   connect(): Promise<void> {
+    this.diamDetik = null;
     return hubungkanPrinter(
       this.deps.printer,
       this.scope,
@@ -78,7 +79,7 @@ export class ScreenPrinter {
         terakhir: () => this.deps.printerTerakhir?.get(),
         onConnected: (d) => this.setDevice(d),
         onPermissionRefused: (forever) => this.deps.izinBluetooth?.(forever, () => this.reconnect()),
-        onConnectTimeout: (seconds) => this.deps.printerDiam?.(seconds),
+        onConnectTimeout: (seconds) => this.setDiam(seconds),
       },
     );
   }
@@ -93,8 +94,18 @@ export class ScreenPrinter {
     if (this.device !== null) this.deps.printerTerakhir?.set(this.device.address);
   }
 
+  /** What the screen says while the printer is silent: until it answers or the collector tries again. */
+  get keteranganDiam(): string | null {
+    return this.connected || this.diamDetik === null ? null : printerDiamText(this.diamDetik);
+  }
+
   setConnected(connected: boolean): void {
     this.connected = connected;
+    if (connected) this.diamDetik = null;
+  }
+
+  setDiam(seconds: number): void {
+    this.diamDetik = seconds;
   }
 
   setPairedDevices(devices: BluetoothDevice[]): void {
@@ -104,4 +115,9 @@ export class ScreenPrinter {
   setDevice(device: BluetoothDevice): void {
     this.device = device;
   }
+}
+
+/** What the collector reads when no printer answered within the link's deadline. */
+export function printerDiamText(seconds: number): string {
+  return `Printer tidak menjawab dalam ${seconds} detik. Pastikan printer menyala dan dekat, lalu ketuk ikon printer.`;
 }

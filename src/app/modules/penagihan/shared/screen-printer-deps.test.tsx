@@ -10,8 +10,8 @@ import {
   PrinterConnectTimeoutError,
 } from '../../../platform/printer/not-connected-error';
 import { RATIONALE_TITLE, SETTINGS_TITLE } from '../../../widgets/permission-rationale';
-import { ScreenPrinter } from './printer-status';
-import { printerDiamText, screenPrinterDeps } from './screen-printer-deps';
+import { printerDiamText, ScreenPrinter } from './printer-status';
+import { screenPrinterDeps } from './screen-printer-deps';
 
 async function refusedLink(
   reason: 'permissionDenied' | 'permissionDeniedForever' | null,
@@ -27,10 +27,7 @@ async function refusedLink(
   if (connectError !== undefined) printer.connectError = connectError;
   const link = new ScreenPrinter(
     new ControllerScope(),
-    screenPrinterDeps(
-      { navigator: harness.navigator, notices: harness.notices },
-      { platform: { printer, keyValue, permissions } },
-    ),
+    screenPrinterDeps({ navigator: harness.navigator }, { platform: { printer, keyValue, permissions } }),
   );
   await act(async () => {
     await link.connect();
@@ -39,17 +36,26 @@ async function refusedLink(
 }
 
 describe('the printing screens and a printer that does not answer', () => {
-  it('tells the collector how long it waited, once for the whole flow', async () => {
+  it('the screen says how long it waited until the printer answers or the collector tries again', async () => {
     const { notices, link, printer } = await refusedLink(null, new PrinterConnectTimeoutError(20));
     expect(printer.connectRequests).toHaveLength(2);
     expect(link.connected).toBe(false);
-    expect(notices.shown.map((n) => n.message)).toEqual([printerDiamText(20)]);
+    expect(link.keteranganDiam).toBe(printerDiamText(20));
     expect(printerDiamText(20)).toContain('20 detik');
+    expect(notices.shown).toEqual([]);
+    // Tried again (the printer icon): the line goes while it tries, and the printer answers this time.
+    printer.connectError = null;
+    const again = link.connect();
+    expect(link.keteranganDiam).toBeNull();
+    await act(async () => {
+      await again;
+    });
+    expect([link.connected, link.keteranganDiam]).toEqual([true, null]);
   });
 
   it('says nothing when the connection failed otherwise', async () => {
-    const { notices } = await refusedLink(null, new Error('read failed'));
-    expect(notices.shown).toEqual([]);
+    const { notices, link } = await refusedLink(null, new Error('read failed'));
+    expect([notices.shown, link.keteranganDiam]).toEqual([[], null]);
   });
 });
 

@@ -1,5 +1,4 @@
-import { NoticeColor } from '../../../core/notices';
-import type { ScreenNotices, StackNavigator } from '../../../core/screen-context';
+import type { StackNavigator } from '../../../core/screen-context';
 import type { KeyValueStore } from '../../../platform/key-value/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
 import type { PrinterService } from '../../../platform/printer/types';
@@ -8,13 +7,8 @@ import { showPermissionRationale, showPermissionSettings } from '../../../widget
 import type { ScreenPrinterDeps } from './printer-status';
 
 /** What a printing screen's link takes from the app: the printer, the remembered one, the Bluetooth permission flow. */
-/** What the collector reads when no printer answered within the link's deadline. */
-export function printerDiamText(seconds: number): string {
-  return `Printer tidak menjawab dalam ${seconds} detik. Pastikan printer menyala dan dekat, lalu ketuk ikon printer.`;
-}
-
 export function screenPrinterDeps(
-  screen: { navigator: Pick<StackNavigator, 'openDialog'>; notices: Pick<ScreenNotices, 'show'> },
+  screen: { navigator: Pick<StackNavigator, 'openDialog'> },
   services: {
     platform: { printer: PrinterService; keyValue: KeyValueStore; permissions: PermissionsService };
   },
@@ -27,13 +21,6 @@ export function screenPrinterDeps(
       if (forever) void showPermissionSettings(flow, 'bluetooth');
       // LANJUTKAN: the flow runs again, and the plugin's request brings Android's dialog back.
       else void showPermissionRationale(flow, 'bluetooth').then((go) => go && again());
-    },
-    printerDiam: (seconds) => {
-      screen.notices.show({
-        title: 'Printer',
-        message: printerDiamText(seconds),
-        backgroundColor: NoticeColor.amber,
-      });
     },
   };
 }

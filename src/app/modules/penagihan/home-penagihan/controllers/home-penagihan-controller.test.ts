@@ -111,69 +111,88 @@ describe('HomePenagihanController', () => {
     expect([c.harian, c.jumRekening, c.uangTertagih]).toEqual([false, 2, 3]);
   });
 
-  describe('the close of the day', () => {
-    const bill = (id: string, periode: string) =>
-      makeRekeningJson({ id, periode, tagihan: 10_000, denda: 0 });
-    const customer = (id: string, no: string) =>
-      PelangganModel.fromJson(
-        makePelangganJson({ id, no_pelanggan: no, rekening: [bill(`${id}-1`, '2024-02-01')] }),
-      );
-    const lppRow = (no: string) =>
-      new DataLpp({
-        ...row(no, 10_000).toJson(),
-        periode: '2024-02-01',
-        tgl_bayar: '2024-03-15 09:00:00',
-      } as never);
+  // The collector's day of 15 March, paid at 09:00 and looked at from the dashboard at 17:00.
+  const bill = (id: string, periode: string) => makeRekeningJson({ id, periode, tagihan: 10_000, denda: 0 });
+  const customer = (id: string, no: string) =>
+    PelangganModel.fromJson(
+      makePelangganJson({ id, no_pelanggan: no, rekening: [bill(`${id}-1`, '2024-02-01')] }),
+    );
+  const lppRow = (no: string) =>
+    new DataLpp({
+      ...row(no, 10_000).toJson(),
+      periode: '2024-02-01',
+      tgl_bayar: '2024-03-15 09:00:00',
+    } as never);
 
-    async function dayWith(
-      outcomes: ('paid' | 'unknown')[],
-      serverRows: DataLpp[],
-      printerOn = true,
-    ): Promise<{ c: HomePenagihanController; printer: FakePrinter; notices: () => string[] }> {
+  /**
+   * The collector's journal of the day. A look at the server gets no answer unless `dicatat` gives the
+   * collector's report rows: an unknown payment stays unknown until then.
+   */
+  function jurnalHari(
+    store: FakeKeyValueStore,
+    printer: FakePrinter,
+    outcomes: ('paid' | 'unknown' | 'refused')[] = [],
+    dicatat: () => DataLpp[] | null = () => null,
+  ) {
+    const queue = [...outcomes];
+    return new JurnalPembayaran({
+      store,
+      userId: () => '301',
+      pembayaran: async () => {
+        const outcome = queue.shift();
+        if (outcome === 'unknown') throw new HttpRequestError('dropped', 'head', 'socket hang up');
+        if (outcome === 'refused') return new ResponseModel(false, 'Rekening periode 02/2024 sudah lunas');
+        return new ResponseModel(true, 'ok');
+      },
+      fetchAllPelanggan: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      fetchLPP: async () => {
+        const rows = dicatat();
+        if (rows === null) throw new TypeError('Failed to fetch');
+        return report(...rows);
+      },
+      printer,
+      cekUlangMs: [0, 60_000],
+      luring: () => false,
+      now: () => new Date(2024, 2, 15, 9, 0),
+    });
+  }
+
+  const pay = (jurnal: JurnalPembayaran, i: number) => {
+    const c = customer(`P${i}`, `010${i}`);
+    jurnal.bayar({ pelanggan: c, rekening: c.rekening, total: 10_000, userId: '301', petugas: 'Rina' });
+  };
+
+  /** The dashboard over the journal, once today's report of the server has arrived. */
+  async function homeOn(jurnal: JurnalPembayaran, printer: FakePrinter, serverRows: DataLpp[] = []) {
+    await jurnal.pulihkan();
+    const home = makeHome(async () => report(...serverRows), new Date(2024, 2, 15, 17, 0), jurnal, printer);
+    home.c.onInit();
+    await vi.waitFor(() => expect(home.c.serverHariIni).not.toBeNull());
+    const notices = () => home.rt.notices.shown.map((n) => n.message);
+    return { c: home.c, notices };
+  }
+
+  describe('the close of the day', () => {
+    async function dayWith(outcomes: ('paid' | 'unknown')[], serverRows: DataLpp[], printerOn = true) {
       const printer = new FakePrinter();
       if (printerOn) await printer.connect(printer.paired[0]);
-      const queue = [...outcomes];
-      const store = await FakeKeyValueStore.ready();
-      const jurnal = new JurnalPembayaran({
-        store,
-        userId: () => '301',
-        pembayaran: async () => {
-          if (queue.shift() === 'unknown') throw new HttpRequestError('dropped', 'head', 'socket hang up');
-          return new ResponseModel(true, 'ok');
-        },
-        // The looks get no answer: the unknown payment stays unknown.
-        fetchAllPelanggan: async () => {
-          throw new TypeError('Failed to fetch');
-        },
-        fetchLPP: async () => {
-          throw new TypeError('Failed to fetch');
-        },
-        printer,
-        cekUlangMs: [0, 60_000],
-        luring: () => false,
-        now: () => new Date(2024, 2, 15, 9, 0),
-      });
+      const jurnal = jurnalHari(await FakeKeyValueStore.ready(), printer, outcomes);
       await jurnal.pulihkan();
-      outcomes.forEach((_o, i) => {
-        const c = customer(`P${i}`, `010${i}`);
-        jurnal.bayar({ pelanggan: c, rekening: c.rekening, total: 10_000, userId: '301', petugas: 'Rina' });
-      });
+      for (let i = 0; i < outcomes.length; i++) pay(jurnal, i);
       await vi.waitFor(() => expect(jurnal.daftar.every((p) => p.status !== 'mengirim')).toBe(true));
-      const home = makeHome(async () => report(...serverRows), new Date(2024, 2, 15, 17, 0), jurnal, printer);
-      home.c.onInit();
-      await vi.waitFor(() => expect(home.c.serverHariIni).not.toBeNull());
-      const notices = () => home.rt.notices.shown.map((n) => n.message);
-      return { c: home.c, printer, notices };
+      return { ...(await homeOn(jurnal, printer, serverRows)), printer };
     }
 
-    it('waits for a payment still unknown and says which', async () => {
+    it('waits for a payment still unknown, which the screen names, and prints nothing meanwhile', async () => {
       const { c, printer, notices } = await dayWith(['paid', 'unknown'], [lppRow('0100')]);
       expect(c.ringkasan).toMatchObject({ jumlahStruk: 1, total: 10_000, nomorAwal: '301-20240315-001' });
       expect(c.menunggu).toEqual(['0101 - Siti Aminah (sejak 09:00)']);
       expect(c.bisaTutupHari).toBe(false);
       const before = printer.paper.length;
       await c.tutupHari();
-      expect(notices()).toEqual(['Tutup hari menunggu hasil pembayaran: 0101 - Siti Aminah (sejak 09:00).']);
+      expect(notices()).toEqual([]);
       expect(printer.paper.length).toBe(before);
     });
 
@@ -212,6 +231,99 @@ describe('HomePenagihanController', () => {
       ]);
       expect(lines).not.toContain('SALINAN (CETAK ULANG)');
       expect(c.ringkasan.belumTercetak).toBe(0);
+    });
+
+    it('tells one short notice for a printout that did not come out, the same for receipts owed and the day', async () => {
+      const { c, printer, notices } = await dayWith(['paid'], [lppRow('0100')], false);
+      printer.paired = [];
+      await c.cetakStrukTertunda();
+      expect(notices()).toEqual(['Struk tidak tercetak: printer tidak terhubung.']);
+      await c.tutupHari();
+      expect(notices()).toEqual(['Tutup hari tidak tercetak: printer tidak terhubung.']);
+    });
+  });
+
+  describe('the payments on the screen', () => {
+    it('names a payment whose outcome is unknown for as long as it is, then shows how it ended', async () => {
+      let dicatat: DataLpp[] | null = [];
+      const printer = new FakePrinter();
+      await printer.connect(printer.paired[0]);
+      const jurnal = jurnalHari(await FakeKeyValueStore.ready(), printer, ['unknown'], () => dicatat);
+      const { c } = await homeOn(jurnal, printer);
+      pay(jurnal, 0);
+      // The first look got no answer; the next is a minute away.
+      await vi.waitFor(() => expect(c.terbuka[0]?.teks).toMatch(/dicek lagi pukul/));
+      expect(c.terbuka.map((t) => [t.teks, t.bisaCek])).toEqual([
+        [
+          '0100 - Siti Aminah: Hasil pembayaran belum diketahui sejak 09:00:00: dicek lagi pukul 09:01:00 (server belum menjawab pengecekan). Rekening ini tidak dapat dibayar sampai hasilnya pasti.',
+          true,
+        ],
+      ]);
+      expect(c.kartu).toBeNull();
+      // The server has it now: "Cek Sekarang" finds it, the line goes and the card takes its place.
+      dicatat = [lppRow('0100')];
+      c.cekSekarang(c.terbuka[0].pembayaran);
+      await vi.waitFor(() => expect(c.terbuka).toEqual([]));
+      expect(c.kartuTeks).toBe(
+        'Lunas: 0100 - Siti Aminah, 1 rekening dibayar, Rp. 10,000. No. Struk 301-20240315-001',
+      );
+      await vi.waitFor(() => expect(c.kartuStruk).toBeNull());
+    });
+
+    it("keeps today's last payment on a card with its receipt until it is closed, across restarts, or the next payment", async () => {
+      const printer = new FakePrinter();
+      printer.paired = [];
+      const store = await FakeKeyValueStore.ready();
+      const jurnal = jurnalHari(store, printer, ['paid', 'paid']);
+      await jurnal.pulihkan();
+      pay(jurnal, 0);
+      pay(jurnal, 1);
+      const { c } = await homeOn(jurnal, printer);
+      await vi.waitFor(() =>
+        expect(c.kartuStruk).toBe('Struk tidak tercetak: printer tidak terhubung. Struk tersimpan di HP.'),
+      );
+      expect(c.kartuTeks).toBe(
+        'Lunas: 0101 - Siti Aminah, 1 rekening dibayar, Rp. 10,000. No. Struk 301-20240315-002',
+      );
+
+      // The printer is back: "Cetak Ulang" connects and prints the original it owed.
+      printer.paired = [{ name: 'RPP02N', address: '00:11:22:33:44:55' }];
+      await c.cetakUlang();
+      const lines = printer.paper.flatMap((op) => (op.kind === 'text' ? [op.text] : []));
+      expect(lines).toContain('No. Struk : 301-20240315-002');
+      expect(lines).not.toContain('SALINAN (CETAK ULANG)');
+      expect(c.kartuStruk).toBeNull();
+
+      // A restart keeps the card; closed, it stays closed after the next restart too.
+      await store.flush();
+      const store2 = store.restart();
+      const again = await homeOn(jurnalHari(store2, printer), printer);
+      await vi.waitFor(() => expect(again.c.kartu?.nomorStruk).toBe('301-20240315-002'));
+      expect(again.c.kartuStruk).toBeNull();
+      again.c.tutupKartu();
+      expect(again.c.kartu).toBeNull();
+      await store2.flush();
+      const store3 = store2.restart();
+      const jurnal3 = jurnalHari(store3, printer, ['paid']);
+      const third = await homeOn(jurnal3, printer);
+      await vi.waitFor(() => expect(jurnal3.daftar).toHaveLength(2));
+      expect(third.c.kartu).toBeNull();
+      // The next payment brings its own card.
+      pay(jurnal3, 2);
+      await vi.waitFor(() => expect(third.c.kartu?.pelanggan.no_pelanggan).toBe('0102'));
+    });
+
+    it('shows on the card why a payment paid nothing, with no "Cetak Ulang"', async () => {
+      const printer = new FakePrinter();
+      const jurnal = jurnalHari(await FakeKeyValueStore.ready(), printer, ['refused']);
+      const { c } = await homeOn(jurnal, printer);
+      pay(jurnal, 3);
+      await vi.waitFor(() =>
+        expect(c.kartuTeks).toBe('0103 - Siti Aminah: Rekening periode 02/2024 sudah lunas'),
+      );
+      expect([c.kartu?.status, c.kartuStruk]).toEqual(['ditolak', null]);
+      await c.cetakUlang();
+      expect(printer.paper).toEqual([]);
     });
   });
 });

@@ -1,25 +1,43 @@
 import { format } from 'date-fns';
 import { runInAction } from 'mobx';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
-import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataLpp, LppModel } from '../../../../data/lpp';
 import { debugLog } from '../../../../platform/debug-log';
 import type { PrintOutcome } from '../../../../printing/print-operations';
 import type { Pembayaran } from '../../service/jurnal-pembayaran';
 import { type RingkasanHari, ringkasHari } from '../../service/ringkasan-hari';
+import {
+  keteranganBelumPasti,
+  keteranganStruk,
+  keteranganTidakLunas,
+  ringkasanLunas,
+  siapaPembayaran,
+  tidakTercetak,
+} from '../../shared/kabar-pembayaran';
 import { LatestRequest } from '../../shared/latest-request';
 import { tanggal } from '../../shared/periode';
 import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
 import { ringkasLpp } from '../../shared/ringkasan-lpp';
 import { printTutupHari } from '../../shared/tutup-hari';
 
-/** What the close of the day needs of the payment journal. */
+/** What the dashboard needs of the payment journal: the day's receipts, the open payments, the last one. */
 export interface JurnalHarian {
   pulihkan(): Promise<void>;
   struk(from: Date, to: Date): Pembayaran[];
   readonly belumPasti: Pembayaran[];
   cetakStruk(p: Pembayaran): Promise<PrintOutcome>;
+  terakhirPada(hari: Date): Pembayaran | undefined;
+  tutupKartu(p: Pembayaran): void;
+  cekSekarang(p: Pembayaran): void;
+}
+
+/** One line about an open payment, shown while its outcome is not known. */
+export interface KabarTerbuka {
+  pembayaran: Pembayaran;
+  teks: string;
+  /** A look can be asked for now (the original request has ended and no look is under way). */
+  bisaCek: boolean;
 }
 
 export interface HomePenagihanDeps extends ScreenPrinterDeps {
@@ -46,7 +64,7 @@ export class HomePenagihanController implements Controller {
   pelanggan = 0;
   /** Today's report of the server, for the close of the day; null until it has arrived. */
   serverHariIni: CatatanServer | null = null;
-  /** The close of the day is being printed. */
+  /** A printout of this screen is under way (the close of the day, receipts owed, a reprint): one at a time. */
   menutup = false;
   /** The link to the receipt printer, connected for the printout only. */
   readonly printerLink: ScreenPrinter;
@@ -96,6 +114,61 @@ export class HomePenagihanController implements Controller {
     return this.menunggu.length === 0 && this.serverHariIni !== null && !this.menutup;
   }
 
+  /** The collector's payments whose outcome is not known yet, each with what the dashboard says of it. */
+  get terbuka(): KabarTerbuka[] {
+    return this.deps.jurnal.belumPasti.map((p) => ({
+      pembayaran: p,
+      teks:
+        p.status === 'mengirim'
+          ? `${siapaPembayaran(p)}: pembayaran sedang dikirim.`
+          : `${siapaPembayaran(p)}: ${keteranganBelumPasti(p, '')}`.trim(),
+      bisaCek: p.status === 'belumPasti' && p.permintaanSelesai && !p.sedangCek,
+    }));
+  }
+
+  /**
+   * Today's latest payment once it has ended, until the collector closes its card or pays again: the
+   * receipt with "Cetak Ulang", or why nothing was paid. Kept by the journal, so a restart keeps it.
+   */
+  get kartu(): Pembayaran | null {
+    const p = this.deps.jurnal.terakhirPada(this.now());
+    return p === undefined || p.terbuka || p.ditutup ? null : p;
+  }
+
+  get kartuTeks(): string | null {
+    const p = this.kartu;
+    if (p === null) return null;
+    return p.status === 'lunas' ? ringkasanLunas(p) : `${siapaPembayaran(p)}: ${keteranganTidakLunas(p)}`;
+  }
+
+  /** Where the card's receipt stands; null once it came out (or for a payment that paid nothing). */
+  get kartuStruk(): string | null {
+    const p = this.kartu;
+    return p?.status === 'lunas' ? keteranganStruk(p) : null;
+  }
+
+  tutupKartu(): void {
+    const p = this.kartu;
+    if (p !== null) this.deps.jurnal.tutupKartu(p);
+  }
+
+  cekSekarang(p: Pembayaran): void {
+    this.deps.jurnal.cekSekarang(p);
+  }
+
+  /** The card's "Cetak Ulang": the receipt again (the original if it never came out), connecting first. */
+  async cetakUlang(): Promise<void> {
+    const p = this.kartu;
+    if (p?.status !== 'lunas' || this.menutup) return;
+    this.menutup = true;
+    if (!this.printerLink.connected) await this.printerLink.connect();
+    const outcome = await this.deps.jurnal.cetakStruk(p);
+    runInAction(() => {
+      this.menutup = false;
+    });
+    this.laporCetak('Struk', outcome);
+  }
+
   /** Prints today's receipts that never came out of the printer (a payment settled with no screen open). */
   async cetakStrukTertunda(): Promise<void> {
     if (this.menutup) return;
@@ -114,32 +187,13 @@ export class HomePenagihanController implements Controller {
     runInAction(() => {
       this.menutup = false;
     });
-    if (outcome === 'printed') {
-      this.printerLink.remember();
-      return;
-    }
-    this.screen.notices.show({
-      title: 'Perhatian !',
-      message:
-        outcome === 'noLink'
-          ? 'Struk tidak tercetak: printer tidak terhubung.'
-          : 'Struk tidak tercetak: printer gagal mencetak.',
-      backgroundColor: NoticeColor.amber,
-      position: 'bottom',
-    });
+    this.laporCetak('Struk', outcome);
   }
 
   /** Prints the close of the day: the phone's receipts beside the server's figures. */
   async tutupHari(): Promise<void> {
     const server = this.serverHariIni;
-    if (this.menunggu.length > 0) {
-      this.screen.notices.show({
-        title: 'Warning',
-        message: `Tutup hari menunggu hasil pembayaran: ${this.menunggu.join(', ')}.`,
-        backgroundColor: NoticeColor.amber,
-      });
-      return;
-    }
+    // Payments still open are listed on the screen, which waits for them.
     if (!this.bisaTutupHari || server === null) return;
     this.menutup = true;
     if (!this.printerLink.connected) await this.printerLink.connect();
@@ -158,19 +212,13 @@ export class HomePenagihanController implements Controller {
     runInAction(() => {
       this.menutup = false;
     });
-    if (outcome === 'printed') {
-      this.printerLink.remember();
-      return;
-    }
-    this.screen.notices.show({
-      title: 'Perhatian !',
-      message:
-        outcome === 'noLink'
-          ? 'Tutup hari tidak tercetak: printer tidak terhubung.'
-          : 'Tutup hari tidak tercetak: printer gagal mencetak.',
-      backgroundColor: NoticeColor.amber,
-      position: 'bottom',
-    });
+    this.laporCetak('Tutup hari', outcome);
+  }
+
+  /** After a printout: the printer that printed is remembered; one that did not is told. */
+  private laporCetak(apa: string, outcome: PrintOutcome): void {
+    if (outcome === 'printed') this.printerLink.remember();
+    else this.screen.notices.show(tidakTercetak(apa, outcome));
   }
 
   get nama(): string {

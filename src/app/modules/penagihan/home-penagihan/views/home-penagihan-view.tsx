@@ -5,6 +5,7 @@ import { IonRefresher, IonRefresherContent } from '../../../../core/later-ionic'
 import { IonContent, IonIcon } from '../../../../core/start-ionic';
 import { Counter, CounterUang } from '../../shared/counter';
 import { MyHeader } from '../../shared/my-header';
+import { PrinterDiam } from '../../shared/printer-diam';
 import type { HomePenagihanController } from '../controllers/home-penagihan-controller';
 
 export const HomePenagihanView = observer(function HomePenagihanView({
@@ -43,6 +44,8 @@ export const HomePenagihanView = observer(function HomePenagihanView({
           {'Rekapitulasi \nLPP'}
         </button>
       </nav>
+      <PrinterDiam link={controller.printerLink} />
+      <KabarPembayaran controller={controller} />
       <section className="vz-pg-section">
         <h2 className="vz-pg-heading">{'Informasi Penagihan\n'}</h2>
         <p className="vz-pg-subtitle">Data informasi penagihan bulan ini</p>
@@ -79,6 +82,62 @@ export const HomePenagihanView = observer(function HomePenagihanView({
 });
 
 const rupiah = (n: number) => formatCurrency.format(n);
+
+/**
+ * The collector's payments as they stand: each one whose outcome is not known, for as long as it is not,
+ * and the card of today's last payment (its receipt and "Cetak Ulang") until it is closed or another is made.
+ */
+const KabarPembayaran = observer(function KabarPembayaran({
+  controller: c,
+}: {
+  controller: HomePenagihanController;
+}) {
+  const kartu = c.kartu;
+  if (c.terbuka.length === 0 && kartu === null) return null;
+  return (
+    <section aria-label="Pembayaran terakhir">
+      {c.terbuka.map((t) => (
+        <div key={t.pembayaran.id} className="vz-pg-unknown" role="alert" data-testid="pembayaran-terbuka">
+          <p style={{ margin: t.bisaCek ? '0 0 8px' : 0 }}>{t.teks}</p>
+          {t.bisaCek && (
+            <button
+              type="button"
+              className="vz-btn vz-btn-refresh"
+              onClick={() => c.cekSekarang(t.pembayaran)}
+            >
+              Cek Sekarang
+            </button>
+          )}
+        </div>
+      ))}
+      {kartu !== null && (
+        <div
+          className={kartu.status === 'lunas' ? 'vz-pg-lunas' : 'vz-pg-unknown'}
+          role="status"
+          data-testid="kartu-pembayaran"
+        >
+          <p style={{ margin: '0 0 8px' }}>{c.kartuTeks}</p>
+          {c.kartuStruk !== null && <p style={{ margin: '0 0 8px' }}>{c.kartuStruk}</p>}
+          <div className="vz-pg-kabar-actions">
+            {kartu.status === 'lunas' && (
+              <button
+                type="button"
+                className="vz-btn vz-btn-refresh"
+                disabled={c.menutup}
+                onClick={() => void c.cetakUlang()}
+              >
+                Cetak Ulang
+              </button>
+            )}
+            <button type="button" className="vz-btn vz-btn-no" onClick={c.tutupKartu}>
+              Tutup
+            </button>
+          </div>
+        </div>
+      )}
+    </section>
+  );
+});
 
 /** The close of the day: the phone's receipts of today beside the server's figures, and the printout. */
 const TutupHari = observer(function TutupHari({ controller: c }: { controller: HomePenagihanController }) {

@@ -118,13 +118,17 @@ describe('LppController', () => {
       throw new TypeError('fetch failed');
     };
     await choose(new Date(2024, 1, 1), new Date(2024, 1, 5));
+    // Said on the screen beside the figures kept, until the next load.
+    expect(c.gagalMuat).toMatch(/^Laporan tidak dapat dimuat: /);
     answer = async () => new LppModel(false, 'Periode tidak valid', []);
     await choose(new Date(2024, 1, 1), new Date(2024, 1, 6));
     expect(summary(c)).toEqual(first);
-    expect(notices()).toEqual(['Warning / Periode tidak valid']);
+    expect(c.gagalMuat).toBe('Periode tidak valid');
+    expect(notices()).toEqual([]);
     answer = async () => new LppModel(true, 'ok', [row('C', 7000, 700)]);
     await choose(new Date(2024, 1, 1), new Date(2024, 1, 7));
     expect(summary(c)).toMatchObject({ end: new Date(2024, 1, 7), lembar: 1, denda: 700, total: 7000 });
+    expect(c.gagalMuat).toBeNull();
   });
 
   it('drops the answer to an older period', async () => {

@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
-import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataLpp, LppModel } from '../../../../data/lpp';
 import { pesanGagal } from '../../../../failure-text';
 import { debugLog } from '../../../../platform/debug-log';
 import type { PrintOutcome } from '../../../../printing/print-operations';
 import type { Pembayaran } from '../../service/jurnal-pembayaran';
+import { tidakTercetak } from '../../shared/kabar-pembayaran';
 import { LatestRequest } from '../../shared/latest-request';
 import { hariPeriode, MAKS_HARI_PERIODE, tanggal } from '../../shared/periode';
 import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
@@ -64,6 +64,8 @@ export class LppController implements Controller {
   printing = false;
   /** The receipt being reprinted. */
   mencetakUlang: string | null = null;
+  /** Why the last load brought no figures (the figures shown are an earlier period's); null after a load that did. */
+  gagalMuat: string | null = null;
   private readonly requests = new LatestRequest();
 
   constructor(
@@ -143,6 +145,7 @@ export class LppController implements Controller {
     if (from === null || to === null) return;
     const current = this.requests.begin();
     this.loading = true;
+    this.gagalMuat = null;
     let answer: LppModel;
     try {
       answer = await this.deps.fetchLPP(tanggal(from), tanggal(to));
@@ -199,26 +202,21 @@ export class LppController implements Controller {
     runInAction(() => {
       this.mencetakUlang = null;
     });
-    if (outcome === 'printed') this.printerLink.remember();
-    else {
-      this.screen.notices.show({
-        title: 'Perhatian !',
-        message:
-          outcome === 'noLink'
-            ? 'Struk tidak tercetak: printer tidak terhubung.'
-            : 'Struk tidak tercetak: printer gagal mencetak.',
-        backgroundColor: NoticeColor.amber,
-        position: 'bottom',
-      });
-    }
+    this.laporCetak('Struk', outcome);
   }
 
   private selesai(): void {
     this.loading = false;
   }
 
+  /** Said on the screen, beside the figures it kept, until the next load. */
   private gagal(message: string): void {
-    this.screen.notices.show({ title: 'Warning', message, backgroundColor: NoticeColor.amber });
+    this.gagalMuat = message;
+  }
+
+  private laporCetak(apa: string, outcome: PrintOutcome): void {
+    if (outcome === 'printed') this.printerLink.remember();
+    else this.screen.notices.show(tidakTercetak(apa, outcome));
   }
 
   /** Prints the summary of the period shown; only while a printer is connected. */
@@ -237,18 +235,7 @@ export class LppController implements Controller {
     runInAction(() => {
       this.printing = false;
     });
-    if (outcome === 'printed') this.printerLink.remember();
-    if (outcome !== 'printed') {
-      this.screen.notices.show({
-        title: 'Perhatian !',
-        message:
-          outcome === 'noLink'
-            ? 'Laporan tidak tercetak: printer tidak terhubung.'
-            : 'Laporan tidak tercetak: printer gagal mencetak.',
-        backgroundColor: NoticeColor.amber,
-        position: 'bottom',
-      });
-    }
+    this.laporCetak('Laporan', outcome);
     return outcome;
   }
 }

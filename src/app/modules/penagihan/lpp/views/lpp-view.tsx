@@ -4,6 +4,7 @@ import { formatCurrency } from '../../../../constants';
 import { AppBar } from '../../../../core/app-bar';
 import { IonFab, IonFabButton } from '../../../../core/later-ionic';
 import { IonButton, IonContent, IonSpinner } from '../../../../core/start-ionic';
+import { PrinterDiam } from '../../shared/printer-diam';
 import { PrinterIcon } from '../../shared/printer-icon';
 import type { LppController } from '../controllers/lpp-controller';
 import '../../shared/penagihan.css';
@@ -37,6 +38,7 @@ export const LppView = observer(function LppView({ controller }: { controller: L
         }
       />
       <IonContent>
+        <PrinterDiam link={c.printerLink} />
         <section className="vz-pg-section">
           <div className="vz-pg-card">
             <div>Periode</div>
@@ -61,6 +63,11 @@ export const LppView = observer(function LppView({ controller }: { controller: L
             </dl>
             {c.loading && <IonSpinner name="dots" aria-label="Memuat laporan" />}
           </div>
+          {c.gagalMuat !== null && (
+            <p className="vz-pg-unknown" role="alert" data-testid="lpp-gagal">
+              {c.gagalMuat}
+            </p>
+          )}
         </section>
         <section className="vz-pg-section" aria-label={c.hariIni ? 'Struk Hari Ini' : 'Struk Periode Ini'}>
           <h2 className="vz-pg-struk-title">{c.hariIni ? 'Struk Hari Ini' : 'Struk Periode Ini'}</h2>

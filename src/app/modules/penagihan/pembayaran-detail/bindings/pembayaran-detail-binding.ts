@@ -28,9 +28,9 @@ export const pembayaranDetailRoute = appRoute<{ arguments: PelangganModel }>()({
           fetchAllPelanggan: (cari) => services.apiBilling.fetchAllPelanggan(cari, { timeoutMs: 30_000 }),
           currentUser: () => services.session.currentUser,
           ...screenPrinterDeps(screen, services),
-          openKonfirmasi: (message, onYes) =>
+          openKonfirmasi: (message, rincian, onYes) =>
             screen.navigator.openDialog(
-              (close) => createElement(BayarDialog, { message, onNo: () => close(), onYes }),
+              (close) => createElement(BayarDialog, { message, rincian, onNo: () => close(), onYes }),
               { label: 'Perhatian!' },
             ),
         }),

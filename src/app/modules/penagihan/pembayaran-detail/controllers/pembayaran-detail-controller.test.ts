@@ -68,7 +68,7 @@ async function makeDetail(options: DetailOptions = {}, pelanggan = customer()) {
   const rt = makeRuntime();
   void rt.navigator.open('/frontpage');
   const printer = options.printer ?? new FakePrinter();
-  const dialogs: { message: string; onYes: () => void; closed: boolean }[] = [];
+  const dialogs: { message: string; rincian: readonly string[]; onYes: () => void; closed: boolean }[] = [];
   const pembayaran = vi.fn(options.pembayaran ?? (async () => new ResponseModel(true, 'ok')));
   const fetchAllPelanggan = vi.fn(options.fetchAllPelanggan ?? (async () => [pelanggan]));
   const fetchLPP = vi.fn(options.fetchLPP ?? (async () => lppWith()));
@@ -94,8 +94,8 @@ async function makeDetail(options: DetailOptions = {}, pelanggan = customer()) {
         currentUser: () => officer,
         fetchAllPelanggan,
         printer,
-        openKonfirmasi: (message, onYes) => {
-          const d = { message, onYes, closed: false };
+        openKonfirmasi: (message, rincian, onYes) => {
+          const d = { message, rincian, onYes, closed: false };
           dialogs.push(d);
           const closed = deferred<undefined>();
           return {
@@ -153,8 +153,12 @@ describe('PembayaranDetailController', () => {
     await vi.waitFor(() => expect(c.printerConnected).toBe(true));
     c.addRekening(c.selectedRekening[2]);
     c.bayarRekening();
-    expect(dialogs.map((d) => d.message)).toEqual([
-      'Yakin akan melakukan transaksi ini? \n(pembayaran 2 rekening)\nUang diterima: Rp. 115,000',
+    // The question as it is, then who pays and the money to take.
+    expect(dialogs.map((d) => [d.message, d.rincian])).toEqual([
+      [
+        'Yakin akan melakukan transaksi ini? \n(pembayaran 2 rekening)',
+        ['Pelanggan: 010101 - Siti Aminah', 'Uang diterima: Rp. 115,000'],
+      ],
     ]);
     dialogs[0].onYes();
     dialogs[0].onYes();
@@ -224,31 +228,36 @@ describe('PembayaranDetailController', () => {
     expect([c.bisaBayar, c.keterangan, store.get('penagihan:301')]).toEqual([true, null, undefined]);
   });
 
-  it('without a printer asks to pay without a receipt, pays, and says the receipt was not printed', async () => {
+  it('without a printer asks to pay without a receipt, pays, and keeps the unprinted receipt on the screen', async () => {
     const printer = new FakePrinter();
     printer.paired = [];
     const { c, dialogs, pembayaran, rt } = await makeDetail({ printer });
     await Promise.resolve();
     c.bayarRekening();
     expect(dialogs[0].message).toBe(
-      'Yakin akan melakukan transaksi ini tanpa mencetak kwitansi? \n(pembayaran 3 rekening)\nUang diterima: Rp. 185,000',
+      'Yakin akan melakukan transaksi ini tanpa mencetak kwitansi? \n(pembayaran 3 rekening)',
     );
+    expect(dialogs[0].rincian).toEqual(['Pelanggan: 010101 - Siti Aminah', 'Uang diterima: Rp. 185,000']);
     dialogs[0].onYes();
     await vi.waitFor(() =>
-      expect(rt.notices.shown.find((n) => n.position === 'bottom')).toMatchObject({
-        title: 'Perhatian !',
-        message: 'Struk tidak tercetak: printer tidak terhubung. Struk tersimpan di HP.',
-        action: expect.objectContaining({ label: 'Cetak Ulang' }),
-      }),
+      expect(c.keteranganStruk).toBe('Struk tidak tercetak: printer tidak terhubung. Struk tersimpan di HP.'),
     );
+    // The notice only tells; what to do stays on the screen.
+    expect(rt.notices.shown.find((n) => n.position === 'bottom')).toMatchObject({
+      title: 'Perhatian !',
+      message: 'Struk tidak tercetak: printer tidak terhubung.',
+      durationMs: 3000,
+      action: undefined,
+    });
     expect(pembayaran).toHaveBeenCalledTimes(1);
     expect(printer.paper).toEqual([]);
-    // The printer is back: the notice's "Cetak Ulang" connects it and prints the receipt it owed.
+    // The printer is back: the screen's "Cetak Ulang" connects it and prints the receipt it owed.
     printer.paired = [{ name: 'RPP02N', address: '00:11:22:33:44:55' }];
-    rt.notices.shown.find((n) => n.action !== undefined)?.action?.run();
-    await vi.waitFor(() => expect(paperTexts(printer)).toContain('STRUK PEMBAYARAN AIR'));
+    await c.cetakUlang();
+    expect(paperTexts(printer)).toContain('STRUK PEMBAYARAN AIR');
     expect(c.printerConnected).toBe(true);
     expect(paperTexts(printer)).not.toContain('SALINAN (CETAK ULANG)');
+    expect(c.keteranganStruk).toBeNull();
   });
 
   const timedOut = (ended: Promise<HttpAnswer | null> = Promise.resolve(null)) =>
@@ -347,9 +356,9 @@ describe('PembayaranDetailController', () => {
     await vi.waitFor(() => expect(c.bisaBayar).toBe(true));
     // Three answered looks, then the bills fetched again for the screen.
     expect(fetchAllPelanggan).toHaveBeenCalledTimes(4);
-    expect(notices()).toContain(
-      'Perhatian ! / Pembayaran tidak tercatat di server (dicek 3 kali). Rekening belum lunas.',
-    );
+    expect(notices()).toContain('Perhatian ! / Pembayaran tidak tercatat di server. Rekening belum lunas.');
+    // The screen keeps the whole story while it stays open.
+    expect(c.tidakLunas).toBe('Pembayaran tidak tercatat di server (dicek 3 kali). Rekening belum lunas.');
   });
 
   it('a request that never reached the server is "not sent" at once', async () => {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { reaction, runInAction, when } from 'mobx';
 import { formatCurrency } from '../../../../constants';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
@@ -9,6 +8,12 @@ import { type DataRekening, PelangganModel } from '../../../../data/pelanggan';
 import { debugLog } from '../../../../platform/debug-log';
 import type { PrintOutcome } from '../../../../printing/print-operations';
 import type { JurnalPembayaran, Pembayaran, StatusPembayaran } from '../../service/jurnal-pembayaran';
+import {
+  keteranganBelumPasti,
+  keteranganStruk,
+  keteranganTidakLunas,
+  tidakTercetak,
+} from '../../shared/kabar-pembayaran';
 import { jumlahRekening, pilihanAwal, pilihRekening } from '../../shared/pilih-rekening';
 import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
 
@@ -26,41 +31,27 @@ export interface PembayaranDetailDeps extends ScreenPrinterDeps {
   currentUser(): DataUser;
   /** The customer's bills as the server has them now (after a payment that did not go through). */
   fetchAllPelanggan(cari: string): Promise<PelangganModel[]>;
-  /** Shows the payment confirmation; "IYA" calls `onYes`, "Tidak" closes it. */
-  openKonfirmasi(message: string, onYes: () => void): KonfirmasiRef;
+  /**
+   * Shows the payment confirmation: the question, then the lines of `rincian` (who pays, how much);
+   * "IYA" calls `onYes`, "Tidak" closes it.
+   */
+  openKonfirmasi(message: string, rincian: readonly string[], onYes: () => void): KonfirmasiRef;
   /** Wait before the return to the dashboard after a payment; 2 s. */
   kembaliMs?: number;
 }
 
 const rupiah = (n: number) => formatCurrency.format(n);
 
-/** The confirmation text, with or without the receipt, with the money to take. */
-export function pesanKonfirmasi(withReceipt: boolean, count: number, total: number): string {
-  const rincian = `(pembayaran ${count} rekening)\nUang diterima: Rp. ${rupiah(total)}`;
+/** The confirmation's question, with or without the receipt. */
+export function pesanKonfirmasi(withReceipt: boolean, count: number): string {
   return withReceipt
-    ? `Yakin akan melakukan transaksi ini? \n${rincian}`
-    : `Yakin akan melakukan transaksi ini tanpa mencetak kwitansi? \n${rincian}`;
+    ? `Yakin akan melakukan transaksi ini? \n(pembayaran ${count} rekening)`
+    : `Yakin akan melakukan transaksi ini tanpa mencetak kwitansi? \n(pembayaran ${count} rekening)`;
 }
 
-const jam = (d: Date) => format(d, 'HH:mm:ss');
-
-/** What the screen says while a payment's outcome is not known. */
-export function keteranganBelumPasti(p: Pembayaran): string {
-  const tahan = 'Rekening ini tidak dapat dibayar sampai hasilnya pasti.';
-  if (!p.permintaanSelesai) {
-    return `Hasil pembayaran belum diketahui: menunggu permintaan pembayaran selesai. ${tahan}`;
-  }
-  const sejak = p.belumPastiSejak ?? p.waktu;
-  const next = p.sedangCek
-    ? 'sedang dicek di server'
-    : p.cekBerikutnya === null
-      ? 'dicek di server'
-      : `dicek lagi pukul ${jam(p.cekBerikutnya)}`;
-  const dijawab =
-    p.terakhirDijawab === null
-      ? 'server belum menjawab pengecekan'
-      : `jawaban terakhir pukul ${jam(p.terakhirDijawab)}: belum tercatat`;
-  return `Hasil pembayaran belum diketahui sejak ${jam(sejak)}: ${next} (${dijawab}). ${tahan} Tekan Refresh untuk cek sekarang.`;
+/** The lines under the question: the customer who pays and the money to take. */
+export function rincianKonfirmasi(p: PelangganModel, total: number): string[] {
+  return [`Pelanggan: ${p.no_pelanggan} - ${p.nama}`, `Uang diterima: Rp. ${rupiah(total)}`];
 }
 
 /** The customer's unpaid bills, chosen in order, and their payment. */
@@ -163,15 +154,21 @@ export class PembayaranDetailController implements Controller {
     return p === undefined || p.status !== 'belumPasti' ? null : keteranganBelumPasti(p);
   }
 
-  /** The payment of this screen that ended with bills paid elsewhere: what was and was not taken. */
-  get dibayarLain(): string | null {
+  /** This screen's payment ended without paying after its outcome was unknown: why, and what is payable. */
+  get tidakLunas(): string | null {
     const p = this.terakhir;
-    return p?.status === 'dibayarLain' ? p.pesan : null;
+    return p?.status === 'dibayarLain' || p?.status === 'tidakTercatat' ? keteranganTidakLunas(p) : null;
   }
 
   /** This screen's payment, once it is paid (its receipt). */
   get struk(): Pembayaran | null {
     return this.terakhir?.status === 'lunas' ? this.terakhir : null;
+  }
+
+  /** Where the receipt of this screen's payment stands; null once it has come out. */
+  get keteranganStruk(): string | null {
+    const p = this.struk;
+    return p === null ? null : keteranganStruk(p);
   }
 
   isSelected(r: DataRekening): boolean {
@@ -226,10 +223,8 @@ export class PembayaranDetailController implements Controller {
   }
 
   bayarRekening(): void {
-    if (this.tabLain) {
-      this.kabar(TAB_LAIN);
-      return;
-    }
+    // Another tab holds the payments: the screen says so while it lasts.
+    if (this.tabLain) return;
     if (!this.bisaBayar || this.konfirmasiTerbuka) return;
     if (this.selectedRekening.length === 0) {
       this.warn('Pilih Rekening terlebih dahulu!', NoticeColor.red, 1000);
@@ -258,7 +253,9 @@ export class PembayaranDetailController implements Controller {
   }
 
   customDialog(onConfirm: () => void, withReceipt: boolean, count: number): KonfirmasiRef {
-    return this.deps.openKonfirmasi(pesanKonfirmasi(withReceipt, count, this.total), onConfirm);
+    const p = this.pelanggan;
+    const rincian = p === undefined ? [] : rincianKonfirmasi(p, this.total);
+    return this.deps.openKonfirmasi(pesanKonfirmasi(withReceipt, count), rincian, onConfirm);
   }
 
   /** Prints the receipt of this screen's payment again (connecting the printer first when needed). */
@@ -303,10 +300,7 @@ export class PembayaranDetailController implements Controller {
       });
       return;
     }
-    if (p === 'tabLain') {
-      this.kabar(TAB_LAIN);
-      return;
-    }
+    if (p === 'tabLain') return;
     if (p === 'belumSiap') {
       this.kabar({
         title: 'Warning',
@@ -331,13 +325,12 @@ export class PembayaranDetailController implements Controller {
     const status = await Promise.race([p.hasil, unknown.then(() => null)]);
     unknown.cancel();
     if (status === null) {
-      // Never "repeat": the payment may well be stored.
+      // Never "repeat": the payment may well be stored. The screen (and the dashboard) say where it
+      // stands for as long as it is unknown.
       this.kabar({
         title: 'Perhatian !',
-        message:
-          'Server belum menjawab. Pembayaran mungkin sudah tercatat: rekening ini tidak dapat dibayar sampai hasilnya pasti.',
+        message: 'Server belum menjawab: hasil pembayaran belum diketahui.',
         backgroundColor: NoticeColor.amber,
-        durationMs: 5000,
       });
     }
     const akhir = await p.hasil;
@@ -374,11 +367,14 @@ export class PembayaranDetailController implements Controller {
         durationMs: 3000,
       });
     } else {
+      // The whole story stays on the screen (and on the dashboard's card).
       this.kabar({
         title: 'Perhatian !',
-        message: p.pesan,
+        message:
+          status === 'dibayarLain'
+            ? 'Rekening sudah dibayar di tempat lain: pembayaran ini tidak tercatat.'
+            : 'Pembayaran tidak tercatat di server. Rekening belum lunas.',
         backgroundColor: NoticeColor.amber,
-        durationMs: 8000,
       });
     }
     // Not paid by this payment: the bills as the server has them now.
@@ -424,31 +420,13 @@ export class PembayaranDetailController implements Controller {
     }
   }
 
+  /** "Cetak Ulang" stays on this screen's receipt box and on the dashboard's card. */
   private laporCetak(outcome: PrintOutcome): void {
     if (outcome === 'printed') {
       this.printerLink.remember();
       return;
     }
-    this.kabar({
-      title: 'Perhatian !',
-      message: `${
-        outcome === 'noLink'
-          ? 'Struk tidak tercetak: printer tidak terhubung.'
-          : 'Struk tidak tercetak: printer gagal mencetak.'
-      } Struk tersimpan di HP.`,
-      backgroundColor: NoticeColor.amber,
-      position: 'bottom',
-      durationMs: 8000,
-      action: { label: 'Cetak Ulang', run: () => void this.cetakUlangDariKabar() },
-    });
-  }
-
-  private async cetakUlangDariKabar(): Promise<void> {
-    const struk = this.struk;
-    if (struk === null) return;
-    const outcome = await this.cetak(struk);
-    if (outcome === 'printed') this.printerLink.remember();
-    else this.laporCetak(outcome);
+    this.kabar(tidakTercetak('Struk', outcome));
   }
 
   /** A notice of this payment; once the screen has gone, it names the customer and still shows. */
@@ -466,10 +444,3 @@ export class PembayaranDetailController implements Controller {
     this.screen.notices.show({ title: 'Warning', message, backgroundColor, durationMs });
   }
 }
-
-const TAB_LAIN: NoticeOptions = {
-  title: 'Warning',
-  message: 'Penagihan sedang dibuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.',
-  backgroundColor: NoticeColor.red,
-  durationMs: 3000,
-};

@@ -6,6 +6,7 @@ import { IonFooter } from '../../../../core/later-ionic';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../../../core/start-ionic';
 import type { DataRekening } from '../../../../data/pelanggan';
 import { jumlahRekening } from '../../shared/pilih-rekening';
+import { PrinterDiam } from '../../shared/printer-diam';
 import { PrinterIcon, printerLabel } from '../../shared/printer-icon';
 import { statusPelanggan } from '../../shared/status-pelanggan';
 import type { PembayaranDetailController } from '../controllers/pembayaran-detail-controller';
@@ -89,6 +90,7 @@ export const PembayaranDetailView = observer(function PembayaranDetailView({
         }
       />
       <IonContent>
+        <PrinterDiam link={c.printerLink} />
         {p === undefined ? (
           <p className="ion-padding">Data pelanggan tidak ada.</p>
         ) : (
@@ -120,9 +122,9 @@ export const PembayaranDetailView = observer(function PembayaranDetailView({
                 Penagihan sedang dibuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.
               </div>
             )}
-            {c.dibayarLain !== null && (
+            {c.tidakLunas !== null && (
               <div className="vz-pg-unknown" role="alert">
-                {c.dibayarLain}
+                {c.tidakLunas}
               </div>
             )}
             {c.struk !== null && (
@@ -130,6 +132,11 @@ export const PembayaranDetailView = observer(function PembayaranDetailView({
                 <p style={{ margin: '0 0 8px' }}>
                   {`Lunas: ${c.struk.rekening.length} rekening dibayar, Rp. ${rupiah(c.struk.total)}. No. Struk ${c.struk.nomorStruk ?? '-'}`}
                 </p>
+                {c.keteranganStruk !== null && (
+                  <p style={{ margin: '0 0 8px' }} data-testid="keterangan-struk">
+                    {c.keteranganStruk}
+                  </p>
+                )}
                 <button type="button" className="vz-btn vz-btn-refresh" onClick={() => void c.cetakUlang()}>
                   Cetak Ulang
                 </button>
