@@ -6,13 +6,13 @@ import { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-m
 import type { DozizuzazRow, StatusRow, TarifRow } from '../../../database/dozizuzaz-query';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import type { AppServices } from '../../../services';
-import { PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
 import { fotoTempPath, isFotoBacaPath } from '../../dozizuzaz/service/photo-path';
 import {
   BACA_SAVED_RESULT,
   type BacaController,
   LOKASI_DITOLAK,
   LOKASI_MATI,
+  PENYIMPANAN_PENUH_SINGKAT,
   STATUS_KOSONG,
 } from './baca-controller';
 
@@ -521,24 +521,35 @@ describe('the photo and the save', () => {
     expect(await closeAndCheck()).toEqual([]);
   });
 
-  it('a full storage while the photo is written says so; SIMPAN then saves nothing', async () => {
+  it('a full storage while the photo is written says so on the form until a write succeeds; SIMPAN then saves nothing', async () => {
     let update: ReturnType<typeof spyUpdate> | undefined;
     const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    let platform: FakePlatform | undefined;
     const { c, notices, navigator, closeAndCheck } = await openBaca({
       prepare: (p, services) => {
+        platform = p;
         photoGiven(p);
         p.files.failWritesWith = full;
         update = spyUpdate(services);
       },
     });
-    await eventually(() => expect(notices.shown.map((n) => n.message)).toContain(PENYIMPANAN_PENUH));
+    await eventually(() => expect(notices.shown.map((n) => n.message)).toContain(PENYIMPANAN_PENUH_SINGKAT));
     expect(notices.shown.map((n) => n.message)).not.toContain('Error saat mengambil foto!');
+    // What to do stays on the form, not in the notice.
+    expect(c.penyimpananPenuh).toBe(true);
     c.angkaBaca('110');
     update?.mockRejectedValueOnce(full);
     await c.simpanData();
-    expect(notices.shown.at(-1)?.message).toBe(PENYIMPANAN_PENUH);
+    expect(notices.shown.at(-1)?.message).toBe(PENYIMPANAN_PENUH_SINGKAT);
     expect(notices.shown.map((n) => n.message)).not.toContain('Berhasil simpan data!');
     expect(navigator.topPage?.route.name).toBe('/baca');
+    expect(c.penyimpananPenuh).toBe(true);
+    // Space was made: the next photo is stored, and the line goes.
+    if (platform === undefined) throw new Error('no platform');
+    platform.files.failWritesWith = null;
+    photoGiven(platform);
+    await c.pickImage();
+    await eventually(() => expect(c.penyimpananPenuh).toBe(false));
     expect(await closeAndCheck()).toEqual([]);
   });
 

@@ -23,12 +23,12 @@ import type { PermissionsService } from '../../../platform/permissions/types';
 import type { VibrationService } from '../../../platform/vibration/types';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
 import type { FotoBaca, FotoMenunggu } from '../../dozizuzaz/service/foto-baca';
-import { isStorageFull, PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
+import { isStorageFull } from '../../dozizuzaz/service/foto-baca';
 import type { FotoOwner } from '../../dozizuzaz/service/photo-path';
 import { sudahBaca } from '../../dozizuzaz/shared/bacaan-opener';
 import { openDetailFoto } from '../../dozizuzaz/shared/detail-foto';
 import { bulanHistori, hitungTarif, isIndexTyped } from '../../dozizuzaz/shared/hitung-tarif';
-import { ALASAN_JANGGAL, type AlasanJanggal, periksaBacaan } from '../bacaan-janggal';
+import { type AlasanJanggal, periksaBacaan } from '../bacaan-janggal';
 
 /** What the form closes with after a save; the list reloads on it. */
 export const BACA_SAVED_RESULT = 'back and reload data';
@@ -144,10 +144,16 @@ export function cariDiameter(
 
 type PendingPhoto = FotoMenunggu;
 
-/** The text of a save that failed: storage full says so and what to do. */
+/** The notice of a write that failed: storage full says so; what to do stays on the form. */
 function gagalSimpanText(e: unknown, otherwise: string): string {
-  return isStorageFull(e) ? PENYIMPANAN_PENUH : otherwise;
+  return isStorageFull(e) ? PENYIMPANAN_PENUH_SINGKAT : otherwise;
 }
+
+/** The short notice of a full storage; the whole text stays on the form while it may still be full. */
+export const PENYIMPANAN_PENUH_SINGKAT = 'Penyimpanan HP penuh: data tidak tersimpan.';
+
+/** A reading that looks wrong: keyed once more; the reason stands beside the second entry. */
+export const KETIK_ULANG = 'Ketik ulang angka meter, lalu SIMPAN DATA.';
 
 /** "yyyyMM" of the row's period when it is one, else undefined. */
 function bulanPeriode(cBlth: string): number | undefined {
@@ -182,6 +188,8 @@ export class BacaController implements Controller {
   angkaMeterText = '';
   memoText = '';
   saving = false;
+  /** The last photo or save of this form failed for want of space; cleared by one that succeeds. */
+  penyimpananPenuh = false;
   /** Why the estimate cannot be computed (a fee or the tariff is missing), or null. */
   estimasiGagal: string | null = null;
   /** The status table was read and holds no status. */
@@ -573,6 +581,7 @@ export class BacaController implements Controller {
       const replaced = this.pendingPhoto;
       runInAction(() => {
         this.pendingPhoto = { temp, takenAt };
+        this.penyimpananPenuh = false;
         this.photoPath = full;
         this.photoName = temp.slice(temp.lastIndexOf('/') + 1);
         this.earlierPhoto = false;
@@ -584,6 +593,7 @@ export class BacaController implements Controller {
       return true;
     })().catch((e: unknown) => {
       debugLog('Photo could not be stored:', e);
+      this.setPenyimpananPenuh(isStorageFull(e));
       if (!this.screen.scope.closed) this.showError(gagalSimpanText(e, failMessage));
       return false;
     });
@@ -799,6 +809,7 @@ export class BacaController implements Controller {
     } catch (e) {
       debugLog('Reading could not be saved:', e);
       stopSaving();
+      this.setPenyimpananPenuh(isStorageFull(e));
       this.showError(gagalSimpanText(e, 'Gagal simpan data!'));
       return;
     }
@@ -843,7 +854,8 @@ export class BacaController implements Controller {
     if (this.alasanJanggal !== alasan) {
       this.alasanJanggal = alasan;
       this.angkaUlangText = '';
-      warn(`${ALASAN_JANGGAL[alasan]} Ketik ulang angka meter, lalu SIMPAN DATA.`);
+      // Why stands beside the second entry.
+      warn(KETIK_ULANG);
       return false;
     }
     // An empty entry confirms nothing: two empty fields are not the same reading keyed twice.
@@ -851,7 +863,7 @@ export class BacaController implements Controller {
       warn(
         this.angkaMeterText === ''
           ? 'Angka meter belum diisi. Ketik angka meter, lalu SIMPAN DATA.'
-          : `${ALASAN_JANGGAL[alasan]} Ketik ulang angka meter, lalu SIMPAN DATA.`,
+          : KETIK_ULANG,
       );
       return false;
     }
@@ -860,6 +872,11 @@ export class BacaController implements Controller {
       return false;
     }
     return true;
+  }
+
+  /** The last write of this form failed for want of space (the form says what to do until one succeeds). */
+  setPenyimpananPenuh(full: boolean): void {
+    this.penyimpananPenuh = full;
   }
 
   private showError(message: string): void {

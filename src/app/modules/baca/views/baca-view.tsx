@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { formatCurrency, namaBulan } from '../../../constants';
 import { AppBar } from '../../../core/app-bar';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../../core/start-ionic';
+import { PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
 import { HeroThumbnail } from '../../dozizuzaz/shared/detail-foto';
 import { ALASAN_JANGGAL } from '../bacaan-janggal';
 import { type BacaController, filterAngkaMeter, STATUS_KOSONG } from '../controllers/baca-controller';
@@ -261,6 +262,11 @@ export const BacaView = observer(function BacaView({ controller }: { controller:
           <IonButton expand="block" className="vz-baca-simpan" onClick={() => void controller.simpanData()}>
             SIMPAN DATA
           </IonButton>
+          {controller.penyimpananPenuh && (
+            <p className="vz-baca-hint vz-baca-warning" role="alert">
+              {PENYIMPANAN_PENUH}
+            </p>
+          )}
           {controller.waitingForPhoto && (
             <p className="vz-baca-hint" role="status">
               Menunggu foto selesai disimpan...
