@@ -1,12 +1,15 @@
 // Testing Library's act marks the environment as one that supports act, so React does not warn.
 import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { makeDataPemasanganJson } from '../../testing/api-records';
 import { CaptureServer } from '../../testing/capture-server';
 import { createFakePlatform } from '../../testing/fake-platform';
 import { makeBacaanRow } from '../../testing/make-bacaan-row';
 import { type AppConfig, config as defaultConfig } from '../config';
 import { BacaanSqfliteModel } from '../data/sqflite-model/bacaan-sqflite-model';
 import type { BacaController } from '../modules/baca/controllers/baca-controller';
+import type { PemasanganFormController } from '../modules/zazoziv/pemasangan-form/controllers/pemasangan-form-controller';
+import { DRAFTS_KEY } from '../modules/zazoziv/service/drafts';
 import { type StartedApp, startApp } from './start-app';
 
 let started: StartedApp | undefined;
@@ -101,6 +104,8 @@ describe('startApp', () => {
         memo: 'anjing galak',
         cKode: null,
         kamera: true,
+        kameraAt: 1000,
+        pembaca: '1',
       },
     });
     platform.camera.restore(platform.camera.photo({ data: new Blob(['restored'], { type: 'image/jpeg' }) }));
@@ -120,6 +125,61 @@ describe('startApp', () => {
     expect([form.angkaMeterText, form.memoText]).toEqual(['1234', 'anjing galak']);
     expect(platform.camera.requests).toEqual([]);
     expect(await platform.files.files.get(form.photoPath)?.text()).toBe('restored');
+  });
+
+  it('a photo Android restores behind a field form opens that form, with its entries and the photo as its own', async () => {
+    const order = makeDataPemasanganJson({ id: 'PSG-9', nama: 'Rahmat' });
+    const data = JSON.stringify(order);
+    const platform = createFakePlatform({
+      user: { id: '7', nama: 'Dewi', role: 'lapangan' },
+      aplikasi: 3,
+      // An older reading draft behind a camera too: the field camera opened later.
+      baca_draft: {
+        route: '/baca',
+        cIdPel: '0100777',
+        periode: '202404',
+        data: '{}',
+        angka: '',
+        memo: '',
+        cKode: null,
+        kamera: true,
+        kameraAt: 1000,
+        pembaca: '7',
+      },
+      [DRAFTS_KEY]: {
+        '7\u0000pemasangan\u0000PSG-9': {
+          values: {
+            texts: { noWaterMeter: 'WM-77' },
+            waterMeter: { id: '', nama: 'Pilih Water Meter' },
+            own: null,
+          },
+          step: 1,
+          photoPath: '',
+          kamera: { data, label: 'PSG-9 Rahmat', onlyCamera: false },
+          updatedAt: 2000,
+        },
+      },
+    });
+    platform.camera.restore(platform.camera.photo({ data: new Blob(['restored'], { type: 'image/jpeg' }) }));
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(async () => {
+      started = await startApp(platform, container, config);
+    });
+    const app = started as StartedApp;
+    await vi.waitFor(() => expect(app.navigator.current).toBe('/pemasangan-form'), { timeout: 5000 });
+    expect(app.navigator.pages.map((p) => p.route.name)).toEqual(['/home-zazoziv', '/pemasangan-form']);
+    const form = await vi.waitFor(() => {
+      const controller = app.navigator.topPage?.controller;
+      if (controller === undefined) throw new Error('the form is still loading');
+      return controller as PemasanganFormController;
+    });
+    await vi.waitFor(() => expect(form.form.photoPath).not.toBe(''), { timeout: 5000 });
+    expect([form.noWaterMeter, form.form.currentStep]).toEqual(['WM-77', 1]);
+    expect(await (await platform.files.read(form.form.photoPath)).text()).toBe('restored');
+    expect(platform.camera.requests).toEqual([]);
+    // Neither form is behind a camera any more.
+    expect((platform.keyValue.get('baca_draft') as { kamera?: boolean }).kamera).toBe(false);
   });
 
   it('opens the login screen after sign-out removed the user, whatever the choice', async () => {

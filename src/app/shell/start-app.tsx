@@ -9,13 +9,14 @@ import { NoticeColor, Notices } from '../core/notices';
 import { setupIonic } from '../core/start-ionic';
 import { BacaDraftStorage } from '../data/storage/baca-draft-storage';
 import { LocalStorage } from '../data/storage/local-storage';
+import { readingOwner } from '../database/reading-owner';
 import type { Platform } from '../platform';
 import { debugLog } from '../platform/debug-log';
 import { AppPages } from '../routes/app-pages';
 import { type AppServices, createAppServices, preloadServices } from '../services';
 import { firebaseInitializeApp, firebaseMessagingBackgroundHandler } from '../session/firebase-init';
 import { AppRoot } from './app-root';
-import { resumeBacaAfterRestart } from './baca-restore';
+import { resumeCameraAfterRestart } from './camera-restore';
 import { firstRoute } from './first-route';
 import {
   renderServerAddressMissing,
@@ -90,21 +91,36 @@ export async function startApp(
     afterShownRan = true;
     // Messages show whatever screen is open while someone is signed in.
     if (services.session.signedIn) services.push.start();
-    // A photo Android took while it had stopped the app goes back to its reading form.
-    stopRestore = resumeBacaAfterRestart({
-      camera: platform.camera,
-      drafts: new BacaDraftStorage(platform.keyValue),
-      canRestore: platform.isNative,
-      signedIn: () => services.session.signedIn,
-      openForm: (data, photo) =>
-        nav.open('/baca', { parameters: { data }, arguments: { restoredPhoto: photo } }),
-      tell: (message) => notices.show({ title: 'Error', message, backgroundColor: NoticeColor.red }),
-    });
-    // Field results kept on the phone go when they can; a sending no form waits for is told on any screen.
-    void import('../modules/zazoziv/service/zazoziv-service').then(
-      ({ zazozivOf }) => {
+    const zazoziv = import('../modules/zazoziv/service/zazoziv-service').then(({ zazozivOf }) =>
+      zazozivOf(services),
+    );
+    // A photo Android took while it had stopped the app goes back to the form that had the camera open.
+    void zazoziv
+      .then(
+        (z) => z.drafts,
+        (e: unknown) => {
+          debugLog('The field drafts could not be read for the camera:', e);
+          return null;
+        },
+      )
+      .then((fieldDrafts) => {
         if (stopped) return;
-        stopOutbox = zazozivOf(services).start({
+        stopRestore = resumeCameraAfterRestart({
+          camera: platform.camera,
+          readingDrafts: new BacaDraftStorage(platform.keyValue),
+          fieldDrafts,
+          canRestore: platform.isNative,
+          pembaca: () => (services.session.signedIn ? readingOwner(services.session.currentUser) : null),
+          openForm: (route, data, photo) =>
+            nav.open(route, { parameters: { data }, arguments: { restoredPhoto: photo } }),
+          tell: (message) => notices.show({ title: 'Error', message, backgroundColor: NoticeColor.red }),
+        });
+      });
+    // Field results kept on the phone go when they can; a sending no form waits for is told on any screen.
+    void zazoziv.then(
+      (z) => {
+        if (stopped) return;
+        stopOutbox = z.start({
           tell: (notice) => notices.show({ ...notice, outlivesScreen: true }),
           onOnline: (listener) => {
             window.addEventListener('online', listener);

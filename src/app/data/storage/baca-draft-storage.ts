@@ -19,6 +19,10 @@ const BacaDraftSchema = v.strictObject({
   cKode: v.nullable(v.string()),
   /** The camera was open: if the app restarts with a photo, it belongs to this form. */
   kamera: v.boolean(),
+  /** When the camera opened (ms), so the latest of several forms behind a camera gets the photo. */
+  kameraAt: v.optional(v.nullable(v.number()), null),
+  /** The officer whose form it is (`pembaca`); only his restart may claim the photo. */
+  pembaca: v.optional(v.nullable(v.string()), null),
   /** The photo waiting for the save (relative path in the waiting folder, when it was taken in ms). */
   foto: v.optional(v.nullable(v.strictObject({ temp: v.string(), takenAt: v.number() })), null),
 });

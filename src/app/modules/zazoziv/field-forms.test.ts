@@ -8,13 +8,14 @@ import type { OpenedScreen } from '../../../testing/screen-harness';
 import { ApiZazoziv } from '../../clients/api-zazoziv';
 import type { RouteArgsOf, RouteName } from '../../core/navigator';
 import type { DataUser } from '../../data/data-user';
+import type { CapturedPhoto } from '../../platform/camera/types';
 import { FakeFiles } from '../../platform/files/fake';
 import type { JsonValue } from '../../platform/key-value/types';
 import type { GantiMeterFormController } from './ganti-meter-form/controllers/ganti-meter-form-controller';
 import type { PemasanganFormController } from './pemasangan-form/controllers/pemasangan-form-controller';
 import type { BillFlag, PlFormController } from './pl-form/controllers/pl-form-controller';
 import type { SegelFormController } from './segel-form/controllers/segel-form-controller';
-import { DRAFTS_KEY } from './service/drafts';
+import { DRAFTS_KEY, type FormDraft } from './service/drafts';
 import { OUTBOX_KEY } from './service/outbox';
 import { STORED_LISTS_KEY } from './service/stored-lists';
 import type { FieldFormBase } from './shared/field-form';
@@ -97,13 +98,14 @@ interface FormRow {
     change?: number | 'refused',
     stored?: Record<string, JsonValue>,
   ): Promise<Filled>;
-  /** Opens the form again as it is, on what an earlier run left on the phone. */
+  /** Opens the form again as it is, on what an earlier run left on the phone (with the photo Android kept). */
   reopen(
     server: FormTestServer,
     officer: DataUser,
     subject: unknown,
     stored: Record<string, JsonValue>,
     files: FakeFiles,
+    restoredPhoto?: CapturedPhoto,
   ): Promise<OpenedScreen<FieldFormBase<unknown, string>>>;
 }
 
@@ -121,11 +123,12 @@ function formCase<N extends RouteName, C extends FieldFormBase<unknown, string>,
     refusedByResending: d.refused.change === undefined,
     keeps: d.refused.keeps,
     subject: d.subject,
-    reopen: (server, officer, subject, stored, files) =>
+    reopen: (server, officer, subject, stored, files, restoredPhoto) =>
       server.openForm<FieldFormBase<unknown, string>, N>(
         d.route,
         {
           parameters: { data: JSON.stringify((subject as { toJson(): unknown }).toJson()) },
+          arguments: restoredPhoto === undefined ? undefined : { restoredPhoto },
         } as RouteArgsOf<N>,
         officer,
         undefined,
@@ -435,6 +438,56 @@ describe.each(forms)('$name against the back office', (row) => {
     watching();
     // Stored, nothing is said to be kept.
     expect(again.notices.shown.map((n) => n.message)).not.toContain(DRAFT_KEPT);
+    expect(await again.closeAndCheck()).toEqual([]);
+  });
+
+  it('marks its draft while the camera is open; reopened after a restart with the photo Android kept, it has that photo', async () => {
+    const first = await open();
+    const { platform } = first.opened;
+    const draftNow = () => Object.values(platform.keyValue.get(DRAFTS_KEY) ?? {})[0] as FormDraft | undefined;
+    const retake = platform.camera.willWait();
+    const taking = first.form.pickImage();
+    await vi.waitFor(() => expect(draftNow()?.kamera).not.toBeNull());
+    expect(draftNow()?.kamera).toEqual({
+      data: JSON.stringify((subject as { toJson(): unknown }).toJson()),
+      label: expect.stringContaining((subject as { nama: string }).nama),
+      onlyCamera: false,
+    });
+    // What the phone holds when Android stops the app behind the camera.
+    const kept = platform.keyValue.get(DRAFTS_KEY);
+    await platform.keyValue.flush();
+    const files = platform.files;
+    const earlier = first.form.photoPath;
+    retake.cancel();
+    await taking;
+    expect(draftNow()?.kamera).toBeNull();
+    if (kept === undefined) throw new Error('no draft was kept');
+
+    const restored = platform.camera.photo({ data: new Blob(['restored'], { type: 'image/jpeg' }) });
+    const again = await row.reopen(server, officer, subject, { [DRAFTS_KEY]: kept }, files, restored);
+    const c = again.controller;
+    await vi.waitFor(() => expect(c.form.photoPath).not.toBe(earlier));
+    expect([c.form.currentStep, c.form.restoredDraft, c.chosenWaterMeter.id]).toEqual([
+      1,
+      true,
+      first.c.chosenWaterMeter.id,
+    ]);
+    expect(c.form.photoPath).toMatch(/^zazoziv\/.+\.jpg$/);
+    expect(await (await again.platform.files.read(c.form.photoPath)).text()).toBe('restored');
+    // Reduced as every form photo is, and kept as the draft's photo, the camera no longer open.
+    expect(again.platform.image.requests.map((r) => r.options)).toEqual([
+      { quality: 40, minWidth: 1920, minHeight: 1080 },
+    ]);
+    await vi.waitFor(() =>
+      expect(Object.values(again.platform.keyValue.get(DRAFTS_KEY) ?? {})).toMatchObject([
+        { photoPath: c.form.photoPath, kamera: null },
+      ]),
+    );
+    await vi.waitFor(async () => expect(await again.platform.files.exists(earlier)).toBe(false));
+    await c.form.submit();
+    expect(again.notices.shown.at(-1)?.title).toBe('Success');
+    expect(await stored()).toHaveLength(1);
+    await dashboardSettled(again.navigator);
     expect(await again.closeAndCheck()).toEqual([]);
   });
 

@@ -776,7 +776,7 @@ describe('the draft of an open form', () => {
 
   it('keeps what was typed while the form is open, marks the camera while it waits, and goes when the form closes', async () => {
     let photo: ReturnType<FakePlatform['camera']['willWait']> | undefined;
-    const { c, platform, row, closeAndCheck } = await openBaca({
+    const { c, platform, services, row, closeAndCheck } = await openBaca({
       prepare: (p) => {
         photo = p.camera.willWait();
       },
@@ -796,9 +796,12 @@ describe('the draft of an open form', () => {
       memo: 'anjing galak',
       cKode: 'B',
       kamera: true,
+      // Whose form it is and since when its camera is open: the restart's photo goes to the latest one.
+      kameraAt: expect.any(Number),
+      pembaca: services.session.currentUser.id ?? 'null',
     });
     photo?.cancel();
-    await eventually(() => expect(draftOf(platform)?.kamera).toBe(false));
+    await eventually(() => expect(draftOf(platform)).toMatchObject({ kamera: false, kameraAt: null }));
     c.kembali();
     expect(draftOf(platform)).toBeUndefined();
     expect(await closeAndCheck()).toEqual([]);

@@ -211,6 +211,8 @@ export class BacaController implements Controller {
   /** The status of the draft, chosen again once the statuses are read. */
   private draftKode: string | null = null;
   private cameraOpen = false;
+  /** When the camera last opened (ms). */
+  private cameraOpenedAt: number | null = null;
   /** Settles once the camera's permission was asked, so the location's dialog comes after it. */
   private permissionTurn: Promise<unknown> = Promise.resolve();
   private indexTyped = false;
@@ -229,6 +231,7 @@ export class BacaController implements Controller {
       'indexTyped',
       'draftKode',
       'cameraOpen',
+      'cameraOpenedAt',
       'permissionTurn',
     ]);
   }
@@ -341,6 +344,8 @@ export class BacaController implements Controller {
       memo: this.memoText,
       cKode: this.selectedStatus?.cKode ?? this.draftKode,
       kamera: this.cameraOpen,
+      kameraAt: this.cameraOpen ? this.cameraOpenedAt : null,
+      pembaca: this.deps.pembaca(),
       foto:
         this.pendingPhoto === null
           ? null
@@ -538,6 +543,7 @@ export class BacaController implements Controller {
       }
       // Android may stop the app behind its camera: the draft says which form the photo belongs to.
       this.cameraOpen = true;
+      this.cameraOpenedAt = this.now().getTime();
       this.saveDraft();
       let photo: CapturedPhoto | null;
       try {

@@ -6,7 +6,7 @@ import * as v from 'valibot';
 import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
 import type { JsonValue, KeyValueStore } from '../../../platform/key-value/types';
-import type { WorkOrderKind } from './kiriman';
+import { WORK_ORDER_KINDS, type WorkOrderKind } from './kiriman';
 
 export const DRAFTS_KEY = 'zazoziv_drafts';
 
@@ -16,12 +16,49 @@ const DraftSchema = v.strictObject({
   step: v.number(),
   /** The photo in the app's files, "" when none was taken. */
   photoPath: v.string(),
+  /**
+   * The camera was open (written just before it opens): if Android stops the app behind it, the photo it
+   * hands back at the restart belongs to this form. The form's route parameter opens the same form again.
+   */
+  kamera: v.optional(
+    v.nullable(
+      v.strictObject({
+        data: v.string(),
+        label: v.string(),
+        /** The draft was written for the camera alone: nothing else was entered. */
+        onlyCamera: v.boolean(),
+      }),
+    ),
+    null,
+  ),
   updatedAt: v.number(),
 });
 
 export type FormDraft = Omit<v.InferOutput<typeof DraftSchema>, 'values'> & {
   values: Record<string, JsonValue>;
 };
+export type CameraMark = NonNullable<FormDraft['kamera']>;
+
+/** Where each kind's form opens. */
+export const FORM_ROUTE = {
+  survey: '/survey-form',
+  pemasangan: '/pemasangan-form',
+  pl: '/pl-form',
+  'ganti-meter': '/ganti-meter-form',
+  segel: '/segel-form',
+} as const satisfies Record<WorkOrderKind, string>;
+
+/** A form of the signed-in officer that had the camera open, as its draft says. */
+export interface OpenCamera {
+  kind: WorkOrderKind;
+  orderId: string;
+  route: (typeof FORM_ROUTE)[WorkOrderKind];
+  /** The form's route parameter "data". */
+  data: string;
+  label: string;
+  /** When the camera opened. */
+  at: number;
+}
 
 export interface FormDraftsDeps {
   store: KeyValueStore;
@@ -60,11 +97,72 @@ export class FormDrafts {
   }
 
   /** Keeps the form as it stands (in memory at once; on the device in the background). */
-  put(kind: WorkOrderKind, orderId: string, draft: Omit<FormDraft, 'updatedAt'>): void {
+  put(
+    kind: WorkOrderKind,
+    orderId: string,
+    draft: Omit<FormDraft, 'updatedAt' | 'kamera'> & { kamera?: CameraMark | null },
+  ): void {
     const key = this.key(kind, orderId);
     if (key === null) return;
     const updatedAt = (this.deps.now ?? Date.now)();
-    this.deps.store.set(DRAFTS_KEY, { ...this.all(), [key]: { ...draft, updatedAt } });
+    this.deps.store.set(DRAFTS_KEY, {
+      ...this.all(),
+      [key]: { ...draft, kamera: draft.kamera ?? null, updatedAt },
+    });
+  }
+
+  /** The signed-in officer's drafts, each with its kind and order. */
+  private mine(): { key: string; kind: WorkOrderKind; orderId: string; draft: FormDraft }[] {
+    const officer = this.deps.officer();
+    if (officer === null) return [];
+    const prefix = `${officer}\u0000`;
+    const found = [];
+    for (const [key, value] of Object.entries(this.all())) {
+      if (!key.startsWith(prefix)) continue;
+      const rest = key.slice(prefix.length);
+      const cut = rest.indexOf('\u0000');
+      const kind = rest.slice(0, cut) as WorkOrderKind;
+      if (cut < 0 || !WORK_ORDER_KINDS.includes(kind)) continue;
+      const parsed = v.safeParse(DraftSchema, value);
+      if (parsed.success)
+        found.push({ key, kind, orderId: rest.slice(cut + 1), draft: parsed.output as FormDraft });
+    }
+    return found;
+  }
+
+  /** The signed-in officer's forms whose drafts say the camera was open. */
+  openCameras(): OpenCamera[] {
+    return this.mine().flatMap(({ kind, orderId, draft }) =>
+      draft.kamera === null
+        ? []
+        : [
+            {
+              kind,
+              orderId,
+              route: FORM_ROUTE[kind],
+              data: draft.kamera.data,
+              label: draft.kamera.label,
+              at: draft.updatedAt,
+            },
+          ],
+    );
+  }
+
+  /**
+   * No camera of the signed-in officer's forms is open any more: what was entered stays, and a draft
+   * written for the camera alone goes, unless it is the `reopened` one (its form opens with the photo).
+   */
+  closeCameras(reopened?: { kind: WorkOrderKind; orderId: string }): void {
+    const all = this.all();
+    let changed = false;
+    for (const { key, kind, orderId, draft } of this.mine()) {
+      if (draft.kamera === null) continue;
+      changed = true;
+      const keep = reopened !== undefined && reopened.kind === kind && reopened.orderId === orderId;
+      if (draft.kamera.onlyCamera && draft.photoPath === '' && !keep) delete all[key];
+      else all[key] = { ...draft, kamera: null };
+    }
+    if (changed) this.deps.store.set(DRAFTS_KEY, all);
   }
 
   /** The draft goes; with `photo`, its photo too. */

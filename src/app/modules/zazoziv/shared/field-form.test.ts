@@ -1,11 +1,12 @@
 import { autorun } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeRuntime } from '../../../../testing/make-runtime';
 import { testOutbox } from '../../../../testing/test-outbox';
 import { WaterMeterModel } from '../../../data/water-meter';
 import { FakeCamera } from '../../../platform/camera/fake';
 import { FakeFiles } from '../../../platform/files/fake';
 import { FakeImage } from '../../../platform/image/fake';
+import { FormDrafts } from '../service/drafts';
 import { fieldForm } from './field-form';
 
 const TestForm = fieldForm({
@@ -45,18 +46,24 @@ async function setup() {
   void runtime.navigator.open('/login');
   const camera = new FakeCamera();
   const files = new FakeFiles();
-  const { outbox, sent } = await testOutbox({
+  const { outbox, sent, store } = await testOutbox({
     files,
     send: async () => ({ success: false, message: 'kept' }),
   });
+  const drafts = new FormDrafts({ store, files, officer: () => '104' });
   const deps = {
     outbox,
+    drafts,
     photo: { camera, image: new FakeImage(), files },
     fetchWaterMeter: async () => [new WaterMeterModel({ id: 'W1', nama: 'Linflow' })],
     userName: () => 'Budi',
   };
-  const c = new TestForm({ ...runtime.screen, parameters: { data: JSON.stringify({ id: 'O1' }) } }, deps);
-  return { runtime, camera, sent, c, outbox };
+  const c = new TestForm(
+    { ...runtime.screen, arguments: undefined, parameters: { data: JSON.stringify({ id: 'O1' }) } },
+    deps,
+  );
+  c.onInit?.();
+  return { runtime, camera, sent, c, outbox, drafts };
 }
 
 describe('fieldForm', () => {
@@ -121,5 +128,21 @@ describe('fieldForm', () => {
     expect(outbox.mine.map((e) => [e.label, e.state, e.message])).toEqual([
       ['Pelanggan O1', 'refused', 'kept'],
     ]);
+  });
+
+  it.each([
+    ['with entries, the draft stays without the mark', true, { values: expect.anything(), kamera: null }],
+    ['with nothing entered, the draft written for the camera goes', false, undefined],
+  ])('closed while its camera is open: %s', async (_case, typed, left) => {
+    const { runtime, camera, c, drafts } = await setup();
+    if (typed) c.setNoBody('B1');
+    const photo = camera.willWait();
+    const taking = c.form.pickImage();
+    await vi.waitFor(() => expect(drafts.get('segel', 'O1')?.kamera).toMatchObject({ onlyCamera: !typed }));
+    runtime.scope.dispose();
+    await taking;
+    photo.cancel();
+    expect(drafts.get('segel', 'O1')).toEqual(left === undefined ? undefined : expect.objectContaining(left));
+    expect(drafts.openCameras()).toEqual([]);
   });
 });

@@ -16,7 +16,13 @@ import type { Kiriman, WorkOrderKind } from '../service/kiriman';
 import type { CustomerBefore, Outbox } from '../service/outbox';
 import { choiceList, type StoredLists } from '../service/stored-lists';
 import { type ZazozivService, zazozivOf } from '../service/zazoziv-service';
-import { type FormCheck, ResultForm, type ResultFormPhotoDeps, resultFormPhotoDeps } from './result-form';
+import {
+  type FormCheck,
+  ResultForm,
+  type ResultFormArgs,
+  type ResultFormPhotoDeps,
+  resultFormPhotoDeps,
+} from './result-form';
 import { noWaterMeter } from './water-meter-choice';
 
 /** A text field of the first step: its label, keyboard and length limit. */
@@ -149,7 +155,7 @@ export interface FieldFormDeclaration<O, K extends string, S extends string, _D 
 
 /** A declared form's class: built by the binding with the screen and the deps; `checks` are the first step's. */
 export interface FieldFormClass<O, K extends string, S extends string, D, X, V> {
-  new (screen: ScreenContext<{ parameters: { data: string } }>, deps: D): FieldFormController<O, K, S, X>;
+  new (screen: ScreenContext<ResultFormArgs>, deps: D): FieldFormController<O, K, S, X>;
   /** The first step's checks in order; the first failing one is shown. */
   checks(v: CheckedValues<K, V>): FormCheck[];
 }
@@ -188,7 +194,7 @@ export function fieldForm<
     readonly form: ResultForm;
 
     constructor(
-      private readonly screen: ScreenContext<{ parameters: { data: string } }>,
+      private readonly screen: ScreenContext<ResultFormArgs>,
       private readonly deps: D,
     ) {
       this.opened = declaration.read(JSON.parse(screen.parameters.data));
@@ -237,6 +243,7 @@ export function fieldForm<
                   this.chosenWaterMeter.id !== '' ||
                   declaration.draft?.filled(self) === true,
               },
+        restoredPhoto: screen.arguments?.restoredPhoto,
       });
       Object.assign(this, { [declaration.submit]: () => this.form.submit() });
       makeControllerObservable(this, ['form', 'fields', 'opened', ...(declaration.plain ?? [])]);

@@ -27,7 +27,7 @@ import { createElement } from 'react';
 import { NoticeColor } from '../../../core/notices';
 import type { ScreenContext } from '../../../core/screen-context';
 import { pesanGagal } from '../../../failure-text';
-import type { CameraService } from '../../../platform/camera/types';
+import type { CameraService, CapturedPhoto } from '../../../platform/camera/types';
 import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
 import type { ImageService } from '../../../platform/image/types';
@@ -66,6 +66,15 @@ export interface ResultFormSpec {
   order: SentOrder;
   /** What the form keeps on the phone as the officer goes; without it nothing is kept. */
   draft?: DraftSpec;
+  /** The photo Android handed back after it stopped the app behind this form's camera. */
+  restoredPhoto?: CapturedPhoto;
+}
+
+/** What a result form's route is opened with. */
+export interface ResultFormArgs {
+  /** The order or customer as JSON text. */
+  parameters: { data: string };
+  arguments?: { restoredPhoto?: CapturedPhoto };
 }
 
 /** How a form's entries become its draft and come back from it. */
@@ -84,6 +93,8 @@ export const DRAFT_KEPT = 'Isian disimpan sebagai draf di HP. Buka lagi order in
 export const DRAFT_RESTORED = 'Isian yang tersimpan di HP dipulihkan.';
 export const DISCARD_DRAFT_TITLE = 'Hapus Isian?';
 export const DISCARD_DRAFT_MESSAGE = 'Semua isian dan foto form ini dihapus dari HP.';
+/** The photo Android handed back could not be kept. */
+export const RESTORED_PHOTO_FAILED = 'Foto dari kamera tidak tersimpan, silahkan foto ulang.';
 
 /**
  * How a form makes sure before sending again after a sending without an answer: by a look at its order
@@ -160,6 +171,8 @@ export class ResultForm {
   mustCheck: boolean;
   /** The form opened with what a draft kept. */
   restoredDraft = false;
+  /** The camera is open for this form (its draft says so, for a restart behind the camera). */
+  cameraOpen = false;
   /** The result is stored or queued, or the officer gave the entries up: no draft is kept any more. */
   private finished = false;
   /** Stops a camera wait when the form closes. */
@@ -173,6 +186,15 @@ export class ResultForm {
     const order = spec.order;
     this.mustCheck = order.outbox.isUnsure(order.kind, order.id);
     this.restoreDraft();
+    if (spec.restoredPhoto !== undefined) {
+      void this.keepPhoto(spec.restoredPhoto, () =>
+        this.screen.notices.show({
+          title: 'Error',
+          message: RESTORED_PHOTO_FAILED,
+          backgroundColor: NoticeColor.red,
+        }),
+      );
+    }
     // `finished` stays observable: the view's "Hapus Isian" and the close read it through `keepsDraft`.
     makeAutoObservable<ResultForm, 'screen' | 'photo' | 'spec' | 'abort'>(
       this,
@@ -257,15 +279,35 @@ export class ResultForm {
           step: this.currentStep,
           photoPath: this.photoPath,
           filled: draft.filled() || this.photoPath !== '',
+          camera: this.cameraOpen,
         }),
-        ({ values, step, photoPath, filled }) => {
+        ({ values, step, photoPath, filled, camera }) => {
           if (this.finished) return;
-          if (filled) draft.drafts.put(kind, id, { values, step, photoPath });
+          const data = this.screen.parameters.data;
+          const kamera =
+            camera && typeof data === 'string'
+              ? { data, label: this.spec.order.label, onlyCamera: !filled }
+              : null;
+          if (filled || kamera !== null) draft.drafts.put(kind, id, { values, step, photoPath, kamera });
           else draft.drafts.remove(kind, id);
         },
         { equals: compareStructural },
       ),
     );
+  }
+
+  /** The draft as the form left it, no camera open. */
+  private closeCameraMark(): void {
+    const draft = this.spec.draft;
+    if (draft === undefined || this.finished) return;
+    const { kind, id } = this.spec.order;
+    if (!this.keepsDraft) draft.drafts.remove(kind, id);
+    else
+      draft.drafts.put(kind, id, {
+        values: draft.values(),
+        step: this.currentStep,
+        photoPath: this.photoPath,
+      });
   }
 
   /** "Hapus Isian": asked first; the draft and its photo go, and the form closes. */
@@ -356,12 +398,16 @@ export class ResultForm {
 
   /** Takes a photo (front camera preferred), reduces it and keeps it; a cancel keeps the previous one. */
   async pickImage(): Promise<void> {
-    const { camera, image, files, permissions } = this.photo;
+    const { camera, permissions } = this.photo;
     if (permissions && !(await this.cameraAllowed(permissions))) {
       if (!this.screen.scope.closed) this.photoFailed();
       return;
     }
     let taken: Awaited<ReturnType<CameraService['takePhoto']>>;
+    // Android may stop the app behind its camera: the draft says which form the photo belongs to.
+    runInAction(() => {
+      this.cameraOpen = true;
+    });
     try {
       taken = await camera.takePhoto({
         quality: FORM_PHOTO_QUALITY,
@@ -371,12 +417,24 @@ export class ResultForm {
     } catch (e) {
       debugLog('Camera failed:', e);
       taken = null;
+    } finally {
+      runInAction(() => {
+        this.cameraOpen = false;
+      });
+      // Closed meanwhile, the form no longer keeps its draft as it changes: the mark goes here.
+      if (this.screen.scope.closed) this.closeCameraMark();
     }
     if (this.screen.scope.closed) return;
     if (taken === null) {
       this.photoFailed();
       return;
     }
+    await this.keepPhoto(taken, () => this.photoFailed());
+  }
+
+  /** Reduces a photo and keeps it in the app's files as the form's photo, in place of the previous one. */
+  private async keepPhoto(taken: CapturedPhoto, failed: () => void): Promise<void> {
+    const { image, files } = this.photo;
     try {
       const reduced = await image.compressJpeg(taken.data, {
         quality: FORM_PHOTO_QUALITY,
@@ -399,7 +457,7 @@ export class ResultForm {
       this.discardPhoto(oldPath, oldUrl);
     } catch (e) {
       debugLog('Photo could not be kept:', e);
-      this.photoFailed();
+      if (!this.screen.scope.closed) failed();
     }
   }
 

@@ -1,6 +1,7 @@
 import { appRoute } from '../../../../routes/app-route';
+import type { ResultFormArgs } from '../../shared/result-form';
 
-export const gantiMeterFormRoute = appRoute<{ parameters: { data: string } }>()({
+export const gantiMeterFormRoute = appRoute<ResultFormArgs>()({
   name: '/ganti-meter-form',
   screen: 'GantiMeterFormView',
   controllerName: 'GantiMeterFormController',

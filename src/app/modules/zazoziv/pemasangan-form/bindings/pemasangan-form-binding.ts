@@ -1,6 +1,7 @@
 import { appRoute } from '../../../../routes/app-route';
+import type { ResultFormArgs } from '../../shared/result-form';
 
-export const pemasanganFormRoute = appRoute<{ parameters: { data: string } }>()({
+export const pemasanganFormRoute = appRoute<ResultFormArgs>()({
   name: '/pemasangan-form',
   screen: 'PemasanganFormView',
   controllerName: 'PemasanganFormController',

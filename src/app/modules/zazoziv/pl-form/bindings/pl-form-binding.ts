@@ -1,6 +1,7 @@
 import { appRoute } from '../../../../routes/app-route';
+import type { ResultFormArgs } from '../../shared/result-form';
 
-export const plFormRoute = appRoute<{ parameters: { data: string } }>()({
+export const plFormRoute = appRoute<ResultFormArgs>()({
   name: '/pl-form',
   screen: 'PlFormView',
   controllerName: 'PlFormController',

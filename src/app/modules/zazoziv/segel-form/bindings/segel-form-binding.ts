@@ -1,6 +1,7 @@
 import { appRoute } from '../../../../routes/app-route';
+import type { ResultFormArgs } from '../../shared/result-form';
 
-export const segelFormRoute = appRoute<{ parameters: { data: string } }>()({
+export const segelFormRoute = appRoute<ResultFormArgs>()({
   name: '/segel-form',
   screen: 'SegelFormView',
   controllerName: 'SegelFormController',

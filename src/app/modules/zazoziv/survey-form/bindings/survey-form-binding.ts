@@ -1,6 +1,7 @@
 import { appRoute } from '../../../../routes/app-route';
+import type { ResultFormArgs } from '../../shared/result-form';
 
-export const surveyFormRoute = appRoute<{ parameters: { data: string } }>()({
+export const surveyFormRoute = appRoute<ResultFormArgs>()({
   name: '/survey-form',
   screen: 'SurveyFormView',
   controllerName: 'SurveyFormController',

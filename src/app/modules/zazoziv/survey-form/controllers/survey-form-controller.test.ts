@@ -11,10 +11,11 @@ import { DiameterModel } from '../../../../data/diameter';
 import { GolonganModel } from '../../../../data/golongan';
 import { PaketModel } from '../../../../data/paket';
 import type { DataSurvey } from '../../../../data/survey';
+import type { CapturedPhoto } from '../../../../platform/camera/types';
 import { FakeGeocoder } from '../../../../platform/geocoder/fake';
 import type { JsonValue } from '../../../../platform/key-value/types';
 import type { AppServices } from '../../../../services';
-import { DRAFTS_KEY } from '../../service/drafts';
+import { DRAFTS_KEY, type FormDraft } from '../../service/drafts';
 import {
   CONFIRM_POSITION_TITLE,
   FAR_PIN_TITLE,
@@ -59,10 +60,11 @@ async function openForm(
   setUp: (platform: FakePlatform) => void = () => {},
   config = {},
   kept: Record<string, JsonValue> = {},
+  restoredPhoto?: CapturedPhoto,
 ) {
   return openScreen<'/survey-form', SurveyFormController>(
     '/survey-form',
-    { parameters: { data: ORDER } },
+    { parameters: { data: ORDER }, arguments: restoredPhoto === undefined ? undefined : { restoredPhoto } },
     {
       seed: { ...kept, ...fieldOfficer() },
       config,
@@ -411,6 +413,47 @@ describe('SurveyFormController draft', () => {
     );
     expect(a.offeredPakets.map((p) => p.id)).toEqual(['P1', 'P3']);
     expect([a.form.currentStep, a.form.restoredDraft]).toEqual([1, true]);
+    expect(await again.closeAndCheck()).toEqual([]);
+  });
+
+  it('marks the camera open in the draft; after a restart behind the camera the photo comes back to it', async () => {
+    const first = await openForm((p) => p.location.willReturn(FIX));
+    const c = first.controller;
+    await vi.waitFor(() => expect([c.locationReady, c.pakets.length]).toEqual([true, 3]));
+    c.onMapTapped({ latitude: -6.2003, longitude: 106.8168 });
+    c.form.continued();
+    c.pilihDiameter(c.diameters[0]);
+    c.pilihGolongan(c.golongans[0]);
+    c.pilihPaket(c.offeredPakets[0]);
+    c.form.continued();
+    const draftNow = () =>
+      Object.values(first.platform.keyValue.get(DRAFTS_KEY) ?? {})[0] as FormDraft | undefined;
+    const photo = first.platform.camera.willWait();
+    const taking = c.form.pickImage();
+    await vi.waitFor(() => expect(draftNow()?.kamera).not.toBeNull());
+    const order = JSON.parse(ORDER) as { nomor: string; nama: string };
+    expect(draftNow()).toMatchObject({
+      step: 2,
+      kamera: { data: ORDER, label: `${order.nomor} ${order.nama}`, onlyCamera: false },
+    });
+    const kept = first.platform.keyValue.get(DRAFTS_KEY);
+    photo.cancel();
+    await taking;
+    expect(draftNow()?.kamera).toBeNull();
+    expect(await first.closeAndCheck()).toEqual([]);
+    if (kept === undefined) throw new Error('no draft was kept');
+
+    const restored = first.platform.camera.photo({ data: new Blob(['restored'], { type: 'image/jpeg' }) });
+    const again = await openForm((p) => p.location.willReturn(FIX), {}, { [DRAFTS_KEY]: kept }, restored);
+    const a = again.controller;
+    await vi.waitFor(() => expect(a.form.photoPath).not.toBe(''));
+    expect(await (await again.platform.files.read(a.form.photoPath)).text()).toBe('restored');
+    expect([a.form.currentStep, a.markers.length, a.chosenPaket.id]).toEqual([2, 1, 'P1']);
+    await vi.waitFor(() =>
+      expect(Object.values(again.platform.keyValue.get(DRAFTS_KEY) ?? {})).toMatchObject([
+        { photoPath: a.form.photoPath, kamera: null },
+      ]),
+    );
     expect(await again.closeAndCheck()).toEqual([]);
   });
 });

@@ -19,7 +19,12 @@ import type { Kiriman } from '../../service/kiriman';
 import type { Outbox } from '../../service/outbox';
 import { choiceList, type StoredLists } from '../../service/stored-lists';
 import type { MapMarker, MapPoint } from '../../shared/map-types';
-import { type FormCheck, ResultForm, type ResultFormPhotoDeps } from '../../shared/result-form';
+import {
+  type FormCheck,
+  ResultForm,
+  type ResultFormArgs,
+  type ResultFormPhotoDeps,
+} from '../../shared/result-form';
 
 export const LOCATION_DISABLED = 'Location services are disabled.';
 export const PERMISSION_DENIED = 'Location permissions are denied';
@@ -193,7 +198,7 @@ export class SurveyFormController implements Controller {
   readonly form: ResultForm;
 
   constructor(
-    private readonly screen: ScreenContext<{ parameters: { data: string } }>,
+    private readonly screen: ScreenContext<ResultFormArgs>,
     private readonly deps: SurveyFormDeps,
   ) {
     this.order.push(DataSurvey.fromJson(JSON.parse(screen.parameters.data)));
@@ -222,6 +227,7 @@ export class SurveyFormController implements Controller {
                 this.chosenGolongan.id !== '' ||
                 this.chosenPaket.id !== '',
             },
+      restoredPhoto: screen.arguments?.restoredPhoto,
     });
     this.imagery = deps.tileUrl === '' ? 'failed' : 'loading';
     makeControllerObservable(this, ['form']);
