@@ -139,8 +139,7 @@ test('an other service: the kind of service as the step, "Terbit Rekening?" sent
 });
 
 test('a loaded order list stays a list past the 30 s limit of its request', async ({ page }) => {
-  // Under a shifted date the clock is installed already (clock.ts).
-  if (process.env.FAKETIME === undefined) await page.clock.install();
+  await page.clock.install();
   const orders = await ordersOf<{ nama: string }>(page, '/api/get-pemasangan');
   await fieldOfficerDashboard(page);
   await page.getByRole('button', { name: 'SPK Pasang' }).click();

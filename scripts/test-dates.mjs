@@ -32,8 +32,10 @@ function runAt(moment, zone) {
     const child = spawn('faketime', ['-f', `@${moment}`, process.execPath, 'scripts/test.mjs', ...passOn], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
-      // Only the wall clock moves: timers and time-outs keep the real monotonic clock.
-      env: { ...process.env, TZ: zone, FAKETIME_DONT_FAKE_MONOTONIC: '1' },
+      // Only the wall clock moves: timers and time-outs keep the real monotonic clock. One clock for
+      // every process of the run: by default each process (the server, a restarted test worker) would
+      // start again at the moment, behind the others.
+      env: { ...process.env, TZ: zone, FAKETIME_DONT_FAKE_MONOTONIC: '1', FAKETIME_DONT_RESET: '1' },
     });
     let last = null;
     let pending = '';
