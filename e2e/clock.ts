@@ -38,7 +38,11 @@ function shiftDate(shiftMs: number): void {
   ShiftedDate.now = now;
   ShiftedDate.parse = NativeDate.parse;
   ShiftedDate.UTC = NativeDate.UTC;
-  Object.defineProperty(NativeDate.prototype, 'constructor', { value: ShiftedDate, writable: true, configurable: true });
+  Object.defineProperty(NativeDate.prototype, 'constructor', {
+    value: ShiftedDate,
+    writable: true,
+    configurable: true,
+  });
   globalThis.Date = ShiftedDate as unknown as DateConstructor;
 
   const proto = Intl.DateTimeFormat.prototype;
