@@ -51,7 +51,7 @@ export interface ListOptions {
 }
 
 /** The answer of a reading upload: its status (the dashboard needs 200) and its decoded body. */
-export interface UploadAnswer {
+export interface UploadBacaanAnswer {
   status: number;
   result: ResponseModel;
 }
@@ -167,7 +167,7 @@ export class Api {
     row: UploadRow,
     photo: UploadFile | null,
     call: CallOptions = {},
-  ): Promise<UploadAnswer> {
+  ): Promise<UploadBacaanAnswer> {
     const fields: [string, string][] = [
       ['idBaca', columnText(row.idBaca)],
       ['periode', columnText(row.cBlth)],

@@ -24,7 +24,7 @@ function offersSpp(d: BluetoothDevice): boolean {
  * port profile, 2 a device the platform told nothing about, 3 an SPP device of a class that is no
  * printer (a car kit); null a device known not to be one (earbuds, a watch).
  */
-export function printerRank(d: BluetoothDevice): number | null {
+export function urutanPrinter(d: BluetoothDevice): number | null {
   const cls = d.deviceClass;
   const major = cls === undefined ? undefined : cls & MAJOR_MASK;
   if (major === MAJOR_IMAGING && cls !== undefined && (cls & IMAGING_PRINTER) !== 0) return 0;
@@ -43,7 +43,7 @@ export function printerRank(d: BluetoothDevice): number | null {
  */
 export function urutkanPrinter(devices: readonly BluetoothDevice[], terakhir?: string): BluetoothDevice[] {
   const ranked = devices
-    .map((d) => ({ d, rank: printerRank(d) }))
+    .map((d) => ({ d, rank: urutanPrinter(d) }))
     .filter((x): x is { d: BluetoothDevice; rank: number } => x.rank !== null || x.d.address === terakhir);
   const key = (x: { d: BluetoothDevice; rank: number | null }) =>
     x.d.address === terakhir ? -1 : (x.rank ?? 4);

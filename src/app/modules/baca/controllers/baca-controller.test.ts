@@ -137,7 +137,7 @@ describe('opening the reading form', () => {
     expect(c.selectedStatus?.cKet).toBe('Normal');
     expect(c.indexEntryShown).toBe(true);
     expect(c.historyMonths).toEqual([3, 2, 1]);
-    expect([c.currentIndex, c.usage, c.biayaAdmin, c.biayaDiameter, c.estimate]).toEqual([
+    expect([c.currentIndex, c.usage, c.biayaAdmin, c.biayaDiameter, c.estimasi]).toEqual([
       100, 0, 20, 5, 325,
     ]);
     expect([c.storedLatitude, c.storedLongitude]).toEqual([0, 106.8]);
@@ -150,7 +150,7 @@ describe('opening the reading form', () => {
     expect(isFotoBacaPath(c.photoPath, '/external')).toBe(false);
     expect(await text(platform.files.files.get(c.photoPath))).toBe('new photo');
 
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect(platform.location.positionRequests).toEqual([{ accuracy: 'best', timeoutMs: 10_000 }]);
     expect([c.newLatitude, c.newLongitude]).toEqual(['-6.25', '106.75']);
     expect(c.locationText).toBe('Gang 3 Sukamaju, Varsa, Kab. Varsa akurasi : 8 m. -6.25, 106.75');
@@ -190,7 +190,7 @@ describe('opening the reading form', () => {
     );
     expect(platform.camera.requests).toHaveLength(0);
     expect(c.photoPath).toBe('');
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -201,7 +201,7 @@ describe('opening the reading form', () => {
         p.location.willFail('timeout');
       },
     });
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect(notices.shown.map((n) => n.message)).toContain('Error saat mengambil foto!');
     expect([c.photoPath, c.photoName, c.newLatitude, c.newLongitude, c.locationText]).toEqual([
       '',
@@ -221,7 +221,7 @@ describe('opening the reading form', () => {
         photoGiven(p);
       },
     });
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect([c.newLatitude, c.locationText]).toEqual(['-6.25', 'Lokasi -6.25, 106.75 akurasi : 8 m']);
     expect(platform.geocoder.requests).toEqual([]);
     expect(await closeAndCheck()).toEqual([]);
@@ -234,7 +234,7 @@ describe('opening the reading form', () => {
         p.geocoder.failWith = new Error('offline');
       },
     });
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect([c.newLatitude, c.locationText]).toEqual(['-6.25', 'Lokasi -6.25, 106.75 akurasi : 8 m']);
     expect(await closeAndCheck()).toEqual([]);
   });
@@ -243,7 +243,7 @@ describe('opening the reading form', () => {
     const { c, closeAndCheck } = await openBaca({ row: { cKdGol: 'NONE' } });
     await eventually(() => expect(c.statusList).toHaveLength(3));
     c.angkaBaca('130');
-    expect([c.usage, c.estimate, c.tarifRows]).toEqual([30, 0, []]);
+    expect([c.usage, c.estimasi, c.tarifRows]).toEqual([30, 0, []]);
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -258,7 +258,7 @@ describe('opening the reading form', () => {
       },
     });
     if (withPhoto) await eventually(() => expect(c.photoPath).not.toBe(''));
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     c.lihatFoto();
     expect(navigator.dialogs.length).toBe(dialogs);
     expect(await closeAndCheck()).toEqual([]);
@@ -269,11 +269,11 @@ describe('typing the index and choosing the status', () => {
   it('recomputes usage and estimate on every change; text that is no whole number is not taken', async () => {
     const { c, platform, closeAndCheck } = await openBaca();
     c.angkaBaca('111');
-    expect([c.currentIndex, c.usage, c.estimate]).toEqual([111, 11, 365]);
+    expect([c.currentIndex, c.usage, c.estimasi]).toEqual([111, 11, 365]);
     c.angkaBaca('1.5');
-    expect([c.currentIndex, c.usage, c.estimate]).toEqual([111, 11, 365]);
+    expect([c.currentIndex, c.usage, c.estimasi]).toEqual([111, 11, 365]);
     c.angkaBaca('');
-    expect([c.currentIndex, c.usage, c.estimate]).toEqual([0, -100, 325]);
+    expect([c.currentIndex, c.usage, c.estimasi]).toEqual([0, -100, 325]);
     c.angkaBaca('121');
     await eventually(() => expect(platform.vibration.vibrations).toEqual([500]));
     expect(await closeAndCheck()).toEqual([]);
@@ -285,9 +285,9 @@ describe('typing the index and choosing the status', () => {
     if (normal === undefined || rusak === undefined) throw new Error('statuses missing');
     c.angkaBaca('125');
     c.pilihStatus(rusak);
-    expect([c.indexEntryShown, c.currentIndex, c.usage, c.estimate]).toEqual([false, 107, 7, 325]);
+    expect([c.indexEntryShown, c.currentIndex, c.usage, c.estimasi]).toEqual([false, 107, 7, 325]);
     c.pilihStatus(normal);
-    expect([c.indexEntryShown, c.angkaMeterText, c.currentIndex, c.usage, c.estimate]).toEqual([
+    expect([c.indexEntryShown, c.angkaMeterText, c.currentIndex, c.usage, c.estimasi]).toEqual([
       true,
       '125',
       125,
@@ -303,7 +303,7 @@ describe('typing the index and choosing the status', () => {
     if (normal === undefined || rusak === undefined) throw new Error('statuses missing');
     c.pilihStatus(rusak);
     c.pilihStatus(normal);
-    expect([c.currentIndex, c.usage, c.estimate]).toEqual([100, 0, 325]);
+    expect([c.currentIndex, c.usage, c.estimasi]).toEqual([100, 0, 325]);
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -329,7 +329,7 @@ describe('SIMPAN DATA', () => {
         }
       },
     });
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     if (withPhoto) await eventually(() => expect(c.photoPath).not.toBe(''));
     const before = await savedRow(services, row.cIdPel);
     c.angkaBaca('125');
@@ -411,7 +411,7 @@ describe('SIMPAN DATA', () => {
     await eventually(() => expect(c.statusList).toHaveLength(1));
     expect([c.selectedStatus, c.indexEntryShown]).toEqual([undefined, true]);
     c.angkaBaca('111');
-    expect(c.estimate).toBe(365);
+    expect(c.estimasi).toBe(365);
     await c.simpanData();
     expect(update).not.toHaveBeenCalled();
     expect(notices.shown.at(-1)).toMatchObject({ title: 'Warning', message: 'Silahkan pilih status baca!' });
@@ -421,7 +421,7 @@ describe('SIMPAN DATA', () => {
   it('an empty status table opens without failing and refuses the save', async () => {
     const { c, notices, closeAndCheck } = await openBaca({ status: [] });
     c.angkaBaca('111');
-    expect(c.estimate).toBe(365);
+    expect(c.estimasi).toBe(365);
     expect(c.statusKosong).toBe(true);
     await c.simpanData();
     expect(notices.shown.at(-1)?.message).toBe(STATUS_KOSONG);
@@ -589,7 +589,7 @@ describe('the photo and the save', () => {
       },
     });
     expect([c.photoPath, c.earlierPhoto]).toEqual([month, true]);
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     c.angkaBaca('110');
     await c.simpanData();
     expect(await result).toBe(BACA_SAVED_RESULT);
@@ -688,7 +688,7 @@ describe('an estimate that cannot be computed', () => {
     });
     await eventually(() => expect(c.estimasiGagal !== null || c.tarifRows.length > 0).toBe(true));
     c.angkaBaca('125');
-    expect(c.estimate).toBe(estimate);
+    expect(c.estimasi).toBe(estimate);
     if (reason === null) expect(c.estimasiGagal).toBeNull();
     else expect(c.estimasiGagal).toMatch(new RegExp(`^${reason}\\. Download ulang`));
     expect(await closeAndCheck()).toEqual([]);
@@ -858,7 +858,7 @@ describe('the position: permission and location service', () => {
         p.location.permissionAfterRequest = 'denied';
       },
     });
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect([c.lokasiGagal, c.lokasiAksi, c.newLatitude]).toEqual([LOKASI_DITOLAK, 'ulang', '']);
     expect(platform.location.permissionRequests).toBe(1);
     platform.location.permissionAfterRequest = 'granted';
@@ -877,7 +877,7 @@ describe('the position: permission and location service', () => {
       },
     });
     await eventually(() => expect(navigator.dialogs).toHaveLength(1));
-    expect(c.locationReady).toBe(false);
+    expect(c.lokasiSiap).toBe(false);
     navigator.back();
     await eventually(() => expect(c.lokasiGagal).toBe(LOKASI_DITOLAK));
     expect(platform.location.positionRequests).toEqual([]);
@@ -892,7 +892,7 @@ describe('the position: permission and location service', () => {
         p.location.enableAnswers.push(false, true);
       },
     });
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect([c.lokasiGagal, c.lokasiAksi, platform.location.enableRequests]).toEqual([
       LOKASI_MATI,
       'aktifkan',
@@ -914,7 +914,7 @@ describe('the position: permission and location service', () => {
         p.location.canRequestServiceEnable = false;
       },
     });
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect([c.lokasiGagal, c.lokasiAksi, platform.location.enableRequests]).toEqual([
       LOKASI_MATI,
       'ulang',
@@ -958,7 +958,7 @@ describe('the waiting photo of a draft', () => {
         });
       },
     });
-    await eventually(() => expect(c.locationReady).toBe(true));
+    await eventually(() => expect(c.lokasiSiap).toBe(true));
     if (own) await eventually(() => expect(c.photoPath).toBe(`/external/${temp}`));
     else expect(c.photoPath).toBe('');
     await c.simpanData();

@@ -169,7 +169,7 @@ export class BacaController implements Controller {
   tarifRows: TarifSqfliteModel[] = [];
   currentIndex = 0;
   usage = 0;
-  estimate = 0;
+  estimasi = 0;
   indexEntryShown = true;
   biayaAdmin = 0;
   biayaDiameter = 0;
@@ -181,7 +181,7 @@ export class BacaController implements Controller {
   newLatitude = '';
   newLongitude = '';
   locationText = ' ';
-  locationReady = false;
+  lokasiSiap = false;
   /** What is missing when no position was obtained, or null. */
   lokasiGagal: string | null = null;
   lokasiAksi: LokasiAksi = null;
@@ -436,12 +436,12 @@ export class BacaController implements Controller {
       tarif: this.tarifRows,
       biayaAdmin: this.biayaAdmin,
       biayaDiameter: this.biayaDiameter,
-      estimate: this.estimate,
+      estimasi: this.estimasi,
       usageArgument,
     });
     this.currentIndex = result.currentIndex;
     this.usage = result.usage;
-    this.estimate = result.estimate;
+    this.estimasi = result.estimasi;
     const vibration = result.vibration;
     if (vibration !== null) {
       this.screen.scope.setTimeout(() => {
@@ -643,10 +643,10 @@ export class BacaController implements Controller {
 
   /** "Aktifkan Lokasi": one request to switch the service on, then the position again. */
   async aktifkanLokasi(): Promise<void> {
-    if (!this.locationReady) return;
+    if (!this.lokasiSiap) return;
     const { location } = this.deps;
     runInAction(() => {
-      this.locationReady = false;
+      this.lokasiSiap = false;
       this.lokasiGagal = null;
     });
     if (location.canRequestServiceEnable) {
@@ -660,7 +660,7 @@ export class BacaController implements Controller {
 
   /** "Coba Lagi": the position once more (the permission is asked in context again). */
   async ulangLokasi(): Promise<void> {
-    if (!this.locationReady) return;
+    if (!this.lokasiSiap) return;
     await this.getLokasi(false);
   }
 
@@ -687,10 +687,10 @@ export class BacaController implements Controller {
       runInAction(() => {
         this.lokasiGagal = gagal;
         this.lokasiAksi = aksi;
-        this.locationReady = true;
+        this.lokasiSiap = true;
       });
     runInAction(() => {
-      this.locationReady = false;
+      this.lokasiSiap = false;
       this.lokasiGagal = null;
       this.lokasiAksi = null;
     });
@@ -730,7 +730,7 @@ export class BacaController implements Controller {
       this.newLatitude = lat;
       this.newLongitude = lng;
       this.locationText = text;
-      this.locationReady = true;
+      this.lokasiSiap = true;
     });
   }
 
@@ -807,7 +807,7 @@ export class BacaController implements Controller {
         cKetWM: status.cKet,
         ...saved,
         txtMemo: this.memoText,
-        nEstimasi: this.estimate,
+        nEstimasi: this.estimasi,
         vcLatitudeNew: this.newLatitude,
         vcLongitudeNew: this.newLongitude,
       });

@@ -195,7 +195,7 @@ const Estimasi = observer(function Estimasi({ controller }: { controller: BacaCo
         <span className="vz-baca-box-label">Estimasi Bayar</span>
         <span className="vz-baca-box-value">
           {controller.estimasiGagal === null
-            ? `Rp ${formatCurrency.format(controller.estimate)}`
+            ? `Rp ${formatCurrency.format(controller.estimasi)}`
             : 'Tidak dapat dihitung'}
         </span>
       </div>
@@ -207,7 +207,7 @@ const Estimasi = observer(function Estimasi({ controller }: { controller: BacaCo
 });
 
 const Lokasi = observer(function Lokasi({ controller }: { controller: BacaController }) {
-  if (!controller.locationReady) {
+  if (!controller.lokasiSiap) {
     return (
       <section className="vz-baca-lokasi">
         <IonSpinner name="crescent" aria-label="Mencari lokasi" />

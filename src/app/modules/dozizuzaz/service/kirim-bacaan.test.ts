@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeDatabase } from '../../../../testing/create-node-database';
 import { makeBacaanRow } from '../../../../testing/make-bacaan-row';
-import type { UploadAnswer, UploadRow } from '../../../clients/api';
+import type { UploadBacaanAnswer, UploadRow } from '../../../clients/api';
 import type { BacaanModel } from '../../../data/bacaan';
 import type { DatabaseService } from '../../../database/database-service';
 import type { DatabaseHelper } from '../../../database/dozizuzaz-query';
@@ -19,7 +19,7 @@ class Server {
   lookFails = false;
   refusal = 'Periode sudah ditutup';
 
-  async upload(row: UploadRow): Promise<UploadAnswer> {
+  async upload(row: UploadRow): Promise<UploadBacaanAnswer> {
     const id = String(row.idBaca);
     this.requests.push(id);
     const fault = this.faults.shift()?.(id) ?? null;

@@ -1,4 +1,4 @@
-import type { UploadAnswer, UploadRow } from '../../../clients/api';
+import type { UploadBacaanAnswer, UploadRow } from '../../../clients/api';
 import { type CallOptions, mayHaveReachedServer, type UploadFile } from '../../../clients/http';
 import type { BacaanModel } from '../../../data/bacaan';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
@@ -21,7 +21,7 @@ export function potongTeks(text: string, max = MAX_ALASAN): string {
 
 export interface KirimDeps {
   api: {
-    uploadBacaan(row: UploadRow, photo: UploadFile | null, call: CallOptions): Promise<UploadAnswer>;
+    uploadBacaan(row: UploadRow, photo: UploadFile | null, call: CallOptions): Promise<UploadBacaanAnswer>;
     fetchAllBacaan(id: string | null, call?: { timeoutMs?: number }): Promise<BacaanModel[]>;
     logError(error: string): Promise<unknown>;
   };
@@ -161,7 +161,7 @@ async function kirimSatu(
     if (isStorageFull(e)) hasil.tandaGagal = true;
     return 'gagal';
   }
-  let answer: UploadAnswer;
+  let answer: UploadBacaanAnswer;
   try {
     const photo = await deps.lampiran(row.txtPathFoto);
     answer = await deps.api.uploadBacaan(row, photo, { timeoutMs: options.timeoutMs });

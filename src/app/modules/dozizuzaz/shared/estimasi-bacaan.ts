@@ -35,8 +35,8 @@ export function estimasiBacaan(tables: EstimasiTables): EstimasiBacaan {
       tarif,
       biayaAdmin: admin.biaya,
       biayaDiameter: diameter.biaya,
-      estimate: 0,
+      estimasi: 0,
       usageArgument: 0,
-    }).estimate;
+    }).estimasi;
   };
 }

@@ -30,7 +30,7 @@ function input(overrides: Partial<HitungTarifInput>): HitungTarifInput {
     tarif: CONTOH,
     biayaAdmin: 20,
     biayaDiameter: 5,
-    estimate: 0,
+    estimasi: 0,
     usageArgument: 0,
     ...overrides,
   };
@@ -58,7 +58,7 @@ describe('hitungTarif', () => {
     ['"and above" takes a large rest', 1020, [band(1, 10, 30), band(11, 20, 40), band(21, 0, 50)], 50_725],
   ])('typed index: %s (usage %i)', (_case, usage, tarif, estimate) => {
     const result = hitungTarif(input({ usage, currentIndex: 100 + usage, tarif, usageArgument: usage }));
-    expect(result).toMatchObject({ usage, currentIndex: 100 + usage, estimate });
+    expect(result).toMatchObject({ usage, currentIndex: 100 + usage, estimasi: estimate });
   });
 
   it.each([
@@ -78,7 +78,12 @@ describe('hitungTarif', () => {
         usageArgument: 0,
       }),
     );
-    expect(result).toEqual({ currentIndex: 100 + average, usage: average, estimate, vibration: null });
+    expect(result).toEqual({
+      currentIndex: 100 + average,
+      usage: average,
+      estimasi: estimate,
+      vibration: null,
+    });
   });
 
   it.each([
@@ -93,20 +98,20 @@ describe('hitungTarif', () => {
 
   it('vibrates on the argument, not on the usage', () => {
     expect(hitungTarif(input({ usage: 50, usageArgument: 0 })).vibration).toBeNull();
-    expect(hitungTarif(input({ usage: 0, usageArgument: 21 })).estimate).toBe(325);
+    expect(hitungTarif(input({ usage: 0, usageArgument: 21 })).estimasi).toBe(325);
   });
 
   it('without bands keeps the estimate but still estimates index and usage', () => {
     const result = hitungTarif(
-      input({ inputAngka: 0, nPakaiLalu1: 3, nPakaiLalu2: 3, nPakaiLalu3: 3, tarif: [], estimate: 4321 }),
+      input({ inputAngka: 0, nPakaiLalu1: 3, nPakaiLalu2: 3, nPakaiLalu3: 3, tarif: [], estimasi: 4321 }),
     );
-    expect(result).toEqual({ currentIndex: 103, usage: 3, estimate: 4321, vibration: null });
+    expect(result).toEqual({ currentIndex: 103, usage: 3, estimasi: 4321, vibration: null });
   });
 
   it('stays exact beyond 32 bits', () => {
     const usage = 9_999_999_999;
     const result = hitungTarif(input({ usage, tarif: [band(1, 10_000_000_000, 7, 0, 0)] }));
-    expect(result.estimate).toBe(usage * 7 + 25);
+    expect(result.estimasi).toBe(usage * 7 + 25);
   });
 });
 

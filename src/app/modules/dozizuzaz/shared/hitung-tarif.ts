@@ -22,7 +22,7 @@ export interface HitungTarifInput {
   biayaAdmin: number;
   biayaDiameter: number;
   /** The estimate shown so far; kept when there are no bands. */
-  estimate: number;
+  estimasi: number;
   /** Serves only the vibration test. */
   usageArgument: number;
 }
@@ -30,7 +30,7 @@ export interface HitungTarifInput {
 export interface HitungTarifResult {
   currentIndex: number;
   usage: number;
-  estimate: number;
+  estimasi: number;
   /** A vibration to start after `delayMs`, or null. */
   vibration: { delayMs: number; durationMs: number } | null;
 }
@@ -64,7 +64,7 @@ export function hitungTarif(input: HitungTarifInput): HitungTarifResult {
 
   const [first] = input.tarif;
   if (first === undefined) {
-    return { currentIndex: Number(currentIndex), usage: Number(usage), estimate: input.estimate, vibration };
+    return { currentIndex: Number(currentIndex), usage: Number(usage), estimasi: input.estimasi, vibration };
   }
 
   const minimum = BigInt(first.minimum);
@@ -84,8 +84,8 @@ export function hitungTarif(input: HitungTarifInput): HitungTarifResult {
     }
     // Bands that run out leave the rest uncharged.
   }
-  const estimate = charge + BigInt(input.biayaAdmin) + BigInt(input.biayaDiameter);
-  return { currentIndex: Number(currentIndex), usage: Number(usage), estimate: Number(estimate), vibration };
+  const estimasi = charge + BigInt(input.biayaAdmin) + BigInt(input.biayaDiameter);
+  return { currentIndex: Number(currentIndex), usage: Number(usage), estimasi: Number(estimasi), vibration };
 }
 
 /** The three months before `month` (1 to 12), counted back across the year boundary. */

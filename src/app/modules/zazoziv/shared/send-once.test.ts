@@ -73,7 +73,7 @@ const fill = {
     );
     const c = opened.controller;
     await vi.waitFor(() =>
-      expect([c.locationReady, c.pakets.length > 0, c.golongans.length > 0]).toEqual([true, true, true]),
+      expect([c.lokasiSiap, c.pakets.length > 0, c.golongans.length > 0]).toEqual([true, true, true]),
     );
     c.onMapTapped({ latitude: -6.2, longitude: 106.8 });
     c.form.continued();

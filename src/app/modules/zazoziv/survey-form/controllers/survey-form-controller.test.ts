@@ -146,7 +146,7 @@ describe('SurveyFormController location', () => {
         p.location.willReturn(FIX);
       });
       const c = opened.controller;
-      await vi.waitFor(() => expect(c.locationReady).toBe(true));
+      await vi.waitFor(() => expect(c.lokasiSiap).toBe(true));
       expect(opened.platform.location.positionRequests).toEqual([{ accuracy: 'best', timeoutMs: 10_000 }]);
       expect(c.deviceFix).toMatchObject(FIX);
       expect(c.mapCentre).toMatchObject(FIX);
@@ -193,7 +193,7 @@ describe('SurveyFormController location', () => {
             { mapDefaultCentre: '-6.25,106.85' },
           );
           const c = opened.controller;
-          await vi.waitFor(() => expect(c.locationReady).toBe(true));
+          await vi.waitFor(() => expect(c.lokasiSiap).toBe(true));
           expect(opened.platform.location.positionRequests).toHaveLength(1);
           expect([c.currentLocation, c.deviceFix]).toEqual([null, null]);
           expect(c.mapCentre).toEqual(last ?? { latitude: -6.25, longitude: 106.85 });
@@ -215,7 +215,7 @@ describe('SurveyFormController location', () => {
       p.location.willFail('timeout');
     });
     const c = opened.controller;
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await vi.waitFor(() => expect(c.lokasiSiap).toBe(true));
     expect(c.imagery).toBe('failed');
     c.onMapTapped({ latitude: -6.2, longitude: 106.81 });
     c.form.continued();
@@ -247,7 +247,7 @@ describe('SurveyFormController location', () => {
       p.location.permissionAfterRequest = 'denied';
     });
     const c = opened.controller;
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await vi.waitFor(() => expect(c.lokasiSiap).toBe(true));
     expect([c.locationProblem, c.locationError, opened.platform.location.permissionRequests]).toEqual([
       'permission-denied',
       PERMISSION_DENIED,
@@ -270,9 +270,9 @@ describe('SurveyFormController location', () => {
     });
     const c = opened.controller;
     await vi.waitFor(() => expect(opened.navigator.dialogs).toHaveLength(1));
-    expect(c.locationReady).toBe(false);
+    expect(c.lokasiSiap).toBe(false);
     await answerDialog(opened.navigator, true);
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await vi.waitFor(() => expect(c.lokasiSiap).toBe(true));
     expect([
       c.locationProblem,
       c.locationError,
@@ -302,7 +302,7 @@ describe('SurveyFormController location', () => {
     const location = opened.platform.location;
     await vi.waitFor(() => expect(location.enableRequests).toBe(1));
     answer(false);
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await vi.waitFor(() => expect(c.lokasiSiap).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([location.enableRequests, c.locationProblem, location.positionRequests.length]).toEqual([
       1,
@@ -328,7 +328,7 @@ describe('SurveyFormController location', () => {
       p.location.canRequestServiceEnable = false;
     });
     const c = opened.controller;
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await vi.waitFor(() => expect(c.lokasiSiap).toBe(true));
     expect([c.locationProblem, c.canAskServiceEnable, opened.platform.location.enableRequests]).toEqual([
       'service-off',
       false,
@@ -352,7 +352,7 @@ describe('SurveyFormController location', () => {
     expect(await opened.closeAndCheck()).toEqual([]);
     answer(false);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect([opened.platform.location.enableRequests, opened.controller.locationReady]).toEqual([1, false]);
+    expect([opened.platform.location.enableRequests, opened.controller.lokasiSiap]).toEqual([1, false]);
   });
 });
 
@@ -365,7 +365,7 @@ describe('SurveyFormController pin and fix', () => {
   ])('a pin %s: asked with the distance when too far', async (_what, point, distance) => {
     const opened = await openForm((p) => p.location.willReturn(FIX));
     const c = opened.controller;
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await vi.waitFor(() => expect(c.lokasiSiap).toBe(true));
     c.onMapTapped(point);
     c.form.continued();
     if (distance === null) {
@@ -393,7 +393,7 @@ describe('SurveyFormController draft', () => {
   it('keeps the pin and the choices; opened again, the form has them and offers the packages', async () => {
     const first = await openForm((p) => p.location.willReturn(FIX));
     const c = first.controller;
-    await vi.waitFor(() => expect([c.locationReady, c.pakets.length]).toEqual([true, 3]));
+    await vi.waitFor(() => expect([c.lokasiSiap, c.pakets.length]).toEqual([true, 3]));
     c.onMapTapped({ latitude: -6.2003, longitude: 106.8168 });
     c.form.continued();
     c.pilihDiameter(c.diameters[0]);
@@ -462,7 +462,7 @@ describe('SurveyFormController map and choices', () => {
   it('two taps leave one marker at the second point, with accuracy 1 m in the address line', async () => {
     const opened = await openForm((p) => p.location.willReturn(FIX));
     const c = opened.controller;
-    await vi.waitFor(() => expect(c.locationReady).toBe(true));
+    await vi.waitFor(() => expect(c.lokasiSiap).toBe(true));
     c.onMapTapped({ latitude: -6.2003, longitude: 106.8168 });
     c.onMapTapped({ latitude: -6.20012345678901, longitude: 106.8166 });
     expect(c.markers).toEqual([
@@ -496,7 +496,7 @@ describe('SurveyFormController map and choices', () => {
   it('limits the packages to the diameter, sets "Total RAB", clears a package that no longer fits', async () => {
     const opened = await openForm((p) => p.location.willReturn(FIX));
     const c = opened.controller;
-    await vi.waitFor(() => expect([c.pakets.length, c.locationReady]).toEqual([3, true]));
+    await vi.waitFor(() => expect([c.pakets.length, c.lokasiSiap]).toEqual([3, true]));
     expect(c.offeredPakets).toEqual([]);
     const [d1, d2, d3] = c.diameters;
     c.pilihDiameter(d1);
@@ -555,7 +555,7 @@ describe('SurveyFormController against the back office', () => {
     );
     const c = opened.controller;
     await vi.waitFor(() =>
-      expect([c.locationReady, c.pakets.length > 0, c.golongans.length > 0]).toEqual([true, true, true]),
+      expect([c.lokasiSiap, c.pakets.length > 0, c.golongans.length > 0]).toEqual([true, true, true]),
     );
     c.onMapTapped(point);
     expect(c.markers[0]).toMatchObject(sent);

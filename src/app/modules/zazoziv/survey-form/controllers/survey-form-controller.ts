@@ -168,7 +168,7 @@ export class SurveyFormController implements Controller {
   order: DataSurvey[] = [];
   total = 0;
   alamat = ' ';
-  locationReady = false;
+  lokasiSiap = false;
   diameters: DiameterModel[] = [];
   chosenDiameter: DiameterModel = noDiameter();
   golongans: GolonganModel[] = [];
@@ -347,7 +347,7 @@ export class SurveyFormController implements Controller {
    * again by itself: the officer asks again with "Aktifkan Lokasi".
    */
   async cekLocationOn(): Promise<void> {
-    this.locationReady = false;
+    this.lokasiSiap = false;
     const { location } = this.deps;
     try {
       if (!(await location.isServiceEnabled())) {
@@ -381,7 +381,7 @@ export class SurveyFormController implements Controller {
    * check finds a network, its place name. Every way out shows the map; the step says what is missing.
    */
   async determinePosition(): Promise<void> {
-    this.locationReady = false;
+    this.lokasiSiap = false;
     const { location, connectivity } = this.deps;
     let position: Position;
     try {
@@ -423,7 +423,7 @@ export class SurveyFormController implements Controller {
     runInAction(() => {
       this.alamat = addressLine(place, position.accuracy);
       this.currentLocation = position;
-      this.locationReady = true;
+      this.lokasiSiap = true;
     });
   }
 
@@ -479,7 +479,7 @@ export class SurveyFormController implements Controller {
       notes.push(
         `Belum ada posisi GPS. Posisi terakhir diketahui ${ageText(this.now() - this.lastKnown.timestamp)}, akurasi ${Math.round(this.lastKnown.accuracy)} m.`,
       );
-    } else if (this.locationReady) {
+    } else if (this.lokasiSiap) {
       notes.push(NO_POSITION);
     }
     return notes;
@@ -608,7 +608,7 @@ export class SurveyFormController implements Controller {
       this.locationError = error;
       this.lastKnown = last;
       this.fallbackCentre = this.deviceFix ?? last ?? this.deps.defaultCentre;
-      this.locationReady = true;
+      this.lokasiSiap = true;
     });
   }
 
@@ -617,7 +617,7 @@ export class SurveyFormController implements Controller {
     if (this.closed) return;
     runInAction(() => {
       this.fallbackCentre = this.deviceFix;
-      this.locationReady = true;
+      this.lokasiSiap = true;
     });
   }
 

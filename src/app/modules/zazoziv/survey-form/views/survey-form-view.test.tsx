@@ -24,7 +24,7 @@ async function renderForm(setUp: (platform: FakePlatform) => void) {
       },
     },
   );
-  await vi.waitFor(() => expect(opened.controller.locationReady).toBe(true));
+  await vi.waitFor(() => expect(opened.controller.lokasiSiap).toBe(true));
   render(<SurveyFormView controller={opened.controller} />);
   return opened;
 }

@@ -20,7 +20,7 @@ const LocationStep = observer(function LocationStep({
   const permissionMissing = problem === 'permission-denied' || problem === 'permission-denied-forever';
   return (
     <>
-      {c.locationReady ? (
+      {c.lokasiSiap ? (
         <SurveyMap
           centre={c.mapCentre ?? { latitude: 0, longitude: 0 }}
           tileUrl={tileUrl}
@@ -37,7 +37,7 @@ const LocationStep = observer(function LocationStep({
       <p className="vz-survey-hint">*Klik pada peta untuk memindahkah dan menentukan lokasi pelanggan!</p>
       <div className="vz-survey-address">
         <IonIcon icon={location} aria-hidden="true" />
-        {c.locationReady ? <span>{c.alamat}</span> : waiting}
+        {c.lokasiSiap ? <span>{c.alamat}</span> : waiting}
       </div>
       {c.locationNotes.length > 0 && (
         <div className="vz-survey-position" role="status">
@@ -46,7 +46,7 @@ const LocationStep = observer(function LocationStep({
           ))}
         </div>
       )}
-      {c.locationReady && problem === 'service-off' && c.canAskServiceEnable && (
+      {c.lokasiSiap && problem === 'service-off' && c.canAskServiceEnable && (
         <button
           type="button"
           className="vz-btn vz-survey-retry"
@@ -56,7 +56,7 @@ const LocationStep = observer(function LocationStep({
           Aktifkan Lokasi
         </button>
       )}
-      {c.locationReady && permissionMissing && (
+      {c.lokasiSiap && permissionMissing && (
         <button
           type="button"
           className="vz-btn vz-survey-retry"
