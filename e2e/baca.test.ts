@@ -106,9 +106,9 @@ async function expectedEstimate(page: Page, row: Row, usage: number): Promise<nu
     })),
     biayaAdmin: tables.admin,
     biayaDiameter: tables.diameter,
-    estimate: 0,
+    estimasi: 0,
     usageArgument: usage,
-  }).estimate;
+  }).estimasi;
 }
 
 test('the road of one meter reading: download, find, photo, index, estimate, save offline, upload', async ({

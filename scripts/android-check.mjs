@@ -754,7 +754,7 @@ const NATIVE_LAYER_TESTS = [
   'src/app/platform/camera/native.test.ts',
   'src/app/platform/printer/transports.test.ts',
   'src/app/platform/printer/escpos-printer.test.ts',
-  'src/app/modules/penagihan/shared/printer-status.test.ts',
+  'src/app/modules/penagihan/shared/screen-printer.test.ts',
   'src/app/modules/penagihan/shared/screen-printer-deps.test.tsx',
   'src/app/widgets/permission-rationale.test.tsx',
 ];

@@ -94,7 +94,7 @@ describe('checkBoundaries refuses', () => {
     [
       "a shared layer importing a sub-application's wing",
       'src/app/printing/printer-link.ts',
-      'src/app/modules/penagihan/shared/printer-status.ts',
+      'src/app/modules/penagihan/shared/screen-printer.ts',
       /shared layer imports the collection wing/,
     ],
     [

@@ -6,7 +6,7 @@ import { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-m
 import type { DozizuzazRow, StatusRow, TarifRow } from '../../../database/dozizuzaz-query';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import type { AppServices } from '../../../services';
-import { fotoTempPath, isFotoBacaPath } from '../../dozizuzaz/service/photo-path';
+import { fotoTempPath, isFotoBacaPath } from '../../dozizuzaz/service/foto-path';
 import {
   BACA_SAVED_RESULT,
   type BacaController,

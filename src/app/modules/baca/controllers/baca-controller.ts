@@ -24,7 +24,7 @@ import type { VibrationService } from '../../../platform/vibration/types';
 import { askPermissionInContext } from '../../../widgets/permission-rationale';
 import type { FotoBaca, FotoMenunggu } from '../../dozizuzaz/service/foto-baca';
 import { isStorageFull } from '../../dozizuzaz/service/foto-baca';
-import type { FotoOwner } from '../../dozizuzaz/service/photo-path';
+import type { FotoOwner } from '../../dozizuzaz/service/foto-path';
 import { sudahBaca } from '../../dozizuzaz/shared/bacaan-opener';
 import { openDetailFoto } from '../../dozizuzaz/shared/detail-foto';
 import { bulanHistori, hitungTarif, isIndexTyped } from '../../dozizuzaz/shared/hitung-tarif';

@@ -7,7 +7,7 @@ import {
   isStorageFull,
   PENYIMPANAN_PENUH,
 } from './foto-baca';
-import { fotoTempPath } from './photo-path';
+import { fotoTempPath } from './foto-path';
 
 const OWNER = { cIdPel: '0100777', id: 5, pembaca: '12' };
 const TAKEN = new Date(2024, 3, 2, 8, 0);

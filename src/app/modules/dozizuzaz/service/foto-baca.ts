@@ -12,7 +12,7 @@ import {
   fotoTempPath,
   fotoTempTakenAt,
   isFotoBacaPath,
-} from './photo-path';
+} from './foto-path';
 
 /** A waiting photo older than this was left by a form that was never saved. */
 export const FOTO_BARU_MAX_AGE_MS = 24 * 60 * 60 * 1000;

@@ -9,7 +9,7 @@ import {
   VirtualPrinterTransport,
   virtualPrinterDevice,
 } from '../../../platform/printer/virtual';
-import { potongNilai } from '../../../printing/operations';
+import { potongNilai } from '../../../printing/layout';
 import { printRekapLpp, type RekapLppData } from './rekap-lpp';
 import { printStrukPembayaran, type StrukPembayaranData } from './struk-pembayaran';
 

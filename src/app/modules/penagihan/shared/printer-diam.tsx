@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenPrinter } from './printer-status';
+import type { ScreenPrinter } from './screen-printer';
 import './penagihan.css';
 
 /** While the printer stays silent: how long the link waited and what to do, until it answers or is tried again. */

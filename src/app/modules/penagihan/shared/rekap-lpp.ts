@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { formatCurrency } from '../../../constants';
 import type { PrinterService, PrintOperation } from '../../../platform/printer/types';
-import { emptyLines, text, textPanjang } from '../../../printing/operations';
+import { emptyLines, text, textPanjang } from '../../../printing/layout';
 import { type PrintOutcome, printOperations } from '../../../printing/print-operations';
 
 export interface RekapLppData {

@@ -10,7 +10,7 @@ import {
   PrinterConnectTimeoutError,
 } from '../../../platform/printer/not-connected-error';
 import { RATIONALE_TITLE, SETTINGS_TITLE } from '../../../widgets/permission-rationale';
-import { printerDiamText, ScreenPrinter } from './printer-status';
+import { printerDiamText, ScreenPrinter } from './screen-printer';
 import { screenPrinterDeps } from './screen-printer-deps';
 
 async function refusedLink(

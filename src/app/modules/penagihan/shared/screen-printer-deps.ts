@@ -4,7 +4,7 @@ import type { PermissionsService } from '../../../platform/permissions/types';
 import type { PrinterService } from '../../../platform/printer/types';
 import { PrinterTerakhir } from '../../../printing/printer-choice';
 import { showPermissionRationale, showPermissionSettings } from '../../../widgets/permission-rationale';
-import type { ScreenPrinterDeps } from './printer-status';
+import type { ScreenPrinterDeps } from './screen-printer';
 
 /** What a printing screen's link takes from the app: the printer, the remembered one, the Bluetooth permission flow. */
 export function screenPrinterDeps(

@@ -1,7 +1,7 @@
 import { dateFormatter, dateFormatterBilling, formatCurrency, getNamaBulanConfig } from '../../../constants';
 import type { DataRekening, PelangganModel } from '../../../data/pelanggan';
 import type { PrintAlign, PrinterService, PrintOperation } from '../../../platform/printer/types';
-import { emptyLines, KOLOM_STRUK, text, textPanjang } from '../../../printing/operations';
+import { emptyLines, KOLOM_STRUK, text, textPanjang } from '../../../printing/layout';
 import { type PrintOutcome, printOperations } from '../../../printing/print-operations';
 
 export interface StrukPembayaranData {

@@ -17,8 +17,8 @@ import {
 } from '../../shared/kabar-pembayaran';
 import { LatestRequest } from '../../shared/latest-request';
 import { tanggal } from '../../shared/periode';
-import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
 import { ringkasLpp } from '../../shared/ringkasan-lpp';
+import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/screen-printer';
 import { printTutupHari } from '../../shared/tutup-hari';
 
 /** What the dashboard needs of the payment journal: the day's receipts, the open payments, the last one. */

@@ -9,9 +9,9 @@ import type { Pembayaran } from '../../service/jurnal-pembayaran';
 import { tidakTercetak } from '../../shared/kabar-pembayaran';
 import { LatestRequest } from '../../shared/latest-request';
 import { hariPeriode, MAKS_HARI_PERIODE, tanggal } from '../../shared/periode';
-import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
 import { printRekapLpp } from '../../shared/rekap-lpp';
 import { ringkasLpp } from '../../shared/ringkasan-lpp';
+import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/screen-printer';
 
 export interface Periode {
   from: Date;

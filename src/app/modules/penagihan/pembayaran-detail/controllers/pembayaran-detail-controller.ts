@@ -15,7 +15,7 @@ import {
   tidakTercetak,
 } from '../../shared/kabar-pembayaran';
 import { jumlahRekening, pilihanAwal, pilihRekening } from '../../shared/pilih-rekening';
-import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/printer-status';
+import { ScreenPrinter, type ScreenPrinterDeps } from '../../shared/screen-printer';
 
 export type PembayaranDetailArgs = { arguments: PelangganModel };
 

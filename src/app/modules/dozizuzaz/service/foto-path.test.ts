@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFiles } from '../../../platform/files/fake';
-import { fotoPath, fotoTempPath, isFotoBacaPath, namaFileAman } from './photo-path';
+import { fotoPath, fotoTempPath, isFotoBacaPath, namaFileAman } from './foto-path';
 
 const JAN = new Date(2024, 0, 31, 23, 59);
 const owner = (cIdPel: string, id: number | null = 7, pembaca = '12') => ({ cIdPel, id, pembaca });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ControllerScope } from '../../../core/controller';
 import { FakePrinter } from '../../../platform/printer/fake';
-import { ScreenPrinter } from './printer-status';
+import { ScreenPrinter } from './screen-printer';
 
 const rpp = { name: 'RPP02N', address: '00:11:22:33:44:55' };
 const other = { name: 'Other', address: '66:77:88:99:AA:BB' };
