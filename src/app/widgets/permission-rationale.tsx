@@ -135,3 +135,17 @@ export async function askPermissionInContext(
   debugLog(`Permission ${kind}: ${answer}`);
   return answer;
 }
+
+/**
+ * The camera's permission before a photo, as the photo screens ask it: true when granted (a refusal then
+ * ends like a cancelled photo, the dialog having shown why and where to change it). When the permission
+ * service itself fails, true: the camera call answers for itself.
+ */
+export async function cameraAllowed(deps: PermissionFlowDeps, camera: PermissionSubject): Promise<boolean> {
+  try {
+    return (await askPermissionInContext(deps, 'camera', camera)) === 'granted';
+  } catch (e) {
+    debugLog('Camera permission could not be checked:', e);
+    return true;
+  }
+}

@@ -21,7 +21,7 @@ import type { LocationService, Position } from '../../../platform/location/types
 import type { MapsLauncher } from '../../../platform/maps/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
 import type { VibrationService } from '../../../platform/vibration/types';
-import { askPermissionInContext } from '../../../widgets/permission-rationale';
+import { askPermissionInContext, cameraAllowed } from '../../../widgets/permission-rationale';
 import type { FotoBaca, FotoMenunggu } from '../../dozizuzaz/service/foto-baca';
 import { isStorageFull } from '../../dozizuzaz/service/foto-baca';
 import type { FotoOwner } from '../../dozizuzaz/service/foto-path';
@@ -505,22 +505,6 @@ export class BacaController implements Controller {
     this.hitungTarif(0);
   }
 
-  /** A refused camera permission ends like a cancelled photo; the dialog shows why and where to change it. */
-  private async cameraAllowed(permissions: PermissionsService): Promise<boolean> {
-    try {
-      const state = await askPermissionInContext(
-        { navigator: this.screen.navigator, permissions },
-        'camera',
-        this.deps.camera,
-      );
-      return state === 'granted';
-    } catch (e) {
-      // The permission service itself failed: let the camera call answer for itself.
-      debugLog('Camera permission could not be checked:', e);
-      return true;
-    }
-  }
-
   /** Takes the photo into a waiting file; the save moves it into its month folder. */
   async pickImage(): Promise<void> {
     const row = this.row;
@@ -535,7 +519,9 @@ export class BacaController implements Controller {
     this.photoBusy = true;
     try {
       const { permissions } = this.deps;
-      const allowed = permissions ? this.cameraAllowed(permissions) : Promise.resolve(true);
+      const allowed = permissions
+        ? cameraAllowed({ navigator: this.screen.navigator, permissions }, camera)
+        : Promise.resolve(true);
       this.permissionTurn = allowed;
       if (!(await allowed)) {
         if (!this.screen.scope.closed) this.showError('Error saat mengambil foto!');

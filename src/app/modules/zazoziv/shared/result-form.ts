@@ -34,7 +34,7 @@ import type { ImageService } from '../../../platform/image/types';
 import type { JsonValue } from '../../../platform/key-value/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
 import { KonfirmasiDialog } from '../../../widgets/konfirmasi-dialog';
-import { askPermissionInContext } from '../../../widgets/permission-rationale';
+import { cameraAllowed } from '../../../widgets/permission-rationale';
 import type { FormDrafts } from '../service/drafts';
 import type { Kiriman, WorkOrderKind } from '../service/kiriman';
 import { ALREADY_STORED, type CustomerBefore, type Outbox, type SendOutcome } from '../service/outbox';
@@ -380,26 +380,10 @@ export class ResultForm {
     if (this.currentStep === step && step < this.lastStep) this.currentStep = step + 1;
   }
 
-  /** A refused camera permission ends like a cancelled photo; the dialog shows why and where to change it. */
-  private async cameraAllowed(permissions: PermissionsService): Promise<boolean> {
-    try {
-      const state = await askPermissionInContext(
-        { navigator: this.screen.navigator, permissions },
-        'camera',
-        this.photo.camera,
-      );
-      return state === 'granted';
-    } catch (e) {
-      // The permission service itself failed: let the camera call answer for itself.
-      debugLog('Camera permission could not be checked:', e);
-      return true;
-    }
-  }
-
   /** Takes a photo (front camera preferred), reduces it and keeps it; a cancel keeps the previous one. */
   async pickImage(): Promise<void> {
     const { camera, permissions } = this.photo;
-    if (permissions && !(await this.cameraAllowed(permissions))) {
+    if (permissions && !(await cameraAllowed({ navigator: this.screen.navigator, permissions }, camera))) {
       if (!this.screen.scope.closed) this.photoFailed();
       return;
     }

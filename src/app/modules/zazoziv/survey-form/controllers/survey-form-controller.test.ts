@@ -419,7 +419,7 @@ describe('SurveyFormController draft', () => {
   it('marks the camera open in the draft; after a restart behind the camera the photo comes back to it', async () => {
     const first = await openForm((p) => p.location.willReturn(FIX));
     const c = first.controller;
-    await vi.waitFor(() => expect([c.locationReady, c.pakets.length]).toEqual([true, 3]));
+    await vi.waitFor(() => expect([c.lokasiSiap, c.pakets.length]).toEqual([true, 3]));
     c.onMapTapped({ latitude: -6.2003, longitude: 106.8168 });
     c.form.continued();
     c.pilihDiameter(c.diameters[0]);
