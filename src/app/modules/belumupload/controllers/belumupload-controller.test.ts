@@ -101,7 +101,7 @@ describe('BelumuploadController', () => {
     const { c, navigator, services, shown, closeAndCheck } = await open();
     c.setSearchText('siti');
     vi.advanceTimersByTime(500);
-    const form = c.bacaPage(c.shownList[0]);
+    const form = c.opener.bacaPage(c.shownList[0]);
     await flush();
     // Re-recorded now: still waiting, and now the newest.
     await catat(services, 'P55', '2024-01-06 07:00:00');

@@ -35,7 +35,8 @@ export class BelumuploadController implements Controller {
   /** Whether the search has run; a reload keeps it applied. */
   private searched = false;
   private readonly debouncer: Debouncer;
-  private readonly opener: BacaanOpener;
+  /** What the list does with a tapped row: opens the reading form, asks first for a read row, shows its photo. */
+  readonly opener: BacaanOpener;
 
   constructor(
     private readonly screen: ScreenContext,
@@ -43,7 +44,7 @@ export class BelumuploadController implements Controller {
   ) {
     this.debouncer = new Debouncer(screen.scope);
     this.opener = new BacaanOpener(screen, deps.readFoto, () => this.getData(), deps.estimasiTables);
-    makeAutoObservable<this, 'screen' | 'deps' | 'searched' | 'debouncer' | 'opener'>(
+    makeAutoObservable<this, 'screen' | 'deps' | 'searched' | 'debouncer'>(
       this,
       {
         screen: false,
@@ -97,14 +98,6 @@ export class BelumuploadController implements Controller {
     this.shownList = cariBacaan(this.fullList, this.searchText);
   }
 
-  bacaPage(row: BacaanSqfliteModel): Promise<void> {
-    return this.opener.bacaPage(row);
-  }
-
-  dialogSudahBaca(row: BacaanSqfliteModel): void {
-    this.opener.dialogSudahBaca(row);
-  }
-
   /** "Menampilkan 50 dari 72 ..." when more wait than the list shows. */
   get totalText(): string | null {
     if (this.total <= this.fullList.length) return null;
@@ -143,10 +136,6 @@ export class BelumuploadController implements Controller {
       },
       'Bacaan Ditolak',
     );
-  }
-
-  tapPicture(row: BacaanSqfliteModel, from?: HTMLElement | null): void {
-    this.opener.tapPicture(row, from);
   }
 
   back(): void {

@@ -33,7 +33,7 @@ export const BelumuploadView = observer(function BelumuploadView({
             scrollElement={scrollElement}
             readFoto={controller.readFoto}
             onTapText={controller.tapText}
-            onTapPicture={controller.tapPicture}
+            onTapPicture={(row, from) => controller.opener.tapPicture(row, from)}
             isBelumUploadPage
           />
         )}

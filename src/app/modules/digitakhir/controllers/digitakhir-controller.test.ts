@@ -71,7 +71,7 @@ describe('DigitakhirController', () => {
   ])('after the form returns %j it searches the current text again: %s', async (result, reloads) => {
     const { c, navigator, services, type, closeAndCheck } = await open();
     await type('307');
-    const form = c.bacaPage(c.shownList[0]);
+    const form = c.opener.bacaPage(c.shownList[0]);
     await flush();
     expect(navigator.current).toBe('/baca');
     await catat(services, '3307');

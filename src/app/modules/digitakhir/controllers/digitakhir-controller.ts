@@ -24,7 +24,8 @@ export class DigitakhirController {
   /** Only the newest search may write its answer. */
   private generation = 0;
   private readonly debouncer: Debouncer;
-  private readonly opener: BacaanOpener;
+  /** What the list does with a tapped row: opens the reading form, asks first for a read row, shows its photo. */
+  readonly opener: BacaanOpener;
 
   constructor(
     private readonly screen: ScreenContext,
@@ -37,7 +38,7 @@ export class DigitakhirController {
       () => this.getData(this.searchText),
       deps.estimasiTables,
     );
-    makeAutoObservable<this, 'screen' | 'deps' | 'generation' | 'debouncer' | 'opener'>(
+    makeAutoObservable<this, 'screen' | 'deps' | 'generation' | 'debouncer'>(
       this,
       {
         screen: false,
@@ -81,22 +82,6 @@ export class DigitakhirController {
       this.storeInUse = inUse;
       this.shownList = rows;
     });
-  }
-
-  bacaPage(row: BacaanSqfliteModel): Promise<void> {
-    return this.opener.bacaPage(row);
-  }
-
-  dialogSudahBaca(row: BacaanSqfliteModel): void {
-    this.opener.dialogSudahBaca(row);
-  }
-
-  tapText(row: BacaanSqfliteModel): void {
-    this.opener.tapText(row);
-  }
-
-  tapPicture(row: BacaanSqfliteModel, from?: HTMLElement | null): void {
-    this.opener.tapPicture(row, from);
   }
 
   back(): void {

@@ -30,8 +30,8 @@ export const DigitakhirView = observer(function DigitakhirView({
             rows={controller.shownList}
             scrollElement={scrollElement}
             readFoto={controller.readFoto}
-            onTapText={controller.tapText}
-            onTapPicture={controller.tapPicture}
+            onTapText={(row) => controller.opener.tapText(row)}
+            onTapPicture={(row, from) => controller.opener.tapPicture(row, from)}
             emptyHint={controller.searchText === '' ? EMPTY_HINT.digitAkhir : null}
           />
         )}

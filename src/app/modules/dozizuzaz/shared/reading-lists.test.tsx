@@ -158,7 +158,7 @@ describe('a read row in a list', () => {
 
   it('asks first; "YES" tapped twice opens the form once with that row', async () => {
     const { c, row, pages, navigator, closeAndCheck } = await open();
-    act(() => c.tapText(row('R1')));
+    act(() => c.opener.tapText(row('R1')));
     const dialog = screen.getByTestId('sudah-baca-dialog');
     expect(within(dialog).getByText('Bacaan Ini Sudah Terbaca, apakah ingin membaca ulang ?')).toBeTruthy();
     const yes = within(dialog).getByRole('button', { name: 'YES' });
@@ -178,7 +178,7 @@ describe('a read row in a list', () => {
 
   it('shows the estimate the reading was saved with', async () => {
     const { c, row, closeAndCheck } = await open();
-    act(() => c.tapText(row('R1')));
+    act(() => c.opener.tapText(row('R1')));
     const dialog = screen.getByTestId('sudah-baca-dialog');
     expect(within(dialog).getByText('Rp. 125,000')).toBeTruthy();
     expect(await closeAndCheck()).toEqual([]);
@@ -207,8 +207,8 @@ describe('a read row in a list', () => {
     render(<OverlayLayer navigator={opened.navigator} notices={opened.notices} />);
     const [d1] = opened.controller.shownList;
     act(() => {
-      opened.controller.tapText(d1);
-      opened.controller.tapText(d1);
+      opened.controller.opener.tapText(d1);
+      opened.controller.opener.tapText(d1);
     });
     await act(flush);
     // 11 m³ at 2,000, 10 at 3,000, 4 at 5,000, admin 5,000, diameter 3,000.
@@ -219,7 +219,7 @@ describe('a read row in a list', () => {
 
   it('"NO" leaves the list as it was', async () => {
     const { c, row, pages, navigator, closeAndCheck } = await open();
-    act(() => c.tapText(row('R1')));
+    act(() => c.opener.tapText(row('R1')));
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'NO' }));
     });
@@ -230,14 +230,14 @@ describe('a read row in a list', () => {
 
   it('an unread row opens the form at once, from the text and from the picture', async () => {
     const { c, row, pages, navigator, closeAndCheck } = await open();
-    act(() => c.tapPicture(row('U1')));
+    act(() => c.opener.tapPicture(row('U1')));
     await act(flush);
     expect(pages()).toEqual(['/pelanggan-per-wilayah-list', '/baca']);
     expect(navigator.dialogs).toEqual([]);
     act(() => {
       navigator.back();
     });
-    act(() => c.tapText(row('U1')));
+    act(() => c.opener.tapText(row('U1')));
     await act(flush);
     expect(pages()).toEqual(['/pelanggan-per-wilayah-list', '/baca']);
     act(() => {
@@ -248,7 +248,7 @@ describe('a read row in a list', () => {
 
   it('the picture of a read row opens the photo viewer on its path, even when the file is gone', async () => {
     const { c, row, navigator, closeAndCheck } = await open();
-    act(() => c.tapPicture(row('R1')));
+    act(() => c.opener.tapPicture(row('R1')));
     await act(flush);
     expect(navigator.dialogs.map((d) => d.label)).toEqual(['Foto']);
     expect(screen.getByText('Foto tidak tersedia')).toBeTruthy();

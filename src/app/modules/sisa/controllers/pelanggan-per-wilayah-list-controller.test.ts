@@ -104,7 +104,7 @@ describe('PelangganPerWilayahListController', () => {
   ])('reloads after %s: %j', async (_what, result, reloads) => {
     const { c, navigator, services, closeAndCheck } = await open();
     c.selectChoice(choice('Belum Terbaca'));
-    const form = c.bacaPage(c.shownList[0]);
+    const form = c.opener.bacaPage(c.shownList[0]);
     await flush();
     expect(navigator.current).toBe('/baca');
     expect(JSON.parse(navigator.topPage?.parameters.data ?? '{}')).toMatchObject({

@@ -56,7 +56,8 @@ export class PelangganPerWilayahListController implements Controller {
   /** Which of the two was applied last; a reload applies it again so the list matches the menu. */
   private applied: 'choice' | 'search' = 'choice';
   private readonly debouncer: Debouncer;
-  private readonly opener: BacaanOpener;
+  /** What the list does with a tapped row: opens the reading form, asks first for a read row, shows its photo. */
+  readonly opener: BacaanOpener;
 
   constructor(
     private readonly screen: ScreenContext<PelangganPerWilayahArgs>,
@@ -69,7 +70,7 @@ export class PelangganPerWilayahListController implements Controller {
       () => this.getData(this.namaJalan),
       deps.estimasiTables,
     );
-    makeAutoObservable<this, 'screen' | 'deps' | 'applied' | 'debouncer' | 'opener'>(
+    makeAutoObservable<this, 'screen' | 'deps' | 'applied' | 'debouncer'>(
       this,
       {
         screen: false,
@@ -146,22 +147,6 @@ export class PelangganPerWilayahListController implements Controller {
   cari(): void {
     this.applied = 'search';
     this.shownList = cariBacaan(this.fullList, this.searchText);
-  }
-
-  bacaPage(row: BacaanSqfliteModel): Promise<void> {
-    return this.opener.bacaPage(row);
-  }
-
-  dialogSudahBaca(row: BacaanSqfliteModel): void {
-    this.opener.dialogSudahBaca(row);
-  }
-
-  tapText(row: BacaanSqfliteModel): void {
-    this.opener.tapText(row);
-  }
-
-  tapPicture(row: BacaanSqfliteModel, from?: HTMLElement | null): void {
-    this.opener.tapPicture(row, from);
   }
 
   /** The back arrow: the street list reloads on this result. */

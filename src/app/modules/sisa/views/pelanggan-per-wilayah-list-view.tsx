@@ -85,11 +85,11 @@ export const PelangganPerWilayahListView = observer(function PelangganPerWilayah
             readFoto={controller.readFoto}
             onTapText={(row) => {
               ingat(row);
-              controller.tapText(row);
+              controller.opener.tapText(row);
             }}
             onTapPicture={(row, picture) => {
               ingat(row);
-              controller.tapPicture(row, picture);
+              controller.opener.tapPicture(row, picture);
             }}
             next={next}
           />
