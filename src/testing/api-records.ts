@@ -1,6 +1,29 @@
 // Server records as the KORVAL back office sends them, for tests; overrides replace top-level keys.
 
+import { DataLpp } from '../app/data/lpp';
+
 type Json = Record<string, unknown>;
+
+/** One row of the collector's payment report (a `DataLpp`); overrides replace its fields. */
+export function makeDataLpp(overrides: Partial<ConstructorParameters<typeof DataLpp>[0]> = {}): DataLpp {
+  return new DataLpp({
+    no_pelanggan: '0101',
+    nama: 'N',
+    alamat: 'A',
+    gol: 'R1',
+    gol_nama: 'Rumah',
+    periode: '2024-01-01',
+    harga_air: 0,
+    by_administrasi: 0,
+    by_pemeliharaan: 0,
+    by_materai: 0,
+    denda: 0,
+    kasir: 'K',
+    total_bayar: 0,
+    tgl_bayar: '2024-02-01',
+    ...overrides,
+  });
+}
 
 export function makeBacaanJson(overrides: Json = {}): Json {
   return {

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DataLpp } from '../../../data/lpp';
+import { makeDataLpp } from '../../../../testing/api-records';
 import { ringkasLpp } from './ringkasan-lpp';
 
 const row = (no_pelanggan: string, total_bayar: number, denda = 0) =>
-  new DataLpp({
-    no_pelanggan,
-    nama: 'N',
-    alamat: 'A',
-    gol: 'R1',
-    gol_nama: 'Rumah',
-    periode: '2024-01-01',
-    harga_air: 0,
-    by_administrasi: 0,
-    by_pemeliharaan: 0,
-    by_materai: 0,
-    denda,
-    kasir: 'K',
-    total_bayar,
-    tgl_bayar: '2024-02-01',
-  });
+  makeDataLpp({ no_pelanggan, total_bayar, denda });
 
 describe('ringkasLpp', () => {
   it.each([

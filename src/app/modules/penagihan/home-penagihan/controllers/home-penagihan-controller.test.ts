@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makePelangganJson, makeRekeningJson } from '../../../../../testing/api-records';
+import { makeDataLpp, makePelangganJson, makeRekeningJson } from '../../../../../testing/api-records';
 import { makeRuntime } from '../../../../../testing/make-runtime';
 import { DataLpp, LppModel } from '../../../../data/lpp';
 import { PelangganModel } from '../../../../data/pelanggan';
@@ -11,22 +11,7 @@ import { JurnalPembayaran } from '../../service/jurnal-pembayaran';
 import { HomePenagihanController } from './home-penagihan-controller';
 
 const row = (no_pelanggan: string, total_bayar: number) =>
-  new DataLpp({
-    no_pelanggan,
-    nama: 'N',
-    alamat: 'A',
-    gol: 'R1',
-    gol_nama: 'Rumah',
-    periode: '2024-01-01',
-    harga_air: 0,
-    by_administrasi: 0,
-    by_pemeliharaan: 0,
-    by_materai: 0,
-    denda: 0,
-    kasir: 'K',
-    total_bayar,
-    tgl_bayar: '2024-03-15',
-  });
+  makeDataLpp({ no_pelanggan, total_bayar, tgl_bayar: '2024-03-15' });
 
 const report = (...rows: DataLpp[]) => new LppModel(true, 'ok', rows);
 

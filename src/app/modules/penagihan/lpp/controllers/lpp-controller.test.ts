@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { makeDataLpp } from '../../../../../testing/api-records';
 import { makeRuntime } from '../../../../../testing/make-runtime';
-import { DataLpp, LppModel } from '../../../../data/lpp';
+import { LppModel } from '../../../../data/lpp';
 import { FakePrinter } from '../../../../platform/printer/fake';
 import {
   LppController,
@@ -11,22 +12,7 @@ import {
 } from './lpp-controller';
 
 const row = (no_pelanggan: string, total_bayar: number, denda: number) =>
-  new DataLpp({
-    no_pelanggan,
-    nama: 'N',
-    alamat: 'A',
-    gol: 'R1',
-    gol_nama: 'Rumah',
-    periode: '2024-01-01',
-    harga_air: 0,
-    by_administrasi: 0,
-    by_pemeliharaan: 0,
-    by_materai: 0,
-    denda,
-    kasir: 'K',
-    total_bayar,
-    tgl_bayar: '2024-02-01',
-  });
+  makeDataLpp({ no_pelanggan, total_bayar, denda });
 
 const TODAY = new Date(2024, 1, 20, 10, 30);
 
