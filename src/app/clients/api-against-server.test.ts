@@ -1,13 +1,11 @@
 // The clients against the substitute back office on a real port: every answer the server gives
 // must decode, and what the clients send must be what the server accepts.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+
 import { format } from 'date-fns';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../../../server/main';
+import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../../server/seed';
 import { TEST_NOW } from '../../../server/testing/open-test-app';
+import { substituteServerForFile } from '../../testing/substitute-server';
 import { DataUser } from '../data/data-user';
 import { WebHttpTransport } from '../platform/http/web';
 import { Api } from './api';
@@ -15,19 +13,8 @@ import { ApiBilling } from './api-billing';
 import { ApiUpload } from './api-upload';
 import { ApiZazoziv } from './api-zazoziv';
 
-let server: RunningServer;
-let dataDir: string;
+const server = substituteServerForFile('clients');
 const opts = () => ({ baseUrl: server.url });
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-clients-'));
-  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: () => TEST_NOW });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 async function signIn(username: string): Promise<DataUser> {
   const account = demoAccounts.find((a) => a.username === username);
@@ -37,14 +24,7 @@ async function signIn(username: string): Promise<DataUser> {
   return answer.data;
 }
 
-async function setFaults(rules: unknown[]): Promise<void> {
-  const res = await fetch(`${server.url}/__test/faults`, {
-    method: rules.length ? 'POST' : 'DELETE',
-    headers: { 'content-type': 'application/json' },
-    body: rules.length ? JSON.stringify(rules) : undefined,
-  });
-  expect(res.ok).toBe(true);
-}
+const setFaults = server.faults;
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 

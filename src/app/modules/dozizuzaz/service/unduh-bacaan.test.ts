@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { autorun } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../../../../../server/main';
-import { TEST_NOW } from '../../../../../server/testing/open-test-app';
+import { describe, expect, it } from 'vitest';
 import { createNodeDatabase } from '../../../../testing/create-node-database';
 import { makeBacaanRow } from '../../../../testing/make-bacaan-row';
+import { substituteServerForFile } from '../../../../testing/substitute-server';
 import { Api } from '../../../clients/api';
 import { NoticeColor } from '../../../core/notices';
 import { DataUser } from '../../../data/data-user';
@@ -19,33 +15,8 @@ import { PENYIMPANAN_PENUH } from './foto-baca';
 import { JumlahUnduhan } from './jumlah-unduhan';
 import type { UnduhBacaan, UnduhDeps, UnduhTiming } from './unduh-bacaan';
 
-let server: RunningServer;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-unduh-'));
-  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: () => TEST_NOW });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await control('POST', '/__test/reset');
-});
-
-async function control(method: string, path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
-
-const faults = (rules: unknown[]) => control('POST', '/__test/faults', rules);
+const server = substituteServerForFile('unduh', { reset: true });
+const faults = server.faults;
 const FAST: UnduhTiming = { afterConfirmMs: 0, stepCloseMs: 0, downloadTimeoutMs: 5000 };
 const ALL = ['t_dozizuzaz', 't_status', 't_byadmin', 't_diameter', 't_tarif'];
 const user = DataUser.fromJson({ id: '101', nama: 'Pembaca 101', alamat: 'Jl. Kantor 1', role: 'pembaca' });

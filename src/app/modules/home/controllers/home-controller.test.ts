@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { autorun } from 'mobx';
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../../../../../server/main';
-import { TEST_NOW } from '../../../../../server/testing/open-test-app';
+import { describe, expect, it } from 'vitest';
 import { makeBacaanRow } from '../../../../testing/make-bacaan-row';
 import { type OpenedScreen, openScreen } from '../../../../testing/screen-harness';
+import { substituteServerForFile } from '../../../../testing/substitute-server';
 import { Api } from '../../../clients/api';
 import type { Navigator } from '../../../core/navigator';
 import type { ProgressHandle } from '../../../core/progress-dialog';
@@ -21,32 +17,8 @@ import { bacaanToRow } from '../../dozizuzaz/service/bacaan-row';
 import { PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
 import { DOWNLOAD_MESSAGE, type HomeController } from './home-controller';
 
-let server: RunningServer;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-home-'));
-  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: () => TEST_NOW });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await control('POST', '/__test/reset');
-});
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  return res.json();
-}
+const server = substituteServerForFile('home', { reset: true });
+const control = server.control;
 
 const faults = (rules: unknown[]) => control('POST', '/__test/faults', rules);
 

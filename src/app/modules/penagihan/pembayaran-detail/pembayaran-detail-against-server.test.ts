@@ -1,13 +1,11 @@
 // The payment screen against the substitute back office, when the answer to a stored payment is lost.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningServer, startServer } from '../../../../../server/main';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../../../server/seed';
 import { localClockAsWib } from '../../../../../server/testing/open-test-app';
 import { openScreen } from '../../../../testing/screen-harness';
+import { substituteServerForFile } from '../../../../testing/substitute-server';
 import { Api } from '../../../clients/api';
 import { ApiBilling } from '../../../clients/api-billing';
 import { DataUser } from '../../../data/data-user';
@@ -15,14 +13,11 @@ import type { PelangganModel } from '../../../data/pelanggan';
 import type { PembayaranDetailController } from './controllers/pembayaran-detail-controller';
 import type { BayarDialogProps } from './views/bayar-dialog';
 
-let server: RunningServer;
-let dataDir: string;
+// The server dates payments (in WIB) by the same clock as the phone, whose report of the day is looked at.
+const server = substituteServerForFile('bayar', { now: localClockAsWib });
 let kasir: DataUser;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-bayar-'));
-  // The server dates payments (in WIB) by the same clock as the phone, whose report of the day is looked at.
-  server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now: localClockAsWib });
   const account = demoAccounts.find((a) => a.username === 'kasir1');
   if (!account) throw new Error('no kasir1');
   const answer = await new Api(DataUser.empty(), { baseUrl: server.url }).doLogin(
@@ -34,23 +29,9 @@ beforeAll(async () => {
   kasir = answer.data;
 });
 
-afterEach(async () => {
-  await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
-});
+afterEach(() => server.faults([]));
 
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function fault(rule: unknown): Promise<void> {
-  const res = await fetch(`${server.url}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(res.ok).toBe(true);
-}
+const fault = (rule: unknown) => server.control('POST', '/__test/faults', rule);
 
 async function paymentsOf(ids: string[]): Promise<unknown[]> {
   const res = await fetch(`${server.url}/__test/payments`);
