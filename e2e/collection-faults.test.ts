@@ -1,19 +1,19 @@
 // Paying under the faults of a mobile network. The e2e build gives a payment 3 s for its answer and
 // looks at the bills again at once, then after 2, 3 and 4 s (the phone: 60 s, then over minutes).
 import { expect, type Page, test } from './clock';
-import { allCodeLoaded, expectTop, localJourneysUnderPolicy, pressAndroidBack, signIn } from './support';
+import {
+  allCodeLoaded,
+  type CollectionCustomer,
+  customersToPay,
+  expectTop,
+  localJourneysUnderPolicy,
+  paymentsOf,
+  pressAndroidBack,
+  signIn,
+  virtualReceipt,
+} from './support';
 
-interface Bill {
-  id: string;
-  periode: string;
-}
-interface Customer {
-  id: string;
-  no_pelanggan: string;
-  status: number;
-  lompat_bayar: boolean;
-  rekening: Bill[];
-}
+type Customer = CollectionCustomer;
 
 localJourneysUnderPolicy(test);
 
@@ -21,33 +21,9 @@ test.beforeEach(async ({ page }) => {
   await page.request.delete('/__test/faults');
 });
 
-const used = new Set<string>();
-/**
- * An active customer with at least two unpaid bills, none skipped, not paid by another test: found by
- * `cari` first, then by other numbers (the seed follows the clock, so which customers qualify varies).
- */
-async function customerToPay(page: Page, cari: string): Promise<Customer> {
-  for (const search of [cari, '01', '02', '03', '04', '05', '06', '07', '08', '09']) {
-    const res = await page.request.post('/api/caripelanggan', { form: { cari: search, user_id: '301' } });
-    const found = (await res.json()) as Customer[];
-    const customer = found.find(
-      (c) => c.status === 1 && !c.lompat_bayar && c.rekening.length >= 2 && !used.has(c.id),
-    );
-    if (customer) {
-      used.add(customer.id);
-      return customer;
-    }
-  }
-  throw new Error(`no customer to pay for "${cari}"`);
-}
+const customerToPay = customersToPay();
 
-async function paymentsOf(page: Page, c: Customer): Promise<unknown[]> {
-  const all = (await (await page.request.get('/__test/payments')).json()) as { rekening: string[] }[];
-  const ids = new Set(c.rekening.map((r) => r.id));
-  return all.filter((p) => p.rekening.some((id) => ids.has(id)));
-}
-
-const receipt = (page: Page) => page.getByRole('region', { name: 'Printer virtual' });
+const receipt = virtualReceipt;
 const paperLines = (page: Page) =>
   page.getByRole('document', { name: 'Kertas struk' }).locator('.vz-vp-line').allTextContents();
 

@@ -3,21 +3,17 @@
 // receipts and the screen's words agreeing. The e2e build gives a payment 3 s for its answer and looks
 // again at once, then after 2, 3 and 4 s.
 import { expect, type Page, test } from './clock';
-import { expectTop, localJourneysUnderPolicy, signIn } from './support';
+import {
+  type CollectionCustomer,
+  customersToPay,
+  expectTop,
+  localJourneysUnderPolicy,
+  paymentsOf,
+  signIn,
+  virtualReceipt,
+} from './support';
 
-interface Bill {
-  id: string;
-  periode: string;
-  tagihan: number;
-  denda: number;
-}
-interface Customer {
-  id: string;
-  no_pelanggan: string;
-  status: number;
-  lompat_bayar: boolean;
-  rekening: Bill[];
-}
+type Customer = CollectionCustomer;
 
 localJourneysUnderPolicy(test);
 
@@ -25,35 +21,9 @@ test.beforeEach(async ({ page }) => {
   await page.request.delete('/__test/faults');
 });
 
-const used = new Set<string>();
-/** An active customer with at least `min` unpaid bills, none skipped, not used by another test here. */
-async function customerToPay(page: Page, cari: string, min = 2): Promise<Customer> {
-  for (const search of [cari, '01', '02', '03', '04', '05', '06', '07', '08', '09']) {
-    const res = await page.request.post('/api/caripelanggan', { form: { cari: search, user_id: '301' } });
-    const found = (await res.json()) as Customer[];
-    const customer = found.find(
-      (c) => c.status === 1 && !c.lompat_bayar && c.rekening.length >= min && !used.has(c.id),
-    );
-    if (customer) {
-      used.add(customer.id);
-      return customer;
-    }
-  }
-  throw new Error(`no customer to pay for "${cari}"`);
-}
+const customerToPay = customersToPay();
 
-interface ServerPayment {
-  officer_id: string;
-  rekening: string[];
-}
-
-async function paymentsOf(page: Page, c: Customer): Promise<ServerPayment[]> {
-  const all = (await (await page.request.get('/__test/payments')).json()) as ServerPayment[];
-  const ids = new Set(c.rekening.map((r) => r.id));
-  return all.filter((p) => p.rekening.some((id) => ids.has(id)));
-}
-
-const receipt = (page: Page) => page.getByRole('region', { name: 'Printer virtual' });
+const receipt = virtualReceipt;
 const card = (page: Page, customer: Customer) =>
   page.getByRole('button').filter({ has: page.getByText(customer.no_pelanggan, { exact: true }) });
 const held = (page: Page) => page.getByRole('alert').filter({ hasText: 'Hasil pembayaran belum diketahui' });

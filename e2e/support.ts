@@ -212,3 +212,51 @@ export async function allCodeLoaded(page: Page): Promise<void> {
     })
     .toBe(0);
 }
+
+/** A customer of the collection's search, as the server answers it. */
+export interface CollectionCustomer {
+  id: string;
+  no_pelanggan: string;
+  status: number;
+  lompat_bayar: boolean;
+  rekening: { id: string; periode: string; tagihan: number; denda: number }[];
+}
+
+/**
+ * Finds customers for one test file to pay: active, at least `min` unpaid bills, none skipped, none used
+ * by another test of the file; by `cari` first, then by other numbers (the seed follows the clock, so
+ * which customers qualify varies).
+ */
+export function customersToPay() {
+  const used = new Set<string>();
+  return async (page: Page, cari: string, min = 2): Promise<CollectionCustomer> => {
+    for (const search of [cari, '01', '02', '03', '04', '05', '06', '07', '08', '09']) {
+      const res = await page.request.post('/api/caripelanggan', { form: { cari: search, user_id: '301' } });
+      const found = (await res.json()) as CollectionCustomer[];
+      const customer = found.find(
+        (c) => c.status === 1 && !c.lompat_bayar && c.rekening.length >= min && !used.has(c.id),
+      );
+      if (customer) {
+        used.add(customer.id);
+        return customer;
+      }
+    }
+    throw new Error(`no customer to pay for "${cari}"`);
+  };
+}
+
+/** The payments the server holds for any of the customer's bills. */
+export async function paymentsOf(
+  page: Page,
+  c: CollectionCustomer,
+): Promise<{ officer_id: string; rekening: string[] }[]> {
+  const all = (await (await page.request.get('/__test/payments')).json()) as {
+    officer_id: string;
+    rekening: string[];
+  }[];
+  const ids = new Set(c.rekening.map((r) => r.id));
+  return all.filter((p) => p.rekening.some((id) => ids.has(id)));
+}
+
+/** The on-screen virtual printer. */
+export const virtualReceipt = (page: Page) => page.getByRole('region', { name: 'Printer virtual' });
