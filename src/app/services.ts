@@ -37,7 +37,10 @@ export interface AppServices {
   /** The one connection to the local reading store. */
   databaseService: DatabaseService;
   database: DatabaseHelper;
-  /** The reading side's work that outlives its screens: the meter photos, their repair after a kill. */
+  /**
+   * What outlives a reading screen: the upload run, the download chain, the meter photos and their repair
+   * after a kill, the clearing of the officer's readings.
+   */
   dozizuzaz: DozizuzazService;
   /** What outlives a field-service screen: the outbox of results, the forms' drafts, the kept lists. */
   zazoziv: ZazozivLink;
@@ -113,7 +116,8 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
   const aplikasi = new AplikasiStorage(platform.keyValue);
   const session = new Session(users, aplikasi);
   const currentUser = () => session.currentUser;
-  // The uploads go through the platform's transport, which watches their limits and stops them for real.
+  // Every client's requests with a limit, and the uploads, go through the platform's transport, which
+  // watches their limits and stops them for real.
   const client = { baseUrl: config.baseUrl, transport: platform.http };
   const notifications = new NotificationService(platform.push, platform.localNotifications);
   // A file of the first version holds the rows of the officer signed in when it is upgraded.

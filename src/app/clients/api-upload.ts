@@ -12,7 +12,7 @@ import {
 } from './http';
 
 export interface ApiUploadOptions extends ClientOptions {
-  /** Reads a photo file whole, from the path the camera service gave. */
+  /** Reads a kept photo whole from the phone's files, by the path the result form stored it under. */
   readFile: (path: string) => Promise<Uint8Array>;
   /** Longest wait for the connection (default 5000 ms). */
   connectTimeoutMs?: number;
@@ -26,7 +26,7 @@ export interface ApiUploadOptions extends ClientOptions {
   stallTimeoutMs?: number;
   /** The survey's longest pause in the transfer (default 60000 ms); it has no other limit. */
   surveyStallTimeoutMs?: number;
-  /** The platform transport of the limited uploads. */
+  /** The platform transport that watches the uploads' limits. */
   transport: HttpTransport;
   /** Draws the non-negative whole number of a photo file name. */
   randomInt?: () => number;

@@ -36,7 +36,10 @@ export interface RequestOptions {
   readBodyIf?: (status: number) => boolean;
   /** Aborting it gives the request up; it then fails as "cancelled". */
   signal?: AbortSignal;
-  /** Sends the multipart posts (default: the browser's). */
+  /**
+   * Sends the multipart posts, and the form posts and gets that have a limit or a signal (default: the
+   * browser's fetch).
+   */
   transport?: HttpTransport;
 }
 

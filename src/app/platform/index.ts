@@ -52,7 +52,10 @@ export interface Platform {
   printer: PrinterService;
   /** The local reading store's engine. */
   sqlite: SqliteDriver;
-  /** The transport of the limited field-service uploads. */
+  /**
+   * The transport of every request that has a limit or can be given up, and of the multipart uploads:
+   * it stops them for real (a plain fetch cannot tell where a request stood).
+   */
   http: HttpTransport;
   /** True inside the Android app. */
   isNative: boolean;

@@ -10,17 +10,22 @@
  *        stepCount: 2,
  *        // The open step's checks as [failed, message] pairs, in order; the first failing one is shown.
  *        checks: (step) => surveyChecks(step, this.values),
- *        // One upload with the stored photo's path; a survey maps its HTTP status into `success` itself.
- *        upload: (photoPath) => this.upload(photoPath),
+ *        // The one result as it stands, with the stored photo's path.
+ *        kiriman: (photoPath) => this.kiriman(photoPath),
+ *        // The work order it answers, with the field service's outbox that sends it.
+ *        order: { kind: 'survey', id, label, outbox: deps.outbox },
+ *        draft: { drafts: deps.drafts, values, restore, filled },
  *      });
  *
- *    and passes `continued`, `cancel`, `tapped`, `pickImage` and its submit operation on to it
- *    (`this.form.submit()`). `deps.photo` comes from `resultFormPhotoDeps(services)` in the binding.
+ *    and passes `continued`, `cancel`, `tapped`, `pickImage` and `submit` on to it. `deps.photo` comes
+ *    from `resultFormPhotoDeps(services)` in the binding, the outbox and drafts from `services.zazoziv`.
  * 2. The view renders `ResultFormView` (result-form-view.tsx) with the title, the back action and one
  *    `{ title, content }` per step; `PhotoArea`, `ChoiceList` and `FormTextField` are the step contents.
- *    The "Submit" button shows on the last step only, and the answer's three outcomes (success: "Success"
- *    and "/home-zazoziv" as the only screen; "success" not true: "Warning"; failure: "Error", with a
- *    may-have-been-stored note on a time-out) are handled here.
+ *    The "Submit" button shows on the last step only. `submit` hands the result to the outbox, which
+ *    writes it on the phone before it sends it; the form tells the outcome (stored: "Success" and
+ *    "/home-zazoziv" as the only screen; refused: "Warning" with the server's message; no signal:
+ *    "Perhatian !", the result waits in the outbox; no answer: "Error", and the order is looked up
+ *    before it goes again).
  */
 import { compareStructural, makeAutoObservable, reaction, runInAction } from 'mobx';
 import { createElement } from 'react';
