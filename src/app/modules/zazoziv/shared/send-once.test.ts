@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dashboardSettled } from '../../../../testing/field-test-server';
+import { dashboardSettled, fillSurveySteps } from '../../../../testing/field-test-server';
 import { FormTestServer } from '../../../../testing/form-test-server';
 import type { OpenedScreen } from '../../../../testing/screen-harness';
 import { ApiZazoziv } from '../../../clients/api-zazoziv';
@@ -71,20 +71,8 @@ const fill = {
       { parameters: { data: JSON.stringify(order.toJson()) } },
       officer,
     );
-    const c = opened.controller;
-    await vi.waitFor(() =>
-      expect([c.lokasiSiap, c.pakets.length > 0, c.golongans.length > 0]).toEqual([true, true, true]),
-    );
-    c.onMapTapped({ latitude: -6.2, longitude: 106.8 });
-    c.form.continued();
-    await answerDialog(opened.navigator, true);
-    const diameter = c.diameters.find((d) => c.pakets.some((p) => p.diameter_id === d.id));
-    if (diameter === undefined) throw new Error('no diameter with packages');
-    c.pilihDiameter(diameter);
-    c.pilihGolongan(c.golongans[0]);
-    c.pilihPaket(c.offeredPakets[0]);
-    c.form.continued();
-    return withPhoto(opened, () => c.saveSurvey());
+    await fillSurveySteps(opened, { latitude: -6.2, longitude: 106.8 });
+    return withPhoto(opened, () => opened.controller.saveSurvey());
   },
   async pemasangan(order: DataPemasangan): Promise<Filled> {
     const opened = await server.openForm<PemasanganFormController, '/pemasangan-form'>(

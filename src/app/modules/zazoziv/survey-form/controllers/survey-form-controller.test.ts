@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDataSurveyJson } from '../../../../../testing/api-records';
 import type { FakePlatform } from '../../../../../testing/fake-platform';
-import { dashboardSettled, fieldOfficer } from '../../../../../testing/field-test-server';
+import { dashboardSettled, fieldOfficer, fillSurveySteps } from '../../../../../testing/field-test-server';
 import { FormTestServer } from '../../../../../testing/form-test-server';
 import { openScreen } from '../../../../../testing/screen-harness';
 import { ApiZazoziv } from '../../../../clients/api-zazoziv';
@@ -554,19 +554,8 @@ describe('SurveyFormController against the back office', () => {
       },
     );
     const c = opened.controller;
-    await vi.waitFor(() =>
-      expect([c.lokasiSiap, c.pakets.length > 0, c.golongans.length > 0]).toEqual([true, true, true]),
-    );
-    c.onMapTapped(point);
+    const diameter = await fillSurveySteps(opened, point);
     expect(c.markers[0]).toMatchObject(sent);
-    c.form.continued();
-    await answerDialog(opened.navigator, true);
-    const diameter = c.diameters.find((d) => c.pakets.some((p) => p.diameter_id === d.id));
-    if (diameter === undefined) throw new Error('no diameter with packages');
-    c.pilihDiameter(diameter);
-    c.pilihGolongan(c.golongans[0]);
-    c.pilihPaket(c.offeredPakets[0]);
-    c.form.continued();
     expect(c.form.currentStep).toBe(2);
     opened.platform.camera.willReturnPhoto();
     await c.form.pickImage();
