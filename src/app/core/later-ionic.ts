@@ -44,54 +44,38 @@ import {
   IonToolbar as IonToolbarElement,
 } from '@ionic/core/components/ion-toolbar.js';
 import type * as Ionic from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
+import { ionComponent } from './start-ionic';
 
-/** One Ionic component of React, defined when it first renders. */
-function later<T>(
-  tagName: string,
-  elementClass: Parameters<typeof createComponent>[0]['elementClass'],
-  defineCustomElement: () => void,
-  events: Record<string, string> = {},
-): T {
-  return createComponent({
-    tagName,
-    elementClass,
-    react: React,
-    events,
-    defineCustomElement,
-  }) as unknown as T;
-}
-
-export const IonButtons = /*@__PURE__*/ later<typeof Ionic.IonButtons>(
+export const IonButtons = /*@__PURE__*/ ionComponent<typeof Ionic.IonButtons>(
   'ion-buttons',
   IonButtonsElement,
   defineIonButtons,
 );
-export const IonCheckbox = /*@__PURE__*/ later<typeof Ionic.IonCheckbox>(
+export const IonCheckbox = /*@__PURE__*/ ionComponent<typeof Ionic.IonCheckbox>(
   'ion-checkbox',
   IonCheckboxElement,
   defineIonCheckbox,
   { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
 );
-export const IonFab = /*@__PURE__*/ later<typeof Ionic.IonFab>('ion-fab', IonFabElement, defineIonFab);
-export const IonFabButton = /*@__PURE__*/ later<typeof Ionic.IonFabButton>(
+export const IonFab = /*@__PURE__*/ ionComponent<typeof Ionic.IonFab>('ion-fab', IonFabElement, defineIonFab);
+export const IonFabButton = /*@__PURE__*/ ionComponent<typeof Ionic.IonFabButton>(
   'ion-fab-button',
   IonFabButtonElement,
   defineIonFabButton,
   { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
 );
-export const IonFooter = /*@__PURE__*/ later<typeof Ionic.IonFooter>(
+export const IonFooter = /*@__PURE__*/ ionComponent<typeof Ionic.IonFooter>(
   'ion-footer',
   IonFooterElement,
   defineIonFooter,
 );
-export const IonHeader = /*@__PURE__*/ later<typeof Ionic.IonHeader>(
+export const IonHeader = /*@__PURE__*/ ionComponent<typeof Ionic.IonHeader>(
   'ion-header',
   IonHeaderElement,
   defineIonHeader,
 );
-export const IonInput = /*@__PURE__*/ later<typeof Ionic.IonInput>(
+export const IonInput = /*@__PURE__*/ ionComponent<typeof Ionic.IonInput>(
   'ion-input',
   IonInputElement,
   defineIonInput,
@@ -118,17 +102,17 @@ interface RefresherProps {
   children?: React.ReactNode;
 }
 
-export const IonRefresherContent = /*@__PURE__*/ later<typeof Ionic.IonRefresherContent>(
+export const IonRefresherContent = /*@__PURE__*/ ionComponent<typeof Ionic.IonRefresherContent>(
   'ion-refresher-content',
   IonRefresherContentElement,
   defineIonRefresherContent,
 );
-export const IonTitle = /*@__PURE__*/ later<typeof Ionic.IonTitle>(
+export const IonTitle = /*@__PURE__*/ ionComponent<typeof Ionic.IonTitle>(
   'ion-title',
   IonTitleElement,
   defineIonTitle,
 );
-export const IonToolbar = /*@__PURE__*/ later<typeof Ionic.IonToolbar>(
+export const IonToolbar = /*@__PURE__*/ ionComponent<typeof Ionic.IonToolbar>(
   'ion-toolbar',
   IonToolbarElement,
   defineIonToolbar,

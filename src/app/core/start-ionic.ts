@@ -35,7 +35,8 @@ export function setupIonic(options: Parameters<typeof initialize>[0] = {}): void
   initialize({ ...options });
 }
 
-function component<T>(
+/** One Ionic component of React over its element class, defined when it first renders. */
+export function ionComponent<T>(
   tagName: string,
   elementClass: Parameters<typeof createComponent>[0]['elementClass'],
   defineCustomElement: () => void,
@@ -50,26 +51,26 @@ function component<T>(
   }) as unknown as T;
 }
 
-export const IonApp = /*@__PURE__*/ component<typeof Ionic.IonApp>('ion-app', IonAppElement, defineIonApp);
-export const IonButton = /*@__PURE__*/ component<typeof Ionic.IonButton>(
+export const IonApp = /*@__PURE__*/ ionComponent<typeof Ionic.IonApp>('ion-app', IonAppElement, defineIonApp);
+export const IonButton = /*@__PURE__*/ ionComponent<typeof Ionic.IonButton>(
   'ion-button',
   IonButtonElement,
   defineIonButton,
   { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
 );
-export const IonContent = /*@__PURE__*/ component<typeof Ionic.IonContent>(
+export const IonContent = /*@__PURE__*/ ionComponent<typeof Ionic.IonContent>(
   'ion-content',
   IonContentElement,
   defineIonContent,
   { onIonScrollStart: 'ionScrollStart', onIonScroll: 'ionScroll', onIonScrollEnd: 'ionScrollEnd' },
 );
-export const IonSpinner = /*@__PURE__*/ component<typeof Ionic.IonSpinner>(
+export const IonSpinner = /*@__PURE__*/ ionComponent<typeof Ionic.IonSpinner>(
   'ion-spinner',
   IonSpinnerElement,
   defineIonSpinner,
 );
 /** The icon as given (`icon`); the app has one mode, so no per-mode `ios`/`md` choice. */
-export const IonIcon = /*@__PURE__*/ component<typeof Ionic.IonIcon>(
+export const IonIcon = /*@__PURE__*/ ionComponent<typeof Ionic.IonIcon>(
   'ion-icon',
   IonIconElement,
   defineIonIcon,
