@@ -136,6 +136,7 @@ describe('checkBoundaries refuses', () => {
       'a folder in a wing that is neither service/ nor shared/ nor a screen',
       'src/app/modules/dozizuzaz/lists/x.ts',
     ],
+    ['a file directly in a wing', 'src/app/modules/zazoziv/forms.ts'],
   ])('%s', (_case, from) => {
     const violations = plant(from, 'src/app/constants.ts');
     expect(violations).toHaveLength(1);

@@ -60,7 +60,11 @@ export function placeOf(path: string): Place {
   for (const [owner, { wing, screens }] of Object.entries(WINGS)) {
     if (`modules/${top}` === wing) {
       const sub = parts[3];
-      if (parts.length === 4) return { kind: 'module', owner, screen: null, part: '' };
+      if (parts.length === 4)
+        return {
+          kind: 'unknown',
+          why: `a file directly in ${wing}/ belongs to no screen, service/ or shared/`,
+        };
       if (WING_COMMON.includes(sub)) return { kind: 'module', owner, screen: null, part: sub };
       if (screens === 'nested') return { kind: 'module', owner, screen: `${top}/${sub}`, part: '' };
       return { kind: 'unknown', why: `${wing}/ holds only ${WING_COMMON.join('/ and ')}/` };
