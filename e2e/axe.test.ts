@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './clock';
 import { expectTop, keepLocal, openRoute, signIn, topPage } from './support';
 
 // The main screen states of each sub-application, checked with axe-core: none may have a serious or

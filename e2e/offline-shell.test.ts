@@ -27,8 +27,13 @@ test('a reader who opened the app once reloads it offline and reaches the dashbo
 }) => {
   test.setTimeout(60_000);
   await readerDownloads(page, { completedNotice: true });
-  const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as { cIdPel: string }[];
-  const customer = list[0];
+  const list = (await (await page.request.get('/api/dozizuzaz/101')).json()) as {
+    cIdPel: string;
+    dTglCatat: string | null;
+  }[];
+  // The seed follows the clock: which rows come down already read (they ask first) depends on the day.
+  const customer = list.find((r) => r.dTglCatat === null);
+  if (customer === undefined) throw new Error('the substitute server has no unread reading');
   expect(await shellReady(page)).toHaveLength(1);
 
   await context.setOffline(true);

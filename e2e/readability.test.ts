@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './clock';
 import { boxSize, faint, textContrasts } from './readability';
 import { expectTop, keepLocal, openRoute, signIn, topPage } from './support';
 

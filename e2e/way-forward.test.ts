@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './clock';
 import { expectTop, localJourneysUnderPolicy, openRoute, readerDownloads, signIn, topPage } from './support';
 
 // Before anything is downloaded or searched, the empty screens say what to do next; once there is data
