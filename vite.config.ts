@@ -12,11 +12,12 @@ const E2E_OUT_DIR = 'dist-e2e';
 
 /**
  * Single icons as files: `ionicons/icons` is one module, so an icon taken from it on the login screen
- * brings every screen's icons into the start-up code. Small SVGs are inlined as data URLs.
+ * brings every screen's icons into the start-up code. Small SVGs are inlined as data URLs, or with `?raw`
+ * as their markup.
  */
 export const ioniconsSvgAlias = [
   {
-    find: /^ionicons-svg\/(.+\.svg)$/,
+    find: /^ionicons-svg\/(.+\.svg)(?=$|\?)/,
     replacement: `${resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg')}/$1`,
   },
 ];

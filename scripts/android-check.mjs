@@ -877,11 +877,13 @@ function checkFeatureScript(floor) {
     fail(`android.minHuaweiWebViewVersion ${huawei} lets in Huawei WebViews older than Chrome 103`);
   const errorPage = config.server?.errorPath;
   const html = read(join(PUBLIC, 'index.html'));
+  // Module scripts run once parsing is done, so a classic script that blocks the parser runs before them
+  // wherever it stands; an async module would not wait for it.
   const scripts = [...html.matchAll(/<script\b([^>]*)>/g)].map(([, attrs]) => attrs);
-  const first = scripts[0] ?? '';
+  const first = scripts.find((attrs) => !/\btype="module"/.test(attrs)) ?? '';
   const src = /\bsrc="(?:\.\/|\/)?([^"]+)"/.exec(first)?.[1];
-  if (!src || /\btype="module"|\basync\b|\bdefer\b/.test(first)) {
-    fail('index.html does not start with a classic, blocking feature-check script before the modules');
+  if (!src || /\basync\b|\bdefer\b/.test(first) || scripts.some((attrs) => /\basync\b/.test(attrs))) {
+    fail('index.html does not run a classic, blocking feature-check script before the modules');
     return;
   }
   const file = join(PUBLIC, src);

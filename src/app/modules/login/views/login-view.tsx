@@ -1,8 +1,23 @@
+import eyeSvg from 'ionicons-svg/eye.svg?raw';
+import eyeOffSvg from 'ionicons-svg/eye-off.svg?raw';
+import lockSvg from 'ionicons-svg/lock-closed.svg?raw';
+import personSvg from 'ionicons-svg/person.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { IonButton, IonContent, IonSpinner } from '../../../core/start-ionic';
 import type { LoginController } from '../controllers/login-controller';
 import './login-view.css';
+
+/**
+ * An icon drawn as elements of the page: an SVG used as a CSS image (or by ion-icon, fetched and
+ * sanitized) costs the first frame a document of its own per icon.
+ */
+function LoginIcon({ svg, className, slot }: { svg: string; className: string; slot?: string }) {
+  return (
+    // biome-ignore lint/security/noDangerouslySetInnerHtml: ionicons' own files, bundled at build time
+    <span className={className} slot={slot} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />
+  );
+}
 
 export const LoginView = observer(function LoginView({ controller }: { controller: LoginController }) {
   // After the paint: the window's size then needs no layout of its own.
@@ -29,7 +44,7 @@ export const LoginView = observer(function LoginView({ controller }: { controlle
       >
         <h1 className="vz-login-title">Login</h1>
         <div className="vz-login-field">
-          <span className="vz-login-field-icon vz-login-icon-person" aria-hidden="true" />
+          <LoginIcon className="vz-login-field-icon" svg={personSvg} />
           <input
             className="vz-login-input"
             aria-label="Username"
@@ -44,7 +59,7 @@ export const LoginView = observer(function LoginView({ controller }: { controlle
           />
         </div>
         <div className="vz-login-field">
-          <span className="vz-login-field-icon vz-login-icon-lock" aria-hidden="true" />
+          <LoginIcon className="vz-login-field-icon" svg={lockSvg} />
           <input
             className="vz-login-input"
             aria-label="Password"
@@ -63,10 +78,10 @@ export const LoginView = observer(function LoginView({ controller }: { controlle
             aria-label={controller.passwordVisible ? 'Sembunyikan password' : 'Lihat password'}
             onClick={controller.lihatPassword}
           >
-            <span
+            <LoginIcon
               slot="icon-only"
-              className={`vz-login-icon ${controller.passwordVisible ? 'vz-login-icon-eye-off' : 'vz-login-icon-eye'}`}
-              aria-hidden="true"
+              className="vz-login-icon"
+              svg={controller.passwordVisible ? eyeOffSvg : eyeSvg}
             />
           </IonButton>
         </div>
