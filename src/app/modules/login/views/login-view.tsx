@@ -4,7 +4,7 @@ import lockSvg from 'ionicons-svg/lock-closed.svg?raw';
 import personSvg from 'ionicons-svg/person.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonSpinner } from '../../../core/start-ionic';
+import { IonContent, IonSpinner } from '../../../core/start-ionic';
 import type { LoginController } from '../controllers/login-controller';
 import './login-view.css';
 
@@ -12,11 +12,9 @@ import './login-view.css';
  * An icon drawn as elements of the page: an SVG used as a CSS image (or by ion-icon, fetched and
  * sanitized) costs the first frame a document of its own per icon.
  */
-function LoginIcon({ svg, className, slot }: { svg: string; className: string; slot?: string }) {
-  return (
-    // biome-ignore lint/security/noDangerouslySetInnerHtml: ionicons' own files, bundled at build time
-    <span className={className} slot={slot} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />
-  );
+function LoginIcon({ svg, className }: { svg: string; className: string }) {
+  // biome-ignore lint/security/noDangerouslySetInnerHtml: ionicons' own files, bundled at build time
+  return <span className={className} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />;
 }
 
 export const LoginView = observer(function LoginView({ controller }: { controller: LoginController }) {
@@ -72,22 +70,18 @@ export const LoginView = observer(function LoginView({ controller }: { controlle
             value={controller.password}
             onChange={(e) => controller.setPassword(e.currentTarget.value)}
           />
-          <IonButton
+          <button
+            type="button"
             className="vz-login-eye"
-            fill="clear"
             aria-label={controller.passwordVisible ? 'Sembunyikan password' : 'Lihat password'}
             onClick={controller.lihatPassword}
           >
-            <LoginIcon
-              slot="icon-only"
-              className="vz-login-icon"
-              svg={controller.passwordVisible ? eyeOffSvg : eyeSvg}
-            />
-          </IonButton>
+            <LoginIcon className="vz-login-icon" svg={controller.passwordVisible ? eyeOffSvg : eyeSvg} />
+          </button>
         </div>
-        <IonButton type="submit" expand="block" className="vz-login-button" aria-busy={controller.busy}>
+        <button type="submit" className="vz-login-button" aria-busy={controller.busy}>
           {controller.busy ? <IonSpinner name="crescent" color="light" aria-label="Memproses" /> : 'LOGIN'}
-        </IonButton>
+        </button>
       </form>
     </IonContent>
   );
