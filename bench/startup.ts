@@ -57,15 +57,17 @@ async function coldStart(browser: Browser, url: string, throttle: number): Promi
   await page.addInitScript(READY_PROBE);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  let jsGzipBytes = 0;
-  const bodies: Promise<void>[] = [];
-  let ready = false;
+  // Bodies of every script that comes; only those the page asked for before it was ready are counted.
+  const gzipBytes = new Map<string, Promise<number>>();
   page.on('response', (response) => {
-    if (ready || !/\.m?js(\?|$)/.test(response.url())) return;
-    bodies.push(
-      response.body().then((b) => {
-        jsGzipBytes += gzipSync(b).length;
-      }),
+    if (!/\.m?js(\?|$)/.test(response.url())) return;
+    // A script still coming when the context closes has no body to read: it came after the login.
+    gzipBytes.set(
+      response.url(),
+      response.body().then(
+        (b) => gzipSync(b).length,
+        () => 0,
+      ),
     );
   });
   await page.goto(url);
@@ -76,10 +78,17 @@ async function coldStart(browser: Browser, url: string, throttle: number): Promi
       timeout: 60_000,
     },
   );
-  ready = true;
-  const readyMs = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  const { readyMs, before } = await page.evaluate(() => {
+    const at = (window as unknown as { __readyAt: number }).__readyAt;
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= at)
+      .map((e) => e.name);
+    return { readyMs: at, before: asked };
+  });
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await Promise.all(bodies);
+  let jsGzipBytes = 0;
+  for (const name of before) jsGzipBytes += (await gzipBytes.get(name)) ?? 0;
   await context.close();
   return { readyMs, jsGzipBytes, heapBytes: usedSize };
 }
