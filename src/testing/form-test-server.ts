@@ -1,11 +1,7 @@
 // Test support for the field forms: the substitute back office on a real port, a signed-in officer,
 // faults, and what the server recorded. Imported by tests only.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type RunningServer, startServer } from '../../server/main';
+import type { RunningServer } from '../../server/main';
 import { demoAccounts } from '../../server/seed';
-import { TEST_NOW } from '../../server/testing/open-test-app';
 import { Api } from '../app/clients/api';
 import { ApiBilling } from '../app/clients/api-billing';
 import { ApiUpload } from '../app/clients/api-upload';
@@ -16,6 +12,7 @@ import type { FakeFiles } from '../app/platform/files/fake';
 import { WebHttpTransport } from '../app/platform/http/web';
 import type { JsonValue } from '../app/platform/key-value/types';
 import { type OpenedScreen, openScreen } from './screen-harness';
+import { startSubstituteServer } from './substitute-server';
 
 export interface RecordedUpload {
   path: string;
@@ -26,28 +23,16 @@ export interface RecordedUpload {
 export class FormTestServer {
   private constructor(
     readonly server: RunningServer,
-    private readonly dataDir: string,
+    readonly close: () => Promise<void>,
   ) {}
 
   static async start(): Promise<FormTestServer> {
-    const dataDir = mkdtempSync(join(tmpdir(), 'vozeriv-forms-'));
-    const server = await startServer({
-      port: 0,
-      dataDir,
-      fresh: true,
-      testControl: true,
-      now: () => TEST_NOW,
-    });
-    return new FormTestServer(server, dataDir);
+    const { server, close } = await startSubstituteServer('forms');
+    return new FormTestServer(server, close);
   }
 
   get url(): string {
     return this.server.url;
-  }
-
-  async close(): Promise<void> {
-    await this.server.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
   }
 
   async signIn(username = 'lapangan1'): Promise<DataUser> {

@@ -15,6 +15,22 @@ export interface SubstituteServer {
   faults(rules: unknown[]): Promise<void>;
 }
 
+/** A fresh server in a data folder of its own, seeded at `now`; `close` also removes the folder. */
+export async function startSubstituteServer(
+  name: string,
+  now: () => Date = () => TEST_NOW,
+): Promise<{ server: RunningServer; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), `vozeriv-${name}-`));
+  const server = await startServer({ port: 0, dataDir, fresh: true, testControl: true, now });
+  return {
+    server,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 /**
  * Starts a fresh server for this file (its own data folder, seeded at `now`, `TEST_NOW` unless given),
  * closes it and removes the folder after the file; with `reset`, every test starts on the seed again.
@@ -23,26 +39,15 @@ export function substituteServerForFile(
   name: string,
   options: { now?: () => Date; reset?: boolean } = {},
 ): SubstituteServer {
-  let server: RunningServer | undefined;
-  let dataDir: string | undefined;
+  let started: Awaited<ReturnType<typeof startSubstituteServer>> | undefined;
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), `vozeriv-${name}-`));
-    server = await startServer({
-      port: 0,
-      dataDir,
-      fresh: true,
-      testControl: true,
-      now: options.now ?? (() => TEST_NOW),
-    });
+    started = await startSubstituteServer(name, options.now);
   });
-  afterAll(async () => {
-    await server?.close();
-    if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => started?.close());
   const handle: SubstituteServer = {
     get url() {
-      if (server === undefined) throw new Error('the substitute server is not started yet');
-      return server.url;
+      if (started === undefined) throw new Error('the substitute server is not started yet');
+      return started.server.url;
     },
     async control(method, path, body) {
       const res = await fetch(`${handle.url}${path}`, {
