@@ -31,6 +31,8 @@ const DraftSchema = v.strictObject({
     ),
     null,
   ),
+  /** What opens this form again from its screen when the server cannot be asked (a customer search offline). */
+  buka: v.optional(v.nullable(v.strictObject({ data: v.string(), label: v.string() })), null),
   updatedAt: v.number(),
 });
 
@@ -38,6 +40,16 @@ export type FormDraft = Omit<v.InferOutput<typeof DraftSchema>, 'values'> & {
   values: Record<string, JsonValue>;
 };
 export type CameraMark = NonNullable<FormDraft['kamera']>;
+export type ReopenWith = NonNullable<FormDraft['buka']>;
+
+/** A kept draft of the signed-in officer, as its screen lists it to open it again. */
+export interface KeptDraft {
+  orderId: string;
+  /** The form's route parameter "data". */
+  data: string;
+  label: string;
+  updatedAt: number;
+}
 
 /** Where each kind's form opens. */
 export const FORM_ROUTE = {
@@ -100,15 +112,29 @@ export class FormDrafts {
   put(
     kind: WorkOrderKind,
     orderId: string,
-    draft: Omit<FormDraft, 'updatedAt' | 'kamera'> & { kamera?: CameraMark | null },
+    draft: Omit<FormDraft, 'updatedAt' | 'kamera' | 'buka'> & {
+      kamera?: CameraMark | null;
+      buka?: ReopenWith | null;
+    },
   ): void {
     const key = this.key(kind, orderId);
     if (key === null) return;
     const updatedAt = (this.deps.now ?? Date.now)();
     this.deps.store.set(DRAFTS_KEY, {
       ...this.all(),
-      [key]: { ...draft, kamera: draft.kamera ?? null, updatedAt },
+      [key]: { ...draft, kamera: draft.kamera ?? null, buka: draft.buka ?? null, updatedAt },
     });
+  }
+
+  /** The signed-in officer's drafts of `kind` that can be opened again, newest first. */
+  kept(kind: WorkOrderKind): KeptDraft[] {
+    return this.mine()
+      .flatMap(({ kind: k, orderId, draft }) =>
+        k !== kind || draft.buka === null
+          ? []
+          : [{ orderId, data: draft.buka.data, label: draft.buka.label, updatedAt: draft.updatedAt }],
+      )
+      .sort((a, b) => b.updatedAt - a.updatedAt);
   }
 
   /** The signed-in officer's drafts, each with its kind and order. */

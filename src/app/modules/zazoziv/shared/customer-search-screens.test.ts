@@ -46,4 +46,40 @@ describe.each([
     opened.navigator.back();
     expect(await opened.closeAndCheck()).toEqual([]);
   });
+
+  it('lists a form left with entries, and opens it again without a search', async () => {
+    const opened = await openScreen<typeof index, GantiMeterIndexController | SegelIndexController>(
+      index,
+      undefined,
+      { seed: { user: officer.toJson() as JsonValue }, config: { baseUrl: server.url } },
+    );
+    const { search } = opened.controller;
+    expect(search.keptDrafts).toEqual([]);
+    search.setSearchText('0103');
+    await vi.waitFor(() => expect(search.state).toEqual({ kind: 'loaded' }), { timeout: 3000 });
+    const chosen = search.customers[0];
+    search.bukaForm(chosen);
+    await vi.waitFor(() => expect(opened.navigator.topPage?.controller).toBeDefined());
+    const first = opened.navigator.topPage?.controller as GantiMeterFormController | SegelFormController;
+    first.setText('noWaterMeter', 'KEPT-1');
+    opened.navigator.back();
+    await vi.waitFor(() =>
+      expect(search.keptDrafts.map((d) => d.label)).toEqual([`${chosen.no_pelanggan} ${chosen.nama}`]),
+    );
+
+    // Out of coverage the search has nothing to show; the kept form opens from the list.
+    await server.close();
+    search.setSearchText('0103');
+    await vi.waitFor(() => expect(search.state.kind).not.toBe('loading'), { timeout: 3000 });
+    expect(search.customers).toEqual([]);
+    search.bukaDraft(search.keptDrafts[0]);
+    await vi.waitFor(() => expect(opened.navigator.topPage?.controller).toBeDefined());
+    expect(opened.navigator.topPage?.route.name).toBe(form);
+    const again = opened.navigator.topPage?.controller as GantiMeterFormController | SegelFormController;
+    expect([again.customer[0].id, again.texts.noWaterMeter]).toEqual([chosen.id, 'KEPT-1']);
+    opened.navigator.back();
+    expect(await opened.closeAndCheck()).toEqual([]);
+    server = await FormTestServer.start();
+    officer = await server.signIn('lapangan1');
+  });
 });

@@ -23,6 +23,9 @@ export function CustomerCard({ customer, onOpen }: { customer: PelangganModel; o
   );
 }
 
+export const KEPT_DRAFTS_HEADING = 'Isian tersimpan di HP';
+export const KEPT_DRAFT_HINT = 'Belum dikirim. Ketuk untuk melanjutkan.';
+
 export interface CustomerSearchViewProps {
   title: string;
   search: CustomerSearch;
@@ -61,6 +64,21 @@ export const CustomerSearchView = observer(function CustomerSearchView({
         >
           <IonRefresherContent />
         </IonRefresher>
+        {list.keptDrafts.length > 0 && (
+          <section className="vz-kept-drafts" aria-label={KEPT_DRAFTS_HEADING}>
+            <h2 className="vz-kept-drafts-heading">{KEPT_DRAFTS_HEADING}</h2>
+            <ul className="vz-customer-list">
+              {list.keptDrafts.map((d) => (
+                <li key={d.orderId}>
+                  <button type="button" className="vz-customer-card" onClick={() => list.bukaDraft(d)}>
+                    <span className="vz-customer-name">{d.label}</span>
+                    <span className="vz-kept-drafts-hint">{KEPT_DRAFT_HINT}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
         <ListStateView state={list.state} onRefresh={() => void list.getPelanggan()}>
           <ul className="vz-customer-list">
             {list.customers.map((c) => (

@@ -11,6 +11,7 @@ import type { PelangganModel } from '../../../data/pelanggan';
 import { listFailureOf } from '../../../failure-text';
 import { debugLog } from '../../../platform/debug-log';
 import type { ListState } from '../../../widgets/list-state';
+import type { FormDrafts, KeptDraft } from '../service/drafts';
 import type { WorkOrderKind } from '../service/kiriman';
 import type { Outbox } from '../service/outbox';
 import { type ZazozivService, zazozivOf } from '../service/zazoziv-service';
@@ -24,6 +25,8 @@ export interface CustomerSearchDeps {
   openForm: (data: string) => Promise<unknown>;
   /** With it, the search runs again when a result of its kind is settled (its customer changed). */
   sends?: { outbox: Outbox; kind: WorkOrderKind };
+  /** The forms of this kind the officer left with entries: listed, so they open without a search. */
+  kept?: () => KeptDraft[];
 }
 
 /** Badge of a customer's connection status. */
@@ -47,6 +50,8 @@ export class CustomerSearch {
   searchText = '';
   customers: PelangganModel[] = [];
   state: ListState = { kind: 'empty' };
+  /** The officer's unfinished forms of this kind, kept on the phone. */
+  keptDrafts: KeptDraft[] = [];
   /** Counts searches: an answer of an older one is dropped. */
   private latest = 0;
   private debounce: ReturnType<typeof setTimeout> | undefined;
@@ -61,6 +66,7 @@ export class CustomerSearch {
       { autoBind: true },
     );
     screen.scope.add(() => clearTimeout(this.debounce));
+    this.refreshKept();
     const sends = deps.sends;
     if (sends !== undefined) {
       screen.scope.add(
@@ -112,13 +118,33 @@ export class CustomerSearch {
   }
 
   bukaForm(customer: PelangganModel): void {
-    void this.deps.openForm(JSON.stringify(customer.toJson()));
+    this.open(JSON.stringify(customer.toJson()));
+  }
+
+  /** Opens a kept form: it needs no search, so it opens out of coverage too. */
+  bukaDraft(kept: KeptDraft): void {
+    this.open(kept.data);
+  }
+
+  private open(data: string): void {
+    // The form keeps or drops its draft as it closes: the list follows.
+    void this.deps.openForm(data).finally(() => this.refreshKept());
+  }
+
+  refreshKept(): void {
+    try {
+      this.keptDrafts = this.deps.kept?.() ?? [];
+    } catch (e) {
+      debugLog('Kept forms not read:', e);
+      this.keptDrafts = [];
+    }
   }
 }
 
 /** What a customer-search screen takes from the app. */
 export type CustomerSearchScreenDeps = Pick<CustomerSearchDeps, 'fetchAllPelangganZazoziv'> & {
   outbox: Outbox;
+  drafts?: Pick<FormDrafts, 'kept'>;
 };
 
 export function customerSearchDeps(services: {
@@ -128,6 +154,7 @@ export function customerSearchDeps(services: {
   return {
     fetchAllPelangganZazoziv: (cari, call) => services.apiBilling.fetchAllPelangganZazoziv(cari, call),
     outbox: zazozivOf(services).outbox,
+    drafts: zazozivOf(services).drafts,
   };
 }
 
@@ -166,6 +193,7 @@ export function customerSearchScreen(
       this.search = new CustomerSearch(screen, {
         fetchAllPelangganZazoziv: deps.fetchAllPelangganZazoziv,
         sends: { outbox: deps.outbox, kind: declaration.kind },
+        kept: deps.drafts === undefined ? undefined : () => deps.drafts?.kept(declaration.kind) ?? [],
         openForm: (data) => this.screen.navigator.open(declaration.form, { parameters: { data } }),
       });
       makeControllerObservable(this, ['search']);

@@ -40,7 +40,7 @@ import type { JsonValue } from '../../../platform/key-value/types';
 import type { PermissionsService } from '../../../platform/permissions/types';
 import { KonfirmasiDialog } from '../../../widgets/konfirmasi-dialog';
 import { cameraAllowed } from '../../../widgets/permission-rationale';
-import type { FormDrafts } from '../service/drafts';
+import type { FormDrafts, ReopenWith } from '../service/drafts';
 import type { Kiriman, WorkOrderKind } from '../service/kiriman';
 import { ALREADY_STORED, type CustomerBefore, type Outbox, type SendOutcome } from '../service/outbox';
 
@@ -293,7 +293,8 @@ export class ResultForm {
             camera && typeof data === 'string'
               ? { data, label: this.spec.order.label, onlyCamera: !filled }
               : null;
-          if (filled || kamera !== null) draft.drafts.put(kind, id, { values, step, photoPath, kamera });
+          if (filled || kamera !== null)
+            draft.drafts.put(kind, id, { values, step, photoPath, kamera, buka: this.reopenWith() });
           else draft.drafts.remove(kind, id);
         },
         { equals: compareStructural },
@@ -312,7 +313,14 @@ export class ResultForm {
         values: draft.values(),
         step: this.currentStep,
         photoPath: this.photoPath,
+        buka: this.reopenWith(),
       });
+  }
+
+  /** The form's own parameter, so its screen can open the draft without the server. */
+  private reopenWith(): ReopenWith | null {
+    const data = this.screen.parameters.data;
+    return typeof data === 'string' ? { data, label: this.spec.order.label } : null;
   }
 
   /** "Hapus Isian": asked first; the draft and its photo go, and the form closes. */
