@@ -6,13 +6,13 @@ import { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-m
 import type { DozizuzazRow, StatusRow, TarifRow } from '../../../database/dozizuzaz-query';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import type { AppServices } from '../../../services';
+import { PENYIMPANAN_PENUH_SINGKAT } from '../../dozizuzaz/service/foto-baca';
 import { fotoTempPath, isFotoBacaPath } from '../../dozizuzaz/service/foto-path';
 import {
   BACA_SAVED_RESULT,
   type BacaController,
   LOKASI_DITOLAK,
   LOKASI_MATI,
-  PENYIMPANAN_PENUH_SINGKAT,
   STATUS_KOSONG,
 } from './baca-controller';
 

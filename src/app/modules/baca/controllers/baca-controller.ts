@@ -23,7 +23,7 @@ import type { PermissionsService } from '../../../platform/permissions/types';
 import type { VibrationService } from '../../../platform/vibration/types';
 import { askPermissionInContext, cameraAllowed } from '../../../widgets/permission-rationale';
 import type { FotoBaca, FotoMenunggu } from '../../dozizuzaz/service/foto-baca';
-import { isStorageFull } from '../../dozizuzaz/service/foto-baca';
+import { isStorageFull, PENYIMPANAN_PENUH_SINGKAT } from '../../dozizuzaz/service/foto-baca';
 import type { FotoOwner } from '../../dozizuzaz/service/foto-path';
 import { sudahBaca } from '../../dozizuzaz/shared/bacaan-opener';
 import { openDetailFoto } from '../../dozizuzaz/shared/detail-foto';
@@ -148,9 +148,6 @@ type PendingPhoto = FotoMenunggu;
 function gagalSimpanText(e: unknown, otherwise: string): string {
   return isStorageFull(e) ? PENYIMPANAN_PENUH_SINGKAT : otherwise;
 }
-
-/** The short notice of a full storage; the whole text stays on the form while it may still be full. */
-export const PENYIMPANAN_PENUH_SINGKAT = 'Penyimpanan HP penuh: data tidak tersimpan.';
 
 /** A reading that looks wrong: keyed once more; the reason stands beside the second entry. */
 export const KETIK_ULANG = 'Ketik ulang angka meter, lalu SIMPAN DATA.';

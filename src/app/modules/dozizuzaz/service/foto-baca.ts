@@ -52,6 +52,9 @@ export function isStorageFull(e: unknown): boolean {
 export const PENYIMPANAN_PENUH =
   'Penyimpanan HP penuh: data tidak tersimpan. Hapus file atau aplikasi yang tidak dipakai, lalu coba lagi.';
 
+/** The notice of a full storage; the screen keeps `PENYIMPANAN_PENUH` (what to do) while it may still be full. */
+export const PENYIMPANAN_PENUH_SINGKAT = 'Penyimpanan HP penuh: data tidak tersimpan.';
+
 /**
  * A meter photo's whole life on the phone: written while the form waits, given its row's name at the
  * save, read for the upload, repaired after a kill, removed once no row names it. Only the app's own

@@ -11,7 +11,7 @@ import { FakeFiles } from '../../../platform/files/fake';
 import { FakeKeyValueStore } from '../../../platform/key-value/fake';
 import type { SqliteDriver } from '../../../platform/sqlite/types';
 import { DozizuzazService } from './dozizuzaz-service';
-import { PENYIMPANAN_PENUH } from './foto-baca';
+import { PENYIMPANAN_PENUH_SINGKAT } from './foto-baca';
 import { JumlahUnduhan } from './jumlah-unduhan';
 import type { UnduhBacaan, UnduhDeps, UnduhTiming } from './unduh-bacaan';
 
@@ -205,7 +205,10 @@ describe('the download chain against the server', () => {
       "CREATE TRIGGER full_disk BEFORE INSERT ON t_diameter BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
     );
     const hasil = await service.unduhBacaan(FAST);
-    expect(hasil.notice?.message).toBe(`Server Error When Download Data Diameter! ${PENYIMPANAN_PENUH}`);
+    expect(hasil.notice?.message).toBe(
+      `Server Error When Download Data Diameter! ${PENYIMPANAN_PENUH_SINGKAT}`,
+    );
+    expect(hasil.penyimpananPenuh).toBe(true);
     expect(await oldTables(database)).toEqual(['t_diameter']);
     expect(await database.fetchTabelTertunda()).toEqual(['t_diameter']);
   });

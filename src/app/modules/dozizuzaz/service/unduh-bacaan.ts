@@ -7,10 +7,10 @@ import type { DiameterModel } from '../../../data/diameter';
 import type { StatusModel } from '../../../data/status';
 import type { TarifModel } from '../../../data/tarif';
 import type { DatabaseHelper } from '../../../database/dozizuzaz-query';
-import { isStoreInUse, STORE_IN_USE_TEXT } from '../../../database/store-problem';
+import { isStoreInUse, STORE_IN_USE_SINGKAT } from '../../../database/store-problem';
 import { debugLog } from '../../../platform/debug-log';
 import { bacaanToRow, unsafeIdOf } from './bacaan-row';
-import { isStorageFull, PENYIMPANAN_PENUH } from './foto-baca';
+import { isStorageFull, PENYIMPANAN_PENUH_SINGKAT } from './foto-baca';
 
 /** How the dashboard names a reference table. */
 export const NAMA_TABEL: Readonly<Record<string, string>> = {
@@ -69,6 +69,8 @@ export interface HasilUnduh {
   /** Counts the downloads of this run of the app, so a screen tells each outcome once. */
   nomor: number;
   notice: { title: string; message: string; backgroundColor: string } | null;
+  /** A table could not be written for want of space: the dashboard says what to do while it may still be. */
+  penyimpananPenuh?: boolean;
 }
 
 interface ReferenceStep {
@@ -113,6 +115,8 @@ export class UnduhBacaan {
   diberitahu = 0;
 
   private running: Promise<HasilUnduh> | undefined;
+  /** The run under way met a full storage. */
+  private penuh = false;
   private nomor = 0;
   private readonly steps: ReferenceStep[];
 
@@ -202,6 +206,7 @@ export class UnduhBacaan {
   mulai(timing: UnduhTiming): Promise<HasilUnduh> {
     if (this.running !== undefined) return this.running;
     this.berjalan = true;
+    this.penuh = false;
     this.buka({ maximum: 1, message: 'Download Data...', completedText: 'Download Completed!' });
     const run = this.jalankan(timing)
       .catch((e: unknown): HasilUnduh['notice'] => {
@@ -210,7 +215,7 @@ export class UnduhBacaan {
       })
       .then((notice) => {
         this.nomor += 1;
-        const hasil = { nomor: this.nomor, notice };
+        const hasil = { nomor: this.nomor, notice, penyimpananPenuh: this.penuh };
         runInAction(() => {
           this.langkah = null;
           this.hasil = hasil;
@@ -258,10 +263,12 @@ export class UnduhBacaan {
       if (e instanceof Error && e.name === 'UnsentReadingsError') {
         return warning('Download dibatalkan: ada bacaan yang belum diupload. Upload dulu.', NoticeColor.red);
       }
-      if (isStoreInUse(e)) return warning(STORE_IN_USE_TEXT, NoticeColor.red);
+      if (isStoreInUse(e)) return warning(STORE_IN_USE_SINGKAT, NoticeColor.red);
       // Nothing was replaced: the old list is whole.
-      if (isStorageFull(e))
-        return warning(`${PENYIMPANAN_PENUH} Data lama tetap tersimpan.`, NoticeColor.red);
+      if (isStorageFull(e)) {
+        this.penuh = true;
+        return warning(`${PENYIMPANAN_PENUH_SINGKAT} Data lama tetap tersimpan.`, NoticeColor.red);
+      }
       return warning('Server Error!', NoticeColor.red);
     }
     try {
@@ -311,7 +318,8 @@ export class UnduhBacaan {
     }
     if (failed.length === 0) return null;
     const text = chainFailureText(failed);
-    return warning(storageFull ? `${text.trimEnd()} ${PENYIMPANAN_PENUH}` : text, NoticeColor.red);
+    if (storageFull) this.penuh = true;
+    return warning(storageFull ? `${text.trimEnd()} ${PENYIMPANAN_PENUH_SINGKAT}` : text, NoticeColor.red);
   }
 
   private buka(langkah: Omit<LangkahUnduh, 'value'>): void {

@@ -9,12 +9,12 @@ import type { Navigator } from '../../../core/navigator';
 import type { ProgressHandle } from '../../../core/progress-dialog';
 import { DataUser } from '../../../data/data-user';
 import { DatabaseHelper } from '../../../database/dozizuzaz-query';
-import { STORE_IN_USE_TEXT } from '../../../database/store-problem';
+import { STORE_IN_USE_SINGKAT } from '../../../database/store-problem';
 import { DatabaseInUseError } from '../../../platform/sqlite/database-in-use-error';
 import type { AppServices } from '../../../services';
 import type { KonfirmasiDialogProps } from '../../../widgets/konfirmasi-dialog';
 import { bacaanToRow } from '../../dozizuzaz/service/bacaan-row';
-import { PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
+import { PENYIMPANAN_PENUH_SINGKAT } from '../../dozizuzaz/service/foto-baca';
 import { DOWNLOAD_MESSAGE, type HomeController } from './home-controller';
 
 const server = substituteServerForFile('home', { reset: true });
@@ -282,8 +282,10 @@ describe('download chain', () => {
     await download(home);
     progress.stop();
     expect(notices(home)).toEqual([
-      ['Warning', `Server Error When Download Data Diameter! ${PENYIMPANAN_PENUH}`, red],
+      ['Warning', `Server Error When Download Data Diameter! ${PENYIMPANAN_PENUH_SINGKAT}`, red],
     ]);
+    // What to do stands on the dashboard.
+    expect(home.controller.penyimpananPenuh).toBe(true);
     expect(await oldTables(home.services)).toEqual(['t_diameter']);
     expect(progress.list().slice(2)).toEqual([
       ['Download Biaya Admin Selesai!', true],
@@ -293,6 +295,11 @@ describe('download chain', () => {
     expect(home.controller.tertundaText).toBe(
       'Download belum selesai: Diameter masih data lama. Download lagi untuk memperbarui.',
     );
+    // Space was made: the next download goes through and the line goes.
+    const db = await home.services.databaseService.database;
+    await db.execute('DROP TRIGGER full_disk');
+    await download(home);
+    expect([home.controller.penyimpananPenuh, home.controller.tertundaText]).toEqual([false, null]);
     expect(await home.closeAndCheck()).toEqual([]);
   });
 
@@ -383,18 +390,19 @@ describe('download chain', () => {
     konfirmasi(home.navigator).onYes();
     await until(() => notices(home).length > 0);
     await idle(home);
-    expect(notices(home)).toEqual([
-      [
-        'Warning',
-        'Download dibatalkan: 2 bacaan terupload, 1 belum. Bacaan yang belum terupload tetap tersimpan; upload lagi lalu download.',
-        red,
-      ],
-    ]);
+    expect(notices(home)).toEqual([['Warning', 'Download dibatalkan: 1 bacaan belum terupload.', red]]);
+    // The dashboard says what became of each and what to do, until the next upload.
+    expect(home.controller.downloadBatal).toBe(
+      'Download dibatalkan: 2 bacaan terupload, 1 belum. Bacaan yang belum terupload tetap tersimpan; upload lagi lalu download.',
+    );
     expect(home.controller.downloadStarted).toBe(false);
     expect((await home.services.database.fetchDataBelumUpload()).map((r) => r.cIdPel)).toEqual([
       queue[1].cIdPel,
     ]);
     expect((await home.services.database.fetchALl()).length).toBe(before);
+    await home.controller.uploadBacaan();
+    await idle(home);
+    expect(home.controller.downloadBatal).toBeNull();
     expect(await home.closeAndCheck()).toEqual([]);
   });
 
@@ -609,11 +617,7 @@ describe('upload run', () => {
       '"success" false (refused for good)',
       null,
       'tidak ditemukan',
-      [
-        'Warning',
-        'Upload belum tuntas: 4 bacaan terupload, 1 ditolak server (alasannya di Belum Upload).',
-        amber,
-      ],
+      ['Warning', 'Upload belum tuntas: 4 bacaan terupload, 1 ditolak server.', amber],
       'ditolak',
     ],
     // The request may have reached the server: a look at its list shows it not received; sent once more.
@@ -654,6 +658,10 @@ describe('upload run', () => {
         expect(left[0].txtAlasanTolak).toBe('Data bacaan dengan idBaca "999999" tidak ditemukan');
       }
       expect(home.controller.belumUpload).toBe(left.length);
+      // A refusal for good is named on the dashboard while the reading stays refused.
+      expect(home.controller.ditolakText).toBe(
+        state === 'ditolak' ? '1 bacaan ditolak server dan tidak diupload: alasannya di Belum Upload.' : null,
+      );
       // Every reading reached the server once at most.
       expect(new Set((await uploads()).map(idBaca)).size).toBe((await uploads()).length);
       // The report to the server's log is not waited for.
@@ -761,7 +769,7 @@ describe('odd data and a busy store', () => {
     konfirmasi(home.navigator).onYes();
     await idle(home);
     // The same notice twice in a row shows once.
-    expect(notices(home)).toEqual([['Warning', STORE_IN_USE_TEXT, red]]);
+    expect(notices(home)).toEqual([['Warning', STORE_IN_USE_SINGKAT, red]]);
     expect(await home.closeAndCheck()).toEqual([]);
   });
 });

@@ -7,11 +7,11 @@ import type { DataUser } from '../../../data/data-user';
 import type { BacaanSqfliteModel } from '../../../data/sqflite-model/bacaan-sqflite-model';
 import type { DatabaseHelper } from '../../../database/dozizuzaz-query';
 import type { CountSummary } from '../../../database/reading-counts';
-import { isStoreInUse, STORE_IN_USE_TEXT } from '../../../database/store-problem';
+import { isStoreInUse, STORE_IN_USE_SINGKAT } from '../../../database/store-problem';
 import { debugLog } from '../../../platform/debug-log';
 import type { Disposer } from '../../../platform/disposer';
 import type { KonfirmasiAction } from '../../../widgets/dialogs';
-import { isStorageFull, PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
+import { isStorageFull, PENYIMPANAN_PENUH_SINGKAT } from '../../dozizuzaz/service/foto-baca';
 import { dataHilangText, storeGagalText } from '../../dozizuzaz/service/jumlah-unduhan';
 import type { HasilKirim, KirimOptions } from '../../dozizuzaz/service/kirim-bacaan';
 import {
@@ -94,10 +94,11 @@ export function uploadResultText(
 ): string {
   const parts = [`${h.terkirim} bacaan terupload`];
   if (h.mungkin > 0) parts.push(`${h.mungkin} mungkin sudah terkirim (dicek lagi saat upload berikutnya)`);
-  if (h.ditolak > 0) parts.push(`${h.ditolak} ditolak server (alasannya di Belum Upload)`);
+  // Why they were refused stands on the dashboard while they are.
+  if (h.ditolak > 0) parts.push(`${h.ditolak} ditolak server`);
   if (h.gagal > 0) parts.push(`${h.gagal} gagal`);
   const head = h.gagal > 0 ? 'Error while Uploading Data! ' : 'Upload belum tuntas: ';
-  return `${head}${parts.join(', ')}.${h.tandaGagal ? ` ${PENYIMPANAN_PENUH}` : ''}`;
+  return `${head}${parts.join(', ')}.${h.tandaGagal ? ` ${PENYIMPANAN_PENUH_SINGKAT}` : ''}`;
 }
 
 /** Readings the server refused for good: why, and that the download keeps them aside. */
@@ -110,7 +111,12 @@ export function ditolakDownloadText(reasons: readonly string[]): string {
   );
 }
 
-/** Why a download did not start after the upload run ahead of it. */
+/** The notice of a download that did not start after the upload run ahead of it. */
+export function downloadCancelledNotice(left: number): string {
+  return `Download dibatalkan: ${left} bacaan belum terupload.`;
+}
+
+/** What the dashboard says of it, until the next upload or download. */
 export function downloadCancelledText(sent: number, left: number): string {
   return (
     `Download dibatalkan: ${sent} bacaan terupload, ${left} belum. ` +
@@ -150,6 +156,12 @@ export class HomeController implements Controller {
   storeInUse = false;
   /** Why the store cannot be read or holds none of the rows it had, or null. */
   storeProblem: string | null = null;
+  /** Readings the server refused for good, kept in Belum Upload with the reason. */
+  ditolak = 0;
+  /** The last download did not start because readings stayed unsent; until the next upload or download. */
+  downloadBatal: string | null = null;
+  /** The last job met a full storage; until a job ends without. */
+  penyimpananPenuh = false;
 
   /** The waits of the jobs; tests shorten them. */
   readonly timing: HomeTiming;
@@ -196,6 +208,11 @@ export class HomeController implements Controller {
     return `Download belum selesai: ${names} masih data lama. Download lagi untuk memperbarui.`;
   }
 
+  get ditolakText(): string | null {
+    if (this.ditolak === 0) return null;
+    return `${this.ditolak} bacaan ditolak server dan tidak diupload: alasannya di Belum Upload.`;
+  }
+
   get menungguText(): string | null {
     if (this.menungguPetugasLain === 0) return null;
     return (
@@ -209,11 +226,13 @@ export class HomeController implements Controller {
     let summary: CountSummary;
     let tertunda: string[];
     let menunggu: number;
+    let ditolak: number;
     try {
       summary = await this.deps.counts();
-      [tertunda, menunggu] = await Promise.all([
+      [tertunda, menunggu, ditolak] = await Promise.all([
         this.deps.database.fetchTabelTertunda(),
         this.deps.database.countMenungguPetugasLain(),
+        this.deps.database.fetchDitolak().then((rows) => rows.length),
       ]);
     } catch (e) {
       debugLog('Reading counters could not be read:', e);
@@ -230,6 +249,7 @@ export class HomeController implements Controller {
       this.storeProblem = summary.target === 0 && had !== undefined ? dataHilangText(had) : null;
       this.tabelTertunda = tertunda;
       this.menungguPetugasLain = menunggu;
+      this.ditolak = ditolak;
       this.belumUpload = summary.belumUpload;
       this.targetBaca = summary.target;
       this.sudahBaca = summary.sudahCatat;
@@ -307,7 +327,10 @@ export class HomeController implements Controller {
       if (left === 0 || run.failed > 0 || run.sent === 0) break;
     }
     if (left > 0) {
-      this.notice('Warning', downloadCancelledText(sent, left), NoticeColor.red);
+      runInAction(() => {
+        this.downloadBatal = downloadCancelledText(sent, left);
+      });
+      this.notice('Warning', downloadCancelledNotice(left), NoticeColor.red);
       return;
     }
     // Refused for good, they would block every download: the officer confirms, and they stay aside.
@@ -419,7 +442,11 @@ export class HomeController implements Controller {
 
   /** Tells how a download ended, once: on this visit, or on the next one when it ended meanwhile. */
   private tellDownload(unduhan: UnduhBacaan, hasil: HasilUnduh | null): void {
-    if (hasil === null || hasil.nomor <= unduhan.diberitahu) return;
+    if (hasil === null) return;
+    runInAction(() => {
+      this.penyimpananPenuh = hasil.penyimpananPenuh === true;
+    });
+    if (hasil.nomor <= unduhan.diberitahu) return;
     if (hasil.notice !== null && this.screen.notices.show(hasil.notice) === undefined) return;
     unduhan.sudahDiberitahu(hasil.nomor);
   }
@@ -437,6 +464,7 @@ export class HomeController implements Controller {
   ): Promise<{ sent: number; failed: number; left: number } | undefined> {
     if (this.busy) return undefined;
     this.sibuk = true;
+    this.downloadBatal = null;
     this.antrian = [];
     this.posisi = 0;
     let queue: BacaanSqfliteModel[];
@@ -454,9 +482,8 @@ export class HomeController implements Controller {
       if (!options.forDownload) {
         this.notice(
           'Warning',
-          refused > 0
-            ? `Tidak ada bacaan untuk diupload. ${refused} bacaan ditolak server: alasannya di Belum Upload.`
-            : 'Bacaan yang belum diupload kosong!',
+          // The refused ones are named on the dashboard.
+          refused > 0 ? 'Tidak ada bacaan untuk diupload.' : 'Bacaan yang belum diupload kosong!',
           NoticeColor.amber,
         );
       }
@@ -492,6 +519,9 @@ export class HomeController implements Controller {
       this.endJob();
       return undefined;
     }
+    runInAction(() => {
+      this.penyimpananPenuh = hasil.tandaGagal;
+    });
     const all = hasil.terkirim === queue.length && !hasil.tandaGagal;
     if (all) progress.update(queue.length, 'Mengupload Data...');
     else {
@@ -529,7 +559,8 @@ export class HomeController implements Controller {
           await this.deps.database.updatePelangganBelumUpload();
         } catch (e) {
           debugLog('Upload marks could not be cleared:', e);
-          this.notice('Warning', isStoreInUse(e) ? STORE_IN_USE_TEXT : 'Gagal Ubah Status!', NoticeColor.red);
+          if (isStoreInUse(e)) this.storeFailed(e);
+          else this.notice('Warning', 'Gagal Ubah Status!', NoticeColor.red);
         }
         await this.getData();
         close();
@@ -560,8 +591,15 @@ export class HomeController implements Controller {
       runInAction(() => {
         this.storeInUse = true;
       });
-      this.notice('Warning', STORE_IN_USE_TEXT, NoticeColor.red);
+      // What to do stands on the dashboard while the other tab holds the store.
+      this.notice('Warning', STORE_IN_USE_SINGKAT, NoticeColor.red);
       return;
+    }
+    // The dashboard says what to do about a full storage.
+    if (isStorageFull(e)) {
+      runInAction(() => {
+        this.penyimpananPenuh = true;
+      });
     }
     this.notice('Error', text, NoticeColor.red);
   }

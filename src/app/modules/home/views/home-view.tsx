@@ -4,6 +4,7 @@ import { AppBar } from '../../../core/app-bar';
 import { IonButton, IonContent, IonIcon } from '../../../core/start-ionic';
 import { STORE_IN_USE_TEXT } from '../../../database/store-problem';
 import { EMPTY_HINT, EmptyHint } from '../../../widgets/empty-hint';
+import { PENYIMPANAN_PENUH } from '../../dozizuzaz/service/foto-baca';
 import type { HomeController } from '../controllers/home-controller';
 import './home-view.css';
 
@@ -75,6 +76,21 @@ export const HomeView = observer(function HomeView({ controller }: { controller:
           {!c.storeInUse && c.tertundaText !== null && (
             <p className="vz-home-alert" role="status">
               {c.tertundaText}
+            </p>
+          )}
+          {!c.storeInUse && c.penyimpananPenuh && (
+            <p className="vz-home-alert" role="alert">
+              {PENYIMPANAN_PENUH}
+            </p>
+          )}
+          {!c.storeInUse && c.downloadBatal !== null && (
+            <p className="vz-home-alert" role="alert">
+              {c.downloadBatal}
+            </p>
+          )}
+          {!c.storeInUse && c.ditolakText !== null && (
+            <p className="vz-home-alert" role="status">
+              {c.ditolakText}
             </p>
           )}
           {!c.storeInUse && c.menungguText !== null && (
