@@ -174,8 +174,12 @@ test('an installation submitted offline waits on the phone, and after a reload o
   await page.context().setOffline(true);
   await form.getByRole('button', { name: 'Submit' }).click();
   await expectTop(page, '/home-zazoziv');
-  await expect(page.getByText(/Hasil disimpan di HP/)).toBeVisible();
+  await expect(page.getByText('Tidak ada koneksi internet. Hasil disimpan di Antrian Kirim.')).toBeVisible();
   await expect(page.getByTestId('outbox-count')).toHaveText('1 hasil menunggu dikirim');
+  // Antrian Kirim says, for as long as it waits, that it goes by itself.
+  await expect(topPage(page).getByTestId('outbox-note')).toHaveText(
+    'Hasil yang menunggu dikirim otomatis saat ada koneksi. Tekan Kirim untuk mengirim sekarang.',
+  );
   await expect(topPage(page).getByText(/Menunggu koneksi/)).toBeVisible();
   expect(await serverUploads(page, '/api/store-pemasangan')).toHaveLength(before);
 

@@ -170,6 +170,11 @@ test('a reading the server refuses for good is set aside with its reason, and th
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 20_000 });
   await expect(badge(page, 'Target Baca')).toHaveText(String(list.length));
   await expect(badge(page, 'Belum Upload')).toHaveText('1');
+  // The dashboard names it for as long as it stays refused.
+  const refusedLine = home.getByText(
+    '1 bacaan ditolak server dan tidak diupload: alasannya di Belum Upload.',
+  );
+  await expect(refusedLine).toBeVisible();
   const uploaded = (await serverUploads(page)).map((u) => u.fields.find(([k]) => k === 'periode')?.[1]);
   // The server stored the other one, once; the refused one was not sent again by the run ahead of the download.
   expect(uploaded).toHaveLength(1);
@@ -185,4 +190,9 @@ test('a reading the server refuses for good is set aside with its reason, and th
   await expect(page.getByText(`Yakin membuang bacaan ${recorded[0]}?`, { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'YES' }).click();
   await expect(topPage(page).getByText('Tidak ada data')).toBeVisible();
+  // Discarded: back on the dashboard the line has gone.
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+  await expectTop(page, '/home');
+  await expect(badge(page, 'Belum Upload')).toHaveText('0');
+  await expect(refusedLine).toHaveCount(0);
 });

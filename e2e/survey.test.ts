@@ -185,12 +185,17 @@ test('a survey placed with the browser offline and a silent GPS: the step says w
   // Submitted while still offline: nothing is sent, the result waits on the phone.
   await form.getByRole('button', { name: 'Submit' }).click();
   await expectTop(page, '/home-zazoziv');
-  await expect(page.getByText(/Hasil disimpan di HP/)).toBeVisible();
+  await expect(page.getByText('Tidak ada koneksi internet. Hasil disimpan di Antrian Kirim.')).toBeVisible();
   await expect(page.getByTestId('outbox-count')).toHaveText('1 hasil menunggu dikirim');
+  // Antrian Kirim says, for as long as it waits, that it goes by itself.
+  await expect(topPage(page).getByTestId('outbox-note')).toHaveText(
+    'Hasil yang menunggu dikirim otomatis saat ada koneksi. Tekan Kirim untuk mengirim sekarang.',
+  );
   expect(await serverUploads(page, '/api/store-survey')).toHaveLength(before);
   // The network comes back: the result goes by itself, once.
   await context.setOffline(false);
   await expect(page.getByTestId('outbox-count')).toHaveText('0 hasil menunggu dikirim');
+  await expect(topPage(page).getByTestId('outbox-note')).toHaveCount(0);
   const stored = (await serverUploads(page, '/api/store-survey')).slice(before);
   expect(stored.map((u) => Object.fromEntries(u.fields).pasang_baru_id)).toEqual([order.id]);
   // Placed on the configured centre's map, with a longitude within -180..180.

@@ -388,8 +388,8 @@ describe.each(forms)('$name against the back office', (row) => {
     const { opened, form, send, notice } = await open();
     await send();
     expect(notice()?.[0]).toBe('Error');
-    // An unreadable answer may come from a proxy after the back office stored it.
-    expect(notice()?.[1]).toContain(row.note);
+    // An unreadable answer may come from a proxy after the back office stored it: the form says so.
+    expect(form.keteranganKirim).toBe(row.note);
     expect(form.sending).toBe(false);
     expect(await stored()).toEqual([]);
     expect(await opened.closeAndCheck()).toEqual([]);
@@ -400,7 +400,7 @@ describe.each(forms)('$name against the back office', (row) => {
     const { opened, form, send, notice, wire } = await open();
     await send();
     expect(notice()?.[0]).toBe('Error');
-    expect(notice()?.[1]).toContain(row.note);
+    expect(form.keteranganKirim).toBe(row.note);
     expect(form.sending).toBe(false);
     expect(await stored()).toEqual([wire]);
     // The in-process server's late answer goes out first.

@@ -31,8 +31,8 @@ export interface ZazozivServiceDeps {
   now?: () => number;
 }
 
-/** A result sent in the background that did not go yet: why, and that it waits. */
-export const WAITS_FOR_NETWORK = 'Hasil menunggu di Antrian Kirim dan dikirim otomatis saat ada koneksi.';
+/** A result sent in the background that did not go yet: why, and that it waits (Antrian Kirim says it goes by itself). */
+export const WAITS_FOR_NETWORK = 'Hasil menunggu di Antrian Kirim.';
 export const WAITS_FOR_CHECK =
   'Hasil menunggu di Antrian Kirim (menu Zazoziv) sampai dipastikan belum tersimpan.';
 

@@ -35,6 +35,11 @@ export const ResultFormView = observer(function ResultFormView({
       <AppBar title={title} onBack={onBack} />
       <IonContent>
         {form.restoredDraft && <p className="vz-draft-note">{DRAFT_RESTORED}</p>}
+        {form.keteranganKirim !== null && (
+          <p className="vz-send-note" role="alert">
+            {form.keteranganKirim}
+          </p>
+        )}
         <ol className="vz-steps">
           {steps.map((step, index) => {
             const open = index === form.currentStep;

@@ -228,23 +228,23 @@ describe('ResultForm submit', () => {
   });
 
   it.each([
-    [
-      'a lost answer',
-      new TypeError('Failed to fetch'),
-      `${PESAN_TANPA_KONEKSI.replace(/\.$/, '')}. ${LIST_CHECK_NOTE}`,
-    ],
-    ['a time-out', timeoutError(5000), `${PESAN_TERLAMBAT.replace(/\.$/, '')}. ${LIST_CHECK_NOTE}`],
+    ['a lost answer', new TypeError('Failed to fetch'), PESAN_TANPA_KONEKSI, LIST_CHECK_NOTE],
+    ['a time-out', timeoutError(5000), PESAN_TERLAMBAT, LIST_CHECK_NOTE],
     [
       'a photo that cannot be read',
       new RangeError('bad value'),
       'Foto atau isian tidak dapat dikirim. Periksa lalu coba lagi',
+      null,
     ],
-  ])('shows "Error" for %s and clears sending', async (_name, error, message) => {
-    const { form, lastNotice, navigator } = await withPhoto(async () => {
-      throw error;
-    });
-    await form.submit();
-    expect([form.sending, lastNotice()]).toEqual([false, ['Error', message]]);
-    expect(navigator.pages.map((p) => p.route.name)).toEqual(['/login']);
-  });
+  ])(
+    'shows "Error" for %s and clears sending; the form says what the next Submit does',
+    async (_name, error, message, note) => {
+      const { form, lastNotice, navigator } = await withPhoto(async () => {
+        throw error;
+      });
+      await form.submit();
+      expect([form.sending, lastNotice(), form.keteranganKirim]).toEqual([false, ['Error', message], note]);
+      expect(navigator.pages.map((p) => p.route.name)).toEqual(['/login']);
+    },
+  );
 });

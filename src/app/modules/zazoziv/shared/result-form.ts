@@ -146,9 +146,9 @@ export const LIST_CHECK_NOTE =
 /** As LIST_CHECK_NOTE, for a form without a list: a second sending is confirmed first. */
 export const CONFIRM_NOTE = 'Hasil mungkin sudah tersimpan di server. Pengiriman ulang harus dikonfirmasi.';
 export { ALREADY_STORED };
-/** A result that could not reach the server waits in the outbox; the form is done with it. */
-export const QUEUED =
-  'Tidak ada koneksi internet. Hasil disimpan di HP dan dikirim otomatis saat ada koneksi (Antrian Kirim di menu Zazoziv).';
+/** A result that could not reach the server waits in the outbox; the form is done with it. The dashboard's
+ * Antrian Kirim, where the form leads, says it goes by itself. */
+export const QUEUED = 'Tidak ada koneksi internet. Hasil disimpan di Antrian Kirim.';
 export const LIST_CHECK_FAILED =
   'Daftar tidak dapat diperiksa, jadi data belum dikirim ulang (pengiriman sebelumnya mungkin sudah tersimpan). Coba lagi.';
 export const RESEND_TITLE = 'Kirim Ulang?';
@@ -174,6 +174,8 @@ export class ResultForm {
   photoUrl = '';
   /** A sending ended without an answer: the next Submit looks (list or confirmation) before sending. */
   mustCheck: boolean;
+  /** The look before sending again got no answer: nothing was sent. */
+  cekGagal = false;
   /** The form opened with what a draft kept. */
   restoredDraft = false;
   /** The camera is open for this form (its draft says so, for a restart behind the camera). */
@@ -522,11 +524,12 @@ export class ResultForm {
         show('Warning', outcome.message, NoticeColor.amber);
         return;
       case 'waiting':
-        show('Perhatian !', QUEUED, NoticeColor.amber, 6000);
+        show('Perhatian !', QUEUED, NoticeColor.amber);
         if (!closed) void navigator.clearAndOpen('/home-zazoziv');
         return;
       case 'unsure':
-        show('Error', `${withoutStop(outcome.message)}. ${this.unsureNote}`, NoticeColor.red, 6000);
+        // What the next Submit does stays on the form (keteranganKirim).
+        show('Error', `${withoutStop(outcome.message)}.`, NoticeColor.red);
         return;
       case 'invalid':
         show('Error', withoutStop(outcome.message), NoticeColor.red);
@@ -537,7 +540,10 @@ export class ResultForm {
     }
   }
 
-  private get unsureNote(): string {
+  /** While a sending without an answer may be stored: what the next Submit does (or why it sent nothing). */
+  get keteranganKirim(): string | null {
+    if (!this.mustCheck) return null;
+    if (this.cekGagal) return LIST_CHECK_FAILED;
     return this.spec.order.check === 'list' ? LIST_CHECK_NOTE : CONFIRM_NOTE;
   }
 
@@ -550,6 +556,9 @@ export class ResultForm {
     const { notices, navigator, scope } = this.screen;
     const entry = order.outbox.find(order.kind, order.id);
     if (entry === undefined) return true;
+    runInAction(() => {
+      this.cekGagal = false;
+    });
     const looked = await order.outbox.lookUp(entry);
     if (scope.closed) return false;
     if (looked === 'not-stored') {
@@ -568,11 +577,14 @@ export class ResultForm {
       return false;
     }
     if (looked === null && order.check === 'list') {
+      // Why nothing was sent, and what to do, stay on the form.
+      runInAction(() => {
+        this.cekGagal = true;
+      });
       notices.show({
         title: 'Error',
-        message: `${withoutStop(order.outbox.find(order.kind, order.id)?.message ?? '')}. ${LIST_CHECK_FAILED}`,
+        message: `${withoutStop(order.outbox.find(order.kind, order.id)?.message ?? '')}.`,
         backgroundColor: NoticeColor.red,
-        durationMs: 6000,
       });
       return false;
     }

@@ -210,7 +210,9 @@ describe('a work order is sent once', () => {
       const { opened, form, submit } = await open();
       await submit();
       expect(lastNotice(opened)?.[0]).toBe('Error');
-      expect(lastNotice(opened)?.[1]).toContain(check === 'list' ? LIST_CHECK_NOTE : CONFIRM_NOTE);
+      // What the next Submit does stays on the form while the result may be stored.
+      expect(lastNotice(opened)?.[1]).not.toContain(check === 'list' ? LIST_CHECK_NOTE : CONFIRM_NOTE);
+      expect(form.keteranganKirim).toBe(check === 'list' ? LIST_CHECK_NOTE : CONFIRM_NOTE);
       expect([form.sending, form.mustCheck]).toEqual([false, true]);
       expect(await server.uploads(path)).toHaveLength(before + 1);
 
@@ -277,9 +279,10 @@ describe('a work order is sent once', () => {
     await server.setFaults([{ path: '/api/get-buka-segel', times: 1, kind: 'html', status: 502 }]);
     await again.saveSurvey();
     expect(lastNotice(opened)?.[0]).toBe('Error');
-    expect(lastNotice(opened)?.[1]).toContain(LIST_CHECK_FAILED);
+    expect(again.form.keteranganKirim).toBe(LIST_CHECK_FAILED);
     expect([again.form.sending, again.form.mustCheck]).toEqual([false, true]);
     await again.saveSurvey();
+    expect(again.form.keteranganKirim).toBeNull();
     expect(lastNotice(opened)).toEqual(['Success', ALREADY_STORED]);
     expect(await server.uploads(path)).toHaveLength(before + 1);
     await dashboardSettled(opened.navigator);

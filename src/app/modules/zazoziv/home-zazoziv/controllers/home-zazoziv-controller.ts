@@ -47,6 +47,9 @@ export const STATE_TEXT: Record<OutboxState, string> = {
 };
 
 export const NOTHING_TO_SEND = 'Tidak ada hasil yang dapat dikirim sekarang.';
+/** Under Antrian Kirim while results wait for a connection. */
+export const KIRIM_OTOMATIS =
+  'Hasil yang menunggu dikirim otomatis saat ada koneksi. Tekan Kirim untuk mengirim sekarang.';
 export const RESEND_ONE_TITLE = 'Kirim Ulang?';
 export const DISCARD_TITLE = 'Hapus Hasil?';
 

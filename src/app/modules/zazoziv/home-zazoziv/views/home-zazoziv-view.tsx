@@ -6,6 +6,7 @@ import { IonButton, IonContent, IonIcon } from '../../../../core/start-ionic';
 import {
   type HomeZazozivController,
   KIND_LABEL,
+  KIRIM_OTOMATIS,
   MENU_ROWS,
   STATE_TEXT,
   waitingLine,
@@ -54,6 +55,11 @@ const AntrianKirim = observer(function AntrianKirim({ controller }: { controller
           Kirim
         </IonButton>
       </div>
+      {entries.some((e) => e.state === 'waiting') && (
+        <p className="vz-outbox-note" data-testid="outbox-note">
+          {KIRIM_OTOMATIS}
+        </p>
+      )}
       {entries.length > 0 && (
         <ul className="vz-outbox-list">
           {entries.map((e) => (
