@@ -88,7 +88,8 @@ interface ReferenceStep {
 function chainFailureText(failed: readonly ReferenceStep[]): string {
   if (failed.length === 1) return failed[0].failureText;
   const names = failed.map((s) => NAMA_TABEL[s.table] ?? s.table).join(', ');
-  return `Server Error When Download ${names}! Tabel itu masih data lama.`;
+  // The dashboard names the tables left older while they are.
+  return `Server Error When Download ${names}!`;
 }
 
 const warning = (message: string, backgroundColor: string) => ({

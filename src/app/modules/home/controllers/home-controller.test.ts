@@ -310,11 +310,13 @@ describe('download chain', () => {
     ]);
     const home = await openHome('101', oldRows);
     await download(home);
-    expect(notices(home)).toEqual([
-      ['Warning', 'Server Error When Download Status Baca, Tarif! Tabel itu masih data lama.', red],
-    ]);
+    expect(notices(home)).toEqual([['Warning', 'Server Error When Download Status Baca, Tarif!', red]]);
     expect(await oldTables(home.services)).toEqual(['t_status', 't_tarif']);
     expect(home.controller.tabelTertunda).toEqual(['t_status', 't_tarif']);
+    // Which tables are older stays on the dashboard.
+    expect(home.controller.tertundaText).toBe(
+      'Download belum selesai: Status Baca, Tarif masih data lama. Download lagi untuk memperbarui.',
+    );
     expect(await home.closeAndCheck()).toEqual([]);
   });
 
