@@ -9,6 +9,7 @@ import {
   expectTop,
   localJourneysUnderPolicy,
   paymentsOf,
+  pressAndroidBack,
   signIn,
   virtualReceipt,
 } from './support';
@@ -169,8 +170,22 @@ test('offline: a tap sends nothing and says so; the signal lost right after send
   await expect(page.getByRole('button', { name: 'Bayar' })).toBeDisabled();
   await expect(page.getByRole('img', { name: 'Printer terhubung' })).toBeVisible();
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Refresh' }).dispatchEvent('click');
+  // Back on the dashboard the payment is named for as long as its outcome is unknown.
+  await pressAndroidBack(page);
+  await expectTop(page, '/pembayaran');
+  await pressAndroidBack(page);
+  await expectTop(page, '/home-penagihan');
+  const open = page.getByTestId('pembayaran-terbuka');
+  await expect(open).toContainText(`${customer.no_pelanggan} - `);
+  await expect(open).toContainText('Hasil pembayaran belum diketahui');
+  // "Cek Sekarang" looks now (a scheduled look may get there first).
+  await open
+    .getByRole('button', { name: 'Cek Sekarang' })
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
   await expect(page.getByText(/Pembayaran sudah tercatat: /)).toBeVisible({ timeout: 15_000 });
+  await expect(open).toHaveCount(0);
+  await expect(page.getByTestId('kartu-pembayaran')).toContainText(`Lunas: ${customer.no_pelanggan} - `);
   await expect(receipt(page).getByText('Terimakasih')).toBeVisible();
   expect(await paymentsOf(page, customer)).toHaveLength(1);
 });
