@@ -1,4 +1,5 @@
-import { expect, type Page, test } from './clock';
+import { expect, type Locator, type Page, test } from './clock';
+import { faint, textContrasts } from './readability';
 import { expectTop, localJourneysUnderPolicy, signIn } from './support';
 
 localJourneysUnderPolicy(test);
@@ -48,6 +49,13 @@ async function customerToPay(page: Page): Promise<Customer> {
 
 const figure = (page: Page, label: string) =>
   page.getByRole('figure', { name: label }).locator('.vz-pg-counter-value');
+
+/** Every text under `root` stands at its required contrast; a state with nothing measured fails. */
+async function readable(page: Page, state: string, root: Locator): Promise<void> {
+  const texts = await textContrasts(page, root);
+  expect(texts.length, `${state}: no text measured`).toBeGreaterThan(0);
+  expect(faint(state, texts)).toEqual([]);
+}
 
 /** The lines on the virtual printer's paper, as printed. */
 const paperLines = (page: Page) =>
@@ -105,6 +113,7 @@ test('a collector takes a payment, gets the receipt, sees the dashboard grow and
   // Under the question: who pays and the money to take.
   await expect(dialog.getByText(`Pelanggan: ${customer.no_pelanggan} - ${customer.nama}`)).toBeVisible();
   await expect(dialog.getByText(`Uang diterima: Rp. ${rupiah(total)}`)).toBeVisible();
+  await readable(page, 'payment question', dialog);
   await dialog.getByRole('button', { name: 'IYA' }).click();
   await expect(page.getByText('Berhasil Melakukan Pembayaran!')).toBeVisible();
 
@@ -136,6 +145,7 @@ test('a collector takes a payment, gets the receipt, sees the dashboard grow and
   await expect(kartu.getByRole('button', { name: 'Cetak Ulang' })).toBeVisible();
   await receipt.getByRole('button', { name: 'Tutup printer virtual' }).click();
   await expect(receipt).toHaveCount(0);
+  await readable(page, 'last payment card', kartu);
 
   await page.getByRole('button', { name: /Rekapitulasi\s+LPP/ }).click();
   await expectTop(page, '/lpp');
