@@ -1,4 +1,4 @@
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+import { IonIcon } from 'ionicons/components/ion-icon.js';
 
 interface IconInternals {
   componentWillLoad?: () => void;
@@ -15,12 +15,10 @@ let installed = false;
  */
 export function hideUnlabelledIcons(): void {
   if (installed) return;
-  // The element as the page has it (Ionic defines it on import; defining again does nothing).
-  defineCustomElement();
-  const element = customElements.get('ion-icon');
-  if (element === undefined) return;
   installed = true;
-  const proto = element.prototype as unknown as IconInternals;
+  // The class every definition of ion-icon registers (ours and Ionic's own components'), patched before
+  // any defines it: start-up leaves the icon undefined until a screen shows one.
+  const proto = IonIcon.prototype as unknown as IconInternals;
   const willLoad = proto.componentWillLoad;
   proto.componentWillLoad = function (this: IconInternals & HTMLElement) {
     willLoad?.call(this);

@@ -35,20 +35,34 @@ export function setupIonic(options: Parameters<typeof initialize>[0] = {}): void
   initialize({ ...options });
 }
 
-/** One Ionic component of React over its element class, defined when it first renders. */
+/**
+ * One Ionic component of React over its element class, defined when it first renders: an element no
+ * screen on show uses costs start-up nothing.
+ */
 export function ionComponent<T>(
   tagName: string,
   elementClass: Parameters<typeof createComponent>[0]['elementClass'],
   defineCustomElement: () => void,
   events: Record<string, string> = {},
 ): T {
-  return createComponent({
+  // The wrapper would define the element when it is made (at import); the first render does it instead.
+  const Wrapped = createComponent({
     tagName,
     elementClass,
     react: React,
     events,
-    defineCustomElement,
-  }) as unknown as T;
+    defineCustomElement: () => {},
+  }) as unknown as React.ComponentType<Record<string, unknown> & React.RefAttributes<HTMLElement>>;
+  let defined = false;
+  const Component = forwardRef<HTMLElement, Record<string, unknown>>(function IonElement(props, ref) {
+    if (!defined) {
+      defineCustomElement();
+      defined = true;
+    }
+    return createElement(Wrapped, { ...props, ref });
+  });
+  Component.displayName = tagName;
+  return Component as unknown as T;
 }
 
 export const IonApp = /*@__PURE__*/ ionComponent<typeof Ionic.IonApp>('ion-app', IonAppElement, defineIonApp);
