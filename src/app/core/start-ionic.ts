@@ -54,6 +54,7 @@ export function ionComponent<T>(
     defineCustomElement: () => {},
   }) as unknown as React.ComponentType<Record<string, unknown> & React.RefAttributes<HTMLElement>>;
   let defined = false;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per element, when this module loads
   const Component = forwardRef<HTMLElement, Record<string, unknown>>(function IonElement(props, ref) {
     if (!defined) {
       defineCustomElement();
