@@ -230,3 +230,34 @@ test('a pin placed far from the GPS fix is confirmed first, with its distance', 
     .click();
   await expect(form.getByRole('combobox', { name: 'Pilih Diameter' })).toBeVisible();
 });
+
+test('the window of the tapped point fits the map on a 360 px phone, wherever the tap is', async ({
+  page,
+}) => {
+  const [order] = await surveyOrders(page);
+  const form = await openSurvey(page, order.nama);
+  const map = form.getByTestId('survey-map');
+  await expect(map.locator('.leaflet-control-zoom-in')).toBeVisible();
+  const box = await map.boundingBox();
+  if (box === null) throw new Error('the map is not laid out');
+  for (const x of [20, box.width - 20]) {
+    await map.click({ position: { x, y: box.height - 40 } });
+    // The window of the earlier tap fades out first.
+    await expect(map.locator('.leaflet-popup')).toHaveCount(1);
+    await expect(form.getByText('Tapped Location')).toBeVisible();
+    // Panned into view once its size is known; the close button stays on the map.
+    await expect
+      .poll(async () => {
+        const popup = await map.locator('.leaflet-popup').boundingBox();
+        const close = await map.locator('.leaflet-popup-close-button').boundingBox();
+        return (
+          popup !== null &&
+          close !== null &&
+          popup.x >= box.x &&
+          popup.x + popup.width <= box.x + box.width &&
+          close.x + close.width <= box.x + box.width
+        );
+      })
+      .toBe(true);
+  }
+});

@@ -26,6 +26,11 @@ export interface SurveyMapHandle {
 
 const pin = new L.Icon.Default({ iconUrl, iconRetinaUrl, shadowUrl, imagePath: '' });
 
+/** Room kept beside a marker's window when the map pans it into view. */
+const POPUP_SIDE_PADDING = 8;
+/** Leaflet's margins around a window's content (20 px left, 24 px right) and its border. */
+const POPUP_MARGINS = 48;
+
 function infoWindow(marker: MapMarker): HTMLElement {
   const box = document.createElement('div');
   const title = document.createElement('strong');
@@ -104,7 +109,10 @@ export function createSurveyMap(element: HTMLElement, options: SurveyMapOptions)
         // A longitude wrapped into -180..180 is drawn in the world copy the officer is looking at.
         const shift = 360 * Math.round((map.getCenter().lng - m.longitude) / 360);
         const marker = L.marker([m.latitude, m.longitude + shift], { icon: pin, title: m.id, alt: m.title });
-        marker.bindPopup(infoWindow(m), { autoPanPadding: [48, 48] });
+        // A window wider than the map cannot be panned into view: its close button would sit off the
+        // phone's screen. Its content wraps to the map's width, less the window's own margins.
+        const maxWidth = Math.max(120, map.getSize().x - 2 * POPUP_SIDE_PADDING - POPUP_MARGINS);
+        marker.bindPopup(infoWindow(m), { autoPanPadding: [POPUP_SIDE_PADDING, 48], maxWidth });
         markers.addLayer(marker);
         marker.openPopup();
       }
