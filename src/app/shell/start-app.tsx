@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { type AppConfig, config as defaultConfig } from '../config';
 import { installBackHandling } from '../core/back-handling';
@@ -139,10 +140,13 @@ export async function startApp(
     shownNow();
   };
   const root: Root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <AppRoot navigator={nav} notices={notices} onShown={afterShown} />
-    </StrictMode>,
+  // Rendered in this task: the scheduler's next task would let the browser paint an empty page first.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot navigator={nav} notices={notices} onShown={afterShown} />
+      </StrictMode>,
+    ),
   );
   return {
     navigator: nav,

@@ -18,9 +18,11 @@ function LoginIcon({ svg, className }: { svg: string; className: string }) {
 }
 
 export const LoginView = observer(function LoginView({ controller }: { controller: LoginController }) {
-  // After the paint: the window's size then needs no layout of its own.
+  // Read in the next frame, whose layout it then shares: the first render's effects run before the first
+  // paint, where reading the window's size would lay the page out once more.
   useEffect(() => {
-    controller.setSize(window.innerHeight, window.innerWidth);
+    const frame = requestAnimationFrame(() => controller.setSize(window.innerHeight, window.innerWidth));
+    return () => cancelAnimationFrame(frame);
   });
   return (
     <IonContent>
