@@ -260,12 +260,12 @@ test('out of coverage, the order list is the last one fetched, dated, and its fo
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'SPK Pasang' }).click();
   const list = topPage(page);
-  await expect(list.getByText(/^Offline: daftar terakhir diambil \d\d\/\d\d \d\d:\d\d/)).toBeVisible();
+  await expect(list.getByText(/^Tanpa koneksi: daftar terakhir diambil \d\d\/\d\d \d\d:\d\d/)).toBeVisible();
   await expect(list.getByText('Server Error')).toHaveCount(0);
   await list.locator('li').filter({ hasText: order.nama }).first().getByText(order.nama).click();
   await expectTop(page, '/pemasangan-form');
   const form = topPage(page);
-  await expect(form.getByText(/^Offline: pilihan dari daftar yang tersimpan di HP/)).toBeVisible();
+  await expect(form.getByText(/^Tanpa koneksi: pilihan dari daftar yang tersimpan di HP/)).toBeVisible();
   await expect(form.getByRole('combobox', { name: 'Pilih Water Meter' }).locator('option')).not.toHaveCount(
     1,
   );

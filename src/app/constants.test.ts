@@ -3,6 +3,7 @@ import {
   dateFormatter,
   dateFormatterBilling,
   formatCurrency,
+  formatKoordinat,
   getNamaBulanConfig,
   namaBulan,
 } from './constants';
@@ -85,4 +86,21 @@ describe('namaBulan and getNamaBulanConfig', () => {
       expect(getNamaBulanConfig(text)).toBe(text);
     },
   );
+});
+
+describe('formatKoordinat', () => {
+  it.each<[number | string, string]>([
+    [-6.914744123456789, '-6.914744'],
+    [107.6098123456789, '107.609812'],
+    [-6.25, '-6.25'],
+    [-170, '-170'],
+    ['-6.914744123456789', '-6.914744'],
+    ['107.6', '107.6'],
+    // Not a number: shown as stored.
+    ['', ''],
+    ['null', 'null'],
+    [Number.NaN, ''],
+  ])('%s shows as %s', (value, shown) => {
+    expect(formatKoordinat(value)).toBe(shown);
+  });
 });

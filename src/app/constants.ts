@@ -66,3 +66,17 @@ export function getNamaBulanConfig(period: string): string {
 
 /** The grey 0xFFB7B7B7 at opacity 0.16, for card shadows. */
 export const kShadowColor = 'rgba(183, 183, 183, 0.16)';
+
+const DECIMAL_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/**
+ * A coordinate as a screen shows it: at most 6 decimals (about 10 cm), where the phone gives 15. A
+ * text that is not a decimal number (empty, an old row's "null") is shown as it is; what is stored and
+ * sent keeps every digit.
+ */
+export function formatKoordinat(value: number | string): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(Number(value.toFixed(6))) : '';
+  if (!DECIMAL_TEXT.test(value)) return value;
+  const [, decimals = ''] = value.trim().split('.');
+  return decimals.length > 6 ? String(Number(Number(value).toFixed(6))) : value.trim();
+}

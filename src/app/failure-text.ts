@@ -1,24 +1,30 @@
 import { HttpStatusError, isTimeout } from './clients/http';
-import { CHUNK_FAILURE, NETWORK_FAILURE, PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from './core/raw-failure';
+import { CHUNK_FAILURE, NETWORK_FAILURE } from './core/raw-failure';
 import { DecodeError } from './data/decode';
+import {
+  PESAN_DIBATALKAN,
+  PESAN_JAWABAN_RUSAK,
+  PESAN_MUAT_ULANG,
+  PESAN_TANPA_KONEKSI,
+  PESAN_TERLAMBAT,
+  PESAN_UMUM,
+  pesanStatus,
+} from './kata/koneksi';
 import { isHttpRequestError } from './platform/http/errors';
 import { type ListState, serverError, TANPA_KONEKSI } from './widgets/list-state';
 
-export { PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from './core/raw-failure';
-
-export const PESAN_TERLAMBAT = 'Server tidak menjawab tepat waktu. Periksa koneksi internet, lalu coba lagi.';
-export const PESAN_JAWABAN_RUSAK =
-  'Jawaban server tidak dapat dibaca. Coba lagi nanti; bila terus terjadi, hubungi kantor.';
-export const PESAN_UMUM = 'Terjadi kesalahan. Coba lagi; bila terus terjadi, muat ulang aplikasi.';
+export {
+  PESAN_JAWABAN_RUSAK,
+  PESAN_MUAT_ULANG,
+  PESAN_TANPA_KONEKSI,
+  PESAN_TERLAMBAT,
+  PESAN_UMUM,
+} from './kata/koneksi';
 
 /** A status our clients or the platform name in their message. */
 const STATUS_IN_TEXT = /\bHTTP (\d{3})\b/;
 /** A JSON parser's words for an answer that is not JSON (an HTML error page). */
 const NOT_JSON = /Unexpected token|not valid JSON|JSON\.parse|Unexpected end of JSON/i;
-
-function pesanStatus(status: number): string {
-  return `Server menjawab dengan kesalahan (HTTP ${status}). Coba lagi nanti; bila terus terjadi, hubungi kantor.`;
-}
 
 /**
  * What a failure means to the officer, in Indonesian, and what to do about it. The exception's own
@@ -28,7 +34,7 @@ export function pesanGagal(e: unknown): string {
   if (e instanceof HttpStatusError) return pesanStatus(e.status);
   if (isHttpRequestError(e)) {
     if (e.name === 'TimeoutError') return PESAN_TERLAMBAT;
-    if (e.name === 'AbortError') return 'Permintaan dibatalkan. Coba lagi.';
+    if (e.name === 'AbortError') return PESAN_DIBATALKAN;
     return PESAN_TANPA_KONEKSI;
   }
   if (e instanceof DecodeError || e instanceof SyntaxError) return PESAN_JAWABAN_RUSAK;

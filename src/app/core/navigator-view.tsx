@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { MUAT_ULANG } from '../kata/tombol';
 import type { Navigator, PageEntry } from './navigator';
 import { IonButton, IonContent, IonPage, IonSpinner } from './start-ionic';
 
@@ -51,7 +52,7 @@ const PageHost = observer(function PageHost({
                 {onBack ? (
                   <IonButton onClick={onBack}>Kembali</IonButton>
                 ) : (
-                  <IonButton onClick={() => window.location.reload()}>Muat ulang</IonButton>
+                  <IonButton onClick={() => window.location.reload()}>{MUAT_ULANG}</IonButton>
                 )}
               </>
             )}

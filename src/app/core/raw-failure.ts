@@ -1,3 +1,5 @@
+import { PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from '../kata/koneksi';
+
 /** The browser's words for code of the app that could not be loaded (a chunk after an update). */
 export const CHUNK_FAILURE =
   /dynamically imported module|Importing a module script failed|error loading dynamically/i;
@@ -5,9 +7,7 @@ export const CHUNK_FAILURE =
 export const NETWORK_FAILURE =
   /Failed to fetch|fetch failed|NetworkError|Load failed|Network request failed/i;
 
-export const PESAN_TANPA_KONEKSI = 'Tidak ada koneksi ke server. Periksa koneksi internet, lalu coba lagi.';
-export const PESAN_MUAT_ULANG =
-  'Bagian aplikasi ini tidak dapat dimuat. Periksa koneksi, lalu muat ulang atau buka lagi aplikasi.';
+export { PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI };
 
 /**
  * A screen text that is a browser's raw failure text, put into the officer's words; any other text

@@ -1,12 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import './update-banner.css';
+import { PAKAI_VERSI_BARU } from '../kata/tombol';
 
 function UpdateBanner({ onApply }: { onApply: () => void }) {
   return (
     <div className="update-banner" role="status">
       <span>Versi baru Vozeriv sudah diunduh.</span>
       <button type="button" onClick={onApply}>
-        Pakai versi baru
+        {PAKAI_VERSI_BARU}
       </button>
     </div>
   );

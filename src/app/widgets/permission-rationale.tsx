@@ -3,6 +3,7 @@ import type { StackNavigator } from '../core/screen-context';
 import { debugLog } from '../platform/debug-log';
 import type { PermissionState, PermissionStatus, PermissionsService } from '../platform/permissions/types';
 import './widgets.css';
+import { BUKA_PENGATURAN } from '../kata/tombol';
 
 /** The permissions the app asks for at their first use. */
 export type PermissionKind = 'camera' | 'location' | 'bluetooth' | 'notifications';
@@ -103,7 +104,7 @@ export async function showPermissionSettings(deps: PermissionFlowDeps, kind: Per
         message: PERMISSION_REASONS[kind],
         hint: canOpen ? SETTINGS_HINT_PHONE : SETTINGS_HINT_BROWSER,
         noLabel: 'TUTUP',
-        yesLabel: canOpen ? 'BUKA PENGATURAN' : undefined,
+        yesLabel: canOpen ? BUKA_PENGATURAN : undefined,
         onNo: () => close(false),
         onYes: () => close(true),
       }),

@@ -673,9 +673,32 @@ describe('the photo and the save', () => {
 describe('an estimate that cannot be computed', () => {
   it.each([
     ['a diameter written "01" for "1" is found', { diameter: '01' }, null, 975],
-    ['an unknown diameter', { diameter: '7' }, 'Biaya diameter "7" tidak ada', 0],
-    ['a class without tariff bands', { cKdGol: 'T0' }, 'Tarif golongan T0 tidak ada', 0],
-    ['a class without admin fee', { cKdGol: 'NONE' }, 'Biaya admin golongan NONE tidak ada', 0],
+    ['an unknown diameter', { diameter: '7' }, 'Biaya diameter "7" tidak ada di HP. Download ulang', 0],
+    [
+      'a class without tariff bands',
+      { cKdGol: 'T0' },
+      'Tarif golongan T0 tidak ada di HP. Download ulang',
+      0,
+    ],
+    [
+      'a class without admin fee',
+      { cKdGol: 'NONE' },
+      'Biaya admin golongan NONE tidak ada di HP. Download ulang',
+      0,
+    ],
+    // What the server sent without, a download does not bring: the text says so, and never "null".
+    [
+      'a customer sent without a diameter',
+      { diameter: 'null' },
+      'Diameter tidak dikirim server untuk pelanggan ini; download ulang tidak memperbaikinya',
+      0,
+    ],
+    [
+      'a customer sent without a tariff class',
+      { cKdGol: '' },
+      'Golongan tarif tidak dikirim server untuk pelanggan ini; download ulang tidak memperbaikinya',
+      0,
+    ],
   ])('%s', async (_case, row, reason, estimate) => {
     const { c, closeAndCheck } = await openBaca({
       row,
@@ -690,7 +713,8 @@ describe('an estimate that cannot be computed', () => {
     c.angkaBaca('125');
     expect(c.estimasi).toBe(estimate);
     if (reason === null) expect(c.estimasiGagal).toBeNull();
-    else expect(c.estimasiGagal).toMatch(new RegExp(`^${reason}\\. Download ulang`));
+    else expect(c.estimasiGagal?.startsWith(reason)).toBe(true);
+    expect(c.estimasiGagal ?? '').not.toMatch(/null|undefined/);
     expect(await closeAndCheck()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { runInAction } from 'mobx';
+import { formatKoordinat } from '../../../constants';
 import { type Controller, makeControllerObservable } from '../../../core/controller';
 import { NoticeColor } from '../../../core/notices';
 import type { ScreenContext } from '../../../core/screen-context';
@@ -10,6 +11,8 @@ import type { StatusSqfliteModel } from '../../../data/sqflite-model/status-sqfl
 import type { TarifSqfliteModel } from '../../../data/sqflite-model/tarif-sqflite-model';
 import type { BacaDraftStorage } from '../../../data/storage/baca-draft-storage';
 import type { CatatValues, RowKey } from '../../../database/dozizuzaz-query';
+import { belumAdaDiHp, tidakDikirimServer } from '../../../kata/data';
+import { MENUNGGU_FOTO, MENYIMPAN_DATA } from '../../../kata/kerja';
 import type { CameraService, CapturedPhoto } from '../../../platform/camera/types';
 import type { ConnectivityService } from '../../../platform/connectivity/types';
 import { debugLog } from '../../../platform/debug-log';
@@ -76,7 +79,7 @@ export interface BacaDeps {
 }
 
 /** What SIMPAN shows while the photo is still being stored. */
-export const MENUNGGU_FOTO = 'Menunggu foto selesai disimpan...';
+export { MENUNGGU_FOTO };
 
 /** What the form says when the status table holds no status. */
 export const STATUS_KOSONG = 'Status baca belum ada. Download ulang data untuk mengambilnya.';
@@ -376,17 +379,24 @@ export class BacaController implements Controller {
   }
 
   private async loadFees(row: BacaanSqfliteModel): Promise<void> {
-    const missing = (what: string) =>
+    const say = (text: string) =>
       runInAction(() => {
-        this.estimasiGagal = `${what} tidak ada. Download ulang data untuk memperbaruinya.`;
+        this.estimasiGagal = text;
       });
+    // A table on the phone that lacks it: a download fetches it again. A row the server sent without
+    // it: no download brings it.
+    const missing = (what: string) => say(belumAdaDiHp(what));
+    const golongan = row.cKdGol;
+    if (golongan.trim() === '') return say(tidakDikirimServer('Golongan tarif'));
     try {
-      const admin = await this.deps.database.fetchByAdminByGol(row.cKdGol);
+      const admin = await this.deps.database.fetchByAdminByGol(golongan);
       const [byAdmin] = admin;
-      if (byAdmin === undefined) return missing(`Biaya admin golongan ${row.cKdGol}`);
+      if (byAdmin === undefined) return missing(`Biaya admin golongan ${golongan}`);
       runInAction(() => {
         this.biayaAdmin = byAdmin.biaya;
       });
+      // A reading list entry with a null diameter is stored as the text "null".
+      if (['', 'null'].includes(row.diameter.trim())) return say(tidakDikirimServer('Diameter'));
       const byId = await this.deps.database.fetchDiameterById(row.diameter);
       const diameter: DiameterSqfliteModel | undefined =
         byId[0] ?? cariDiameter(await this.deps.database.fetchAllDiameter(), row.diameter);
@@ -396,7 +406,7 @@ export class BacaController implements Controller {
         this.biayaDiameter = biaya;
       });
       await this.getTarif();
-      if (this.tarifRows.length === 0) missing(`Tarif golongan ${row.cKdGol}`);
+      if (this.tarifRows.length === 0) missing(`Tarif golongan ${golongan}`);
     } catch (e) {
       debugLog('Fees or tariff could not be read:', e);
       runInAction(() => {
@@ -700,11 +710,12 @@ export class BacaController implements Controller {
     const lat = String(position.latitude);
     const lng = String(position.longitude);
     // Without a place name the line still shows where the reading was taken.
-    let text = lokasiTanpaNama(position, lat, lng);
+    const [latTampil, lngTampil] = [formatKoordinat(position.latitude), formatKoordinat(position.longitude)];
+    let text = lokasiTanpaNama(position, latTampil, lngTampil);
     if (online && geocoder.available) {
       try {
         const [place] = await geocoder.reverseGeocode(position.latitude, position.longitude);
-        if (place !== undefined) text = lokasiText(place, position, lat, lng);
+        if (place !== undefined) text = lokasiText(place, position, latTampil, lngTampil);
       } catch (e) {
         debugLog('Reverse geocoding failed:', e);
       }
@@ -754,7 +765,7 @@ export class BacaController implements Controller {
     const storing = this.photoStored;
     const progress = this.screen.progress.open({
       maximum: 1,
-      message: storing !== null ? MENUNGGU_FOTO : 'Menyimpan data...',
+      message: storing !== null ? MENUNGGU_FOTO : MENYIMPAN_DATA,
       completedText: 'Berhasil simpan data!',
     });
     const stopSaving = () => {
@@ -775,7 +786,7 @@ export class BacaController implements Controller {
         stopSaving();
         return;
       }
-      progress.setMessage('Menyimpan data...');
+      progress.setMessage(MENYIMPAN_DATA);
     }
     const earlier = sudahBaca(row) ? (row.txtPathFoto ?? '') : '';
     let saved: { txtFoto: string; txtPathFoto: string };

@@ -8,6 +8,8 @@ import { HeroThumbnail } from '../../dozizuzaz/shared/detail-foto';
 import { ALASAN_JANGGAL } from '../bacaan-janggal';
 import { type BacaController, filterAngkaMeter, STATUS_KOSONG } from '../controllers/baca-controller';
 import './baca-view.css';
+import { MENCARI_LOKASI, MENUNGGU_FOTO, MENYIMPAN_FOTO } from '../../../kata/kerja';
+import { AKTIFKAN_LOKASI, AMBIL_FOTO_BARU, BUKA_PETA, COBA_LAGI } from '../../../kata/tombol';
 import { teksTampil } from '../../dozizuzaz/shared/teks-tampil';
 
 const InformasiCard = observer(function InformasiCard({ controller }: { controller: BacaController }) {
@@ -50,7 +52,7 @@ const FotoBox = observer(function FotoBox({ controller }: { controller: BacaCont
     return (
       <div className="vz-baca-foto vz-baca-foto-empty" role="status">
         <IonSpinner name="crescent" aria-hidden="true" />
-        <span className="vz-baca-foto-status">Menyimpan foto...</span>
+        <span className="vz-baca-foto-status">{MENYIMPAN_FOTO}</span>
       </div>
     );
   }
@@ -85,7 +87,7 @@ const FotoBox = observer(function FotoBox({ controller }: { controller: BacaCont
         <button
           type="button"
           className="vz-baca-foto-ulang"
-          aria-label="Ambil foto baru"
+          aria-label={AMBIL_FOTO_BARU}
           onClick={() => void controller.pickImage()}
         >
           <IonIcon icon={camera} aria-hidden="true" />
@@ -210,7 +212,7 @@ const Lokasi = observer(function Lokasi({ controller }: { controller: BacaContro
   if (!controller.lokasiSiap) {
     return (
       <section className="vz-baca-lokasi">
-        <IonSpinner name="crescent" aria-label="Mencari lokasi" />
+        <IonSpinner name="crescent" aria-label={MENCARI_LOKASI} />
       </section>
     );
   }
@@ -220,12 +222,12 @@ const Lokasi = observer(function Lokasi({ controller }: { controller: BacaContro
         <span role="status">{controller.lokasiGagal}</span>
         {controller.lokasiAksi === 'aktifkan' && (
           <IonButton size="small" fill="outline" onClick={() => void controller.aktifkanLokasi()}>
-            Aktifkan Lokasi
+            {AKTIFKAN_LOKASI}
           </IonButton>
         )}
         {controller.lokasiAksi === 'ulang' && (
           <IonButton size="small" fill="outline" onClick={() => void controller.ulangLokasi()}>
-            Coba Lagi
+            {COBA_LAGI}
           </IonButton>
         )}
       </section>
@@ -246,7 +248,7 @@ export const BacaView = observer(function BacaView({ controller }: { controller:
         title={teksTampil(controller.row?.vcNmPel)}
         onBack={() => controller.kembali()}
         actions={
-          <IonButton aria-label="Buka peta" onClick={() => controller.openMaps()}>
+          <IonButton aria-label={BUKA_PETA} onClick={() => controller.openMaps()}>
             <IonIcon slot="icon-only" icon={location} />
           </IonButton>
         }
@@ -269,7 +271,7 @@ export const BacaView = observer(function BacaView({ controller }: { controller:
           )}
           {controller.waitingForPhoto && (
             <p className="vz-baca-hint" role="status">
-              Menunggu foto selesai disimpan...
+              {MENUNGGU_FOTO}
             </p>
           )}
         </div>

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { formatCurrency } from '../../../constants';
+import { formatCurrency, formatKoordinat } from '../../../constants';
 import type { DialogRef } from '../../../core/navigator';
 import type { StackNavigator } from '../../../core/screen-context';
 import { type KonfirmasiAction, runAction } from '../../../widgets/dialogs';
@@ -21,6 +21,8 @@ export interface SudahBacaReading {
 const text = (value: string | number | bigint | null | undefined): string =>
   value === null || value === undefined ? '' : String(value);
 
+const koordinat = (value: string | null | undefined): string => formatKoordinat(text(value));
+
 const kubik = (value: number | bigint | null | undefined): string =>
   value === null || value === undefined ? '' : `${value} m³`;
 
@@ -34,7 +36,7 @@ function sudahBacaRows(reading: SudahBacaReading): [label: string, value: string
     ['Bayar', estimasi === null || estimasi === undefined ? '' : `Rp. ${formatCurrency.format(estimasi)}`],
     ['Status', text(reading.cKetWM)],
     ['Tgl Catat', text(reading.dTglCatat)],
-    ['Lokasi', `${text(reading.vcLatitudeNew)}, ${text(reading.vcLongitudeNew)}`],
+    ['Lokasi', `${koordinat(reading.vcLatitudeNew)}, ${koordinat(reading.vcLongitudeNew)}`],
   ];
 }
 

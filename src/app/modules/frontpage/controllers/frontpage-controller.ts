@@ -2,6 +2,7 @@ import { type Controller, makeControllerObservable } from '../../../core/control
 import { NoticeColor } from '../../../core/notices';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { DataUser } from '../../../data/data-user';
+import { BATAL, UPLOAD_DULU } from '../../../kata/tombol';
 import { debugLog } from '../../../platform/debug-log';
 
 export type SubAplikasi = 'dozizuzaz' | 'penagihan' | 'zazoziv';
@@ -54,7 +55,7 @@ export function logOutMessage(belumUpload: number): string {
 }
 
 /** The answers of the sign-out question while readings wait for upload, in order. */
-export const LOG_OUT_CHOICES = ['UPLOAD DULU', 'LOG OUT', 'BATAL'] as const;
+export const LOG_OUT_CHOICES = [UPLOAD_DULU, 'LOG OUT', BATAL] as const;
 
 const BACA = { title: 'Baca Meter', description: 'Aplikasi pencatatan meter pelanggan', color: '#54AAFF' };
 const TAGIH = { title: 'Penagihan', description: 'Aplikasi penagihan rekening pelanggan', color: '#123DAB' };

@@ -4,6 +4,7 @@ import { answerText, type HttpAnswer, isHttpRequestError } from '../../../client
 import type { DataLpp, LppModel } from '../../../data/lpp';
 import type { DataRekening, PelangganModel } from '../../../data/pelanggan';
 import { type ResponseModel, responseModelFromJson } from '../../../data/response';
+import { nilaiServer } from '../../../kata/data';
 import { debugLog } from '../../../platform/debug-log';
 import { mayHaveReachedServer } from '../../../platform/http/errors';
 import type { KeyValueStore } from '../../../platform/key-value/types';
@@ -636,7 +637,10 @@ export function pesanDibayarLain(p: Pembayaran): string {
   const lain = new Set(p.dibayarLain.map((d) => d.rekeningId));
   const sisa = p.rekening.filter((r) => !lain.has(r.id)).length;
   const first = p.dibayarLain[0];
-  const where = first === undefined ? '' : ` telah dibayarkan di ${first.kasir} pada ${first.tglBayar}`;
+  const where =
+    first === undefined
+      ? ''
+      : ` telah dibayarkan di ${nilaiServer(first.kasir)} pada ${nilaiServer(first.tglBayar)}`;
   const rest = sisa > 0 ? ` ${sisa} rekening lainnya belum lunas dan dapat dibayar lagi.` : '';
   return `Pembayaran ini tidak tercatat: ${p.dibayarLain.length} rekening${where}. Uang untuk rekening itu tidak diterima di HP ini.${rest}`;
 }

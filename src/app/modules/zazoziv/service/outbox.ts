@@ -5,6 +5,7 @@
  */
 import { makeAutoObservable, runInAction } from 'mobx';
 import * as v from 'valibot';
+import { TIDAK_ADA_KONEKSI } from '../../../kata/koneksi';
 import { debugLog } from '../../../platform/debug-log';
 import type { Disposer } from '../../../platform/disposer';
 import { FileNotFoundError } from '../../../platform/files/file-not-found-error';
@@ -74,7 +75,7 @@ export type SendOutcome =
   /** This result is being sent already. */
   | { kind: 'busy'; message: string };
 
-export const NOT_SENT_OFFLINE = 'Tidak ada koneksi internet; hasil belum dikirim.';
+export const NOT_SENT_OFFLINE = `${TIDAK_ADA_KONEKSI} Hasil belum dikirim.`;
 export const STOPPED_WHILE_SENDING =
   'Aplikasi tertutup saat mengirim; hasil mungkin sudah tersimpan di server.';
 export const ALREADY_STORED = 'Data sudah tersimpan di server.';

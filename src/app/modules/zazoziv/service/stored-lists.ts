@@ -2,6 +2,8 @@
  * The field-service lists kept on the phone, dated: the forms' choice lists (diameters, classes,
  * packages, water meters) and each officer's last order lists, so that work goes on without signal.
  */
+
+import { pilihanTersimpan } from '../../../kata/kerja';
 import { debugLog } from '../../../platform/debug-log';
 import type { JsonValue, KeyValueStore } from '../../../platform/key-value/types';
 
@@ -38,7 +40,7 @@ export async function choiceList<T extends { toJson(): unknown }>(
 
 /** What a form says when its choices come from the phone's copy. */
 export function storedChoicesText(at: number): string {
-  return `Offline: pilihan dari daftar yang tersimpan di HP (diambil ${storedAtText(at)}).`;
+  return pilihanTersimpan(storedAtText(at));
 }
 
 /** "04/01 14:05": when a kept list was fetched, as a form or list says it. */

@@ -7,6 +7,7 @@ import { ListStateView } from '../../../widgets/list-state-view';
 import { storedAtText } from '../service/stored-lists';
 import type { OrderListController } from './order-list';
 import './order-list.css';
+import { daftarTersimpan } from '../../../kata/kerja';
 
 /** What a card of an order shows (its title, lines and badge, as `OrderCard` takes them). */
 export type OrderCardText = Pick<OrderCardProps, 'title' | 'lines' | 'badge'>;
@@ -28,7 +29,7 @@ export interface OrderListViewProps<T> {
 
 /** The banner over a list shown from the phone's copy. */
 export function offlineListText(at: number): string {
-  return `Offline: daftar terakhir diambil ${storedAtText(at)}. Tarik ke bawah untuk memuat ulang.`;
+  return daftarTersimpan(storedAtText(at));
 }
 
 /**

@@ -7,6 +7,8 @@ import type { WaterMeterModel } from '../../../data/water-meter';
 import { DRAFT_RESTORED, type ResultForm } from './result-form';
 import { PILIH_WATER_METER } from './water-meter-choice';
 import './result-form.css';
+import { MENGIRIM } from '../../../kata/kerja';
+import { HAPUS_ISIAN } from '../../../kata/tombol';
 
 export interface ResultFormStepView {
   title: ReactNode;
@@ -78,7 +80,7 @@ export const ResultFormView = observer(function ResultFormView({
         </ol>
         {form.keepsDraft && (
           <button type="button" className="vz-draft-discard" onClick={() => void form.hapusIsian()}>
-            Hapus Isian
+            {HAPUS_ISIAN}
           </button>
         )}
         {form.onLastStep && (
@@ -86,16 +88,16 @@ export const ResultFormView = observer(function ResultFormView({
             <button
               type="button"
               className="vz-fab"
-              aria-label="Submit"
               title="Submit"
               aria-busy={form.sending}
               onClick={onSubmit}
             >
               {form.sending ? (
-                <IonSpinner name="crescent" color="light" aria-label="Mengirim" />
+                <IonSpinner name="crescent" color="light" aria-label={MENGIRIM} />
               ) : (
                 <IonIcon icon={send} aria-hidden="true" />
               )}
+              <span className="vz-fab-label">Submit</span>
             </button>
           </div>
         )}

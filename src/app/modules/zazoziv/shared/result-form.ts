@@ -32,6 +32,8 @@ import { createElement } from 'react';
 import { NoticeColor } from '../../../core/notices';
 import type { ScreenContext } from '../../../core/screen-context';
 import { pesanGagal } from '../../../failure-text';
+import { TIDAK_ADA_KONEKSI } from '../../../kata/koneksi';
+import { HAPUS_ISIAN, KIRIM_ULANG } from '../../../kata/tombol';
 import type { CameraService, CapturedPhoto } from '../../../platform/camera/types';
 import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
@@ -96,7 +98,7 @@ export interface DraftSpec {
 /** Told when a filled form is left without sending: nothing is lost. */
 export const DRAFT_KEPT = 'Isian disimpan sebagai draf di HP. Buka lagi order ini untuk melanjutkan.';
 export const DRAFT_RESTORED = 'Isian yang tersimpan di HP dipulihkan.';
-export const DISCARD_DRAFT_TITLE = 'Hapus Isian?';
+export const DISCARD_DRAFT_TITLE = `${HAPUS_ISIAN}?`;
 export const DISCARD_DRAFT_MESSAGE = 'Semua isian dan foto form ini dihapus dari HP.';
 /** The photo Android handed back could not be kept. */
 export const RESTORED_PHOTO_FAILED = 'Foto dari kamera tidak tersimpan, silahkan foto ulang.';
@@ -148,10 +150,10 @@ export const CONFIRM_NOTE = 'Hasil mungkin sudah tersimpan di server. Pengiriman
 export { ALREADY_STORED };
 /** A result that could not reach the server waits in the outbox; the form is done with it. The dashboard's
  * Antrian Kirim, where the form leads, says it goes by itself. */
-export const QUEUED = 'Tidak ada koneksi internet. Hasil disimpan di Antrian Kirim.';
+export const QUEUED = `${TIDAK_ADA_KONEKSI} Hasil disimpan di Antrian Kirim.`;
 export const LIST_CHECK_FAILED =
   'Daftar tidak dapat diperiksa, jadi data belum dikirim ulang (pengiriman sebelumnya mungkin sudah tersimpan). Coba lagi.';
-export const RESEND_TITLE = 'Kirim Ulang?';
+export const RESEND_TITLE = `${KIRIM_ULANG}?`;
 export const RESEND_MESSAGE =
   'Pengiriman sebelumnya tidak mendapat jawaban dan mungkin sudah tersimpan di server. Kirim sekali lagi?';
 

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { formatCurrency } from '../../../../constants';
 import { IonRefresher, IonRefresherContent } from '../../../../core/later-ionic';
 import { IonContent, IonIcon } from '../../../../core/start-ionic';
+import { BELUM_TERCETAK } from '../../../../kata/kerja';
+import { CETAK_STRUK } from '../../../../kata/tombol';
 import { Counter, CounterUang } from '../../shared/counter';
 import { MyHeader } from '../../shared/my-header';
 import { PrinterDiam } from '../../shared/printer-diam';
@@ -171,14 +173,14 @@ const TutupHari = observer(function TutupHari({ controller: c }: { controller: H
       )}
       {r.belumTercetak > 0 && (
         <div className="vz-pg-unknown" role="status">
-          <p style={{ margin: '0 0 8px' }}>{`${r.belumTercetak} struk belum tercetak.`}</p>
+          <p style={{ margin: '0 0 8px' }}>{`${r.belumTercetak} struk ${BELUM_TERCETAK}.`}</p>
           <button
             type="button"
             className="vz-btn vz-btn-refresh"
             disabled={c.menutup}
             onClick={() => void c.cetakStrukTertunda()}
           >
-            Cetak Struk
+            {CETAK_STRUK}
           </button>
         </div>
       )}

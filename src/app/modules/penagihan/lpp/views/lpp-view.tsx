@@ -8,6 +8,8 @@ import { PrinterDiam } from '../../shared/printer-diam';
 import { PrinterIcon } from '../../shared/printer-icon';
 import type { LppController } from '../controllers/lpp-controller';
 import '../../shared/penagihan.css';
+import { BELUM_TERCETAK, MEMUAT_LAPORAN } from '../../../../kata/kerja';
+import { CETAK_ULANG, HUBUNGKAN_PRINTER } from '../../../../kata/tombol';
 
 const panjang = (d: Date | null) => (d === null ? '' : format(d, 'dd MMMM yyyy'));
 const pendek = (d: Date | null) => (d === null ? '' : format(d, 'yyyy-MM-dd'));
@@ -31,7 +33,7 @@ export const LppView = observer(function LppView({ controller }: { controller: L
         onBack={c.back}
         actions={
           c.printerConnected ? undefined : (
-            <IonButton aria-label="Hubungkan printer" onClick={c.hubungkanUlang}>
+            <IonButton aria-label={HUBUNGKAN_PRINTER} onClick={c.hubungkanUlang}>
               <PrinterIcon connected={false} />
             </IonButton>
           )
@@ -61,7 +63,7 @@ export const LppView = observer(function LppView({ controller }: { controller: L
               <Row label="Denda" value={rupiah(c.denda)} />
               <Row label="Total" value={rupiah(c.totalBayar)} />
             </dl>
-            {c.loading && <IonSpinner name="dots" aria-label="Memuat laporan" />}
+            {c.loading && <IonSpinner name="dots" aria-label={MEMUAT_LAPORAN} />}
           </div>
           {c.gagalMuat !== null && (
             <p className="vz-pg-unknown" role="alert" data-testid="lpp-gagal">
@@ -82,16 +84,16 @@ export const LppView = observer(function LppView({ controller }: { controller: L
                   <div className="vz-pg-struk-main">
                     <div className="vz-pg-struk-name">{`${s.pelanggan.no_pelanggan} - ${s.pelanggan.nama}`}</div>
                     <div data-testid="nomor-struk">{`No. ${s.nomorStruk ?? '-'}`}</div>
-                    <div>{`${format(s.waktu, c.hariIni ? 'HH:mm' : 'dd/MM HH:mm')} · ${s.rekening.length} rekening · Rp. ${rupiah(s.total)}${s.dicetak ? '' : ' · belum tercetak'}`}</div>
+                    <div>{`${format(s.waktu, c.hariIni ? 'HH:mm' : 'dd/MM HH:mm')} · ${s.rekening.length} rekening · Rp. ${rupiah(s.total)}${s.dicetak ? '' : ` · ${BELUM_TERCETAK}`}`}</div>
                   </div>
                   <button
                     type="button"
                     className="vz-btn vz-btn-refresh"
-                    aria-label={`${s.dicetak ? 'Cetak Ulang' : 'Cetak'} ${s.pelanggan.no_pelanggan} ${format(s.waktu, 'HH:mm')}`}
+                    aria-label={`${s.dicetak ? CETAK_ULANG : 'Cetak'} ${s.pelanggan.no_pelanggan} ${format(s.waktu, 'HH:mm')}`}
                     disabled={c.mencetakUlang !== null}
                     onClick={() => void c.cetakUlang(s)}
                   >
-                    {s.dicetak ? 'Cetak Ulang' : 'Cetak'}
+                    {s.dicetak ? CETAK_ULANG : 'Cetak'}
                   </button>
                 </li>
               ))}

@@ -5,13 +5,14 @@ import { id as localeId } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import '../../../../widgets/widgets.css';
 import '../../shared/penagihan.css';
+import { BATAL, PILIH } from '../../../../kata/tombol';
 import type { Periode, PilihPeriodeOptions } from '../controllers/lpp-controller';
 
 const teks = (d: Date) => format(d, 'dd MMMM yyyy');
 
 /**
  * The date-range picker: the first tap starts a range, the second ends it (either order); "OK" gives
- * the range, "Batal" nothing.
+ * the range, "BATAL" nothing.
  */
 export function PeriodePicker({
   options,
@@ -47,10 +48,10 @@ export function PeriodePicker({
       />
       <div className="vz-dialog-buttons">
         <button type="button" className="vz-btn vz-btn-no" onClick={() => onDone(undefined)}>
-          Batal
+          {BATAL}
         </button>
         <button type="button" className="vz-btn vz-btn-yes" onClick={() => onDone(range)}>
-          OK
+          {PILIH}
         </button>
       </div>
     </div>

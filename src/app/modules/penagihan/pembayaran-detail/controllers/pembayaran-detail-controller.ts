@@ -5,6 +5,7 @@ import { NoticeColor, type NoticeOptions } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataUser } from '../../../../data/data-user';
 import { type DataRekening, PelangganModel } from '../../../../data/pelanggan';
+import { TIDAK_ADA_KONEKSI } from '../../../../kata/koneksi';
 import { debugLog } from '../../../../platform/debug-log';
 import type { PrintOutcome } from '../../../../printing/print-operations';
 import type { JurnalPembayaran, Pembayaran, StatusPembayaran } from '../../service/jurnal-pembayaran';
@@ -294,7 +295,7 @@ export class PembayaranDetailController implements Controller {
     if (p === 'luring') {
       this.kabar({
         title: 'Warning',
-        message: 'Tidak ada koneksi internet. Pembayaran tidak dikirim; rekening belum dibayar.',
+        message: `${TIDAK_ADA_KONEKSI} Pembayaran tidak dikirim; rekening belum dibayar.`,
         backgroundColor: NoticeColor.red,
         durationMs: 3000,
       });

@@ -11,6 +11,8 @@ import { PrinterIcon, printerLabel } from '../../shared/printer-icon';
 import { statusPelanggan } from '../../shared/status-pelanggan';
 import type { PembayaranDetailController } from '../controllers/pembayaran-detail-controller';
 import '../../shared/penagihan.css';
+import { MENGECEK_REKENING } from '../../../../kata/kerja';
+import { CETAK_ULANG, HUBUNGKAN_PRINTER } from '../../../../kata/tombol';
 
 const rupiah = (n: number) => formatCurrency.format(n);
 const bulan = (r: DataRekening) => getNamaBulanConfig(dateFormatter.format(r.periode));
@@ -74,7 +76,7 @@ export const PembayaranDetailView = observer(function PembayaranDetailView({
               </span>
             ) : (
               <IonButton
-                aria-label="Hubungkan printer"
+                aria-label={HUBUNGKAN_PRINTER}
                 title={printerLabel(false)}
                 onClick={c.hubungkanUlang}
               >
@@ -113,7 +115,7 @@ export const PembayaranDetailView = observer(function PembayaranDetailView({
               <div className="vz-pg-unknown" role="alert">
                 <p style={{ margin: '0 0 8px' }}>{c.keterangan}</p>
                 {c.belumPasti?.sedangCek === true && (
-                  <IonSpinner name="crescent" aria-label="Mengecek rekening" />
+                  <IonSpinner name="crescent" aria-label={MENGECEK_REKENING} />
                 )}
               </div>
             )}
@@ -138,7 +140,7 @@ export const PembayaranDetailView = observer(function PembayaranDetailView({
                   </p>
                 )}
                 <button type="button" className="vz-btn vz-btn-refresh" onClick={() => void c.cetakUlang()}>
-                  Cetak Ulang
+                  {CETAK_ULANG}
                 </button>
               </div>
             )}

@@ -143,9 +143,10 @@ describe('PembayaranController', () => {
         durationMs: 5000,
       }),
     ]);
+    // Without the paid bill, the place and the day are unknown: said so, never "null" or a blank.
     c.bukaPelanggan(pelanggan({ rekening_lunas: null, rekening: [] }));
     expect(rt.notices.shown[0].message).toBe(
-      'Data Rekening Sudah Lunas!, telah dibayarkan di  pada Tanggal null',
+      'Data Rekening Sudah Lunas!, telah dibayarkan di (tidak diketahui) pada Tanggal (tidak diketahui)',
     );
     const withBills = pelanggan();
     c.bukaPelanggan(withBills);

@@ -5,6 +5,7 @@ import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import { type DataRekening, PelangganModel } from '../../../../data/pelanggan';
 import { listFailureOf } from '../../../../failure-text';
+import { nilaiServer } from '../../../../kata/data';
 import { debugLog } from '../../../../platform/debug-log';
 import { type ListState, TANPA_KONEKSI } from '../../../../widgets/list-state';
 import { LatestRequest } from '../../shared/latest-request';
@@ -133,7 +134,7 @@ export class PembayaranController implements Controller {
       const lunas = p.rekening_lunas;
       this.screen.notices.show({
         title: 'Warning',
-        message: `Data Rekening Sudah Lunas!, telah dibayarkan di ${asText(lunas.kasir)} pada Tanggal ${asText(lunas.tgl_bayar)}`,
+        message: `Data Rekening Sudah Lunas!, telah dibayarkan di ${nilaiServer(lunas.kasir)} pada Tanggal ${nilaiServer(lunas.tgl_bayar)}`,
         backgroundColor: NoticeColor.green,
         position: 'bottom',
         durationMs: 5000,
@@ -142,9 +143,4 @@ export class PembayaranController implements Controller {
     }
     void this.screen.navigator.open('/pembayaran-detail', { arguments: p });
   }
-}
-
-function asText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }

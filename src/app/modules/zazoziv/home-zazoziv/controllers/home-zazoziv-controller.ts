@@ -4,6 +4,14 @@ import { type Controller, makeControllerObservable } from '../../../../core/cont
 import { NoticeColor } from '../../../../core/notices';
 import type { ScreenContext } from '../../../../core/screen-context';
 import type { DataUser } from '../../../../data/data-user';
+import {
+  DITOLAK_SERVER,
+  MENUNGGU_KONEKSI,
+  MUNGKIN_TERSIMPAN,
+  SEDANG_DIKIRIM,
+  TERSIMPAN,
+} from '../../../../kata/kerja';
+import { KIRIM_ULANG } from '../../../../kata/tombol';
 import { debugLog } from '../../../../platform/debug-log';
 import { KonfirmasiDialog } from '../../../../widgets/konfirmasi-dialog';
 import type { WorkOrderKind } from '../../service/kiriman';
@@ -39,18 +47,18 @@ export const KIND_LABEL: Record<WorkOrderKind, string> = {
 
 /** Why a result waits, as the outbox shows it. */
 export const STATE_TEXT: Record<OutboxState, string> = {
-  waiting: 'Menunggu koneksi',
-  sending: 'Sedang dikirim',
-  unsure: 'Mungkin sudah tersimpan',
-  stored: 'Tersimpan',
-  refused: 'Ditolak server',
+  waiting: MENUNGGU_KONEKSI,
+  sending: SEDANG_DIKIRIM,
+  unsure: MUNGKIN_TERSIMPAN,
+  stored: TERSIMPAN,
+  refused: DITOLAK_SERVER,
 };
 
 export const NOTHING_TO_SEND = 'Tidak ada hasil yang dapat dikirim sekarang.';
 /** Under Antrian Kirim while results wait for a connection. */
 export const KIRIM_OTOMATIS =
   'Hasil yang menunggu dikirim otomatis saat ada koneksi. Tekan Kirim untuk mengirim sekarang.';
-export const RESEND_ONE_TITLE = 'Kirim Ulang?';
+export const RESEND_ONE_TITLE = `${KIRIM_ULANG}?`;
 export const DISCARD_TITLE = 'Hapus Hasil?';
 
 /** "3 hasil menunggu dikirim", the line beside the counts of waiting orders. */

@@ -13,6 +13,7 @@ import {
   type ZazozivTile,
 } from '../controllers/home-zazoziv-controller';
 import './home-zazoziv-view.css';
+import { KIRIM_ULANG } from '../../../../kata/tombol';
 
 export interface StatsGridProps {
   survey: string;
@@ -73,7 +74,7 @@ const AntrianKirim = observer(function AntrianKirim({ controller }: { controller
               </div>
               {e.state === 'unsure' && (
                 <IonButton size="small" fill="outline" onClick={() => void controller.kirimUlang(e)}>
-                  Kirim Ulang
+                  {KIRIM_ULANG}
                 </IonButton>
               )}
               {e.state !== 'sending' && e.state !== 'stored' && (

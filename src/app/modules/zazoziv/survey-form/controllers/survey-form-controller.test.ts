@@ -471,7 +471,8 @@ describe('SurveyFormController map and choices', () => {
         latitude: -6.20012345678901,
         longitude: 106.8166,
         title: 'Tapped Location',
-        snippet: 'Lat: -6.20012345678901, Lng: 106.8166',
+        // Shown to 6 decimals; the marker and the position keep every digit.
+        snippet: 'Lat: -6.200123, Lng: 106.8166',
       },
     ]);
     await vi.waitFor(() => expect(c.currentLocation?.latitude).toBe(-6.20012345678901));

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { createElement } from 'react';
+import { formatKoordinat } from '../../../../constants';
 import { type Controller, makeControllerObservable } from '../../../../core/controller';
 import type { ScreenContext } from '../../../../core/screen-context';
 import { DiameterModel } from '../../../../data/diameter';
@@ -149,7 +150,7 @@ export function markerAt(point: MapPoint): MapMarker {
     latitude: point.latitude,
     longitude: point.longitude,
     title: 'Tapped Location',
-    snippet: `Lat: ${point.latitude}, Lng: ${point.longitude}`,
+    snippet: `Lat: ${formatKoordinat(point.latitude)}, Lng: ${formatKoordinat(point.longitude)}`,
   };
 }
 

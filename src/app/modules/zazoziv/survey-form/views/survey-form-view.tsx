@@ -7,6 +7,8 @@ import { ChoiceList, FormLabel, PhotoArea, ResultFormView } from '../../shared/r
 import { SurveyMap } from '../../shared/survey-map';
 import { NO_IMAGERY, type SurveyFormController } from '../controllers/survey-form-controller';
 import './survey-form-view.css';
+import { MENCARI_LOKASI } from '../../../../kata/kerja';
+import { AKTIFKAN_LOKASI, IZINKAN_LOKASI } from '../../../../kata/tombol';
 
 const LocationStep = observer(function LocationStep({
   c,
@@ -15,7 +17,7 @@ const LocationStep = observer(function LocationStep({
   c: SurveyFormController;
   tileUrl: string;
 }) {
-  const waiting = <IonSpinner name="crescent" aria-label="Mencari lokasi" />;
+  const waiting = <IonSpinner name="crescent" aria-label={MENCARI_LOKASI} />;
   const problem = c.locationProblem;
   const permissionMissing = problem === 'permission-denied' || problem === 'permission-denied-forever';
   return (
@@ -53,7 +55,7 @@ const LocationStep = observer(function LocationStep({
           disabled={c.locating}
           onClick={c.aktifkanLokasi}
         >
-          Aktifkan Lokasi
+          {AKTIFKAN_LOKASI}
         </button>
       )}
       {c.lokasiSiap && permissionMissing && (
@@ -63,7 +65,7 @@ const LocationStep = observer(function LocationStep({
           disabled={c.locating}
           onClick={c.izinkanLokasi}
         >
-          Izinkan Lokasi
+          {IZINKAN_LOKASI}
         </button>
       )}
     </>
