@@ -157,7 +157,7 @@ test('a collector takes a payment, gets the receipt, sees the dashboard grow and
   const picker = page.getByRole('dialog', { name: 'Pilih Periode' });
   await picker.locator('.rdp-today button').click();
   await picker.locator('.rdp-today button').click();
-  await picker.getByRole('button', { name: 'PILIH' }).click();
+  await picker.getByRole('button', { name: 'PILIH', exact: true }).click();
   await expect(picker).toHaveCount(0);
   await expect(figures.getByText(String(billsBefore + 2), { exact: true })).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectOfficerWords, watchOfficerWords } from './officer-words';
 
 /** Every request that is not to this machine is refused, so no test reaches out. */
 export async function keepLocal(page: Page): Promise<void> {
@@ -68,7 +69,10 @@ export function expectNoPolicyViolation(page: Page): void {
   expect(policyReports.get(page) ?? ['watchPolicy was not called for this page']).toEqual([]);
 }
 
-/** Every journey of a file stays on this machine and runs under the app's Content-Security-Policy without a violation. */
+/**
+ * Every journey of a file stays on this machine, runs under the app's Content-Security-Policy without a
+ * violation, and shows no officer an empty value or coined English in any state it walks through.
+ */
 interface JourneyHooks {
   beforeEach(hook: (fixtures: { page: Page }) => Promise<void>): void;
   afterEach(hook: (fixtures: { page: Page }) => void): void;
@@ -78,8 +82,12 @@ export function localJourneysUnderPolicy(t: JourneyHooks): void {
   t.beforeEach(async ({ page }) => {
     await keepLocal(page);
     await watchPolicy(page);
+    await watchOfficerWords(page);
   });
-  t.afterEach(({ page }) => expectNoPolicyViolation(page));
+  t.afterEach(({ page }) => {
+    expectNoPolicyViolation(page);
+    expectOfficerWords(page);
+  });
 }
 
 /** An upload as the substitute server stored it. */

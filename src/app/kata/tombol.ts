@@ -19,3 +19,8 @@ export const PILIH = 'PILIH';
 export const BATAL = 'BATAL';
 export const BUKA_PENGATURAN = 'BUKA PENGATURAN';
 export const UPLOAD_DULU = 'UPLOAD DULU';
+/** The map's zoom buttons. */
+export const PERBESAR = 'Perbesar';
+export const PERKECIL = 'Perkecil';
+/** The close button of the map's information window. */
+export const TUTUP = 'Tutup';

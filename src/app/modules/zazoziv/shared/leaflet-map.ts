@@ -4,6 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { PERBESAR, PERKECIL, TUTUP } from '../../../kata/tombol';
 import type { MapMarker, MapPoint } from './map-types';
 
 export interface SurveyMapOptions {
@@ -72,9 +73,11 @@ export function createSurveyMap(element: HTMLElement, options: SurveyMapOptions)
     center: [options.centre.latitude, options.centre.longitude],
     zoom: options.zoom,
     maxZoom: 21,
-    zoomControl: true,
+    // Our own zoom control: Leaflet's is named in English.
+    zoomControl: false,
     attributionControl: false,
   });
+  L.control.zoom({ zoomInTitle: PERBESAR, zoomOutTitle: PERKECIL }).addTo(map);
   if (options.tileUrl !== '') {
     let shown = false;
     const tiles = L.tileLayer(options.tileUrl, { maxZoom: 21, maxNativeZoom: 19 });
@@ -100,6 +103,10 @@ export function createSurveyMap(element: HTMLElement, options: SurveyMapOptions)
     options.onTap({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
   );
 
+  // Leaflet names the close button of an information window in English.
+  map.on('popupopen', (e: L.PopupEvent) => {
+    e.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', TUTUP);
+  });
   const markers = L.layerGroup().addTo(map);
   let device: L.CircleMarker | null = null;
   return {
