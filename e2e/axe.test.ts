@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from './clock';
+import { expectOfficerWords, watchOfficerWords } from './officer-words';
 import { expectTop, keepLocal, openRoute, signIn, topPage } from './support';
 
 // The main screen states of each sub-application, checked with axe-core: none may have a serious or
@@ -9,11 +10,14 @@ test.use({ geolocation: { latitude: -6.2001, longitude: 106.8167 }, permissions:
 
 test.beforeEach(async ({ page }) => {
   await keepLocal(page);
+  await watchOfficerWords(page);
   await page.request.post('/__test/reset');
 });
 
-test.afterEach(async ({ request }) => {
+test.afterEach(async ({ page, request }) => {
   await request.delete('/__test/faults');
+  // The same states, read for null and coined English.
+  expectOfficerWords(page);
 });
 
 /** The serious and critical violations of the page as it is now, one line each. */

@@ -28,18 +28,19 @@ export function wrongWords(text: string): string | null {
  * placeholder, alt), each time the page changes: the states a journey walks through, notices and
  * dialogs included, without the journey asking.
  */
-const shown = new WeakMap<Page, Set<string>>();
+/** What each page has shown: the text, with the route on top when it was shown. */
+const shown = new WeakMap<Page, Map<string, string>>();
 
 export async function watchOfficerWords(page: Page): Promise<void> {
-  const seen = new Set<string>();
+  const seen = new Map<string, string>();
   shown.set(page, seen);
   // Kept here, not in the page: a reload or a new sign-in starts a new document.
-  await page.exposeBinding('__vzSaw', (_source, texts: string[]) => {
-    for (const t of texts) seen.add(t);
+  await page.exposeBinding('__vzSaw', (_source, route: string, texts: string[]) => {
+    for (const t of texts) if (!seen.has(t)) seen.set(t, route);
   });
   await page.addInitScript(() => {
     const sent = new Set<string>();
-    const saw = (window as unknown as { __vzSaw(texts: string[]): Promise<void> }).__vzSaw;
+    const saw = (window as unknown as { __vzSaw(route: string, texts: string[]): Promise<void> }).__vzSaw;
     let due = false;
     const sample = () => {
       due = false;
@@ -59,7 +60,8 @@ export async function watchOfficerWords(page: Page): Promise<void> {
         if (!(el as HTMLElement).checkVisibility?.()) continue;
         for (const name of ['aria-label', 'title', 'placeholder', 'alt']) add(el.getAttribute(name));
       }
-      if (fresh.length > 0) void saw(fresh);
+      const route = document.querySelector('.vz-page-top')?.getAttribute('data-route') ?? '';
+      if (fresh.length > 0) void saw(route, fresh);
     };
     new MutationObserver(() => {
       if (due) return;
@@ -73,9 +75,9 @@ export async function watchOfficerWords(page: Page): Promise<void> {
 export function expectOfficerWords(page: Page): void {
   const seen = shown.get(page);
   if (seen === undefined) throw new Error('watchOfficerWords was not called for this page');
-  const wrong = [...seen].flatMap((text) => {
+  const wrong = [...seen].flatMap(([text, route]) => {
     const why = wrongWords(text);
-    return why === null ? [] : [`${why}: ${text}`];
+    return why === null ? [] : [`${why} on ${route || 'the start'}: ${text}`];
   });
   expect(wrong).toEqual([]);
 }

@@ -4,22 +4,16 @@ import { DecodeError } from './data/decode';
 import {
   PESAN_DIBATALKAN,
   PESAN_JAWABAN_RUSAK,
-  PESAN_MUAT_ULANG,
-  PESAN_TANPA_KONEKSI,
   PESAN_TERLAMBAT,
   PESAN_UMUM,
   pesanStatus,
-} from './kata/koneksi';
+} from './kata/jawaban';
+import { PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from './kata/koneksi';
 import { isHttpRequestError } from './platform/http/errors';
 import { type ListState, serverError, TANPA_KONEKSI } from './widgets/list-state';
 
-export {
-  PESAN_JAWABAN_RUSAK,
-  PESAN_MUAT_ULANG,
-  PESAN_TANPA_KONEKSI,
-  PESAN_TERLAMBAT,
-  PESAN_UMUM,
-} from './kata/koneksi';
+export { PESAN_JAWABAN_RUSAK, PESAN_TERLAMBAT, PESAN_UMUM } from './kata/jawaban';
+export { PESAN_MUAT_ULANG, PESAN_TANPA_KONEKSI } from './kata/koneksi';
 
 /** A status our clients or the platform name in their message. */
 const STATUS_IN_TEXT = /\bHTTP (\d{3})\b/;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { MUAT_ULANG } from '../kata/tombol';
+import { HALAMAN_TIDAK_DIBUKA, MUAT_ULANG } from '../kata/koneksi';
 import type { Navigator, PageEntry } from './navigator';
 import { IonButton, IonContent, IonPage, IonSpinner } from './start-ionic';
 
@@ -48,7 +48,7 @@ const PageHost = observer(function PageHost({
               <IonSpinner aria-label="Memuat" />
             ) : (
               <>
-                <p>Halaman tidak dapat dibuka. Periksa koneksi lalu coba lagi.</p>
+                <p>{HALAMAN_TIDAK_DIBUKA}</p>
                 {onBack ? (
                   <IonButton onClick={onBack}>Kembali</IonButton>
                 ) : (

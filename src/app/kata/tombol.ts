@@ -1,9 +1,9 @@
 /**
  * Glossary (see koneksi.ts): the buttons the app adds, named by what they do, capitalised as the
  * screens' own buttons are ("Ambil Foto Ulang"); the buttons of a dialog in capitals as its "NO"/"YES".
+ * "Muat Ulang" is in koneksi.ts, with the failure it answers on the start path.
  */
 export const COBA_LAGI = 'Coba Lagi';
-export const MUAT_ULANG = 'Muat Ulang';
 export const AKTIFKAN_LOKASI = 'Aktifkan Lokasi';
 export const IZINKAN_LOKASI = 'Izinkan Lokasi';
 export const BUKA_PETA = 'Buka Peta';
