@@ -113,8 +113,8 @@ describe('HomeZazozivController counts', () => {
     late.resolve(orders(4));
     await vi.advanceTimersByTimeAsync(0);
     expect(c.pasang).toBe(4);
-    // A user without a name shows as the text of the missing value.
-    expect(c.nama).toBe('null');
+    // A user without a name shows no name, never the word "null".
+    expect(c.nama).toBe('');
     screen.scope.dispose();
   });
 

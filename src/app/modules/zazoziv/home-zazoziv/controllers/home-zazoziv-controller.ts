@@ -109,8 +109,9 @@ export class HomeZazozivController implements Controller {
     makeControllerObservable(this);
   }
 
+  /** The officer's name; none stored shows nothing, not "null". */
   get nama(): string {
-    return String(this.deps.session.currentUser.nama);
+    return this.deps.session.currentUser.nama ?? '';
   }
 
   onInit(): void {
