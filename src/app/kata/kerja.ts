@@ -27,3 +27,14 @@ export function daftarTersimpan(diambil: string): string {
 export function pilihanTersimpan(diambil: string): string {
   return `Tanpa koneksi: pilihan dari daftar yang tersimpan di HP (diambil ${diambil}).`;
 }
+
+/** A printout on its way, or why it did not come out. */
+export const SEDANG_DICETAK = 'Struk sedang dicetak...';
+export const PRINTER_TIDAK_TERHUBUNG = 'printer tidak terhubung';
+export const PRINTER_GAGAL = 'printer gagal mencetak';
+export const STRUK_TERSIMPAN = 'Struk tersimpan di HP.';
+
+/** "Struk tidak tercetak: printer tidak terhubung." */
+export function tidakTercetakKarena(apa: string, sebab: 'noLink' | 'failed'): string {
+  return `${apa} tidak tercetak: ${sebab === 'noLink' ? PRINTER_TIDAK_TERHUBUNG : PRINTER_GAGAL}.`;
+}

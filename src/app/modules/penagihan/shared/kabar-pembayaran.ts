@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { formatCurrency } from '../../../constants';
 import { NoticeColor, type NoticeOptions } from '../../../core/notices';
+import { BELUM_TERCETAK, SEDANG_DICETAK, STRUK_TERSIMPAN, tidakTercetakKarena } from '../../../kata/kerja';
 import type { PrintOutcome } from '../../../printing/print-operations';
 import type { Pembayaran } from '../service/jurnal-pembayaran';
 
@@ -41,11 +42,11 @@ export function ringkasanLunas(p: Pembayaran): string {
 
 /** Where a paid payment's receipt stands; null once it has come out and no later printing failed. */
 export function keteranganStruk(p: Pembayaran): string | null {
-  if (p.mencetak) return 'Struk sedang dicetak...';
+  if (p.mencetak) return SEDANG_DICETAK;
   const apa = p.dicetak ? 'Salinan struk' : 'Struk';
-  if (p.cetak === 'noLink') return `${apa} tidak tercetak: printer tidak terhubung. Struk tersimpan di HP.`;
-  if (p.cetak === 'failed') return `${apa} tidak tercetak: printer gagal mencetak. Struk tersimpan di HP.`;
-  return p.dicetak ? null : 'Struk belum tercetak. Struk tersimpan di HP.';
+  if (p.cetak === 'noLink' || p.cetak === 'failed')
+    return `${tidakTercetakKarena(apa, p.cetak)} ${STRUK_TERSIMPAN}`;
+  return p.dicetak ? null : `Struk ${BELUM_TERCETAK}. ${STRUK_TERSIMPAN}`;
 }
 
 /** How a payment that paid nothing ended, in the words the collector reads on the screen. */
@@ -57,7 +58,7 @@ export function keteranganTidakLunas(p: Pembayaran): string {
 export function tidakTercetak(apa: string, outcome: Exclude<PrintOutcome, 'printed'>): NoticeOptions {
   return {
     title: 'Perhatian !',
-    message: `${apa} tidak tercetak: ${outcome === 'noLink' ? 'printer tidak terhubung' : 'printer gagal mencetak'}.`,
+    message: tidakTercetakKarena(apa, outcome),
     backgroundColor: NoticeColor.amber,
     position: 'bottom',
   };

@@ -4,7 +4,7 @@ import { formatCurrency } from '../../../../constants';
 import { IonRefresher, IonRefresherContent } from '../../../../core/later-ionic';
 import { IonContent, IonIcon } from '../../../../core/start-ionic';
 import { BELUM_TERCETAK } from '../../../../kata/kerja';
-import { CETAK_STRUK } from '../../../../kata/tombol';
+import { CETAK_STRUK, CETAK_ULANG } from '../../../../kata/tombol';
 import { Counter, CounterUang } from '../../shared/counter';
 import { MyHeader } from '../../shared/my-header';
 import { PrinterDiam } from '../../shared/printer-diam';
@@ -128,7 +128,7 @@ const KabarPembayaran = observer(function KabarPembayaran({
                 disabled={c.menutup}
                 onClick={() => void c.cetakUlang()}
               >
-                Cetak Ulang
+                {CETAK_ULANG}
               </button>
             )}
             <button type="button" className="vz-btn vz-btn-no" onClick={c.tutupKartu}>
