@@ -374,6 +374,11 @@ test('a reload in the middle of the form keeps what was typed for that customer,
   await topPage(page).getByPlaceholder('Catatan').fill('pagar terkunci');
 
   await page.reload();
+  // The restored photo is the form's photo: reopening does not ask for another.
+  let choosers = 0;
+  page.on('filechooser', () => {
+    choosers += 1;
+  });
   await expectTop(page, '/frontpage');
   await page.getByText('Baca Meter', { exact: true }).first().click();
   await expectTop(page, '/home');
@@ -388,6 +393,8 @@ test('a reload in the middle of the form keeps what was typed for that customer,
   await expect(form.getByPlaceholder('Catatan')).toHaveValue('pagar terkunci');
   await expect(form.getByTestId('pemakaian')).toHaveText(`Pemakaian${usualUsage(customer)} m³`);
   await expect(form.getByRole('button', { name: 'Lihat foto meter' }).getByRole('img')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(choosers).toBe(0);
 
   // Abandoned with the back arrow: the next opening starts empty.
   await back(page);

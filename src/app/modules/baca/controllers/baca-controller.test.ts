@@ -951,8 +951,8 @@ describe('the position: permission and location service', () => {
 describe('the waiting photo of a draft', () => {
   const takenAt = new Date(2024, 3, 15, 9, 0);
   it.each([
-    ['its own photo comes back and is saved', true],
-    ["another row's photo is not taken", false],
+    ['its own photo comes back and is saved, and the camera stays shut', true],
+    ["another row's photo is not taken, and the camera opens for a photo of its own", false],
   ])('%s', async (_case, own) => {
     let temp = '';
     const { c, services, platform, result, closeAndCheck } = await openBaca({
@@ -984,7 +984,12 @@ describe('the waiting photo of a draft', () => {
     });
     await eventually(() => expect(c.lokasiSiap).toBe(true));
     if (own) await eventually(() => expect(c.photoPath).toBe(`/external/${temp}`));
-    else expect(c.photoPath).toBe('');
+    else {
+      await eventually(() => expect(platform.camera.requests).toHaveLength(1));
+      expect(c.photoPath).toBe('');
+    }
+    await eventually(() => expect(c.tarifRows.length).toBeGreaterThan(0));
+    expect(platform.camera.requests).toHaveLength(own ? 0 : 1);
     await c.simpanData();
     expect(await result).toBe(BACA_SAVED_RESULT);
     const saved = await savedRow(services, '0100777');

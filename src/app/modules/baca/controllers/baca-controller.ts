@@ -285,15 +285,22 @@ export class BacaController implements Controller {
       this.photoName = row.txtFoto ?? '';
       this.earlierPhoto = true;
     }
-    this.restoreDraft(row);
+    const draftPhoto = this.restoreDraft(row);
     const restored = this.screen.arguments?.restoredPhoto;
-    if (restored === undefined) void this.pickImage();
-    else
+    if (restored !== undefined)
       void this.storePhoto(
         row,
         restored,
         `Foto meter pelanggan ${row.cIdPel} tidak tersimpan, silahkan foto ulang.`,
       );
+    else if (draftPhoto === null) void this.pickImage();
+    else
+      // The draft's photo is this form's photo: the camera opens only if it did not come back.
+      void draftPhoto.then((back) => {
+        if (back || this.screen.scope.closed) return;
+        if (this.photoBusy || this.photoStoring || this.pendingPhoto !== null) return;
+        void this.pickImage();
+      });
     this.getBulanHistori();
     void this.loadFees(row);
   }
@@ -302,31 +309,40 @@ export class BacaController implements Controller {
    * What was typed for this row before a reload or a restart. The draft is the row's: its number and its
    * period, whatever the day is now (a restart after midnight at a month's end keeps it).
    */
-  private restoreDraft(row: BacaanSqfliteModel): void {
+  private restoreDraft(row: BacaanSqfliteModel): Promise<boolean> | null {
     const draft = this.deps.drafts?.get();
-    if (draft === undefined || draft.cIdPel !== row.cIdPel || draft.periode !== row.cBlth) return;
-    if ((draft.rowId ?? null) !== row.id) return;
+    if (draft === undefined || draft.cIdPel !== row.cIdPel || draft.periode !== row.cBlth) return null;
+    if ((draft.rowId ?? null) !== row.id) return null;
     this.memoText = draft.memo;
     this.draftKode = draft.cKode;
     if (draft.angka !== '') this.angkaBaca(draft.angka);
-    if (draft.foto) void this.restoreDraftPhoto(row, draft.foto);
+    return draft.foto ? this.restoreDraftPhoto(row, draft.foto) : null;
   }
 
-  /** The photo the form was waiting to save, unless a new one came meanwhile. */
-  private async restoreDraftPhoto(row: BacaanSqfliteModel, foto: { temp: string; takenAt: number }) {
+  /**
+   * The photo the form was waiting to save, unless a new one came meanwhile. Resolves true when the
+   * form shows it (or a newer one).
+   */
+  private async restoreDraftPhoto(
+    row: BacaanSqfliteModel,
+    foto: { temp: string; takenAt: number },
+  ): Promise<boolean> {
     const { files } = this.deps;
     try {
-      if (!(await this.deps.foto.milikBaris(this.fotoOwner(row), foto))) return;
+      if (!(await this.deps.foto.milikBaris(this.fotoOwner(row), foto))) return false;
       const full = await files.fullPath(foto.temp);
-      if (this.screen.scope.closed || this.pendingPhoto !== null || this.photoStoring) return;
+      if (this.screen.scope.closed) return false;
+      if (this.pendingPhoto !== null || this.photoStoring) return true;
       runInAction(() => {
         this.pendingPhoto = { temp: foto.temp, takenAt: new Date(foto.takenAt) };
         this.photoPath = full;
         this.photoName = foto.temp.slice(foto.temp.lastIndexOf('/') + 1);
         this.earlierPhoto = false;
       });
+      return true;
     } catch (e) {
       debugLog('The waiting photo of the draft could not be restored:', e);
+      return false;
     }
   }
 
