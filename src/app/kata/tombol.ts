@@ -14,6 +14,8 @@ export const HUBUNGKAN_PRINTER = 'Hubungkan Printer';
 export const CETAK_ULANG = 'Cetak Ulang';
 export const CETAK_STRUK = 'Cetak Struk';
 export const PAKAI_VERSI_BARU = 'Pakai Versi Baru';
+/** Puts the new-version bar aside until the next start. */
+export const NANTI = 'Nanti';
 /** Applies the choice of a dialog (the period picker). */
 export const PILIH = 'PILIH';
 export const BATAL = 'BATAL';

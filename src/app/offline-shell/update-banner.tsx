@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './update-banner.css';
-import { PAKAI_VERSI_BARU } from '../kata/tombol';
+import { NANTI, PAKAI_VERSI_BARU } from '../kata/tombol';
 
 /** On the root while the bar shows; the app's area gives up the bar's height (update-banner.css). */
 const SHOWN_CLASS = 'vz-update-banner-shown';
@@ -11,7 +11,7 @@ function UpdateBanner({ onApply, onLater }: { onApply: () => void; onLater: () =
     <div className="update-banner" role="status">
       <span>Versi baru Vozeriv sudah diunduh.</span>
       <button type="button" onClick={onLater}>
-        Nanti
+        {NANTI}
       </button>
       <button type="button" onClick={onApply}>
         {PAKAI_VERSI_BARU}

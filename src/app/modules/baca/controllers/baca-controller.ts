@@ -294,13 +294,14 @@ export class BacaController implements Controller {
         `Foto meter pelanggan ${row.cIdPel} tidak tersimpan, silahkan foto ulang.`,
       );
     else if (draftPhoto === null) void this.pickImage();
-    else
+    else {
       // The draft's photo is this form's photo: the camera opens only if it did not come back.
       void draftPhoto.then((back) => {
         if (back || this.screen.scope.closed) return;
         if (this.photoBusy || this.photoStoring || this.pendingPhoto !== null) return;
         void this.pickImage();
       });
+    }
     this.getBulanHistori();
     void this.loadFees(row);
   }
