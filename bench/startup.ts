@@ -1,4 +1,5 @@
-// Start-up bench, run on demand: `npm run bench:startup` (add --no-build to reuse dist/, --rounds N for
+// Start-up bench, run on demand: `npm run bench:startup` (add --no-build to reuse dist/, --check-budget
+// to only fail when the JavaScript before the login passes its budget, as CI does, --rounds N for
 // another number of rounds, --app DIR to measure another build folder, --against DIR to load an older
 // build's folder in every round too and print the paired ratio of the app against it). Prints the JavaScript (gzip) that loads before the login screen is
 // interactive, the heap then, and the cold start at 4x CPU throttle against the floor page (React and
@@ -95,11 +96,33 @@ async function coldStart(browser: Browser, url: string, throttle: number): Promi
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** CI's guard of the start-up budget: a few cold starts of the build alone; fails above the budget. */
+async function checkBudget(appDir: string): Promise<void> {
+  const app = await serveStatic(appDir);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const runs: Run[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await coldStart(browser, `${app.url}/index.html`, 4));
+    const kb = median(runs.map((r) => r.jsGzipBytes)) / 1024;
+    out(
+      `JavaScript before the login screen is interactive: ${kb.toFixed(1)} KB gzip (budget <= ${BUDGET_KB} KB)`,
+    );
+    if (!(kb > 0 && kb <= BUDGET_KB)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    app.server.close();
+  }
+}
+
 async function main(): Promise<void> {
   const appArg = process.argv.indexOf('--app');
   const appDir = appArg > 0 ? resolve(process.argv[appArg + 1] ?? '') : resolve(root, 'dist');
   if (!process.argv.includes('--no-build') && appArg < 0) {
     execFileSync(vite, ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  }
+  if (process.argv.includes('--check-budget')) {
+    await checkBudget(appDir);
+    return;
   }
   execFileSync(vite, ['build', '--config', 'bench/baseline/vite.config.ts'], {
     cwd: root,
