@@ -37,6 +37,11 @@ export const ResultFormView = observer(function ResultFormView({
       <AppBar title={title} onBack={onBack} />
       <IonContent>
         {form.restoredDraft && <p className="vz-draft-note">{DRAFT_RESTORED}</p>}
+        {form.keteranganAntrian !== null && (
+          <p className="vz-send-note" role="status">
+            {form.keteranganAntrian}
+          </p>
+        )}
         {form.keteranganKirim !== null && (
           <p className="vz-send-note" role="alert">
             {form.keteranganKirim}

@@ -8,7 +8,7 @@ import { timeoutError } from '../../../platform/http/timeout';
 import { FakeImage } from '../../../platform/image/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import type { UploadAnswer } from '../service/kiriman';
-import { type FormCheck, firstFailing, LIST_CHECK_NOTE, ResultForm } from './result-form';
+import { type FormCheck, firstFailing, LIST_CHECK_NOTE, REPLACE_TITLE, ResultForm } from './result-form';
 
 async function setup(
   upload: (path: string) => Promise<UploadAnswer> = async () => ({ success: true, message: 'ok' }),
@@ -247,4 +247,72 @@ describe('ResultForm submit', () => {
       expect(navigator.pages.map((p) => p.route.name)).toEqual(['/login']);
     },
   );
+});
+
+describe('ResultForm over a result that waits in the outbox', () => {
+  /** One outbox offline; each form opens the order P1 on its own screen. */
+  async function offline() {
+    const files = new FakeFiles();
+    const { outbox, store } = await testOutbox({ files, online: () => false });
+    const open = async () => {
+      const runtime = makeRuntime();
+      void runtime.navigator.open('/login');
+      const photo = { camera: new FakeCamera(), image: new FakeImage(), files };
+      const form = new ResultForm(runtime.screen, photo, {
+        stepCount: 1,
+        checks: () => [],
+        kiriman: kirimanWith,
+        order: orderOf(outbox),
+      });
+      photo.camera.willReturnPhoto();
+      await form.pickImage();
+      return { ...runtime, form };
+    };
+    return { outbox, store, open };
+  }
+
+  it('says on the form that a result waits, since when and why, and asks before a Submit replaces it', async () => {
+    const { outbox, open } = await offline();
+    const first = await open();
+    expect(first.form.keteranganAntrian).toBeNull();
+    await first.form.submit();
+    const queued = outbox.find('pemasangan', 'P1');
+    expect(queued?.state).toBe('waiting');
+    const firstPhoto = queued?.kiriman.values.photoPath;
+
+    const again = await open();
+    expect(again.form.keteranganAntrian).toContain('Hasil order ini sudah ada di Antrian Kirim sejak');
+    expect(again.form.keteranganAntrian).toContain('Tidak ada koneksi internet; hasil belum dikirim');
+
+    // "No" keeps the waiting result as it was.
+    const kept = again.form.submit();
+    await vi.waitFor(() => expect(again.navigator.dialogs.map((d) => d.label)).toEqual([REPLACE_TITLE]));
+    again.navigator.closeDialog(again.navigator.dialogs[0].key, false);
+    await kept;
+    expect(outbox.find('pemasangan', 'P1')?.kiriman.values.photoPath).toBe(firstPhoto);
+    expect(again.form.sending).toBe(false);
+
+    // "Yes" replaces it, knowingly.
+    const replaced = again.form.submit();
+    await vi.waitFor(() => expect(again.navigator.dialogs).toHaveLength(1));
+    again.navigator.closeDialog(again.navigator.dialogs[0].key, true);
+    await replaced;
+    expect(outbox.mine).toHaveLength(1);
+    expect(outbox.find('pemasangan', 'P1')?.kiriman.values.photoPath).not.toBe(firstPhoto);
+  });
+
+  it('a refused result is named on the form and replaced without a question', async () => {
+    const { outbox, open } = await offline();
+    const first = await open();
+    await first.form.submit();
+    const entry = outbox.find('pemasangan', 'P1');
+    if (entry === undefined) throw new Error('not queued');
+    // As the server answers it on the next "Kirim".
+    outbox.entries = [{ ...entry, state: 'refused', message: 'Data tidak valid' }];
+    const again = await open();
+    expect(again.form.keteranganAntrian).toContain('ditolak server: Data tidak valid');
+    await again.form.submit();
+    expect(again.navigator.dialogs).toEqual([]);
+    expect(outbox.find('pemasangan', 'P1')?.state).toBe('waiting');
+  });
 });

@@ -44,7 +44,14 @@ import { KonfirmasiDialog } from '../../../widgets/konfirmasi-dialog';
 import { cameraAllowed } from '../../../widgets/permission-rationale';
 import type { FormDrafts, ReopenWith } from '../service/drafts';
 import type { Kiriman, WorkOrderKind } from '../service/kiriman';
-import { ALREADY_STORED, type CustomerBefore, type Outbox, type SendOutcome } from '../service/outbox';
+import {
+  ALREADY_STORED,
+  type CustomerBefore,
+  type Outbox,
+  type OutboxEntry,
+  type SendOutcome,
+} from '../service/outbox';
+import { storedAtText } from '../service/stored-lists';
 
 /** One check of a step: when `failed`, `message` is shown under "Perhatian !". */
 export type FormCheck = readonly [failed: boolean, message: string];
@@ -156,6 +163,37 @@ export const LIST_CHECK_FAILED =
 export const RESEND_TITLE = `${KIRIM_ULANG}?`;
 export const RESEND_MESSAGE =
   'Pengiriman sebelumnya tidak mendapat jawaban dan mungkin sudah tersimpan di server. Kirim sekali lagi?';
+
+export const REPLACE_TITLE = 'Ganti Hasil?';
+
+/** Why a result of this order still sits in the outbox, by its state. */
+function whyWaiting(entry: OutboxEntry): string {
+  const message = withoutStop(entry.message);
+  switch (entry.state) {
+    case 'waiting':
+      return message === '' ? 'menunggu dikirim' : message;
+    case 'sending':
+      return 'sedang dikirim';
+    case 'unsure':
+      return message === '' ? 'mungkin sudah tersimpan di server' : message;
+    default:
+      return message === '' ? 'ditolak server' : `ditolak server: ${message}`;
+  }
+}
+
+/** The line a form keeps while a result of its order is in the outbox and not stored. */
+export function waitingText(entry: OutboxEntry): string {
+  const line = `Hasil order ini sudah ada di Antrian Kirim sejak ${storedAtText(entry.updatedAt)} (${whyWaiting(entry)}).`;
+  return entry.state === 'waiting' ? `${line} Submit menanyakan dulu sebelum menggantinya.` : line;
+}
+
+/** Asked before a Submit replaces a result that waits to be sent. */
+export function replaceMessage(entry: OutboxEntry): string {
+  return (
+    `Hasil order ini dari ${storedAtText(entry.updatedAt)} masih menunggu di Antrian Kirim. ` +
+    'Ganti dengan isian ini? Hasil yang menunggu itu tidak akan dikirim.'
+  );
+}
 
 let photoSerial = 0;
 
@@ -478,6 +516,12 @@ export class ResultForm {
     }
     if (this.sending) return;
     this.sending = true;
+    if (!this.mustCheck && !(await this.replaceAsked())) {
+      runInAction(() => {
+        this.sending = false;
+      });
+      return;
+    }
     if (this.mustCheck && !(await this.checkBeforeResend())) {
       runInAction(() => {
         this.sending = false;
@@ -540,6 +584,39 @@ export class ResultForm {
         show('Perhatian !', outcome.message, NoticeColor.amber);
         return;
     }
+  }
+
+  /** A result of this order in the outbox that is not stored yet, or null. */
+  get inOutbox(): OutboxEntry | null {
+    const { outbox, kind, id } = this.spec.order;
+    const entry = outbox.find(kind, id);
+    return entry === undefined || entry.state === 'stored' ? null : entry;
+  }
+
+  /** What the form says while a result of its order is in the outbox: since when and why it waits. */
+  get keteranganAntrian(): string | null {
+    const entry = this.inOutbox;
+    return entry === null ? null : waitingText(entry);
+  }
+
+  /**
+   * The outbox holds one result per order: a Submit over one that waits to be sent replaces it, so the
+   * officer is asked first. True when nothing waits or the officer chose to replace it.
+   */
+  private async replaceAsked(): Promise<boolean> {
+    const entry = this.inOutbox;
+    if (entry === null || entry.state !== 'waiting') return true;
+    const yes = await this.screen.navigator.showDialog<boolean>(
+      (close) =>
+        createElement(KonfirmasiDialog, {
+          title: REPLACE_TITLE,
+          message: replaceMessage(entry),
+          onNo: () => close(false),
+          onYes: () => close(true),
+        }),
+      { dismissible: true, label: REPLACE_TITLE },
+    );
+    return yes === true && !this.screen.scope.closed;
   }
 
   /** While a sending without an answer may be stored: what the next Submit does (or why it sent nothing). */
