@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeRuntime } from '../../../../testing/make-runtime';
 import { DataUser } from '../../../data/data-user';
-import { boxesFor, FrontpageController, tilesFor } from './frontpage-controller';
+import { boxesFor, FrontpageController, LOG_OUT_MESSAGE, tilesFor } from './frontpage-controller';
 
 const user = (fields: Partial<DataUser>) => Object.assign(DataUser.empty(), fields);
 
@@ -32,7 +32,10 @@ function makeController(
   storedChoice: number,
   stored = user({ role: 'pembaca', bisa_menagih: 1, nama: 'Budi' }),
   belumUpload: number | Error = 0,
-  choose?: number,
+  choose?: number | number[],
+  kirimanWaiting: number | Error = 0,
+  /** How many still wait after "Kirim dulu". */
+  leftAfterSending = 0,
 ) {
   const rt = makeRuntime();
   void rt.navigator.open('/frontpage');
@@ -56,7 +59,21 @@ function makeController(
     confirmYes = yes;
   });
   const clearReadings = vi.fn(async () => {});
-  const pilih = vi.fn(async (_t: string, _m: string, _c: readonly string[]) => choose);
+  const answers = Array.isArray(choose) ? [...choose] : [choose];
+  const pilih = vi.fn(async (_t: string, _m: string, _c: readonly string[]) =>
+    answers.length > 1 ? answers.shift() : answers[0],
+  );
+  let waiting = kirimanWaiting;
+  const kiriman = {
+    count: vi.fn(async () => {
+      if (waiting instanceof Error) throw waiting;
+      return waiting;
+    }),
+    sendNow: vi.fn(async () => {
+      waiting = leftAfterSending;
+      return leftAfterSending;
+    }),
+  };
   const c = new FrontpageController(rt.screen, {
     session,
     push,
@@ -65,6 +82,7 @@ function makeController(
       return belumUpload;
     },
     clearReadings,
+    kiriman,
     konfirmasi,
     pilih,
   });
@@ -78,6 +96,7 @@ function makeController(
     konfirmasi,
     clearReadings,
     pilih,
+    kiriman,
     yes: async () => {
       await confirmYes?.(() => {});
     },
@@ -162,5 +181,64 @@ describe('FrontpageController', () => {
     expect(pilih).toHaveBeenCalledOnce();
     expect(clearReadings).not.toHaveBeenCalled();
     expect(users.remove).toHaveBeenCalledOnce();
+  });
+
+  describe('with field results waiting in the outbox', () => {
+    const officer = user({ role: 'petugas', nama: 'Budi' });
+    const asked =
+      'Ada 3 hasil lapangan di Antrian Kirim yang belum terkirim. Kirim dulu sebelum Log Out? Hasil itu tidak dihapus: tetap tersimpan di HP ini untuk Anda dan dikirim setelah Anda login kembali.';
+
+    it.each([
+      ['sign-out keeps them for their officer', 1, true, ['/login']],
+      ['cancel changes nothing', 2, false, ['/frontpage']],
+      ['a dismissed question changes nothing', undefined, false, ['/frontpage']],
+    ])('%s', async (_case, choice, signedOut, pages) => {
+      const { c, rt, users, pilih, konfirmasi, kiriman } = makeController(0, officer, 0, choice, 3);
+      await c.logOut();
+      expect(konfirmasi).not.toHaveBeenCalled();
+      expect(pilih.mock.calls[0]).toEqual(['Log Out?', asked, ['KIRIM DULU', 'LOG OUT', 'BATAL']]);
+      expect(kiriman.sendNow).not.toHaveBeenCalled();
+      expect(users.remove).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+      expect(rt.navigator.pages.map((p) => p.route.name)).toEqual(pages);
+      if (signedOut) expect(rt.notices.shown.at(-1)?.message).toContain('tetap tersimpan dan menunggu Anda');
+    });
+
+    it('"Kirim dulu" sends them, then asks again as things stand', async () => {
+      const all = makeController(0, officer, 0, 0, 3, 0);
+      await all.c.logOut();
+      expect(all.kiriman.sendNow).toHaveBeenCalledOnce();
+      // All sent: the plain question, with its warning.
+      expect(all.konfirmasi).toHaveBeenCalledWith(LOG_OUT_MESSAGE, expect.any(Function), 'Log Out?');
+      expect(all.users.remove).not.toHaveBeenCalled();
+
+      const some = makeController(0, officer, 0, [0, 2], 3, 1);
+      await some.c.logOut();
+      expect(some.rt.notices.shown.map((n) => n.message)).toEqual([
+        '1 hasil lapangan masih menunggu di Antrian Kirim.',
+      ]);
+      expect(some.pilih.mock.calls[1][1]).toContain('Ada 1 hasil lapangan di Antrian Kirim');
+      expect(some.konfirmasi).not.toHaveBeenCalled();
+      expect(some.users.remove).not.toHaveBeenCalled();
+    });
+
+    it('results that cannot be counted are never taken for none', async () => {
+      const { c, pilih, konfirmasi } = makeController(0, officer, 0, 2, new Error('store'));
+      await c.logOut();
+      expect(konfirmasi).not.toHaveBeenCalled();
+      expect(pilih.mock.calls[0][1]).toContain('tidak dapat dihitung');
+    });
+
+    it('are named beside readings not uploaded; a reader without field service is not asked about them', async () => {
+      const both = makeController(0, user({ role: 'pembaca', user: 'petugas' }), 2, 2, 3);
+      await both.c.logOut();
+      expect(both.pilih.mock.calls[0][1]).toContain('Ada 2 bacaan');
+      expect(both.pilih.mock.calls[0][1]).toContain('Ada 3 hasil lapangan');
+      expect(both.pilih.mock.calls[0][2]).toEqual(['UPLOAD DULU', 'LOG OUT', 'BATAL']);
+
+      const reader = makeController(0, user({ role: 'pembaca', user: '' }), 0, undefined, 3);
+      await reader.c.logOut();
+      expect(reader.kiriman.count).not.toHaveBeenCalled();
+      expect(reader.konfirmasi).toHaveBeenCalledOnce();
+    });
   });
 });

@@ -34,6 +34,11 @@ export interface FrontpageDeps {
   countBelumUpload: () => Promise<number>;
   /** Removes the officer's reading rows and their photos (nothing of them is left to upload). */
   clearReadings: () => Promise<void>;
+  /**
+   * The field results of the officer that wait in the outbox (loaded only when asked, so the front page
+   * does not load the field service): how many, and a sending of them now that gives how many still wait.
+   */
+  kiriman: { count(): Promise<number>; sendNow(): Promise<number> };
   /** Shows the yes/no dialog; the action gets the way to close it. */
   konfirmasi: (message: string, onYes: (close: () => void) => void, title: string) => void;
   /** Asks a question with several answers; resolves with the chosen index, undefined when dismissed. */
@@ -56,6 +61,25 @@ export function logOutMessage(belumUpload: number): string {
 
 /** The answers of the sign-out question while readings wait for upload, in order. */
 export const LOG_OUT_CHOICES = [UPLOAD_DULU, 'LOG OUT', BATAL] as const;
+
+/**
+ * The sign-out question while field results wait in the outbox: they are kept on this phone for this
+ * officer and go when he signs in again (-1: they could not be counted).
+ */
+export function kirimanLogOutMessage(waiting: number): string {
+  const kept =
+    'Hasil itu tidak dihapus: tetap tersimpan di HP ini untuk Anda dan dikirim setelah Anda login kembali.';
+  if (waiting < 0) return `Hasil lapangan di Antrian Kirim tidak dapat dihitung. ${kept}`;
+  return `Ada ${waiting} hasil lapangan di Antrian Kirim yang belum terkirim. Kirim dulu sebelum Log Out? ${kept}`;
+}
+
+/** The answers of the sign-out question while field results wait, in order. */
+export const LOG_OUT_KIRIM_CHOICES = ['KIRIM DULU', 'LOG OUT', 'BATAL'] as const;
+
+/** After "Kirim dulu", when some results still wait. */
+export function stillWaitingText(waiting: number): string {
+  return `${waiting} hasil lapangan masih menunggu di Antrian Kirim.`;
+}
 
 const BACA = { title: 'Baca Meter', description: 'Aplikasi pencatatan meter pelanggan', color: '#54AAFF' };
 const TAGIH = { title: 'Penagihan', description: 'Aplikasi penagihan rekening pelanggan', color: '#123DAB' };
@@ -171,7 +195,12 @@ export class FrontpageController implements Controller {
       debugLog('Readings not uploaded could not be counted:', e);
       belumUpload = -1;
     }
+    const kiriman = await this.countKiriman();
     if (this.screen.scope.closed) return;
+    if (belumUpload === 0 && kiriman !== 0) {
+      await this.logOutWithKiriman(kiriman);
+      return;
+    }
     if (belumUpload === 0) {
       let confirmed = false;
       this.deps.konfirmasi(
@@ -189,16 +218,59 @@ export class FrontpageController implements Controller {
       );
       return;
     }
-    const message =
+    const readings =
       belumUpload > 0
         ? logOutMessage(belumUpload)
         : 'Bacaan yang belum diupload tidak dapat dihitung. Log Out tetap menyimpan semua bacaan di HP ini.';
+    // Readings go first (their dashboard uploads them); waiting field results are named as well.
+    const message = kiriman === 0 ? readings : `${readings} ${kirimanLogOutMessage(kiriman)}`;
     const choice = await this.deps.pilih('Log Out?', message, LOG_OUT_CHOICES);
     if (this.screen.scope.closed) return;
     if (choice === 0) {
       void this.screen.navigator.replace('/home', { arguments: { uploadFirst: true } });
     } else if (choice === 1) {
       this.signOut('Berhasil Log Out! Bacaan yang belum diupload tetap tersimpan dan menunggu Anda.');
+    }
+  }
+
+  /** The officer's field results in the outbox; -1 when they cannot be counted (then they are kept). */
+  private async countKiriman(): Promise<number> {
+    const r = roles(this.user);
+    if (!r.fieldOfficer && !r.readerWithFieldService) return 0;
+    try {
+      return await this.deps.kiriman.count();
+    } catch (e) {
+      debugLog('Waiting field results could not be counted:', e);
+      return -1;
+    }
+  }
+
+  /** No reading waits, field results do: send them now, sign out (they stay), or stay. */
+  private async logOutWithKiriman(waiting: number): Promise<void> {
+    const choice = await this.deps.pilih('Log Out?', kirimanLogOutMessage(waiting), LOG_OUT_KIRIM_CHOICES);
+    if (this.screen.scope.closed) return;
+    if (choice === 0) {
+      let left: number;
+      try {
+        left = await this.deps.kiriman.sendNow();
+      } catch (e) {
+        debugLog('Waiting field results not sent:', e);
+        left = -1;
+      }
+      if (this.screen.scope.closed) return;
+      if (left !== 0) {
+        this.screen.notices.show({
+          title: 'Perhatian !',
+          message: left > 0 ? stillWaitingText(left) : kirimanLogOutMessage(-1),
+          backgroundColor: NoticeColor.amber,
+        });
+      }
+      // The question again, as things now stand.
+      await this.logOut();
+    } else if (choice === 1) {
+      // No reading waits: his reading rows go as on a plain sign-out; the outbox keeps his results.
+      await this.deps.clearReadings().catch((e: unknown) => debugLog('Readings could not be cleared:', e));
+      this.signOut('Berhasil Log Out! Hasil lapangan yang belum terkirim tetap tersimpan dan menunggu Anda.');
     }
   }
 
