@@ -99,14 +99,29 @@ function penagihanServices(
  */
 export interface ZazozivLink {
   get(make: new (deps: ZazozivServiceDeps) => ZazozivService): ZazozivService;
+  /**
+   * For the sign-out question, which is no field screen: how many of the officer's results wait in the
+   * outbox, and a sending of them now that gives how many still wait. The field code loads when asked.
+   */
+  hasilMenunggu(): Promise<number>;
+  kirimSekarang(): Promise<number>;
 }
 
 function zazozivLink(deps: ZazozivServiceDeps): ZazozivLink {
   let one: ZazozivService | undefined;
+  const get = (make: new (deps: ZazozivServiceDeps) => ZazozivService) => {
+    one ??= new make(deps);
+    return one;
+  };
+  const outbox = async () =>
+    get((await import('./modules/zazoziv/service/zazoziv-service')).ZazozivService).outbox;
   return {
-    get: (make) => {
-      one ??= new make(deps);
-      return one;
+    get,
+    hasilMenunggu: async () => (await outbox()).waitingCount,
+    kirimSekarang: async () => {
+      const o = await outbox();
+      await o.sendWaiting();
+      return o.waitingCount;
     },
   };
 }

@@ -14,30 +14,20 @@ export const frontpageRoute = appRoute()({
       ]);
     return {
       view: FrontpageView,
-      create: (screen, services) => {
-        const fieldOutbox = async () =>
-          (await import('../../zazoziv/service/zazoziv-service')).zazozivOf(services).outbox;
-        return new FrontpageController(screen, {
+      create: (screen, services) =>
+        new FrontpageController(screen, {
           session: services.session,
           push: services.push,
           countBelumUpload: async () => (await services.database.fetchDataBelumUpload()).length,
           // Only the app's own saved photos that no row left on the phone names.
           clearReadings: () => services.dozizuzaz.kosongkanBacaan(),
           // The field service loads only when a field officer asks to sign out.
-          kiriman: {
-            count: async () => (await fieldOutbox()).waitingCount,
-            sendNow: async () => {
-              const outbox = await fieldOutbox();
-              await outbox.sendWaiting();
-              return outbox.waitingCount;
-            },
-          },
+          kiriman: { count: services.zazoziv.hasilMenunggu, sendNow: services.zazoziv.kirimSekarang },
           pilih: (title, message, choices) => dialogPilihan(screen.navigator, title, message, choices),
           konfirmasi: (message, onYes, title) => {
             dialogKonfirmasi(screen.navigator, message, onYes, title);
           },
-        });
-      },
+        }),
     };
   },
 });
