@@ -2,6 +2,7 @@
  * What an open field form holds that is not sent yet, per officer and work order (or customer): kept on
  * the phone as the officer goes, so back, a reload or the app being killed loses nothing.
  */
+import { observable, runInAction } from 'mobx';
 import * as v from 'valibot';
 import { debugLog } from '../../../platform/debug-log';
 import type { FilesService } from '../../../platform/files/types';
@@ -84,7 +85,22 @@ function keyOf(officer: string, kind: WorkOrderKind, orderId: string): string {
 }
 
 export class FormDrafts {
+  /** Moves on every change, so a screen that marks the orders with a draft follows them. */
+  private readonly revision = observable.box(0);
+
   constructor(private readonly deps: FormDraftsDeps) {}
+
+  private write(all: Record<string, JsonValue>): void {
+    this.deps.store.set(DRAFTS_KEY, all);
+    runInAction(() => this.revision.set(this.revision.get() + 1));
+  }
+
+  /** Whether the signed-in officer has a draft of this order (observable). */
+  has(kind: WorkOrderKind, orderId: string): boolean {
+    this.revision.get();
+    const key = this.key(kind, orderId);
+    return key !== null && this.all()[key] !== undefined;
+  }
 
   private all(): Record<string, JsonValue> {
     const value = this.deps.store.get(DRAFTS_KEY);
@@ -120,7 +136,7 @@ export class FormDrafts {
     const key = this.key(kind, orderId);
     if (key === null) return;
     const updatedAt = (this.deps.now ?? Date.now)();
-    this.deps.store.set(DRAFTS_KEY, {
+    this.write({
       ...this.all(),
       [key]: { ...draft, kamera: draft.kamera ?? null, buka: draft.buka ?? null, updatedAt },
     });
@@ -188,7 +204,7 @@ export class FormDrafts {
       if (draft.kamera.onlyCamera && draft.photoPath === '' && !keep) delete all[key];
       else all[key] = { ...draft, kamera: null };
     }
-    if (changed) this.deps.store.set(DRAFTS_KEY, all);
+    if (changed) this.write(all);
   }
 
   /** The draft goes; with `photo`, its photo too. */
@@ -199,7 +215,7 @@ export class FormDrafts {
     const draft = all[key] as { photoPath?: unknown } | undefined;
     if (draft === undefined) return;
     const { [key]: _gone, ...rest } = all;
-    this.deps.store.set(DRAFTS_KEY, rest);
+    this.write(rest);
     if (photo && typeof draft.photoPath === 'string' && draft.photoPath !== '') {
       this.deps.files.delete(draft.photoPath).catch((e: unknown) => debugLog('Draft photo not deleted:', e));
     }

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
@@ -8,7 +9,7 @@ import {
   makePlPelangganJson,
 } from '../../../../testing/api-records';
 import { makeRuntime } from '../../../../testing/make-runtime';
-import { testOutbox } from '../../../../testing/test-outbox';
+import { kirimanWith, testOutbox } from '../../../../testing/test-outbox';
 import { DataPemasangan } from '../../../data/pemasangan';
 import { DataPelayananLain } from '../../../data/pl';
 import { DataSurvey } from '../../../data/survey';
@@ -17,6 +18,9 @@ import { PemasanganIndexController } from '../pemasangan-index/controllers/pemas
 import { PemasanganIndexView } from '../pemasangan-index/views/pemasangan-index-view';
 import { PlIndexController } from '../pl-index/controllers/pl-index-controller';
 import { PlIndexView } from '../pl-index/views/pl-index-view';
+import { FormDrafts } from '../service/drafts';
+import type { WorkOrderKind } from '../service/kiriman';
+import type { OutboxState } from '../service/outbox';
 import { SurveyIndexController } from '../survey-index/controllers/survey-index-controller';
 import { SurveyIndexView } from '../survey-index/views/survey-index-view';
 import type { OrderListController, OrderListDeps, OrderLists } from './order-list';
@@ -81,6 +85,57 @@ describe.each([
     fireEvent.click(open);
     await expect.poll(() => navigator.topPage?.parameters.data).toBe(JSON.stringify(order.toJson()));
     expect(navigator.topPage?.route.name).toBe(form);
+    ctx.scope.dispose();
+  });
+
+  it('marks the card, as it changes, when the order has a draft and when its result is in the outbox', async () => {
+    const { screen: ctx } = makeRuntime(['/survey-form', '/pemasangan-form', '/pl-form']);
+    const kind = form.slice(1, -'-form'.length) as WorkOrderKind;
+    const answer = async () => ({ data: [order] });
+    const lists = { fetchSurvey: answer, fetchPemasangan: answer, fetchPL: answer } as unknown as OrderLists;
+    const { outbox, store, files } = await testOutbox();
+    const drafts = new FormDrafts({ store, files, officer: () => '104' });
+    const c = new Controller(ctx, { lists, maps: new FakeMaps(), outbox, drafts }) as OrderListController<
+      typeof order
+    >;
+    await c.getData();
+    render(<View controller={c as never} />);
+    const mark = () => screen.queryByTestId('order-mark')?.textContent ?? null;
+    expect(mark()).toBeNull();
+    act(() => drafts.put(kind, order.id, { values: {}, step: 0, photoPath: '' }));
+    expect(mark()).toBe('Ada draf');
+    const inOutbox = (state: OutboxState) =>
+      act(() =>
+        runInAction(() => {
+          outbox.entries = [
+            {
+              id: `104\u0000${kind}\u0000${order.id}`,
+              officer: '104',
+              kind,
+              orderId: order.id,
+              label: 'x',
+              kiriman: kirimanWith('zazoziv-kirim/a.jpg'),
+              state,
+              message: '',
+              before: null,
+              updatedAt: 0,
+            },
+          ];
+        }),
+      );
+    for (const [state, text] of [
+      ['waiting', 'Hasil menunggu dikirim'],
+      ['unsure', 'Hasil mungkin sudah terkirim'],
+      ['refused', 'Hasil ditolak server'],
+      // Stored: what the phone still holds is the draft.
+      ['stored', 'Ada draf'],
+    ] as const) {
+      inOutbox(state);
+      expect(mark()).toBe(text);
+    }
+    // The mark is part of what the card's button is called.
+    inOutbox('waiting');
+    expect(screen.getByRole('button', { name: /Hasil menunggu dikirim/ })).toBeTruthy();
     ctx.scope.dispose();
   });
 });

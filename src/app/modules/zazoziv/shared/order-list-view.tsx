@@ -18,6 +18,8 @@ export type ListCardProps<T> = {
   onOpen: () => void;
   /** Given where the list has a map link. */
   onLocation?: () => void;
+  /** Said on the card: a result of the order waits in the outbox, or a draft is kept. */
+  mark?: string | null;
 };
 
 export interface OrderListViewProps<T> {
@@ -67,6 +69,7 @@ export const OrderListView = observer(function OrderListView({
                 order={order}
                 onOpen={() => c.open(order)}
                 onLocation={lihatLokasi && (() => lihatLokasi(order))}
+                mark={c.mark(order)}
               />
             ))}
           </ul>
@@ -107,15 +110,22 @@ export interface OrderCardProps {
   onOpen: () => void;
   /** Shows "Lihat Lokasi Pelanggan"; it does not open the card. */
   onLocation?: () => void;
+  /** A short mark of what the phone holds for the order (part of the card's name to a screen reader). */
+  mark?: string | null;
 }
 
 /** A card of an order list: tapping it opens the form. */
-export function OrderCard({ title, lines, badge, onOpen, onLocation }: OrderCardProps) {
+export function OrderCard({ title, lines, badge, onOpen, onLocation, mark }: OrderCardProps) {
   return (
     <li className="vz-order-card">
       <button type="button" className="vz-order-open" onClick={onOpen}>
         <span className="vz-order-title">{title}</span>
         {badge !== undefined && <span className="vz-order-badge">{badge}</span>}
+        {mark != null && mark !== '' && (
+          <span className="vz-order-mark" data-testid="order-mark">
+            {mark}
+          </span>
+        )}
         {lines.map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a card's lines are fixed
           <span key={i} className={line.ellipsis ? 'vz-order-line vz-ellipsis' : 'vz-order-line'}>

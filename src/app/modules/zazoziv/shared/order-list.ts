@@ -14,6 +14,7 @@ import { listFailureOf } from '../../../failure-text';
 import { debugLog, debugLogPrivate } from '../../../platform/debug-log';
 import type { MapsLauncher } from '../../../platform/maps/types';
 import { type ListState, TANPA_KONEKSI } from '../../../widgets/list-state';
+import type { FormDrafts } from '../service/drafts';
 import type { WorkOrderKind } from '../service/kiriman';
 import type { Outbox } from '../service/outbox';
 import type { ListAnswer, StoredLists } from '../service/stored-lists';
@@ -149,6 +150,30 @@ export interface OrderListDeps {
   outbox: Outbox;
   /** The phone's copies of the lists. */
   storedLists?: StoredLists;
+  /** The forms' drafts: a card says its order has one. */
+  drafts?: FormDrafts;
+}
+
+/** The marks of a card whose order has a result in the outbox, or a draft. */
+export const MARK_WAITING = 'Hasil menunggu dikirim';
+export const MARK_UNSURE = 'Hasil mungkin sudah terkirim';
+export const MARK_REFUSED = 'Hasil ditolak server';
+export const MARK_DRAFT = 'Ada draf';
+
+/** What a card says of its order's result on the phone: in the outbox (not stored), else a draft. */
+export function orderMark(
+  outbox: Outbox,
+  drafts: FormDrafts | undefined,
+  kind: WorkOrderKind,
+  orderId: string,
+): string | null {
+  const entry = outbox.find(kind, orderId);
+  if (entry !== undefined && entry.state !== 'stored') {
+    if (entry.state === 'unsure') return MARK_UNSURE;
+    if (entry.state === 'refused') return MARK_REFUSED;
+    return MARK_WAITING;
+  }
+  return drafts?.has(kind, orderId) === true ? MARK_DRAFT : null;
 }
 
 export function orderListDeps(services: {
@@ -162,6 +187,7 @@ export function orderListDeps(services: {
     maps: services.platform.maps,
     outbox: zazoziv.outbox,
     storedLists: zazoziv.storedLists,
+    drafts: zazoziv.drafts,
   };
 }
 
@@ -188,6 +214,8 @@ export interface OrderListController<T> extends Controller {
   readonly list: OrderList<T>;
   getData(): Promise<void>;
   open(order: T): void;
+  /** The card's mark: a result of the order waits in the outbox, or a draft is kept; null for none. */
+  mark(order: T): string | null;
   back(): void;
   /** Only on a list with a map link. */
   lihatLokasi?(order: T): void;
@@ -242,6 +270,10 @@ export function orderListScreen<T extends ListOrder>(
       void this.screen.navigator.open(declaration.form, {
         parameters: { data: JSON.stringify(order.toJson()) },
       });
+    }
+
+    mark(order: T): string | null {
+      return orderMark(this.deps.outbox, this.deps.drafts, declaration.kind, order.id);
     }
 
     back(): void {

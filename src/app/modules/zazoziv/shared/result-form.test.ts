@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { makeRuntime } from '../../../../testing/make-runtime';
 import { kirimanWith, orderOf, testOutbox } from '../../../../testing/test-outbox';
@@ -308,7 +309,9 @@ describe('ResultForm over a result that waits in the outbox', () => {
     const entry = outbox.find('pemasangan', 'P1');
     if (entry === undefined) throw new Error('not queued');
     // As the server answers it on the next "Kirim".
-    outbox.entries = [{ ...entry, state: 'refused', message: 'Data tidak valid' }];
+    runInAction(() => {
+      outbox.entries = [{ ...entry, state: 'refused', message: 'Data tidak valid' }];
+    });
     const again = await open();
     expect(again.form.keteranganAntrian).toContain('ditolak server: Data tidak valid');
     await again.form.submit();

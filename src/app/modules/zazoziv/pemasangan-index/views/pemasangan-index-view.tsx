@@ -3,8 +3,8 @@ import { applicantCard, type ListCardProps, OrderCard, OrderListView } from '../
 import type { PemasanganIndexController } from '../controllers/pemasangan-index-controller';
 
 /** An installation order's card, with the surveyed position's map link. */
-export function ListCardPemasangan({ order, onOpen, onLocation }: ListCardProps<DataPemasangan>) {
-  return <OrderCard {...applicantCard(order)} onOpen={onOpen} onLocation={onLocation} />;
+export function ListCardPemasangan({ order, onOpen, onLocation, mark }: ListCardProps<DataPemasangan>) {
+  return <OrderCard {...applicantCard(order)} onOpen={onOpen} onLocation={onLocation} mark={mark} />;
 }
 
 export function PemasanganIndexView({ controller }: { controller: PemasanganIndexController }) {

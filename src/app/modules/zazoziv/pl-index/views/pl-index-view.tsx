@@ -3,7 +3,7 @@ import { type ListCardProps, OrderCard, OrderListView } from '../../shared/order
 import type { PlIndexController } from '../controllers/pl-index-controller';
 
 /** An other-service order's card: customer number and name, the kind of service, the map link. */
-export function ListCardPL({ order, onOpen, onLocation }: ListCardProps<DataPelayananLain>) {
+export function ListCardPL({ order, onOpen, onLocation, mark }: ListCardProps<DataPelayananLain>) {
   const p = order.pelanggan;
   return (
     <OrderCard
@@ -12,6 +12,7 @@ export function ListCardPL({ order, onOpen, onLocation }: ListCardProps<DataPela
       lines={[{ text: order.no_hp }, { text: `${order.alamat}, ${p.kelurahan.nama},  ${p.cabang.nama}` }]}
       onOpen={onOpen}
       onLocation={onLocation}
+      mark={mark}
     />
   );
 }

@@ -3,8 +3,8 @@ import { applicantCard, type ListCardProps, OrderCard, OrderListView } from '../
 import type { SurveyIndexController } from '../controllers/survey-index-controller';
 
 /** A survey order's card. */
-export function ListCardSurvey({ order, onOpen }: ListCardProps<DataSurvey>) {
-  return <OrderCard {...applicantCard(order)} onOpen={onOpen} />;
+export function ListCardSurvey({ order, onOpen, mark }: ListCardProps<DataSurvey>) {
+  return <OrderCard {...applicantCard(order)} onOpen={onOpen} mark={mark} />;
 }
 
 export function SurveyIndexView({ controller }: { controller: SurveyIndexController }) {
