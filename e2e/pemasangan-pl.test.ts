@@ -183,6 +183,31 @@ test('an installation submitted offline waits on the phone, and after a reload o
   await expect(topPage(page).getByText(/Menunggu koneksi/)).toBeVisible();
   expect(await serverUploads(page, '/api/store-pemasangan')).toHaveLength(before);
 
+  // The order opened again: its card and its form say a result waits, and a second Submit asks first.
+  await page.getByRole('button', { name: 'SPK Pasang' }).click();
+  const card = topPage(page).locator('li').filter({ hasText: order.nama }).first();
+  await expect(card.getByTestId('order-mark')).toHaveText('Hasil menunggu dikirim');
+  await card.getByText(order.nama).click();
+  await expectTop(page, '/pemasangan-form');
+  const again = topPage(page);
+  await expect(again.getByText(/^Hasil order ini sudah ada di Antrian Kirim sejak/)).toContainText(
+    'Tidak ada koneksi internet; hasil belum dikirim',
+  );
+  const meterAgain = again.getByRole('combobox', { name: 'Pilih Water Meter' });
+  await expect(meterAgain.locator('option')).not.toHaveCount(1);
+  await meterAgain.selectOption({ index: 1 });
+  await again.getByLabel('No Bodi Water Meter').fill('OFF-2');
+  await again.getByRole('button', { name: 'Continue' }).click();
+  const chooserAgain = page.waitForEvent('filechooser');
+  await again.getByRole('button', { name: 'Ambil Foto' }).click();
+  await (await chooserAgain).setFiles(resolve('public/assets/no_data.jpg'));
+  await again.getByRole('button', { name: 'Submit' }).click();
+  const replace = page.getByRole('dialog', { name: 'Ganti Hasil?' });
+  await expect(replace).toContainText('masih menunggu di Antrian Kirim');
+  await replace.getByRole('button', { name: 'NO' }).click();
+  await expect(replace).toHaveCount(0);
+  await expectTop(page, '/pemasangan-form');
+
   await page.context().setOffline(false);
   await page.reload();
   // Sent on start, whatever screen is open; the notice names the order.
@@ -190,7 +215,10 @@ test('an installation submitted offline waits on the phone, and after a reload o
     page.getByText(`${order.nama}: Data pemasangan berhasil disimpan`, { exact: false }),
   ).toBeVisible();
   const stored = (await serverUploads(page, '/api/store-pemasangan')).slice(before);
-  expect(stored.map((u) => Object.fromEntries(u.fields).pasang_baru_id)).toEqual([order.id]);
+  // The waiting result went, once; the second filling, not sent, stays as the form's draft.
+  expect(stored.map((u) => Object.fromEntries(u.fields))).toMatchObject([
+    { pasang_baru_id: order.id, no_water_meter: 'OFF-1' },
+  ]);
   expect(stored[0].size).toBeGreaterThan(100);
   await page.getByRole('button', { name: /Zazoziv/ }).click();
   await expect(page.getByTestId('outbox-count')).toHaveText('0 hasil menunggu dikirim');
