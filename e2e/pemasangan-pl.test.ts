@@ -186,12 +186,12 @@ test('an installation submitted offline waits on the phone, and after a reload o
   // The order opened again: its card and its form say a result waits, and a second Submit asks first.
   await page.getByRole('button', { name: 'SPK Pasang' }).click();
   const card = topPage(page).locator('li').filter({ hasText: order.nama }).first();
-  await expect(card.getByTestId('order-mark')).toHaveText('Hasil menunggu dikirim');
+  await expect(card.getByTestId('order-mark')).toHaveText('Hasil menunggu koneksi');
   await card.getByText(order.nama).click();
   await expectTop(page, '/pemasangan-form');
   const again = topPage(page);
   await expect(again.getByText(/^Hasil order ini sudah ada di Antrian Kirim sejak/)).toContainText(
-    'Tidak ada koneksi internet; hasil belum dikirim',
+    '(Tidak ada koneksi internet. Hasil belum dikirim).',
   );
   const meterAgain = again.getByRole('combobox', { name: 'Pilih Water Meter' });
   await expect(meterAgain.locator('option')).not.toHaveCount(1);

@@ -8,6 +8,8 @@ export const SEDANG_DIKIRIM = 'Sedang dikirim';
 export const MUNGKIN_TERSIMPAN = 'Mungkin sudah tersimpan';
 export const TERSIMPAN = 'Tersimpan';
 export const DITOLAK_SERVER = 'Ditolak server';
+/** A form's entries kept on the phone, not sent yet. */
+export const ADA_DRAF = 'Ada draf';
 /** The spinner of a button that sends. */
 export const MENGIRIM = 'Mengirim';
 export const MENYIMPAN_DATA = 'Menyimpan data...';

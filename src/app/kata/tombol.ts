@@ -21,6 +21,8 @@ export const PILIH = 'PILIH';
 export const BATAL = 'BATAL';
 export const BUKA_PENGATURAN = 'BUKA PENGATURAN';
 export const UPLOAD_DULU = 'UPLOAD DULU';
+/** Sends the field results that wait, before signing out. */
+export const KIRIM_DULU = 'KIRIM DULU';
 /** The map's zoom buttons. */
 export const PERBESAR = 'Perbesar';
 export const PERKECIL = 'Perkecil';

@@ -2,7 +2,7 @@ import { type Controller, makeControllerObservable } from '../../../core/control
 import { NoticeColor } from '../../../core/notices';
 import type { ScreenContext } from '../../../core/screen-context';
 import type { DataUser } from '../../../data/data-user';
-import { BATAL, UPLOAD_DULU } from '../../../kata/tombol';
+import { BATAL, KIRIM_DULU, UPLOAD_DULU } from '../../../kata/tombol';
 import { debugLog } from '../../../platform/debug-log';
 
 export type SubAplikasi = 'dozizuzaz' | 'penagihan' | 'zazoziv';
@@ -74,7 +74,7 @@ export function kirimanLogOutMessage(waiting: number): string {
 }
 
 /** The answers of the sign-out question while field results wait, in order. */
-export const LOG_OUT_KIRIM_CHOICES = ['KIRIM DULU', 'LOG OUT', 'BATAL'] as const;
+export const LOG_OUT_KIRIM_CHOICES = [KIRIM_DULU, 'LOG OUT', BATAL] as const;
 
 /** After "Kirim dulu", when some results still wait. */
 export function stillWaitingText(waiting: number): string {

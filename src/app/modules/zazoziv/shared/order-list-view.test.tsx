@@ -124,8 +124,9 @@ describe.each([
         }),
       );
     for (const [state, text] of [
-      ['waiting', 'Hasil menunggu dikirim'],
-      ['unsure', 'Hasil mungkin sudah terkirim'],
+      ['waiting', 'Hasil menunggu koneksi'],
+      ['sending', 'Hasil sedang dikirim'],
+      ['unsure', 'Hasil mungkin sudah tersimpan'],
       ['refused', 'Hasil ditolak server'],
       // Stored: what the phone still holds is the draft.
       ['stored', 'Ada draf'],
@@ -135,7 +136,7 @@ describe.each([
     }
     // The mark is part of what the card's button is called.
     inOutbox('waiting');
-    expect(screen.getByRole('button', { name: /Hasil menunggu dikirim/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Hasil menunggu koneksi/ })).toBeTruthy();
     ctx.scope.dispose();
   });
 });

@@ -11,6 +11,13 @@ import type { ApiZazoziv } from '../../../clients/api-zazoziv';
 import { type Controller, type ControllerScope, makeControllerObservable } from '../../../core/controller';
 import type { ScreenContext } from '../../../core/screen-context';
 import { listFailureOf } from '../../../failure-text';
+import {
+  ADA_DRAF,
+  DITOLAK_SERVER,
+  MENUNGGU_KONEKSI,
+  MUNGKIN_TERSIMPAN,
+  SEDANG_DIKIRIM,
+} from '../../../kata/kerja';
 import { debugLog, debugLogPrivate } from '../../../platform/debug-log';
 import type { MapsLauncher } from '../../../platform/maps/types';
 import { type ListState, TANPA_KONEKSI } from '../../../widgets/list-state';
@@ -155,10 +162,12 @@ export interface OrderListDeps {
 }
 
 /** The marks of a card whose order has a result in the outbox, or a draft. */
-export const MARK_WAITING = 'Hasil menunggu dikirim';
-export const MARK_UNSURE = 'Hasil mungkin sudah terkirim';
-export const MARK_REFUSED = 'Hasil ditolak server';
-export const MARK_DRAFT = 'Ada draf';
+const hasil = (state: string) => `Hasil ${state.toLowerCase()}`;
+export const MARK_WAITING = hasil(MENUNGGU_KONEKSI);
+export const MARK_SENDING = hasil(SEDANG_DIKIRIM);
+export const MARK_UNSURE = hasil(MUNGKIN_TERSIMPAN);
+export const MARK_REFUSED = hasil(DITOLAK_SERVER);
+export const MARK_DRAFT = ADA_DRAF;
 
 /** What a card says of its order's result on the phone: in the outbox (not stored), else a draft. */
 export function orderMark(
@@ -171,6 +180,7 @@ export function orderMark(
   if (entry !== undefined && entry.state !== 'stored') {
     if (entry.state === 'unsure') return MARK_UNSURE;
     if (entry.state === 'refused') return MARK_REFUSED;
+    if (entry.state === 'sending') return MARK_SENDING;
     return MARK_WAITING;
   }
   return drafts?.has(kind, orderId) === true ? MARK_DRAFT : null;

@@ -9,6 +9,7 @@ import { timeoutError } from '../../../platform/http/timeout';
 import { FakeImage } from '../../../platform/image/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import type { UploadAnswer } from '../service/kiriman';
+import { NOT_SENT_OFFLINE } from '../service/outbox';
 import { type FormCheck, firstFailing, LIST_CHECK_NOTE, REPLACE_TITLE, ResultForm } from './result-form';
 
 async function setup(
@@ -283,7 +284,7 @@ describe('ResultForm over a result that waits in the outbox', () => {
 
     const again = await open();
     expect(again.form.keteranganAntrian).toContain('Hasil order ini sudah ada di Antrian Kirim sejak');
-    expect(again.form.keteranganAntrian).toContain('Tidak ada koneksi internet; hasil belum dikirim');
+    expect(again.form.keteranganAntrian).toContain(`(${NOT_SENT_OFFLINE.replace(/\.$/, '')})`);
 
     // "No" keeps the waiting result as it was.
     const kept = again.form.submit();

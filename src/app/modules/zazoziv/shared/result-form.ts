@@ -32,6 +32,7 @@ import { createElement } from 'react';
 import { NoticeColor } from '../../../core/notices';
 import type { ScreenContext } from '../../../core/screen-context';
 import { pesanGagal } from '../../../failure-text';
+import { DITOLAK_SERVER, MENUNGGU_KONEKSI, MUNGKIN_TERSIMPAN, SEDANG_DIKIRIM } from '../../../kata/kerja';
 import { TIDAK_ADA_KONEKSI } from '../../../kata/koneksi';
 import { HAPUS_ISIAN, KIRIM_ULANG } from '../../../kata/tombol';
 import type { CameraService, CapturedPhoto } from '../../../platform/camera/types';
@@ -171,13 +172,13 @@ function whyWaiting(entry: OutboxEntry): string {
   const message = withoutStop(entry.message);
   switch (entry.state) {
     case 'waiting':
-      return message === '' ? 'menunggu dikirim' : message;
+      return message === '' ? MENUNGGU_KONEKSI.toLowerCase() : message;
     case 'sending':
-      return 'sedang dikirim';
+      return SEDANG_DIKIRIM.toLowerCase();
     case 'unsure':
-      return message === '' ? 'mungkin sudah tersimpan di server' : message;
+      return message === '' ? MUNGKIN_TERSIMPAN.toLowerCase() : message;
     default:
-      return message === '' ? 'ditolak server' : `ditolak server: ${message}`;
+      return message === '' ? DITOLAK_SERVER.toLowerCase() : `${DITOLAK_SERVER.toLowerCase()}: ${message}`;
   }
 }
 
