@@ -183,6 +183,25 @@ test('an installation submitted offline waits on the phone, and after a reload o
   await expect(topPage(page).getByText(/Menunggu koneksi/)).toBeVisible();
   expect(await serverUploads(page, '/api/store-pemasangan')).toHaveLength(before);
 
+  // Log Out says the result waits and stays on this phone for this officer; "Kirim dulu" offline sends
+  // nothing and asks again.
+  await page.getByRole('button', { name: 'Beranda' }).click();
+  await expectTop(page, '/frontpage');
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  const logOut = page.getByRole('dialog', { name: 'Log Out?' });
+  await expect(logOut).toContainText('Ada 1 hasil lapangan di Antrian Kirim yang belum terkirim.');
+  await expect(logOut).toContainText(
+    'tetap tersimpan di HP ini untuk Anda dan dikirim setelah Anda login kembali',
+  );
+  await logOut.getByRole('button', { name: 'KIRIM DULU' }).click();
+  await expect(page.getByText('1 hasil lapangan masih menunggu di Antrian Kirim.')).toBeVisible();
+  await expect(logOut).toContainText('Ada 1 hasil lapangan');
+  await logOut.getByRole('button', { name: 'BATAL' }).click();
+  await expect(logOut).toHaveCount(0);
+  await expectTop(page, '/frontpage');
+  await page.getByRole('button', { name: /Zazoziv/ }).click();
+  await expectTop(page, '/home-zazoziv');
+
   // The order opened again: its card and its form say a result waits, and a second Submit asks first.
   await page.getByRole('button', { name: 'SPK Pasang' }).click();
   const card = topPage(page).locator('li').filter({ hasText: order.nama }).first();

@@ -221,6 +221,14 @@ describe('FrontpageController', () => {
       expect(some.users.remove).not.toHaveBeenCalled();
     });
 
+    it('an officer who reads no meters gets this question even when readings cannot be counted, and nothing is cleared', async () => {
+      const { c, pilih, clearReadings, users } = makeController(0, officer, new Error('not loaded'), 1, 3);
+      await c.logOut();
+      expect(pilih.mock.calls[0]).toEqual(['Log Out?', asked, ['KIRIM DULU', 'LOG OUT', 'BATAL']]);
+      expect(clearReadings).not.toHaveBeenCalled();
+      expect(users.remove).toHaveBeenCalledOnce();
+    });
+
     it('results that cannot be counted are never taken for none', async () => {
       const { c, pilih, konfirmasi } = makeController(0, officer, 0, 2, new Error('store'));
       await c.logOut();

@@ -197,8 +197,10 @@ export class FrontpageController implements Controller {
     }
     const kiriman = await this.countKiriman();
     if (this.screen.scope.closed) return;
-    if (belumUpload === 0 && kiriman !== 0) {
-      await this.logOutWithKiriman(kiriman);
+    // An officer who reads no meters is not asked to upload readings, even when they cannot be counted.
+    const noReadings = belumUpload === 0 || (belumUpload < 0 && !roles(this.user).reader);
+    if (noReadings && kiriman !== 0) {
+      await this.logOutWithKiriman(kiriman, belumUpload === 0);
       return;
     }
     if (belumUpload === 0) {
@@ -245,8 +247,8 @@ export class FrontpageController implements Controller {
     }
   }
 
-  /** No reading waits, field results do: send them now, sign out (they stay), or stay. */
-  private async logOutWithKiriman(waiting: number): Promise<void> {
+  /** No reading waits (or none of a reader), field results do: send them now, sign out (they stay), or stay. */
+  private async logOutWithKiriman(waiting: number, readingsCounted: boolean): Promise<void> {
     const choice = await this.deps.pilih('Log Out?', kirimanLogOutMessage(waiting), LOG_OUT_KIRIM_CHOICES);
     if (this.screen.scope.closed) return;
     if (choice === 0) {
@@ -268,8 +270,10 @@ export class FrontpageController implements Controller {
       // The question again, as things now stand.
       await this.logOut();
     } else if (choice === 1) {
-      // No reading waits: his reading rows go as on a plain sign-out; the outbox keeps his results.
-      await this.deps.clearReadings().catch((e: unknown) => debugLog('Readings could not be cleared:', e));
+      // No reading waits: his reading rows go as on a plain sign-out (never when they could not be
+      // counted); the outbox keeps his results.
+      if (readingsCounted)
+        await this.deps.clearReadings().catch((e: unknown) => debugLog('Readings could not be cleared:', e));
       this.signOut('Berhasil Log Out! Hasil lapangan yang belum terkirim tetap tersimpan dan menunggu Anda.');
     }
   }
