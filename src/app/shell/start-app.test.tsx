@@ -121,10 +121,10 @@ describe('startApp', () => {
       if (controller === undefined) throw new Error('the form is still loading');
       return controller as BacaController;
     });
-    await vi.waitFor(() => expect(form.photoPath).toMatch(/\/foto-baru\/0100777_/), { timeout: 5000 });
+    await vi.waitFor(() => expect(form.fotoPath).toMatch(/\/foto-baru\/0100777_/), { timeout: 5000 });
     expect([form.angkaMeterText, form.memoText]).toEqual(['1234', 'anjing galak']);
     expect(platform.camera.requests).toEqual([]);
-    expect(await platform.files.files.get(form.photoPath)?.text()).toBe('restored');
+    expect(await platform.files.files.get(form.fotoPath)?.text()).toBe('restored');
   });
 
   it('a photo Android restores behind a field form opens that form, with its entries and the photo as its own', async () => {

@@ -142,13 +142,13 @@ describe('opening the reading form', () => {
     ]);
     expect([c.storedLatitude, c.storedLongitude]).toEqual([0, 106.8]);
 
-    await eventually(() => expect(c.photoPath).not.toBe(''));
+    await eventually(() => expect(c.fotoPath).not.toBe(''));
     expect(platform.camera.requests[0]).toMatchObject({ quality: 50, lens: 'rear' });
     expect(platform.image.requests[0]?.options).toEqual({ quality: 50, minWidth: 1920, minHeight: 1080 });
     // Waiting outside the month folders until the save.
-    expect(c.photoPath).toMatch(/^\/external\/foto-baru\/\d+_202404_[^_]+_\d+_\d+\.jpeg$/);
-    expect(isFotoBacaPath(c.photoPath, '/external')).toBe(false);
-    expect(await text(platform.files.files.get(c.photoPath))).toBe('new photo');
+    expect(c.fotoPath).toMatch(/^\/external\/foto-baru\/\d+_202404_[^_]+_\d+_\d+\.jpeg$/);
+    expect(isFotoBacaPath(c.fotoPath, '/external')).toBe(false);
+    expect(await text(platform.files.files.get(c.fotoPath))).toBe('new photo');
 
     await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect(platform.location.positionRequests).toEqual([{ accuracy: 'best', timeoutMs: 10_000 }]);
@@ -189,7 +189,7 @@ describe('opening the reading form', () => {
       expect(notices.shown.map((n) => n.message)).toContain('Error saat mengambil foto!'),
     );
     expect(platform.camera.requests).toHaveLength(0);
-    expect(c.photoPath).toBe('');
+    expect(c.fotoPath).toBe('');
     await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect(await closeAndCheck()).toEqual([]);
   });
@@ -203,7 +203,7 @@ describe('opening the reading form', () => {
     });
     await eventually(() => expect(c.lokasiSiap).toBe(true));
     expect(notices.shown.map((n) => n.message)).toContain('Error saat mengambil foto!');
-    expect([c.photoPath, c.photoName, c.newLatitude, c.newLongitude, c.locationText]).toEqual([
+    expect([c.fotoPath, c.fotoName, c.newLatitude, c.newLongitude, c.locationText]).toEqual([
       '',
       '',
       '',
@@ -257,7 +257,7 @@ describe('opening the reading form', () => {
         else p.camera.willCancel();
       },
     });
-    if (withPhoto) await eventually(() => expect(c.photoPath).not.toBe(''));
+    if (withPhoto) await eventually(() => expect(c.fotoPath).not.toBe(''));
     await eventually(() => expect(c.lokasiSiap).toBe(true));
     c.lihatFoto();
     expect(navigator.dialogs.length).toBe(dialogs);
@@ -330,7 +330,7 @@ describe('SIMPAN DATA', () => {
       },
     });
     await eventually(() => expect(c.lokasiSiap).toBe(true));
-    if (withPhoto) await eventually(() => expect(c.photoPath).not.toBe(''));
+    if (withPhoto) await eventually(() => expect(c.fotoPath).not.toBe(''));
     const before = await savedRow(services, row.cIdPel);
     c.angkaBaca('125');
     c.setMemo('pagar terkunci');
@@ -439,7 +439,7 @@ describe('SIMPAN DATA', () => {
         photoGiven(p);
       },
     });
-    await eventually(() => expect(c.photoPath).not.toBe(''));
+    await eventually(() => expect(c.fotoPath).not.toBe(''));
     c.kembali();
     expect(await text(platform.files.files.get(earlier))).toBe('earlier photo');
     expect(await text(waiting(platform, cIdPel))).toBe('new photo');
@@ -452,7 +452,7 @@ describe('SIMPAN DATA', () => {
       row: { cIdPel },
       prepare: photoGiven,
     });
-    await eventually(() => expect(c.photoPath).not.toBe(''));
+    await eventually(() => expect(c.fotoPath).not.toBe(''));
     c.angkaBaca('110');
     await c.simpanData();
     expect(await result).toBe(BACA_SAVED_RESULT);
@@ -479,10 +479,10 @@ describe('the photo and the save', () => {
         release = p.image.slow();
       },
     });
-    await eventually(() => expect(c.photoStoring).toBe(true));
+    await eventually(() => expect(c.fotoStoring).toBe(true));
     c.angkaBaca('125');
     const saving = c.simpanData();
-    await eventually(() => expect(c.waitingForPhoto).toBe(true));
+    await eventually(() => expect(c.waitingForFoto).toBe(true));
     expect(await savedRow(services, cIdPel)).toMatchObject({ dTglCatat: null });
     release();
     await saving;
@@ -503,10 +503,10 @@ describe('the photo and the save', () => {
         release = p.image.slow();
       },
     });
-    await eventually(() => expect(c.photoStoring).toBe(true));
+    await eventually(() => expect(c.fotoStoring).toBe(true));
     c.angkaBaca('125');
     const saving = c.simpanData();
-    await eventually(() => expect(c.waitingForPhoto).toBe(true));
+    await eventually(() => expect(c.waitingForFoto).toBe(true));
     // The wait is under a dialog the officer cannot dismiss: back (the key, the arrow) leaves it open.
     expect(navigator.dialogs.map((d) => d.label)).toEqual(['Progress']);
     expect(navigator.back()).toBe(false);
@@ -564,14 +564,14 @@ describe('the photo and the save', () => {
         update = spyUpdate(services);
       },
     });
-    await eventually(() => expect(c.photoStoring).toBe(true));
+    await eventually(() => expect(c.fotoStoring).toBe(true));
     c.angkaBaca('110');
     const saving = c.simpanData();
     release();
     await saving;
     expect(update).not.toHaveBeenCalled();
     expect(notices.shown.at(-1)?.message).toBe('Error saat mengambil foto!');
-    expect([navigator.topPage?.route.name, c.saving, c.photoPath]).toEqual(['/baca', false, '']);
+    expect([navigator.topPage?.route.name, c.saving, c.fotoPath]).toEqual(['/baca', false, '']);
     expect(await closeAndCheck()).toEqual([]);
   });
 
@@ -588,7 +588,7 @@ describe('the photo and the save', () => {
         p.camera.willCancel();
       },
     });
-    expect([c.photoPath, c.earlierPhoto]).toEqual([month, true]);
+    expect([c.fotoPath, c.earlierFoto]).toEqual([month, true]);
     await eventually(() => expect(c.lokasiSiap).toBe(true));
     c.angkaBaca('110');
     await c.simpanData();
@@ -613,7 +613,7 @@ describe('the photo and the save', () => {
         update = spyUpdate(s);
       },
     });
-    await eventually(() => expect(c.earlierPhoto).toBe(false));
+    await eventually(() => expect(c.earlierFoto).toBe(false));
     c.angkaBaca('110');
     // A failed update leaves the row and its photo as they were; the new photo is kept for the next try.
     update?.mockRejectedValueOnce(new Error('database is locked'));
@@ -642,7 +642,7 @@ describe('the photo and the save', () => {
         photoGiven(p);
       },
     });
-    await eventually(() => expect(c.earlierPhoto).toBe(false));
+    await eventually(() => expect(c.earlierFoto).toBe(false));
     c.angkaBaca('110');
     await c.simpanData();
     expect(await result).toBe(BACA_SAVED_RESULT);
@@ -983,10 +983,10 @@ describe('the waiting photo of a draft', () => {
       },
     });
     await eventually(() => expect(c.lokasiSiap).toBe(true));
-    if (own) await eventually(() => expect(c.photoPath).toBe(`/external/${temp}`));
+    if (own) await eventually(() => expect(c.fotoPath).toBe(`/external/${temp}`));
     else {
       await eventually(() => expect(platform.camera.requests).toHaveLength(1));
-      expect(c.photoPath).toBe('');
+      expect(c.fotoPath).toBe('');
     }
     await eventually(() => expect(c.tarifRows.length).toBeGreaterThan(0));
     expect(platform.camera.requests).toHaveLength(own ? 0 : 1);

@@ -145,7 +145,7 @@ export function cariDiameter(
   });
 }
 
-type PendingPhoto = FotoMenunggu;
+type PendingFoto = FotoMenunggu;
 
 /** The notice of a write that failed: storage full says so; what to do stays on the form. */
 function gagalSimpanText(e: unknown, otherwise: string): string {
@@ -176,8 +176,8 @@ export class BacaController implements Controller {
   storedLatitude = 0;
   storedLongitude = 0;
   historyMonths: [number, number, number] = [0, 0, 0];
-  photoPath = '';
-  photoName = '';
+  fotoPath = '';
+  fotoName = '';
   newLatitude = '';
   newLongitude = '';
   locationText = ' ';
@@ -199,15 +199,15 @@ export class BacaController implements Controller {
   /** The second entry of a reading that looks wrong. */
   angkaUlangText = '';
   /** A photo is being compressed and stored. */
-  photoStoring = false;
+  fotoStoring = false;
   /** SIMPAN waits for the photo being stored. */
-  waitingForPhoto = false;
+  waitingForFoto = false;
   /** The photo shown is the one saved with an earlier reading (kept unless a new one is taken). */
-  earlierPhoto = false;
+  earlierFoto = false;
   /** The photo taken now, until the save moves it into its month folder. */
-  pendingPhoto: PendingPhoto | null = null;
-  private photoBusy = false;
-  private photoStored: Promise<boolean> | null = null;
+  pendingFoto: PendingFoto | null = null;
+  private fotoBusy = false;
+  private fotoStored: Promise<boolean> | null = null;
   /** The status of the draft, chosen again once the statuses are read. */
   private draftKode: string | null = null;
   private cameraOpen = false;
@@ -226,8 +226,8 @@ export class BacaController implements Controller {
     makeControllerObservable(this, [
       'abort',
       'statusLoaded',
-      'photoBusy',
-      'photoStored',
+      'fotoBusy',
+      'fotoStored',
       'indexTyped',
       'draftKode',
       'cameraOpen',
@@ -281,24 +281,24 @@ export class BacaController implements Controller {
     this.storedLongitude = koordinat(row.vcLongitude);
     // A re-read keeps the earlier photo unless a new one is taken.
     if (sudahBaca(row) && (row.txtPathFoto ?? '') !== '') {
-      this.photoPath = row.txtPathFoto ?? '';
-      this.photoName = row.txtFoto ?? '';
-      this.earlierPhoto = true;
+      this.fotoPath = row.txtPathFoto ?? '';
+      this.fotoName = row.txtFoto ?? '';
+      this.earlierFoto = true;
     }
-    const draftPhoto = this.restoreDraft(row);
+    const draftFoto = this.restoreDraft(row);
     const restored = this.screen.arguments?.restoredPhoto;
     if (restored !== undefined)
-      void this.storePhoto(
+      void this.storeFoto(
         row,
         restored,
         `Foto meter pelanggan ${row.cIdPel} tidak tersimpan, silahkan foto ulang.`,
       );
-    else if (draftPhoto === null) void this.pickImage();
+    else if (draftFoto === null) void this.pickImage();
     else {
       // The draft's photo is this form's photo: the camera opens only if it did not come back.
-      void draftPhoto.then((back) => {
+      void draftFoto.then((back) => {
         if (back || this.screen.scope.closed) return;
-        if (this.photoBusy || this.photoStoring || this.pendingPhoto !== null) return;
+        if (this.fotoBusy || this.fotoStoring || this.pendingFoto !== null) return;
         void this.pickImage();
       });
     }
@@ -317,14 +317,14 @@ export class BacaController implements Controller {
     this.memoText = draft.memo;
     this.draftKode = draft.cKode;
     if (draft.angka !== '') this.angkaBaca(draft.angka);
-    return draft.foto ? this.restoreDraftPhoto(row, draft.foto) : null;
+    return draft.foto ? this.restoreDraftFoto(row, draft.foto) : null;
   }
 
   /**
    * The photo the form was waiting to save, unless a new one came meanwhile. Resolves true when the
    * form shows it (or a newer one).
    */
-  private async restoreDraftPhoto(
+  private async restoreDraftFoto(
     row: BacaanSqfliteModel,
     foto: { temp: string; takenAt: number },
   ): Promise<boolean> {
@@ -333,12 +333,12 @@ export class BacaController implements Controller {
       if (!(await this.deps.foto.milikBaris(this.fotoOwner(row), foto))) return false;
       const full = await files.fullPath(foto.temp);
       if (this.screen.scope.closed) return false;
-      if (this.pendingPhoto !== null || this.photoStoring) return true;
+      if (this.pendingFoto !== null || this.fotoStoring) return true;
       runInAction(() => {
-        this.pendingPhoto = { temp: foto.temp, takenAt: new Date(foto.takenAt) };
-        this.photoPath = full;
-        this.photoName = foto.temp.slice(foto.temp.lastIndexOf('/') + 1);
-        this.earlierPhoto = false;
+        this.pendingFoto = { temp: foto.temp, takenAt: new Date(foto.takenAt) };
+        this.fotoPath = full;
+        this.fotoName = foto.temp.slice(foto.temp.lastIndexOf('/') + 1);
+        this.earlierFoto = false;
       });
       return true;
     } catch (e) {
@@ -364,9 +364,9 @@ export class BacaController implements Controller {
       kameraAt: this.cameraOpen ? this.cameraOpenedAt : null,
       pembaca: this.deps.pembaca(),
       foto:
-        this.pendingPhoto === null
+        this.pendingFoto === null
           ? null
-          : { temp: this.pendingPhoto.temp, takenAt: this.pendingPhoto.takenAt.getTime() },
+          : { temp: this.pendingFoto.temp, takenAt: this.pendingFoto.takenAt.getTime() },
     });
   }
 
@@ -535,12 +535,12 @@ export class BacaController implements Controller {
     if (row === undefined) return;
     const { camera } = this.deps;
     const options = { quality: PHOTO_QUALITY, lens: 'rear' as const, signal: this.abort.signal };
-    if (this.photoBusy) {
+    if (this.fotoBusy) {
       // The camera is already asked: a second request joins it (in a browser it opens the chooser from this tap).
       camera.takePhoto(options).catch((e: unknown) => debugLog('Camera failed:', e));
       return;
     }
-    this.photoBusy = true;
+    this.fotoBusy = true;
     try {
       const { permissions } = this.deps;
       const allowed = permissions
@@ -567,12 +567,12 @@ export class BacaController implements Controller {
         this.showError('Error saat mengambil foto!');
         return;
       }
-      await this.storePhoto(row, photo);
+      await this.storeFoto(row, photo);
     } catch (e) {
       debugLog('Photo could not be taken:', e);
       if (!this.screen.scope.closed) this.showError('Error saat mengambil foto!');
     } finally {
-      this.photoBusy = false;
+      this.fotoBusy = false;
     }
   }
 
@@ -580,7 +580,7 @@ export class BacaController implements Controller {
    * Compresses and writes the photo into a waiting file; SIMPAN waits for this. Resolves false (after
    * saying so) when it failed; the form then keeps the photo it showed before.
    */
-  private storePhoto(
+  private storeFoto(
     row: BacaanSqfliteModel,
     photo: CapturedPhoto,
     failMessage = 'Error saat mengambil foto!',
@@ -594,13 +594,13 @@ export class BacaController implements Controller {
         minHeight: 1080,
       });
       const { temp, full } = await this.deps.foto.simpanMenunggu(this.fotoOwner(row), compressed, takenAt);
-      const replaced = this.pendingPhoto;
+      const replaced = this.pendingFoto;
       runInAction(() => {
-        this.pendingPhoto = { temp, takenAt };
+        this.pendingFoto = { temp, takenAt };
         this.penyimpananPenuh = false;
-        this.photoPath = full;
-        this.photoName = temp.slice(temp.lastIndexOf('/') + 1);
-        this.earlierPhoto = false;
+        this.fotoPath = full;
+        this.fotoName = temp.slice(temp.lastIndexOf('/') + 1);
+        this.earlierFoto = false;
       });
       this.saveDraft();
       if (replaced !== null) {
@@ -613,13 +613,13 @@ export class BacaController implements Controller {
       if (!this.screen.scope.closed) this.showError(gagalSimpanText(e, failMessage));
       return false;
     });
-    this.photoStoring = true;
-    this.photoStored = task;
+    this.fotoStoring = true;
+    this.fotoStored = task;
     void task.then(() => {
-      if (this.photoStored !== task) return;
-      this.photoStored = null;
+      if (this.fotoStored !== task) return;
+      this.fotoStored = null;
       runInAction(() => {
-        this.photoStoring = false;
+        this.fotoStoring = false;
       });
     });
     return task;
@@ -627,8 +627,8 @@ export class BacaController implements Controller {
 
   /** Opens the photo viewer; only a real path opens it. */
   lihatFoto(from?: HTMLElement | null): void {
-    if (this.photoPath === '') return;
-    void openDetailFoto(this.screen.navigator, this.photoPath, { readFile: this.readFoto, from });
+    if (this.fotoPath === '') return;
+    void openDetailFoto(this.screen.navigator, this.fotoPath, { readFile: this.readFoto, from });
   }
 
   readFoto(path: string): Promise<Blob> {
@@ -779,7 +779,7 @@ export class BacaController implements Controller {
     }
     if (!this.bacaanDikonfirmasi(row, status)) return;
     this.saving = true;
-    const storing = this.photoStored;
+    const storing = this.fotoStored;
     const progress = this.screen.progress.open({
       maximum: 1,
       message: storing !== null ? MENUNGGU_FOTO : MENYIMPAN_DATA,
@@ -789,14 +789,14 @@ export class BacaController implements Controller {
       progress.close();
       runInAction(() => {
         this.saving = false;
-        this.waitingForPhoto = false;
+        this.waitingForFoto = false;
       });
     };
     if (storing !== null) {
-      this.waitingForPhoto = true;
+      this.waitingForFoto = true;
       const stored = await storing;
       runInAction(() => {
-        this.waitingForPhoto = false;
+        this.waitingForFoto = false;
       });
       // The photo it waited for failed (the notice said so): the officer decides whether to save without.
       if (!stored) {
@@ -808,8 +808,8 @@ export class BacaController implements Controller {
     const earlier = sudahBaca(row) ? (row.txtPathFoto ?? '') : '';
     let saved: { txtFoto: string; txtPathFoto: string };
     try {
-      const pending = this.pendingPhoto;
-      saved = { txtFoto: this.photoName, txtPathFoto: this.photoPath };
+      const pending = this.pendingFoto;
+      saved = { txtFoto: this.fotoName, txtPathFoto: this.fotoPath };
       if (pending !== null) saved = await this.deps.foto.tempatkan(this.fotoOwner(row), pending);
       const changed = await this.deps.database.updateDozizuzaz(row, {
         dTglCatat: format(this.now(), 'yyyy-MM-dd HH:mm:ss'),
@@ -831,9 +831,9 @@ export class BacaController implements Controller {
       return;
     }
     runInAction(() => {
-      this.pendingPhoto = null;
-      this.photoPath = saved.txtPathFoto;
-      this.photoName = saved.txtFoto;
+      this.pendingFoto = null;
+      this.fotoPath = saved.txtPathFoto;
+      this.fotoName = saved.txtFoto;
     });
     // The earlier photo of a re-read, once no row names it.
     if (earlier !== '' && earlier !== saved.txtPathFoto) {

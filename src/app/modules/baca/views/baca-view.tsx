@@ -48,7 +48,7 @@ const InformasiCard = observer(function InformasiCard({ controller }: { controll
 });
 
 const FotoBox = observer(function FotoBox({ controller }: { controller: BacaController }) {
-  if (controller.photoStoring) {
+  if (controller.fotoStoring) {
     return (
       <div className="vz-baca-foto vz-baca-foto-empty" role="status">
         <IonSpinner name="crescent" aria-hidden="true" />
@@ -56,7 +56,7 @@ const FotoBox = observer(function FotoBox({ controller }: { controller: BacaCont
       </div>
     );
   }
-  if (controller.photoPath === '') {
+  if (controller.fotoPath === '') {
     return (
       <button
         type="button"
@@ -77,13 +77,13 @@ const FotoBox = observer(function FotoBox({ controller }: { controller: BacaCont
         onClick={(e) => controller.lihatFoto(e.currentTarget)}
       >
         <HeroThumbnail
-          path={controller.photoPath}
+          path={controller.fotoPath}
           readFile={controller.readFoto}
           className="vz-baca-foto-image"
           alt="Foto meter"
         />
       </button>
-      {controller.earlierPhoto && (
+      {controller.earlierFoto && (
         <button
           type="button"
           className="vz-baca-foto-ulang"
@@ -269,7 +269,7 @@ export const BacaView = observer(function BacaView({ controller }: { controller:
               {PENYIMPANAN_PENUH}
             </p>
           )}
-          {controller.waitingForPhoto && (
+          {controller.waitingForFoto && (
             <p className="vz-baca-hint" role="status">
               {MENUNGGU_FOTO}
             </p>
