@@ -42,7 +42,7 @@ test('the front-page tiles keep their colours and their white stands on an outli
   // Title and description of the three tiles petugas has.
   expect(onTiles).toHaveLength(6);
   const backdrops = new Set(onTiles.map((t) => t.backdrop));
-  // The Parts' colours themselves: light blue, dark blue and red.
+  // The tiles' own colours, kept as they are: light blue, dark blue and red.
   expect(backdrops).toEqual(new Set(['rgb(84 170 255)', 'rgb(18 61 171)', 'rgb(255 72 72)']));
   for (const t of onTiles) {
     test.info().annotations.push({
