@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, type Locator, type Page, test } from './clock';
 import {
+  allCodeLoaded,
   back,
   expectTop,
   fieldOfficerDashboard,
@@ -10,19 +11,6 @@ import {
 } from './support';
 
 localJourneysUnderPolicy(test);
-
-/** The app has loaded all of its code (it does so 3 s after start), as an officer's phone has long before going out. */
-async function allCodeLoaded(page: Page) {
-  await page.waitForFunction(() => performance.now() > 3500);
-  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').length);
-  await expect
-    .poll(async () => {
-      const before = await loaded();
-      await page.waitForTimeout(500);
-      return (await loaded()) - before;
-    })
-    .toBe(0);
-}
 
 async function ordersOf<T>(page: Page, path: string): Promise<T[]> {
   return ((await (await page.request.post(path, { form: { cabang: '1' } })).json()) as { data: T[] }).data;

@@ -1,6 +1,13 @@
 import { resolve } from 'node:path';
 import { expect, type Page, test } from './clock';
-import { expectTop, fieldOfficerOpens, localJourneysUnderPolicy, serverUploads, topPage } from './support';
+import {
+  allCodeLoaded,
+  expectTop,
+  fieldOfficerOpens,
+  localJourneysUnderPolicy,
+  serverUploads,
+  topPage,
+} from './support';
 
 const GPS = { latitude: -6.2001, longitude: 106.8167 };
 
@@ -146,15 +153,7 @@ test('a survey placed with the browser offline and a silent GPS: the step says w
   await choices;
   // The app has loaded all of its code (it does so 3 s after start), as an officer's browser has long
   // before going out.
-  await page.waitForFunction(() => performance.now() > 3500);
-  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').length);
-  await expect
-    .poll(async () => {
-      const before = await loaded();
-      await page.waitForTimeout(500);
-      return (await loaded()) - before;
-    })
-    .toBe(0);
+  await allCodeLoaded(page);
   await context.setOffline(true);
 
   await expect(form.getByText('GPS belum mendapat posisi.')).toBeVisible({ timeout: 20_000 });
